@@ -1,0 +1,76 @@
+/**
+ * Deployment settings, read from `VITE_*` variables at build time. No address or key
+ * is written in code; `.env.development` holds the local values for `npm start`.
+ */
+export interface AppConfig {
+  /** Base address of the cloud API, e.g. "https://api.example.com" (paths go under /prod/). */
+  readonly cloudUrl: string;
+  /** The 4-character key that the session start sends. */
+  readonly apiKey: string;
+  /** Crash-report address (Sentry DSN); empty means nothing leaves the phone. */
+  readonly crashReportDsn: string;
+  readonly makerWebUrl: string;
+  readonly makerProductsUrl: string;
+  readonly makerPhone: string;
+  /** Name of the native permissions event channel: the maker's web domain + "/permissions". */
+  readonly permissionsChannel: string;
+  readonly isDevelopment: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readConfig(env: Env): AppConfig {
+  const text = (key: string): string => {
+    const v = env[key];
+    return typeof v === "string" ? v.trim() : "";
+  };
+  const isDevelopment = env.DEV === true || env.MODE === "development" || env.MODE === "test";
+  const cloudUrl = text("VITE_CLOUD_URL");
+  if (cloudUrl && !isDevelopment && !isAllowedCloudAddress(cloudUrl)) {
+    throw new Error("The cloud address must be https: (loopback aside)");
+  }
+  const makerWebUrl = text("VITE_MAKER_WEB_URL");
+  return {
+    cloudUrl,
+    apiKey: text("VITE_API_KEY"),
+    crashReportDsn: text("VITE_CRASH_REPORT_DSN"),
+    makerWebUrl,
+    makerProductsUrl: text("VITE_MAKER_PRODUCTS_URL"),
+    makerPhone: text("VITE_MAKER_PHONE"),
+    permissionsChannel: text("VITE_PERMISSIONS_CHANNEL") || `${hostOf(makerWebUrl)}/permissions`,
+    isDevelopment,
+  };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export function isAllowedCloudAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+let current: AppConfig | undefined;
+
+export function config(): AppConfig {
+  current ??= readConfig(import.meta.env as Env);
+  return current;
+}
+
+/** Tests only: replace the settings. */
+export function setConfigForTests(overrides: Partial<AppConfig>): void {
+  current = { ...config(), ...overrides };
+}

@@ -1,0 +1,6 @@
+export * from "./enum";
+export * from "./equality";
+export * from "./map_reader";
+export * from "./real";
+export * from "./strict_json";
+export * from "./text_form";

@@ -1,0 +1,28 @@
+import { isSafeNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { Real } from "./real";
+
+/**
+ * Reads JSON keeping integers and reals apart: `12` becomes the number 12,
+ * `12.0` and `1e3` become `Real`. An integer beyond the safe range fails,
+ * since it cannot be held exactly.
+ */
+export function parseStrictJson(text: string): unknown {
+  return parse(text, null, (digits: string) => {
+    if (/[.eE]/.test(digits)) return new Real(Number(digits));
+    if (!isSafeNumber(digits)) throw new SyntaxError(`Integer out of range: ${digits}`);
+    return Number(digits);
+  });
+}
+
+/** Writes JSON keeping reals recognisable: a whole Real is written with ".0". */
+export function stringifyStrictJson(value: unknown): string {
+  const text = stringify(value, (_key, v) => (v instanceof Real ? realJson(v.value) : v));
+  if (text === undefined) throw new TypeError("Value cannot be written as JSON");
+  return text;
+}
+
+function realJson(n: number): LosslessNumber {
+  if (!Number.isFinite(n)) throw new TypeError(`Real ${n} cannot be written as JSON`);
+  const text = String(n);
+  return new LosslessNumber(Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text);
+}
