@@ -1,0 +1,112 @@
+import { Real } from "../util/values/real";
+import { isPlainObject } from "../util/values/text_form";
+
+/**
+ * The device-link plugin's JSON-safe wire form. The native bridge speaks JSON, which cannot
+ * keep a real apart from an integer, carry bytes, or key a map by integers, so:
+ *   a real            {"$real": n}
+ *   a byte array      {"$bytes": "<base64>"}
+ *   an integer map    {"$intMap": [[k, v], ...]}
+ * Untagged numbers are integers. Text-keyed maps and lists keep their order.
+ */
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+
+export class WireFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "WireFormatError";
+  }
+}
+
+export function encodeWire(value: unknown): WireValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "boolean" || typeof value === "string") return value;
+  if (typeof value === "number") {
+    if (!Number.isSafeInteger(value))
+      throw new WireFormatError(`Not an integer: ${value}; wrap reals in Real`);
+    return value;
+  }
+  if (value instanceof Real) {
+    if (!Number.isFinite(value.value)) throw new WireFormatError(`Real ${value.value} has no wire form`);
+    return { $real: value.value };
+  }
+  if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
+  if (value instanceof Map) {
+    const entries: WireValue[] = [];
+    for (const [k, v] of value) {
+      if (!Number.isSafeInteger(k)) throw new WireFormatError(`Map key ${String(k)} is not an integer`);
+      entries.push([k as number, encodeWire(v)]);
+    }
+    return { $intMap: entries };
+  }
+  if (Array.isArray(value)) return value.map(encodeWire);
+  if (isPlainObject(value)) {
+    const out: { [key: string]: WireValue } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = encodeWire(v);
+    return out;
+  }
+  throw new WireFormatError(`No wire form for ${typeof value}`);
+}
+
+export function decodeWire(wire: unknown): unknown {
+  if (wire === null || wire === undefined) return null;
+  if (typeof wire === "boolean" || typeof wire === "string") return wire;
+  if (typeof wire === "number") {
+    if (!Number.isSafeInteger(wire)) throw new WireFormatError(`Untagged number ${wire} is not an integer`);
+    return wire;
+  }
+  if (Array.isArray(wire)) return wire.map(decodeWire);
+  if (isPlainObject(wire)) {
+    const keys = Object.keys(wire);
+    if (keys.length === 1) {
+      const [tag] = keys;
+      const inner = wire[tag];
+      if (tag === "$real") {
+        if (typeof inner !== "number") throw new WireFormatError("$real without a number");
+        return new Real(inner);
+      }
+      if (tag === "$bytes") {
+        if (typeof inner !== "string") throw new WireFormatError("$bytes without base64 text");
+        return base64ToBytes(inner);
+      }
+      if (tag === "$intMap") return decodeIntMap(inner);
+    }
+    const out: Record<string, unknown> = {};
+    for (const k of keys) out[k] = decodeWire(wire[k]);
+    return out;
+  }
+  throw new WireFormatError(`Unreadable wire value of kind ${typeof wire}`);
+}
+
+function decodeIntMap(entries: unknown): Map<number, unknown> {
+  if (!Array.isArray(entries)) throw new WireFormatError("$intMap without a list of entries");
+  const out = new Map<number, unknown>();
+  for (const entry of entries) {
+    if (!Array.isArray(entry) || entry.length !== 2 || !Number.isSafeInteger(entry[0])) {
+      throw new WireFormatError("$intMap entry is not [integer, value]");
+    }
+    out.set(entry[0] as number, decodeWire(entry[1]));
+  }
+  return out;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new WireFormatError("$bytes is not base64");
+  }
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
