@@ -29,5 +29,5 @@ process.on("SIGTERM", () => stop(0));
 
 const cloudEntry = resolve(root, "cloud/main.ts");
 if (existsSync(cloudEntry))
-  run("node", ["--experimental-strip-types", "--no-warnings", cloudEntry, "--port", "8787"]);
+  run("npx", ["tsx", cloudEntry, "--port", "8787"]);
 run("npx", ["vite", "--host", "127.0.0.1", "--port", "5173", "--strictPort", "--clearScreen", "false"]);

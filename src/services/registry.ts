@@ -7,9 +7,12 @@
 // biome-ignore lint/suspicious/noExplicitAny: keys are classes of any constructor shape
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
+/** Builds a service; it is handed the registry it is registered in. */
+export type ServiceBuilder<T> = (registry: ServiceRegistry) => T;
+
 type Entry =
-  | { kind: "single"; build: () => unknown; built: boolean; value: unknown }
-  | { kind: "factory"; build: () => unknown };
+  | { kind: "single"; build: ServiceBuilder<unknown>; state: "new" | "building" | "built"; value: unknown }
+  | { kind: "factory"; build: ServiceBuilder<unknown>; building: boolean };
 
 export class DuplicateRegistrationError extends Error {
   constructor(key: string) {
@@ -25,6 +28,14 @@ export class ServiceNotRegisteredError extends Error {
   }
 }
 
+/** A builder asked, directly or through other builders, for the service it is building. */
+export class CircularServiceError extends Error {
+  constructor(key: string) {
+    super(`Service ${key} was asked for while it was being built`);
+    this.name = "CircularServiceError";
+  }
+}
+
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
 
@@ -32,21 +43,44 @@ export class ServiceRegistry {
     return this.entries.has(key);
   }
 
-  registerSingleton<T>(key: ServiceKey<T>, build: () => T): void {
-    this.add(key, { kind: "single", build, built: false, value: undefined });
+  /** One object for the app's lifetime, built on its first look-up. */
+  registerSingleton<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
+    this.add(key, { kind: "single", build, state: "new", value: undefined });
   }
 
-  registerFactory<T>(key: ServiceKey<T>, build: () => T): void {
-    this.add(key, { kind: "factory", build });
+  /** Registers a single instance unless the key already has an entry; true when it registered. */
+  registerSingletonIfAbsent<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): boolean {
+    if (this.has(key)) return false;
+    this.registerSingleton(key, build);
+    return true;
+  }
+
+  /** A new object on every look-up. */
+  registerFactory<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
+    this.add(key, { kind: "factory", build, building: false });
   }
 
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new ServiceNotRegisteredError(key.name);
-    if (entry.kind === "factory") return entry.build() as T;
-    if (!entry.built) {
-      entry.value = entry.build();
-      entry.built = true;
+    if (entry.kind === "factory") {
+      if (entry.building) throw new CircularServiceError(key.name);
+      entry.building = true;
+      try {
+        return entry.build(this) as T;
+      } finally {
+        entry.building = false;
+      }
+    }
+    if (entry.state === "built") return entry.value as T;
+    if (entry.state === "building") throw new CircularServiceError(key.name);
+    entry.state = "building";
+    try {
+      entry.value = entry.build(this);
+      entry.state = "built";
+    } finally {
+      // A builder that failed leaves the entry to be built again on the next look-up.
+      if (entry.state !== "built") entry.state = "new";
     }
     return entry.value as T;
   }

@@ -6,8 +6,13 @@ export const injector = new ServiceRegistry();
 let registerAll: (() => void) | undefined;
 
 /** Start-up hands over the routine that makes every app-wide registration. */
-export function setRegistration(routine: () => void): void {
+export function setRegistration(routine: (() => void) | undefined): void {
   registerAll = routine;
+}
+
+/** Whether start-up has handed over its registration routine. */
+export function hasRegistration(): boolean {
+  return registerAll !== undefined;
 }
 
 /**

@@ -42,7 +42,7 @@ export function encodeWire(value: unknown): WireValue {
   if (Array.isArray(value)) return value.map(encodeWire);
   if (isPlainObject(value)) {
     const out: { [key: string]: WireValue } = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeWire(v);
+    for (const [k, v] of Object.entries(value)) setOwn(out, k, encodeWire(v));
     return out;
   }
   throw new WireFormatError(`No wire form for ${typeof value}`);
@@ -72,10 +72,15 @@ export function decodeWire(wire: unknown): unknown {
       if (tag === "$intMap") return decodeIntMap(inner);
     }
     const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = decodeWire(wire[k]);
+    for (const k of keys) setOwn(out, k, decodeWire(wire[k]));
     return out;
   }
   throw new WireFormatError(`Unreadable wire value of kind ${typeof wire}`);
+}
+
+/** Sets a key as an own data property, so a "__proto__" key from the wire stays a plain key. */
+function setOwn(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 function decodeIntMap(entries: unknown): Map<number, unknown> {

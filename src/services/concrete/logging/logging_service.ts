@@ -1,7 +1,7 @@
 import { ReplaySubject } from "rxjs";
 import { LogGroup } from "../../../models/enums/log_group";
 import { textOf } from "../../../util/values/text_form";
-import { locate } from "../../service_provider";
+import { hasRegistration, injector, locate } from "../../service_provider";
 import { crashReporter } from "./crash_reporter";
 import { redactSecrets } from "./secrets";
 
@@ -24,12 +24,17 @@ export interface LogEvent {
 
 export type Logger = (event: LogEvent) => void;
 
-/** A log output that keeps the last 20 events for late listeners. */
+/** How many events the replay output keeps for late listeners. */
+export const REPLAY_EVENTS = 20;
+
+/** A log output that keeps the last events for late listeners. */
 export class ReplayStreamOutput {
-  readonly subject = new ReplaySubject<LogEvent>(20);
+  constructor(readonly subject: ReplaySubject<LogEvent> = new ReplaySubject<LogEvent>(REPLAY_EVENTS)) {}
+
   output(event: LogEvent): void {
     this.subject.next(event);
   }
+
   destroy(): void {
     this.subject.complete();
   }
@@ -37,9 +42,13 @@ export class ReplayStreamOutput {
 
 const noop = (): void => {};
 
+// biome-ignore lint/suspicious/noExplicitAny: any method of the service can mark where a call entered it
+type CallEntry = (...args: any[]) => unknown;
+
 /**
  * The app's one logging entry point. Error and wtf records are filed with the
  * crash-reporting service; no logger is attached to any group, so nothing else is written.
+ * Logging never fails towards its caller.
  */
 export class LoggingService {
   readonly replayOutput = new ReplayStreamOutput();
@@ -66,32 +75,56 @@ export class LoggingService {
   }
 
   error(group: LogGroup, message: string): void {
-    this.file(message, null, undefined);
+    this.file(message, null, undefined, LoggingService.prototype.error);
     this.hand({ level: LogLevel.error, group, message });
   }
 
   wtf(group: LogGroup, message: string, error?: unknown, stack?: string): void {
-    this.file(message, error ?? null, stack);
+    this.file(message, error ?? null, stack, LoggingService.prototype.wtf);
     this.hand({ level: LogLevel.wtf, group, message, error, stack });
   }
 
-  private file(message: string, error: unknown, stack: string | undefined): void {
-    const text = redactSecrets(`msg: ${message}, err: ${errorText(error)}`);
-    const trace = redactSecrets(stack ?? new Error().stack ?? "");
-    crashReporter()
-      .recordError(text, trace)
-      .catch(() => {});
+  /** Files one non-fatal crash report; the recording is not waited for. */
+  private file(message: string, error: unknown, stack: string | undefined, entry: CallEntry): void {
+    try {
+      const text = redactSecrets(`msg: ${textOf(message)}, err: ${errorText(error)}`);
+      const trace = redactSecrets(stack ?? stackOfCall(entry));
+      Promise.resolve(crashReporter().recordError(text, trace)).catch(noop);
+    } catch {
+      // A reporter that throws at once loses this report; the caller goes on.
+    }
   }
 
   private hand(event: LogEvent): void {
-    for (const logger of this.loggers.get(event.group) ?? []) logger(event);
+    for (const logger of this.loggers.get(event.group) ?? []) {
+      try {
+        logger(event);
+      } catch {
+        // A failing logger must not fail the code that logs.
+      }
+    }
   }
 }
 
+/** The error's own text form ("TypeError: bad"), or "null" without one. */
 function errorText(error: unknown): string {
   if (error === null || error === undefined) return "null";
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return textOf(error);
+  try {
+    return error instanceof Error ? String(error) : textOf(error);
+  } catch {
+    return error instanceof Error ? error.name : "unprintable error";
+  }
+}
+
+/** The stack of the caller of `entry` (the logging call), without the logging service's own frames. */
+function stackOfCall(entry: CallEntry): string {
+  const holder: { stack?: string } = {};
+  if (typeof Error.captureStackTrace === "function") {
+    Error.captureStackTrace(holder, entry);
+    // Without `entry` on the stack the capture holds no frames: keep the whole stack then.
+    if (holder.stack?.includes("\n")) return holder.stack;
+  }
+  return new Error().stack ?? "";
 }
 
 /** The toolkit's debug printing: silenced for the whole app once logging exists. */
@@ -101,7 +134,11 @@ function replaceDebugPrint(): void {
   debugPrint = noop;
 }
 
-/** Each log call looks the service up anew. */
+/**
+ * Each log call looks the service up anew. Where start-up has not handed over its
+ * registration (isolated tests), the service registers itself so that logging never fails.
+ */
 export function log(): LoggingService {
+  if (!hasRegistration()) injector.registerSingletonIfAbsent(LoggingService, () => new LoggingService());
   return locate(LoggingService);
 }

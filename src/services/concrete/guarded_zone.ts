@@ -1,0 +1,13 @@
+import { LogGroup } from "../../models/enums/log_group";
+import { log } from "./logging/logging_service";
+
+export const GUARDED_ZONE_MESSAGE = "Caught exception in the guarded zone";
+
+/**
+ * Files an error that nobody waits for (a loop, a flow sent off, a stream listener) as a
+ * wtf crash report in the general group, with its stack trace.
+ */
+export function reportUncaught(error: unknown, stack?: string): void {
+  const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? new Error().stack ?? "";
+  log().wtf(LogGroup.general, GUARDED_ZONE_MESSAGE, error, trace);
+}
