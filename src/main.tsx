@@ -1,8 +1,3 @@
-import { createRoot } from "react-dom/client";
+import { renderRoot } from "./screens/root/render_root";
 
-function Placeholder() {
-  return <main>Varnel</main>;
-}
-
-const container = document.getElementById("root");
-if (container) createRoot(container).render(<Placeholder />);
+renderRoot();

@@ -1,10 +1,10 @@
-import { UpdateStatus } from "./enums/update_status";
-import { FirmwareFile } from "./firmware_file";
-import { FirmwareVersion } from "./firmware_version";
 import { Util } from "../util/util";
 import { hashValues, type ValueEquatable } from "../util/values/equality";
 import { type DataMap, describe, MapReader } from "../util/values/map_reader";
 import { Real } from "../util/values/real";
+import { UpdateStatus } from "./enums/update_status";
+import { FirmwareFile } from "./firmware_file";
+import { FirmwareVersion } from "./firmware_version";
 
 export interface FirmwareServiceDataFields {
   /** Every catalogue file of each image, as the cloud returned them. */
@@ -55,7 +55,11 @@ const LIST_FIELDS: readonly ListField[] = [
   "bluetoothFiles",
   "radioFiles",
 ];
-const STATUS_FIELDS: readonly StatusField[] = ["firmwareRadioStatus", "firmwareAppStatus", "firmwareBTStatus"];
+const STATUS_FIELDS: readonly StatusField[] = [
+  "firmwareRadioStatus",
+  "firmwareAppStatus",
+  "firmwareBTStatus",
+];
 const PROGRESS_FIELDS: readonly ProgressField[] = [
   "radioUpdateProgress",
   "appUpdateProgress",
@@ -161,8 +165,18 @@ export class FirmwareServiceData implements FirmwareServiceDataFields, ValueEqua
     }
     const start = instanceAt(source, "updateStartTime", Date, "a date");
     if (start) fields.updateStartTime = new Date(start.getTime());
-    fields.availableFirmwareVersion = instanceAt(source, "availableFirmwareVersion", FirmwareVersion, "a version");
-    fields.currentFirmwareVersion = instanceAt(source, "currentFirmwareVersion", FirmwareVersion, "a version");
+    fields.availableFirmwareVersion = instanceAt(
+      source,
+      "availableFirmwareVersion",
+      FirmwareVersion,
+      "a version",
+    );
+    fields.currentFirmwareVersion = instanceAt(
+      source,
+      "currentFirmwareVersion",
+      FirmwareVersion,
+      "a version",
+    );
     fields.fileToUpdateFrom = instanceAt(source, "fileToUpdateFrom", FirmwareFile, "a firmware file");
     fields.updateAvailable = r.bool("updateAvailable", false);
     for (const name of STATUS_FIELDS) {
@@ -223,8 +237,12 @@ function failKind(key: string, kind: string, value: unknown): never {
   throw new TypeError(`${RECORD}.${key}: expected ${kind}, got ${describe(value)}`);
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: any constructor shape will do for an instance test
-function instanceAt<T>(map: DataMap, key: string, kind: new (...args: any[]) => T, kindName: string): T | undefined {
+function instanceAt<T>(
+  map: DataMap,
+  key: string,
+  kind: new (...args: never[]) => T,
+  kindName: string,
+): T | undefined {
   const v = valueAt(map, key);
   if (v === undefined) return undefined;
   if (!(v instanceof kind)) failKind(key, kindName, v);

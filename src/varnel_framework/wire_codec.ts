@@ -79,8 +79,12 @@ export function decodeWire(wire: unknown): unknown {
 }
 
 /** Sets a key as an own data property, so a "__proto__" key from the wire stays a plain key. */
-function setOwn(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__") {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
 }
 
 function decodeIntMap(entries: unknown): Map<number, unknown> {

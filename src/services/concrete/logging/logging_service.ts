@@ -42,8 +42,8 @@ export class ReplayStreamOutput {
 
 const noop = (): void => {};
 
-// biome-ignore lint/suspicious/noExplicitAny: any method of the service can mark where a call entered it
-type CallEntry = (...args: any[]) => unknown;
+/** A method of the service: where a logging call entered it. */
+type CallEntry = (...args: never[]) => unknown;
 
 /**
  * The app's one logging entry point. Error and wtf records are filed with the

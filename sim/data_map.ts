@@ -1,0 +1,91 @@
+import { DEVICE_FIELDS, type DeviceField, type DeviceFields } from "../src/models/device_fields";
+import { DeviceState } from "../src/models/enums/device_state";
+import { Real } from "../src/util/values/real";
+import { firstGenerationOperatingFields, operatingValuesText } from "./operating_values";
+import type { SimUnit } from "./sim_unit";
+import { allDefaults } from "./unit_profile";
+import type { World } from "./world";
+
+/** The device data map in decoded form: integers, `Real`s, texts, booleans, option tables, lists. */
+export type DataMap = Record<string, unknown>;
+
+/** Enumerations go into the map as their codes: "Connected", "04", "0A" ("none" stays "none"). */
+function enumCode(name: string, member: string): string {
+  if (name === "deviceState") return member;
+  return member.startsWith("x") ? member.slice(1) : member;
+}
+
+function mapValue(field: DeviceField, value: unknown): unknown {
+  switch (field.kind) {
+    case "real":
+      return new Real(value as number);
+    case "intMap":
+      return new Map(value as Map<number, string>);
+    case "stringList":
+      return [...(value as string[])];
+    case "enum":
+      return enumCode(field.name, value as string);
+    default:
+      return value;
+  }
+}
+
+/** Every one of the record's keys, in record order, each in its own kind. */
+export function toDataMap(fields: DeviceFields): DataMap {
+  const out: DataMap = {};
+  for (const field of DEVICE_FIELDS) out[field.name] = mapValue(field, fields[field.name as keyof DeviceFields]);
+  return out;
+}
+
+/** What the link answers while it has no unit to speak of: every key at its default. */
+export function emptyDataMap(): DataMap {
+  return toDataMap(allDefaults());
+}
+
+/** A unit the phone is not linked to: what its advertising tells, the rest at the defaults. */
+export function advertisedDataMap(world: World, unit: SimUnit, state: DeviceState): DataMap {
+  const fields = allDefaults();
+  const f = unit.fields;
+  Object.assign(fields, {
+    deviceId: unit.serial,
+    deviceType: f.deviceType,
+    deviceStatus: f.deviceStatus,
+    deviceRxUid: f.deviceRxUid,
+    deviceTxUid: f.deviceTxUid,
+    mfgDeviceId: f.mfgDeviceId,
+    mfgDeviceType: f.mfgDeviceType,
+    mfgDeviceStatus: f.mfgDeviceStatus,
+    mfgPairedId: f.mfgPairedId,
+    deviceState: state,
+    found: world.isKnown(unit.serial),
+  } satisfies Partial<DeviceFields>);
+  return toDataMap(fields);
+}
+
+/** The connected unit's whole map, running values worked out for now. */
+export function connectedDataMap(world: World, unit: SimUnit): DataMap {
+  const now = world.now();
+  const phase = world.loadPhase(unit);
+  const loaded = phase !== "notLoaded";
+  const partner = world.partnerOf(unit);
+  const fields: DeviceFields = {
+    ...unit.fields,
+    deviceState: DeviceState.Connected,
+    deviceUuid: world.linkIdOf(unit),
+    connected: true,
+    found: world.isKnown(unit.serial),
+    deviceLoaded: loaded,
+    moduleLoaded: loaded,
+    moduleCommandStackCount: world.queuedCommands(unit),
+    btCommandStackCount: 0,
+    testerCommandStackCount: 0,
+    devicePowerOnTime: unit.powerOnSeconds(now),
+    deviceRuntime: unit.runtimeSeconds(now),
+    deviceLastPacketTime: world.secondsSinceLastPacket(unit),
+    deviceQos: world.hearsPartner(unit) ? 4 : 0,
+    modulePairedSerials: new Map(partner ? [[0, partner.serial]] : []),
+    operatingValuesString: operatingValuesText(world, unit),
+    ...(unit.family === "firstGeneration" ? firstGenerationOperatingFields(world, unit) : {}),
+  };
+  return toDataMap(fields);
+}

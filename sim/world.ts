@@ -1,0 +1,225 @@
+import type { FixtureUnit } from "../fixtures/units";
+import type { DeviceLinkCallbackName } from "../src/varnel_framework/protocol";
+import type { SimClock } from "./clock";
+import { PendingResult } from "./pending_result";
+import { SimUnit } from "./sim_unit";
+import type { SimTiming } from "./timing";
+
+/** Where a world's calls back go (the plugin turns them into "methodCall" events). */
+export type CallbackSink = (name: DeviceLinkCallbackName, args: unknown) => void;
+
+/** The phone's one Bluetooth link. */
+export interface Link {
+  readonly serial: string;
+  readonly attempt: number;
+  phase: "connecting" | "connected";
+}
+
+/** How far a connected unit has got with reading its data. */
+export type LoadPhase = "notLoaded" | "working" | "loaded";
+
+/** Units the phone is not linked to report at most what they advertise. */
+export const QUEUED_COMMANDS_WHILE_LOADING = 3;
+
+/**
+ * The simulated world: the units, the phone's Bluetooth scan and link, and the timers of the
+ * slow operations under way. Discovery, loading and counters are worked out from the clock
+ * when they are read, so only the calls back need timers.
+ */
+export class World {
+  readonly units: ReadonlyMap<string, SimUnit>;
+  timing: SimTiming;
+  private readonly clock: SimClock;
+  private readonly sink: CallbackSink;
+  private readonly timers = new Set<unknown>();
+  private disposed = false;
+
+  scanning = false;
+  private scanStartedAtMs = 0;
+  /** Units the phone's scan has found, with when, while they stay in range. */
+  private readonly known = new Map<string, number>();
+  link: Link | null = null;
+  private attempts = 0;
+  /** The unit the phone last asked about; its advertised data stands in while nothing is linked. */
+  focus: string | null = null;
+
+  readonly pairResult = new PendingResult("onGetPairResult");
+  readonly unpairResult = new PendingResult("onGetUnpairResult");
+
+  constructor(fixtures: readonly FixtureUnit[], clock: SimClock, timing: SimTiming, sink: CallbackSink) {
+    this.clock = clock;
+    this.timing = timing;
+    this.sink = sink;
+    const now = clock.now();
+    this.units = new Map(fixtures.map((f) => [f.serial.toUpperCase(), new SimUnit(f, now)]));
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  unit(serial: string | null | undefined): SimUnit | undefined {
+    return serial ? this.units.get(serial.toUpperCase()) : undefined;
+  }
+
+  /** Runs `run` after `ms`, unless the world is disposed first. */
+  schedule(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  /** Waits `ms` on the world's clock; never settles once the world is disposed. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.schedule(ms, resolve));
+  }
+
+  callBack(name: DeviceLinkCallbackName, args: unknown, afterMs: number): void {
+    this.schedule(afterMs, () => this.sink(name, args));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+  }
+
+  // ---- Bluetooth scan ----
+
+  startScan(): void {
+    this.refreshDiscovery();
+    if (this.scanning) return;
+    this.scanning = true;
+    this.scanStartedAtMs = this.now();
+  }
+
+  stopScan(): void {
+    this.refreshDiscovery();
+    this.scanning = false;
+  }
+
+  /** Marks as found every unit that the running scan has had long enough to see. */
+  refreshDiscovery(): void {
+    if (!this.scanning) return;
+    const now = this.now();
+    for (const unit of this.units.values()) {
+      if (!unit.inRange || this.known.has(unit.serial)) continue;
+      const visibleSince = Math.max(this.scanStartedAtMs, unit.inRangeSinceMs);
+      if (now - visibleSince >= this.timing.scanFindMs) this.known.set(unit.serial, visibleSince + this.timing.scanFindMs);
+    }
+  }
+
+  isKnown(serial: string | null | undefined): boolean {
+    const unit = this.unit(serial);
+    return unit !== undefined && unit.inRange && this.known.has(unit.serial);
+  }
+
+  /** The units found, in the order the scan found them. */
+  foundUnits(): SimUnit[] {
+    return [...this.known.entries()]
+      .sort(([a, at], [b, bt]) => at - bt || a.localeCompare(b))
+      .map(([serial]) => this.units.get(serial)!)
+      .filter((u) => u.inRange);
+  }
+
+  /** Moves a unit into or out of the phone's Bluetooth range. Out of range drops its link. */
+  setInRange(serial: string, inRange: boolean): SimUnit {
+    const unit = this.unit(serial);
+    if (!unit) throw new Error(`No simulated unit ${serial}`);
+    this.refreshDiscovery();
+    if (unit.inRange === inRange) return unit;
+    unit.inRange = inRange;
+    unit.inRangeSinceMs = this.now();
+    if (!inRange) {
+      this.known.delete(unit.serial);
+      if (this.link?.serial === unit.serial) this.link = null;
+    }
+    return unit;
+  }
+
+  // ---- the link ----
+
+  linkIdOf(unit: SimUnit): string {
+    return `6E400000-B5A3-F393-E0A9-000000${unit.serial}`;
+  }
+
+  /** Connects to a found unit: answers its link id after the connection time, "" when that fails. */
+  async connect(serial: string): Promise<string> {
+    this.refreshDiscovery();
+    this.focus = serial.toUpperCase();
+    const unit = this.unit(serial);
+    if (this.link?.serial === unit?.serial && this.link?.phase === "connected" && unit) {
+      return this.linkIdOf(unit);
+    }
+    const attempt = ++this.attempts;
+    const found = unit !== undefined && this.isKnown(unit.serial);
+    this.link = found ? { serial: unit.serial, attempt, phase: "connecting" } : null;
+    await this.wait(this.timing.connectMs);
+    if (!unit || !found || this.link?.attempt !== attempt || !this.isKnown(unit.serial)) return "";
+    this.link.phase = "connected";
+    unit.loadStartedAtMs = this.now();
+    this.schedule(this.timing.moduleLoadMs, () => {
+      if (this.link?.attempt === attempt) {
+        this.sink("onGetEncryptionNumber", { encryptionNumber: Number.parseInt(unit.serial, 16) % 65_521 });
+      }
+    });
+    return this.linkIdOf(unit);
+  }
+
+  disconnect(): void {
+    this.link = null;
+  }
+
+  connectedUnit(): SimUnit | null {
+    return this.link?.phase === "connected" ? (this.unit(this.link.serial) ?? null) : null;
+  }
+
+  /** The connected unit, or a refusal naming the command. */
+  requireConnected(command: string): SimUnit {
+    const unit = this.connectedUnit();
+    if (!unit) throw new Error(`${command}: no unit is connected`);
+    return unit;
+  }
+
+  loadPhase(unit: SimUnit): LoadPhase {
+    if (unit.loadStartedAtMs === null) return "notLoaded";
+    const elapsed = this.now() - unit.loadStartedAtMs;
+    if (elapsed < this.timing.moduleLoadMs / 2) return "notLoaded";
+    return elapsed < this.timing.moduleLoadMs ? "working" : "loaded";
+  }
+
+  /** Commands still queued while a unit works through its data read (3, 2, 1, then 0). */
+  queuedCommands(unit: SimUnit): number {
+    if (this.loadPhase(unit) !== "working" || unit.loadStartedAtMs === null) return 0;
+    const half = this.timing.moduleLoadMs / 2;
+    const left = this.timing.moduleLoadMs - (this.now() - unit.loadStartedAtMs);
+    return Math.max(1, Math.ceil((left / half) * QUEUED_COMMANDS_WHILE_LOADING));
+  }
+
+  // ---- the radio between partners ----
+
+  partnerOf(unit: SimUnit): SimUnit | undefined {
+    return this.unit(unit.partner);
+  }
+
+  /** A paired unit hears its partner when both carry the same radio settings. */
+  hearsPartner(unit: SimUnit): boolean {
+    const partner = this.partnerOf(unit);
+    return partner !== undefined && partner.partner === unit.serial && unit.sameRadioSettingsAs(partner);
+  }
+
+  /** Packets received from the partner since the pair was made. */
+  packetsReceived(unit: SimUnit): number {
+    if (!this.hearsPartner(unit)) return 0;
+    return Math.floor((this.now() - unit.pairedSinceMs) / 1000 / this.timing.packetIntervalSeconds);
+  }
+
+  secondsSinceLastPacket(unit: SimUnit): number {
+    if (!this.hearsPartner(unit)) return unit.powerOnSeconds(this.now());
+    const seconds = Math.floor((this.now() - unit.pairedSinceMs) / 1000);
+    return seconds % this.timing.packetIntervalSeconds;
+  }
+}

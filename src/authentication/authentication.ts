@@ -1,0 +1,219 @@
+import { ApiUrls } from "../api/api_urls";
+import { config } from "../config";
+import type { BridgePairingData } from "../models/bridge_pairing_data";
+import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
+import { Device } from "../models/device";
+import type { Document } from "../models/document";
+import { SystemProduct } from "../models/enums/system_product";
+import type { FirmwareType } from "../models/enums/firmware_type";
+import type { FirmwareFile } from "../models/firmware_file";
+import type { HttpResult } from "../models/http_result";
+import type { System } from "../models/system";
+import type { User } from "../models/user";
+import { phoneIdentity } from "../platform/device_id";
+import { registerSecret } from "../services/concrete/logging/secrets";
+import { IAuthentication } from "../services/interfaces/abstract_authentication";
+import { IDataService } from "../services/interfaces/abstract_data_service";
+import { locate } from "../services/service_provider";
+import type { DataMap } from "../util/values/map_reader";
+import { textOf } from "../util/values/text_form";
+import { authError, authVerbose, postCloudCall } from "./cloud_call";
+import { downloadImage } from "./image_download";
+import { randomAlphanumeric } from "./random_text";
+import {
+  readBridgePairing,
+  readCentralHeartbeat,
+  readDocuments,
+  readFirmwareFiles,
+  readLoggedValue,
+  readSessionKey,
+  readSupportUser,
+  readSystem,
+  readWholeReply,
+} from "./reply_readers";
+import { judgeSerial } from "./serial_verdict";
+
+const RANDOM_STRING_LENGTH = 12;
+const FAILSAFE_LOG_FIELD = "ModuleRsp_FailsafeOption";
+const HEARTBEAT_LOG_FIELD = "ModuleRsp_HeartbeatTime";
+
+export class Authentication extends IAuthentication {
+  /** The cloud session key in use; empty (or none) until a session start yields one. */
+  sessionKey: string | undefined = "";
+  bypass = false;
+  bypassing = false;
+  /** The session start under way, shared by every call that finds no key meanwhile. */
+  private _sessionStart: Promise<string | undefined> | undefined;
+
+  async getSessionKey(): Promise<string | undefined> {
+    if (this.sessionKey) return this.sessionKey;
+    this._sessionStart ??= this._startSharedSession();
+    return this._sessionStart;
+  }
+
+  private async _startSharedSession(): Promise<string | undefined> {
+    try {
+      const key = await this._getSessionKey();
+      this.sessionKey = key;
+      return key;
+    } finally {
+      this._sessionStart = undefined;
+    }
+  }
+
+  private async _getSessionKey(): Promise<string | undefined> {
+    const apiKey = config().apiKey;
+    registerSecret(apiKey);
+    const result = await postCloudCall<string>({
+      name: "getSessionKey",
+      address: () => ApiUrls.startSession,
+      fields: { random_string: randomAlphanumeric(RANDOM_STRING_LENGTH), API_KEY: apiKey },
+      readData: (reply) => {
+        const key = readSessionKey(reply);
+        registerSecret(key);
+        return key;
+      },
+      unreadable: "",
+      addSessionKeyAndDeviceId: false,
+      onData: () => authVerbose("got key"),
+    });
+    if (result.success) authVerbose("got session key");
+    else authError(`error getting session key: ${textOf(result.message)}`);
+    return result.data;
+  }
+
+  async getSerial(): Promise<string | undefined> {
+    const id = await phoneIdentity().uniqueId();
+    return id ?? undefined;
+  }
+
+  async validateDevice(serial: string, isAdmin: boolean): Promise<boolean> {
+    const system = await this.getSystem(serial);
+    const documents = await this.getDocuments(serial);
+    const invalid = system.data !== undefined && system.data.systemProductId === SystemProduct.InvalidSerial;
+    const verdict = judgeSerial(serial, invalid, isAdmin, { bypass: this.bypass, bypassing: this.bypassing });
+    this.bypass = verdict.flags.bypass;
+    this.bypassing = verdict.flags.bypassing;
+    const data = locate(IDataService);
+    data.updateDevice(new Device({ deviceId: serial }));
+    data.updateSystem(system.data ?? null);
+    data.updateDocuments(documents.data ?? null);
+    return verdict.accepted;
+  }
+
+  async getSystem(serial: string): Promise<HttpResult<System>> {
+    const result = await postCloudCall({
+      name: "getSystem",
+      address: () => ApiUrls.getSystemFromSerial,
+      fields: { serial, hardware_serial: serial },
+      readData: readSystem,
+      onData: (system) => authVerbose(`got system: ${system}`),
+    });
+    authVerbose(`got sys result: ${textOf(result.data ?? null)}`);
+    return result;
+  }
+
+  async getDocuments(serial: string): Promise<HttpResult<Document[]>> {
+    const result = await postCloudCall({
+      name: "getDocuments",
+      address: () => ApiUrls.getDeviceDocuments,
+      fields: { serial, hardware_serial: serial },
+      readData: readDocuments,
+      onData: (documents) => authVerbose(`got documents: ${textOf(documents)}`),
+    });
+    authVerbose(`got doc result: ${textOf(result.data ?? null)}`);
+    return result;
+  }
+
+  async validateAdminPin(supportCode: string): Promise<HttpResult<User>> {
+    registerSecret(supportCode);
+    // Outside any guard: a phone that cannot tell its identity fails the call.
+    const info = await phoneIdentity().info();
+    let deviceId: string | undefined = "";
+    if (info.platform === "android") deviceId = info.androidId;
+    else if (info.platform === "ios") deviceId = info.identifierForVendor;
+    return postCloudCall({
+      name: "validateAdminPin",
+      address: () => ApiUrls.checkSupportCode,
+      fields: { support_code: supportCode, device_id: deviceId },
+      readData: readSupportUser(supportCode),
+      onData: (user) => authVerbose(`got user: ${user}`),
+    });
+  }
+
+  updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
+    return postCloudCall({
+      name: "update cloud status",
+      address: () => ApiUrls.updateStatus,
+      fields: { hardware_serial: hardwareSerial, hardware_status: hardwareStatus },
+      readData: readWholeReply,
+      onReply: (reply) => authVerbose(`body: ${textOf(reply)}`),
+    });
+  }
+
+  registerBridgeSystem(
+    bridgeType: string,
+    centralSerial: string,
+    remoteSerial: string,
+  ): Promise<HttpResult<BridgePairingData>> {
+    return postCloudCall({
+      name: "registerBridgeSystem",
+      address: () => ApiUrls.registerBridgeSystem,
+      fields: { bridge_type: bridgeType, bridge_serial_central: centralSerial, bridge_serial_remote: remoteSerial },
+      readData: readBridgePairing,
+      onData: (pairing) => authVerbose(`got pair bridge data: ${pairing}`),
+    });
+  }
+
+  unpairBridgeSystem(centralSerial: string, remoteSerial: string): Promise<HttpResult<BridgePairingData>> {
+    return postCloudCall({
+      name: "unpairBridgeSystem",
+      address: () => ApiUrls.unpairBridgeSystem,
+      fields: { bridge_serial_central: centralSerial, bridge_serial_remote: remoteSerial },
+      readData: readBridgePairing,
+      onData: (pairing) => authVerbose(`got unpair bridge data: ${pairing}`),
+    });
+  }
+
+  getPairedFailsafe(serial: string): Promise<HttpResult<string>> {
+    return postCloudCall<string | undefined>({
+      name: "getPairedFailsafe",
+      address: () => ApiUrls.getLog,
+      fields: { hardware_serial: serial, log_field: FAILSAFE_LOG_FIELD },
+      readData: readLoggedValue,
+      onData: (value) => authVerbose(`got paired failsafe value: ${textOf(value ?? null)}`),
+    }) as Promise<HttpResult<string>>;
+  }
+
+  getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>> {
+    return postCloudCall({
+      name: "getCentralHeartbeat",
+      address: () => ApiUrls.getLog,
+      fields: { hardware_serial: serial, log_field: HEARTBEAT_LOG_FIELD },
+      readData: readCentralHeartbeat,
+      onReply: (reply) => authVerbose(`body: ${textOf(reply)}`),
+      onData: (heartbeat) => authVerbose(`got central heartbeat data: ${heartbeat}`),
+    });
+  }
+
+  getAvailableFirmware(
+    hardwareTypeKey: string,
+    firmwareType: FirmwareType,
+    chipset: string,
+    userPin: string,
+  ): Promise<HttpResult<FirmwareFile[]>> {
+    registerSecret(userPin);
+    return postCloudCall({
+      name: `getAvailableFirmware of type ${firmwareType}`,
+      address: () => ApiUrls.getAvailableFirmware,
+      fields: { hardware_type_key: hardwareTypeKey, firmware_type: firmwareType, chipset, user_pin: userPin },
+      readData: readFirmwareFiles,
+      onBody: (body) => authVerbose(`body for getAvailableFirmware: ${body}`),
+    });
+  }
+
+  downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
+    return downloadImage(url);
+  }
+}
+

@@ -1,0 +1,87 @@
+import { LogGroup } from "../models/enums/log_group";
+import { type DataReader, GenericPayload } from "../models/generic_payload";
+import { HttpResult } from "../models/http_result";
+import { SERVER_ERROR } from "../services/concrete/http_message_service";
+import { transportErrorText } from "../services/concrete/http_transport";
+import { log } from "../services/concrete/logging/logging_service";
+import { redactSecrets } from "../services/concrete/logging/secrets";
+import { type FormFields, IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
+import { locate } from "../services/service_provider";
+import { parseStrictJson } from "../util/values/strict_json";
+import { isPlainObject } from "../util/values/text_form";
+import type { DataMap } from "../util/values/map_reader";
+
+/** One cloud call: where it posts, what it sends and how it reads the reply's data. */
+export interface CloudCall<T> {
+  /** The call's name in "error parsing <name> json: ...". */
+  readonly name: string;
+  /** Read at send time: the address is built from the current settings. */
+  readonly address: () => URL;
+  readonly fields: FormFields;
+  /** Builds the data from the whole reply object. */
+  readonly readData: DataReader<T>;
+  /** What an unreadable reply gives as data (none unless said). */
+  readonly unreadable?: T;
+  readonly addSessionKeyAndDeviceId?: boolean;
+  /** Runs first of all with the raw body text. */
+  readonly onBody?: (body: string) => void;
+  /** Runs with the decoded reply object, before the envelope is read. */
+  readonly onReply?: (reply: DataMap) => void;
+  /** Runs with the data once the envelope has been read. */
+  readonly onData?: (data: T) => void;
+}
+
+/** Verbose log in group `auth`, with every registered secret masked. */
+export function authVerbose(text: string): void {
+  log().verbose(LogGroup.auth, redactSecrets(text));
+}
+
+export function authError(text: string): void {
+  log().error(LogGroup.auth, redactSecrets(text));
+}
+
+/**
+ * Posts a call and reads its reply envelope. `success` follows the envelope's status alone
+ * ("success" in any letter case); `message` is the envelope's msg when that is not a
+ * success, "Server Error" after a failed request, none otherwise; `data` is what the call's
+ * reader made of the reply, whatever the status. Rejects only when the session key or the
+ * phone identifier cannot be obtained.
+ */
+export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T>> {
+  let ok = false;
+  let envelopeMessage: string | undefined;
+
+  const handleReply = (body: string): T | undefined => {
+    try {
+      call.onBody?.(body);
+      const reply = parseStrictJson(body);
+      if (!isPlainObject(reply)) throw new TypeError("the reply is not a JSON object");
+      call.onReply?.(reply);
+      const payload = GenericPayload.fromMap(reply, call.readData);
+      ok = payload.status.toLowerCase() === "success";
+      if (!ok) envelopeMessage = payload.msg;
+      call.onData?.(payload.data);
+      return payload.data;
+    } catch (error) {
+      authError(`error parsing ${call.name} json: ${String(error)}`);
+      return call.unreadable;
+    }
+  };
+
+  let address: URL;
+  try {
+    address = call.address();
+  } catch (error) {
+    log().error(LogGroup.http, `Error sending Http request: ${transportErrorText(error)}`);
+    const failed = new HttpResult<T>();
+    failed.message = SERVER_ERROR;
+    return failed;
+  }
+
+  const result = (await locate(IHttpMessageService).post(address, call.fields, handleReply, {
+    addSessionKeyAndDeviceId: call.addSessionKeyAndDeviceId ?? true,
+  })) as HttpResult<T>;
+  result.success = ok;
+  if (envelopeMessage !== undefined) result.message = envelopeMessage;
+  return result;
+}

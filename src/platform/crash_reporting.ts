@@ -1,0 +1,52 @@
+import type { CrashReporter } from "../services/concrete/logging/crash_reporter";
+import { redactSecrets } from "../services/concrete/logging/secrets";
+
+/**
+ * The hosted crash-reporting service (Sentry, through its Capacitor SDK with the React SDK
+ * beside it). Loaded only when a crash-report address is set, so that nothing leaves the
+ * phone without one and the SDK stays out of the first load.
+ */
+export interface CrashReporting extends CrashReporter {
+  /** Records an error that the views' toolkit caught while building or drawing. */
+  recordToolkitError(error: unknown, reason: string): void;
+}
+
+const silent: CrashReporting = {
+  recordError: async () => {},
+  recordToolkitError: () => {},
+};
+
+export async function connectCrashReporting(dsn: string): Promise<CrashReporting> {
+  if (!dsn) return silent;
+  const [Sentry, SentryReact] = await Promise.all([import("@sentry/capacitor"), import("@sentry/react")]);
+  Sentry.init(
+    {
+      dsn,
+      // Switched on at start-up's collecting step, not before.
+      enabled: true,
+      defaultIntegrations: false,
+      // Secrets never leave the phone, whatever path a text took into a report.
+      beforeSend: (event) => scrubEvent(event),
+    },
+    SentryReact.init,
+  );
+  return {
+    recordError: async (text, stack) => {
+      const error = new Error(text);
+      error.name = "NonFatal";
+      if (stack) error.stack = `${error.name}: ${text}\n${stack}`;
+      Sentry.captureException(error);
+    },
+    recordToolkitError: (error, reason) => {
+      Sentry.captureException(error, { extra: { reason: redactSecrets(reason) } });
+    },
+  };
+}
+
+function scrubEvent<E>(event: E): E {
+  try {
+    return JSON.parse(redactSecrets(JSON.stringify(event))) as E;
+  } catch {
+    return event;
+  }
+}

@@ -1,0 +1,19 @@
+import { useEffect } from "react";
+import { LogGroup } from "../../models/enums/log_group";
+import { log } from "../../services/concrete/logging/logging_service";
+import { Home } from "./home_placeholder";
+
+const HOME = <Home />;
+
+/** The bottom of the navigator for the app's lifetime: it hosts the home screen. */
+export function Root() {
+  return <RootView />;
+}
+
+function RootView() {
+  useEffect(
+    () => () => log().wtf(LogGroup.home, "cannot dispose root widget without breaking navigation"),
+    [],
+  );
+  return HOME;
+}

@@ -1,0 +1,72 @@
+import type { Device } from "../../../models/device";
+import { FirmwareType } from "../../../models/enums/firmware_type";
+import type { FirmwareFile } from "../../../models/firmware_file";
+import type { FirmwareServiceData } from "../../../models/firmware_service_data";
+import { FirmwareVersion } from "../../../models/firmware_version";
+import { match } from "../../../util/mixin/ext";
+
+type CompleteListField = "allApplicationFiles" | "allRadioFiles" | "allBluetoothFiles";
+type VisibleListField = "applicationFiles" | "radioFiles" | "bluetoothFiles";
+type IndexField = "applicationFileIndex" | "radioFileIndex" | "bluetoothFileIndex";
+
+/** Where the catalogue keeps one image type's files in the engine's record, and what it asks the unit. */
+export interface CatalogueFields {
+  readonly completeList: CompleteListField;
+  readonly visibleList: VisibleListField;
+  readonly chosenIndex: IndexField;
+  /** The chipset sent with the catalogue request. */
+  chipsetOf(device: Device): string;
+  /** The version the unit's module reports for this image. */
+  moduleVersionOf(device: Device): FirmwareVersion;
+}
+
+const FIELDS_BY_TYPE = new Map<FirmwareType, () => CatalogueFields>([
+  [
+    FirmwareType.application,
+    () => ({
+      completeList: "allApplicationFiles",
+      visibleList: "applicationFiles",
+      chosenIndex: "applicationFileIndex",
+      chipsetOf: (d) => d.moduleAppChipset,
+      moduleVersionOf: (d) => new FirmwareVersion(d.moduleFirmwareAppVersionMajor, d.moduleFirmwareAppVersionMinor),
+    }),
+  ],
+  [
+    FirmwareType.radio,
+    () => ({
+      completeList: "allRadioFiles",
+      visibleList: "radioFiles",
+      chosenIndex: "radioFileIndex",
+      chipsetOf: (d) => d.moduleRadioChipset,
+      moduleVersionOf: (d) =>
+        new FirmwareVersion(d.moduleFirmwareRadioVersionMajor, d.moduleFirmwareRadioVersionMinor),
+    }),
+  ],
+  [
+    FirmwareType.bluetooth,
+    () => ({
+      completeList: "allBluetoothFiles",
+      visibleList: "bluetoothFiles",
+      chosenIndex: "bluetoothFileIndex",
+      // The cloud files Bluetooth images under no chipset.
+      chipsetOf: () => "",
+      moduleVersionOf: (d) => new FirmwareVersion(d.moduleFirmwareBTVersionMajor, d.moduleFirmwareBTVersionMinor),
+    }),
+  ],
+]);
+
+export function catalogueFieldsOf(type: FirmwareType): CatalogueFields {
+  return match(type, FIELDS_BY_TYPE);
+}
+
+export function completeListOf(type: FirmwareType, data: FirmwareServiceData): readonly FirmwareFile[] {
+  return data[catalogueFieldsOf(type).completeList];
+}
+
+export function visibleListOf(type: FirmwareType, data: FirmwareServiceData): readonly FirmwareFile[] {
+  return data[catalogueFieldsOf(type).visibleList];
+}
+
+export function chosenIndexOf(type: FirmwareType, data: FirmwareServiceData): number {
+  return data[catalogueFieldsOf(type).chosenIndex];
+}

@@ -1,0 +1,92 @@
+import { HttpResult } from "../../models/http_result";
+import { LogGroup } from "../../models/enums/log_group";
+import { textOf } from "../../util/values/text_form";
+import { IAuthentication } from "../interfaces/abstract_authentication";
+import {
+  type FormFields,
+  IHttpMessageService,
+  type PostOptions,
+  type ReplyHandler,
+} from "../interfaces/abstract_http_message_service";
+import { locate } from "../service_provider";
+import { decodeBody } from "./http_body_text";
+import { sendRequest, transportErrorText } from "./http_transport";
+import { log } from "./logging/logging_service";
+import { redactSecrets } from "./logging/secrets";
+
+export const POST_TIME_LIMIT_MS = 10_000;
+export const SERVER_ERROR = "Server Error";
+// The form encoding is UTF-8, so the type says so.
+const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
+
+/** A form cannot be sent without its session key or phone identifier. */
+export class MissingFormValueError extends Error {
+  constructor(field: string) {
+    super(`No value for "${field}"; the request was not sent`);
+    this.name = "MissingFormValueError";
+  }
+}
+
+/**
+ * Drops the entries without a value from `fields` (the caller's own map) and gives the
+ * rest as ordered text pairs.
+ */
+function formPairs(fields: FormFields): [string, string][] {
+  for (const key of Object.keys(fields)) {
+    if (fields[key] === null || fields[key] === undefined) delete fields[key];
+  }
+  return Object.entries(fields).map(([key, value]) => [key, textOf(value)]);
+}
+
+export class HttpMessageService extends IHttpMessageService {
+  async post<T>(
+    url: URL | string,
+    fields: FormFields,
+    handleReply: ReplyHandler<T>,
+    options: PostOptions = {},
+  ): Promise<HttpResult<T>> {
+    log().verbose(LogGroup.http, `using url: ${String(url)}`);
+    const pairs = formPairs(fields);
+    let missing: string | undefined;
+    if (options.addSessionKeyAndDeviceId ?? true) {
+      // Not guarded: a failure to obtain either one is the caller's to see.
+      const sessionKey = await locate(IAuthentication).getSessionKey();
+      const phoneId = await locate(IAuthentication).getSerial();
+      if (sessionKey === null || sessionKey === undefined) missing = "session_key";
+      else if (phoneId === null || phoneId === undefined) missing = "device_uuid";
+      else pairs.push(["session_key", sessionKey], ["device_uuid", phoneId]);
+    }
+
+    const result = new HttpResult<T>();
+    try {
+      if (missing !== undefined) throw new MissingFormValueError(missing);
+      const reply = await sendRequest(
+        url,
+        {
+          method: "POST",
+          headers: { "content-type": FORM_CONTENT_TYPE },
+          body: new URLSearchParams(pairs).toString(),
+        },
+        POST_TIME_LIMIT_MS,
+      );
+      const body = decodeBody(reply.bytes, reply.contentType);
+      result.success = reply.status === 200;
+      try {
+        result.data = handleReply(body);
+      } finally {
+        // After the handler, so that a secret it finds in the body (a session key) is
+        // already registered and masked here.
+        if (!result.success) {
+          log().debug(LogGroup.http, `Unexpected response\n Status Code:${reply.status}`);
+          log().debug(LogGroup.http, redactSecrets(`Response: ${body}`));
+        }
+      }
+      return result;
+    } catch (error) {
+      log().error(LogGroup.http, redactSecrets(`Error sending Http request: ${transportErrorText(error)}`));
+      const failed = new HttpResult<T>();
+      failed.message = SERVER_ERROR;
+      return failed;
+    }
+  }
+}

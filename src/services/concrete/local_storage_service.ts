@@ -1,0 +1,119 @@
+import { ReplaySubject } from "rxjs";
+import { LogGroup } from "../../models/enums/log_group";
+import { FirmwareFile } from "../../models/firmware_file";
+import { LocalUserData } from "../../models/local_user_data";
+import { type SecureStore, secureStorage } from "../../platform/secure_storage";
+import { isInteger } from "../../util/values/real";
+import { parseStrictJson } from "../../util/values/strict_json";
+import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
+import { reportUncaught } from "./guarded_zone";
+import { log } from "./logging/logging_service";
+
+/** Keys of the secure store; a stored firmware file also sits under its own name. */
+export const StorageKeys = {
+  darkModeEnabled: "darkModeEnabled",
+  firmwareFiles: "firmwareFiles",
+  /** Suffix of the key holding a stored firmware file's bytes. */
+  contentsSuffix: "_contents",
+} as const;
+
+const FIRMWARE_FILE_NAME_SEPARATOR = ",";
+
+/**
+ * Reads the values kept in the phone's secure store. There is one instance for the app's
+ * lifetime (`LocalStorage.instance()`), shared by the registry and direct callers.
+ */
+export class LocalStorage extends ILocalStorage {
+  private static single: LocalStorage | undefined;
+
+  private readonly storage: SecureStore;
+  /** Gets one marker once the dark-mode flag has been read at start. */
+  readonly userDataStream = new ReplaySubject<LocalUserData>(1);
+  /** The dark-mode flag as read at start; unset until then, or when that read failed. */
+  darkMode: boolean | undefined;
+
+  private constructor() {
+    super();
+    this.storage = secureStorage();
+    this.init().catch((error: unknown) => reportUncaught(error));
+  }
+
+  static instance(): LocalStorage {
+    LocalStorage.single ??= new LocalStorage();
+    return LocalStorage.single;
+  }
+
+  /** Tests only: the next `instance()` makes a new one, reading the store then in place. */
+  static resetForTests(): void {
+    LocalStorage.single = undefined;
+  }
+
+  async getDarkModeAsync(): Promise<boolean> {
+    return (await this.read(StorageKeys.darkModeEnabled)) === "true";
+  }
+
+  async getDownloadedFirmwareFiles(): Promise<string[]> {
+    const names = await this.read(StorageKeys.firmwareFiles);
+    return names === null ? [] : names.split(FIRMWARE_FILE_NAME_SEPARATOR);
+  }
+
+  async getFirmwareFileData(name: string): Promise<FirmwareFile> {
+    const text = await this.read(name);
+    return text === null ? FirmwareFile.defaultFile : FirmwareFile.fromString(text);
+  }
+
+  async getFirmwareFileContents(name: string): Promise<Uint8Array> {
+    const text = await this.read(name + StorageKeys.contentsSuffix);
+    if (text === null) throw new StoredFirmwareContentsError(name, "no contents are stored");
+    const bytes = imageBytesOf(name, text);
+    log().debug(LogGroup.home, `Storing: ${bytes.length}`);
+    return bytes;
+  }
+
+  private async init(): Promise<void> {
+    this.darkMode = await this.getDarkModeAsync();
+    this.sendData();
+  }
+
+  private sendData(): void {
+    this.userDataStream.next(new LocalUserData());
+  }
+
+  private read(key: string): Promise<string | null> {
+    return this.storage.read(key);
+  }
+}
+
+/**
+ * The bytes of a stored contents object {"contents": [b0, b1, ...]}. A value that is not a
+ * byte is refused rather than cut to its low 8 bits: altered bytes would be written to a unit.
+ */
+function imageBytesOf(name: string, text: string): Uint8Array {
+  let value: unknown;
+  try {
+    value = parseStrictJson(text);
+  } catch {
+    throw new StoredFirmwareContentsError(name, "the stored contents are not valid JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new StoredFirmwareContentsError(name, "the stored contents are not a JSON object");
+  }
+  const list: unknown = (value as Record<string, unknown>).contents;
+  if (!Array.isArray(list)) {
+    throw new StoredFirmwareContentsError(name, 'the stored contents have no "contents" list');
+  }
+  const bytes = new Uint8Array(list.length);
+  list.forEach((element: unknown, index) => {
+    if (!isInteger(element)) {
+      throw new StoredFirmwareContentsError(name, `the value at position ${index} is not an integer`);
+    }
+    if (element < 0 || element > 255) {
+      throw new StoredFirmwareContentsError(
+        name,
+        `the value at position ${index} (${element}) is not a byte (0-255)`,
+      );
+    }
+    bytes[index] = element;
+  });
+  return bytes;
+}

@@ -1,0 +1,62 @@
+import type { BridgePairingData } from "../../models/bridge_pairing_data";
+import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
+import type { Document } from "../../models/document";
+import type { FirmwareType } from "../../models/enums/firmware_type";
+import type { FirmwareFile } from "../../models/firmware_file";
+import type { HttpResult } from "../../models/http_result";
+import type { System } from "../../models/system";
+import type { User } from "../../models/user";
+import type { DataMap } from "../../util/values/map_reader";
+
+/**
+ * The app's one door to the cloud. Every call resolves to an `HttpResult` and never rejects
+ * because of the network, the cloud or the reply (`success` false, `message` "Server Error"
+ * or the cloud's msg). A call rejects only when the phone identifier (or, for
+ * `validateAdminPin`, the phone's device information) cannot be read.
+ */
+export abstract class IAuthentication {
+  /** An invalid serial was seen, so a support user may bypass the check once armed. */
+  abstract bypass: boolean;
+  /** A support user has armed the bypass. */
+  abstract bypassing: boolean;
+
+  /** The cached session key, or the key of a session it opens; "" or undefined when none opened. */
+  abstract getSessionKey(): Promise<string | undefined>;
+  /** This phone's per-installation identifier (not a unit's serial), or undefined. Not cached. */
+  abstract getSerial(): Promise<string | undefined>;
+
+  /**
+   * Asks the cloud for the serial's system and documents, publishes a fresh device record
+   * (holding only the serial), the system and the documents, in that order, and answers
+   * whether the app may go on with the serial (bypass rules and the tester serial included).
+   */
+  abstract validateDevice(serial: string, isAdmin: boolean): Promise<boolean>;
+
+  abstract getSystem(serial: string): Promise<HttpResult<System>>;
+  abstract getDocuments(serial: string): Promise<HttpResult<Document[]>>;
+  /** Checks a support PIN; the data is a `User` carrying the PIN and the tier the cloud answered. */
+  abstract validateAdminPin(supportCode: string): Promise<HttpResult<User>>;
+  /** The data is the whole decoded reply object. */
+  abstract updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>>;
+  abstract registerBridgeSystem(
+    bridgeType: string,
+    centralSerial: string,
+    remoteSerial: string,
+  ): Promise<HttpResult<BridgePairingData>>;
+  abstract unpairBridgeSystem(centralSerial: string, remoteSerial: string): Promise<HttpResult<BridgePairingData>>;
+  /** The unit's logged fail-safe option text. */
+  abstract getPairedFailsafe(serial: string): Promise<HttpResult<string>>;
+  abstract getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>>;
+  abstract getAvailableFirmware(
+    hardwareTypeKey: string,
+    firmwareType: FirmwareType,
+    chipset: string,
+    userPin: string,
+  ): Promise<HttpResult<FirmwareFile[]>>;
+  /**
+   * Fetches a firmware image (60 s limit). Gives the exact body bytes, or undefined after a
+   * failure, a status other than 200, an empty body or an address that is not allowed.
+   * Never rejects.
+   */
+  abstract downloadFile(url: URL | string): Promise<Uint8Array | undefined>;
+}

@@ -1,0 +1,37 @@
+import type { Observable } from "rxjs";
+import type { PairingServiceStatus } from "../../models/enums/pairing_service_status";
+
+/** Told why a pairing or unpairing failed; the text is meant for the user. */
+export type PairingFailureCallback = (reason: string) => void;
+/** Told that a pairing or unpairing went through. */
+export type PairingSuccessCallback = () => void;
+
+/**
+ * Pairs the connected unit with a second unit, or unpairs it from its partner: the cloud is
+ * told first, then the device link, and the unit is reconnected once it reports the change.
+ * Not a registered service: the device page makes one for the pairing screen and disposes
+ * it when that screen closes.
+ *
+ * Each run ends with exactly one of its two callbacks, followed by the status `None`.
+ * After `dispose` nothing is published, no callback runs and a run under way goes no further.
+ */
+export abstract class IPairingService {
+  /** `None`, `Pairing` or `Unpairing`; the current status to every new listener. */
+  abstract get statusStream(): Observable<PairingServiceStatus>;
+
+  /**
+   * Pairs the connected unit with the unit whose serial is `newDeviceId`. Returns at once;
+   * does nothing (and calls neither callback) unless the status is `None`.
+   */
+  abstract startPairing(
+    newDeviceId: string,
+    onFailure: PairingFailureCallback,
+    onSuccess: PairingSuccessCallback,
+  ): void;
+
+  /** Unpairs the connected unit from its partner. Returns at once; does nothing unless the status is `None`. */
+  abstract startUnpairing(onFailure: PairingFailureCallback, onSuccess: PairingSuccessCallback): void;
+
+  /** Stops the result wait, leaves the device stream and closes the status stream; a second call does nothing. */
+  abstract dispose(): void;
+}

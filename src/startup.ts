@@ -1,0 +1,124 @@
+import { config as rxConfig } from "rxjs";
+import { Authentication } from "./authentication/authentication";
+import { config } from "./config";
+import { LogGroup } from "./models/enums/log_group";
+import type { CrashReporting } from "./platform/crash_reporting";
+import { wakeLock } from "./platform/keep_awake";
+import { orientation } from "./platform/orientation";
+import { DataService } from "./services/concrete/data_service";
+import { DiscoveryService } from "./services/concrete/discovery_service";
+import { reportUncaught } from "./services/concrete/guarded_zone";
+import { HttpMessageService } from "./services/concrete/http_message_service";
+import { LocalStorage } from "./services/concrete/local_storage_service";
+import { setCrashReporter } from "./services/concrete/logging/crash_reporter";
+import { LoggingService } from "./services/concrete/logging/logging_service";
+import { PermissionService } from "./services/concrete/permission_service";
+import { WifiService } from "./services/concrete/wifi_service";
+import { IAuthentication } from "./services/interfaces/abstract_authentication";
+import { IDataService } from "./services/interfaces/abstract_data_service";
+import { IDiscoveryService } from "./services/interfaces/abstract_discovery_service";
+import { IHttpMessageService } from "./services/interfaces/abstract_http_message_service";
+import { ILocalStorage } from "./services/interfaces/abstract_local_storage_service";
+import { IPermissionService } from "./services/interfaces/abstract_permission_service";
+import { IWifiService } from "./services/interfaces/abstract_wifi_service";
+import type { ServiceBuilder, ServiceKey } from "./services/registry";
+import { injector, setRegistration } from "./services/service_provider";
+import { VarnelFramework } from "./varnel_framework/varnel_framework";
+
+export const STARTUP_TEXT = "Startup is off to a good start";
+
+/** Registers the app-wide services, in their fixed order. */
+export class StartUp {
+  static initDependencies(): void {
+    StartUp._registerSingleton(LoggingService, () => new LoggingService());
+    injector.get(LoggingService).info(LogGroup.general, STARTUP_TEXT);
+    injector.registerSingleton(IAuthentication, () => new Authentication());
+    injector.registerSingleton(IDataService, () => new DataService());
+    injector.registerSingleton(IDiscoveryService, () => new DiscoveryService());
+    injector.registerFactory(IHttpMessageService, () => new HttpMessageService());
+    injector.registerSingleton(ILocalStorage, () => LocalStorage.instance());
+    injector.registerFactory(IPermissionService, () => new PermissionService());
+    injector.registerSingleton(IWifiService, () => new WifiService());
+  }
+
+  static _registerSingleton<T>(key: ServiceKey<T>, build: ServiceBuilder<T>): void {
+    injector.registerSingletonIfAbsent(key, build);
+  }
+}
+
+setRegistration(StartUp.initDependencies);
+
+/** What start-up needs of the world around it; tests hand in their own. */
+export interface StartupEnvironment {
+  readonly connectCrashReporting: (dsn: string) => Promise<CrashReporting>;
+  readonly target: Pick<Window, "addEventListener">;
+  /** Runs the root view; resolves once it has been handed to React. */
+  readonly runRoot: (handlers: RootErrorHandlers) => void | Promise<void>;
+}
+
+/** React's root error callbacks: the toolkit's own errors go to the crash recorder, the rest to the zone. */
+export interface RootErrorHandlers {
+  readonly onCaughtError: (error: unknown, info: { componentStack?: string }) => void;
+  readonly onUncaughtError: (error: unknown, info: { componentStack?: string }) => void;
+  readonly onRecoverableError: (error: unknown, info: { componentStack?: string }) => void;
+}
+
+/**
+ * Brings the app up: services, crash reporting, orientation, the device-link handler,
+ * the wake lock, the dark-mode read, then the root view inside the guarded zone.
+ * Resolves when the root view has been handed over.
+ */
+export async function main(env: StartupEnvironment): Promise<void> {
+  StartUp.initDependencies();
+  const reporting = await env.connectCrashReporting(config().crashReportDsn);
+  setCrashReporter(reporting);
+  await orientationStep();
+
+  installGuardedZone(env.target);
+  const toolkitErrors = (error: unknown, info: { componentStack?: string }) =>
+    reporting.recordToolkitError(error, info.componentStack ?? "");
+  await VarnelFramework.initMethodCallHandler();
+  wakeLock()
+    .keepAwake()
+    .catch((error: unknown) => reportUncaught(error));
+  await darkModeStep();
+  await env.runRoot({
+    onCaughtError: toolkitErrors,
+    onRecoverableError: toolkitErrors,
+    onUncaughtError: (error) => reportUncaught(error),
+  });
+}
+
+/** A phone or browser that refuses the lock (desktop browsers do) does not stop the app. */
+async function orientationStep(): Promise<void> {
+  try {
+    await orientation().lockPortraitUp();
+  } catch (error) {
+    injector.get(LoggingService).error(LogGroup.general, `Orientation lock refused: ${errorMessage(error)}`);
+  }
+}
+
+/** The flag is read but not used: the app always shows its light theme. */
+async function darkModeStep(): Promise<void> {
+  try {
+    await injector.get(ILocalStorage).getDarkModeAsync();
+  } catch (error) {
+    injector.get(LoggingService).error(LogGroup.general, `Dark-mode read failed: ${errorMessage(error)}`);
+  }
+}
+
+/** Every error that nobody waits for is filed as a wtf report in the general group. */
+export function installGuardedZone(target: Pick<Window, "addEventListener">): void {
+  target.addEventListener("error", (event: Event) => {
+    const e = event as ErrorEvent;
+    reportUncaught(e.error ?? e.message);
+  });
+  target.addEventListener("unhandledrejection", (event: Event) => {
+    reportUncaught((event as PromiseRejectionEvent).reason);
+  });
+  rxConfig.onUnhandledError = (error: unknown) => reportUncaught(error);
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,19 @@
+import { createElement } from "react";
+import { LogGroup } from "../models/enums/log_group";
+import { Root } from "../screens/root/root";
+import { log } from "../services/concrete/logging/logging_service";
+import { PageRoute, type RouteSettings } from "./page_route";
+
+/**
+ * The route factory of the app's navigator. Only the first route goes through it: every
+ * later screen is pushed as an unnamed page. Any name other than "/" is logged and still
+ * answered with the root route.
+ */
+export function onGenerateRoute(settings: RouteSettings): PageRoute {
+  const route = new PageRoute({ settings, builder: () => createElement(Root) });
+  if (settings.name === "/") return route;
+  log().error(LogGroup.setup, `unhandled navigation route ${settings.name}`);
+  return route;
+}
+
+export const routing = Object.freeze({ onGenerateRoute });

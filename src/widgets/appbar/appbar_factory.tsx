@@ -1,0 +1,88 @@
+import "./appbar.css";
+import type { ReactElement, ReactNode } from "react";
+import { config } from "../../config";
+import type { CtxExt } from "../../util/mixin/ext_ctx";
+import { assetUrl } from "../assets";
+import { CompanyColors } from "../company_colors";
+import { gradientCss } from "../factories/decoration_factory";
+import { useUrlLauncher } from "../url_launcher_context";
+import { BackArrow } from "./back_arrow";
+
+export const LOGO_ASSET = "assets/images/varnel-logo.png";
+/** The toolbar's height; the logo's box of 100 is held to it. */
+export const APP_BAR_TOOLBAR_HEIGHT = 56;
+export const LOGO_BOX_HEIGHT = 100;
+
+export interface GradientAppBarProps {
+  readonly leading?: ReactNode;
+  readonly actions?: readonly ReactNode[];
+}
+
+/** An app bar filled with the company gradient, titled with the maker's logo. */
+export function GradientAppBar({ leading, actions = [] }: GradientAppBarProps) {
+  return (
+    <header className="vn-app-bar" style={{ backgroundImage: gradientCss(CompanyColors.gradient) }}>
+      <div className="vn-app-bar__toolbar" style={{ height: APP_BAR_TOOLBAR_HEIGHT }}>
+        <div className="vn-app-bar__leading">{leading}</div>
+        <div className="vn-app-bar__title">{AppBarFactory._image()}</div>
+        <div className="vn-app-bar__actions">
+          {actions.map((action, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: actions are given in a fixed order
+            <span key={i} className="vn-app-bar__action">
+              {action}
+            </span>
+          ))}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The maker's logo; a tap opens the maker's home page. */
+function LogoButton() {
+  const launch = useUrlLauncher();
+  return (
+    <button
+      type="button"
+      className="vn-logo-button"
+      aria-label="Varnel"
+      style={{ height: LOGO_BOX_HEIGHT }}
+      onClick={() => {
+        void launch(config().makerWebUrl);
+      }}
+    >
+      <img className="vn-logo-button__image" src={assetUrl(LOGO_ASSET)} alt="Varnel" />
+    </button>
+  );
+}
+
+let logo: ReactElement | undefined;
+
+export const AppBarFactory = Object.freeze({
+  /** No leading view, no actions. */
+  gradientEmpty(): ReactElement {
+    return <GradientAppBar leading={<span className="vn-app-bar__empty" />} />;
+  },
+
+  /** The back arrow (running `onPressed` when given) and optional actions at the right. */
+  gradientBack({
+    actions,
+    onPressed,
+  }: {
+    actions?: readonly ReactNode[];
+    onPressed?: (ctx: CtxExt) => void | Promise<void>;
+  } = {}): ReactElement {
+    return <GradientAppBar leading={<BackArrow onPressed={onPressed} />} actions={actions} />;
+  },
+
+  /** The given leading view and actions. */
+  gradientEmptyWithActions(actions: readonly ReactNode[], leading: ReactNode): ReactElement {
+    return <GradientAppBar leading={leading} actions={actions} />;
+  },
+
+  /** The logo button: one element, built on first use and shared by every app bar. */
+  _image(): ReactElement {
+    logo ??= <LogoButton />;
+    return logo;
+  },
+});

@@ -1,0 +1,32 @@
+import "./blur_screen_loading_icon.css";
+import { WaitingOverlayState } from "../state/waiting_overlay_state";
+import { useProvide } from "../util/propagation";
+import { cssColor, StandardColors, withAlpha } from "./color";
+import { CubeGridSpinner } from "./progress_indicators/cube_grid_spinner";
+
+export const BUSY_BLUR_SIGMA = 18;
+export const BUSY_VEIL_COLOR = withAlpha(StandardColors.grey300, 102);
+export const BUSY_INDICATOR_SIZE = 150;
+export const BUSY_INDICATOR_CYCLE_MS = 1500;
+
+/**
+ * The page's busy layer. Down, it is an empty layer that lets every touch through; up, it
+ * blurs and veils the page, takes every touch and shows a busy indicator.
+ */
+export function BlurScreenLoadingIcon() {
+  const waiting = useProvide(WaitingOverlayState);
+  if (!waiting.visible) return <div className="vn-busy-layer vn-busy-layer--down" aria-hidden="true" />;
+  return (
+    <div
+      className="vn-busy-layer vn-busy-layer--up"
+      data-testid="busy-layer"
+      style={{
+        backdropFilter: `blur(${BUSY_BLUR_SIGMA}px)`,
+        WebkitBackdropFilter: `blur(${BUSY_BLUR_SIGMA}px)`,
+        backgroundColor: cssColor(BUSY_VEIL_COLOR),
+      }}
+    >
+      <CubeGridSpinner size={BUSY_INDICATOR_SIZE} color={StandardColors.blue} durationMs={BUSY_INDICATOR_CYCLE_MS} />
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { createContext, useContext } from "react";
+import { config, isLoopbackHost } from "../config";
+
+/** Opens an address outside the app; fails when it cannot or may not. */
+export type UrlLauncher = (address: string) => Promise<void>;
+
+export class UrlRefusedError extends Error {
+  constructor(address: string) {
+    super(`Refused to open "${address}"`);
+    this.name = "UrlRefusedError";
+  }
+}
+
+/**
+ * The default launcher of the shared views: web pages over https (plain http only on
+ * loopback in development), in a new browsing context without access back to the app.
+ */
+export const openWebPage: UrlLauncher = async (address) => {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new UrlRefusedError(address);
+  }
+  const allowed =
+    url.protocol === "https:" || (url.protocol === "http:" && config().isDevelopment && isLoopbackHost(url.hostname));
+  if (!allowed) throw new UrlRefusedError(address);
+  window.open(url.href, "_blank", "noopener,noreferrer");
+};
+
+/** The launcher that the shared views open addresses with; tests and the app root may replace it. */
+export const UrlLauncherContext = createContext<UrlLauncher>(openWebPage);
+
+export function useUrlLauncher(): UrlLauncher {
+  return useContext(UrlLauncherContext);
+}

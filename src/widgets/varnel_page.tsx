@@ -1,0 +1,138 @@
+import "./varnel_page.css";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { OverlayDisplayState } from "../state/overlay_display_state";
+import { WaitingOverlayState } from "../state/waiting_overlay_state";
+import { type CtxExt, useCtxExt } from "../util/mixin/ext_ctx";
+import { useRouteStatus } from "../util/navigator";
+import { Propagate, type Propagator, Provide, useProvide } from "../util/propagation";
+import { AppBarFactory } from "./appbar/appbar_factory";
+import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
+import { cssColor } from "./color";
+import { useTheme } from "./theme";
+import { VarnelScaffold } from "./varnel_scaffold";
+
+/** How long a covered page keeps its content before dropping it. */
+export const COVERED_CONTENT_KEEP_MS = 1000;
+
+export interface VarnelPageProps {
+  /** The screen, drawn at the bottom of the page. */
+  readonly child: ReactNode;
+  /** The screen's own provided values; they sit above the page's overlay and busy states. */
+  readonly propagators?: readonly Propagator[];
+  /** Asked on a back request when no overlay is visible; its answer decides whether the page is left. */
+  readonly onWillPop?: (ctx: CtxExt) => Promise<boolean>;
+}
+
+/**
+ * The frame every screen is built in. It owns the page's overlay and busy states, draws the
+ * screen, the overlays in show order and the busy layer, answers back requests, and drops
+ * its whole content while another page has covered it for more than a second (rebuilding
+ * it from scratch when the page is on top again).
+ */
+export function VarnelPage({ child, propagators = [], onWillPop }: VarnelPageProps) {
+  const status = useRouteStatus();
+  const isCurrent = status?.isCurrent ?? true;
+  const [dropped, setDropped] = useState(false);
+  const [pageStates] = useState<readonly Propagator[]>(() => [
+    Provide.create(OverlayDisplayState, () => new OverlayDisplayState()),
+    Provide.create(WaitingOverlayState, () => new WaitingOverlayState()),
+  ]);
+
+  useEffect(() => {
+    if (isCurrent) {
+      setDropped(false);
+      return;
+    }
+    const timer = setTimeout(() => setDropped(true), COVERED_CONTENT_KEEP_MS);
+    return () => clearTimeout(timer);
+  }, [isCurrent]);
+
+  if (dropped && !isCurrent) return <PagePlaceholder />;
+  return (
+    <PageSurface>
+      <Propagate propagators={[...propagators, ...pageStates]}>
+        <PageStack onWillPop={onWillPop}>{child}</PageStack>
+      </Propagate>
+    </PageSurface>
+  );
+}
+
+function PageSurface({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <div className="vn-page" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
+      {children}
+    </div>
+  );
+}
+
+/** What a dropped page shows while it stays covered: an empty scaffold outside the page states. */
+function PagePlaceholder() {
+  return (
+    <PageSurface>
+      <VarnelScaffold appBar={AppBarFactory.gradientEmpty()} body={null} />
+    </PageSurface>
+  );
+}
+
+/** The screen, the registered overlays in show order, and the busy layer on top of them all. */
+function PageStack({
+  children,
+  onWillPop,
+}: {
+  readonly children: ReactNode;
+  readonly onWillPop: VarnelPageProps["onWillPop"];
+}) {
+  const overlays = useProvide(OverlayDisplayState);
+  const waiting = useProvide(WaitingOverlayState);
+  useBackHandler(overlays, waiting, onWillPop);
+  const busy = waiting.visible;
+  return (
+    <div className="vn-page-stack">
+      <div
+        className="vn-page-stack__below"
+        inert={busy}
+        style={busy ? { pointerEvents: "none" } : undefined}
+        data-busy={busy ? "true" : undefined}
+      >
+        {children}
+        {overlays.stack.map((entry) => (
+          <OverlaySlot key={entry.key}>{entry.view}</OverlaySlot>
+        ))}
+      </div>
+      <BlurScreenLoadingIcon />
+    </div>
+  );
+}
+
+function OverlaySlot({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
+/**
+ * Registers the page's answer to back requests with its route: first every visible overlay
+ * and the busy layer go (and the page stays), then the page's own `onWillPop` decides.
+ */
+function useBackHandler(
+  overlays: OverlayDisplayState,
+  waiting: WaitingOverlayState,
+  onWillPop: VarnelPageProps["onWillPop"],
+): void {
+  const route = useRouteStatus()?.route;
+  const ctx = useCtxExt();
+  const latest = useRef({ ctx, onWillPop });
+  latest.current = { ctx, onWillPop };
+
+  useEffect(() => {
+    if (!route) return;
+    return route.addWillPopCallback(async () => {
+      if (overlays.anyShown()) {
+        overlays.hideAll();
+        waiting.hide();
+        return false;
+      }
+      const { ctx: pageCtx, onWillPop: ask } = latest.current;
+      return ask ? ask(pageCtx) : true;
+    });
+  }, [route, overlays, waiting]);
+}
