@@ -28,7 +28,8 @@ const SERIAL = /^[0-9A-Fa-f]{6}$/;
 
 /** A serial: six hex digits, any letter case; answered in upper case. */
 export function serial(command: string, value: unknown): string {
-  if (typeof value !== "string" || !SERIAL.test(value)) refuse(command, "the serial must be six hex digits", value);
+  if (typeof value !== "string" || !SERIAL.test(value))
+    refuse(command, "the serial must be six hex digits", value);
   return value.toUpperCase();
 }
 

@@ -33,7 +33,8 @@ function mapValue(field: DeviceField, value: unknown): unknown {
 /** Every one of the record's keys, in record order, each in its own kind. */
 export function toDataMap(fields: DeviceFields): DataMap {
   const out: DataMap = {};
-  for (const field of DEVICE_FIELDS) out[field.name] = mapValue(field, fields[field.name as keyof DeviceFields]);
+  for (const field of DEVICE_FIELDS)
+    out[field.name] = mapValue(field, fields[field.name as keyof DeviceFields]);
   return out;
 }
 

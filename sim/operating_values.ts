@@ -55,7 +55,8 @@ function radioRecords(world: World, unit: SimUnit, count: number): RadioRecord[]
 }
 
 function txHex(r: RadioRecord, maxRetries: number, padTo: number): string {
-  const core = hexByte(r.success) + hexInt16le(r.rssi) + hexInt8(r.snr) + hexByte(r.retries) + hexByte(maxRetries);
+  const core =
+    hexByte(r.success) + hexInt16le(r.rssi) + hexInt8(r.snr) + hexByte(r.retries) + hexByte(maxRetries);
   return (core + hexByte(r.success ? 4 : 0)).padEnd(padTo, "0");
 }
 
@@ -121,7 +122,14 @@ export function operatingValuesText(world: World, unit: SimUnit): string {
       );
     case "hvacRemote":
       return (
-        pairingByte(unit) + relayStatesHex(unit) + relayTimesHex(unit, now) + "00" + counters + tx(3, 14) + rx(3, 8) + errors
+        pairingByte(unit) +
+        relayStatesHex(unit) +
+        relayTimesHex(unit, now) +
+        "00" +
+        counters +
+        tx(3, 14) +
+        rx(3, 8) +
+        errors
       );
     case "relay":
       return (

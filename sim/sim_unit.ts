@@ -2,7 +2,14 @@ import type { FirmwareImageKind } from "../fixtures/firmware_images";
 import type { FixtureUnit, ImageVersion, PairingStatusCode, UnitTypeCode } from "../fixtures/units";
 import { NO_PARTNER_ID } from "../fixtures/units";
 import type { DeviceFields } from "../src/models/device_fields";
-import { deviceStatusOf, factorySettings, familyOf, initialFields, setImageVersion, type UnitFamily } from "./unit_profile";
+import {
+  deviceStatusOf,
+  factorySettings,
+  familyOf,
+  initialFields,
+  setImageVersion,
+  type UnitFamily,
+} from "./unit_profile";
 
 export interface ResetCounts {
   brownOut: number;

@@ -14,7 +14,11 @@ export interface SimTiming {
   readonly moduleLoadMs: number;
   /** From `pair`/`unpair` until both units carry the new status. */
   readonly pairingApplyMs: number;
-  /** From a slow operation's change (and its result request) until its call back; over a discovery pass. */
+  /**
+   * From a slow operation's change (and its result request) until its call back, longer than a
+   * discovery pass so that the app's record already shows the change; also from installing a
+   * firmware image until reporting its end.
+   */
   readonly resultCallbackMs: number;
   /** From `getResetCauses` until the counters are read and reported. */
   readonly resetCausesMs: number;
@@ -25,7 +29,7 @@ export interface SimTiming {
   /** One step of a firmware write and the progress it adds, in percent. */
   readonly firmwareStepMs: number;
   readonly firmwareStepPercent: number;
-  /** From the last byte of a firmware write until the unit reports the end. */
+  /** From the last byte of a firmware write until the unit has checked and installed the image. */
   readonly firmwareVerifyMs: number;
   /** Seconds between radio packets of a paired unit. */
   readonly packetIntervalSeconds: number;

@@ -9,7 +9,8 @@ import type { DeviceType } from "../src/models/enums/device_type";
  * settings that a factory reset brings back.
  */
 
-export type UnitFamily = "firstGeneration" | "hvacCentral" | "hvacRemote" | "serial" | "relay" | "analog" | "single";
+export type UnitFamily =
+  "firstGeneration" | "hvacCentral" | "hvacRemote" | "serial" | "relay" | "analog" | "single";
 
 export function familyOf(typeCode: UnitTypeCode): UnitFamily {
   switch (typeCode) {
@@ -34,6 +35,32 @@ export function familyOf(typeCode: UnitTypeCode): UnitFamily {
     default:
       return "relay";
   }
+}
+
+/** The unit type each type pairs with; single units pair with none. */
+const COUNTERPART_TYPES: Partial<Record<UnitTypeCode, UnitTypeCode>> = {
+  "01": "02",
+  "02": "01",
+  "03": "04",
+  "04": "03",
+  "05": "06",
+  "06": "05",
+  "07": "08",
+  "08": "07",
+  "0A": "0B",
+  "0B": "0A",
+  "0C": "0D",
+  "0D": "0C",
+  "0E": "0F",
+  "0F": "0E",
+  "14": "15",
+  "15": "14",
+  "16": "17",
+  "17": "16",
+};
+
+export function pairsWith(a: UnitTypeCode, b: UnitTypeCode): boolean {
+  return COUNTERPART_TYPES[a] === b;
 }
 
 /** Wiegand units: the first generation, the rev-2 and Quenda controllers and remotes. */
@@ -189,7 +216,11 @@ export function initialFields(unit: FixtureUnit): DeviceFields {
 }
 
 /** Writes one image's version in both forms the units report: the module pair and the real number. */
-export function setImageVersion(fields: DeviceFields, image: "radio" | "app" | "bt", version: ImageVersion): void {
+export function setImageVersion(
+  fields: DeviceFields,
+  image: "radio" | "app" | "bt",
+  version: ImageVersion,
+): void {
   switch (image) {
     case "radio":
       fields.moduleFirmwareRadioVersionMajor = version.major;

@@ -38,15 +38,20 @@ export function byteLengthOf(bitCount: number): number {
 export function wiegandFrame(bitCount: number, facility: number, code: number): bigint {
   const { facilityBits, codeBits } = layoutOf(bitCount);
   if (!Number.isSafeInteger(facility) || facility < 0 || facility >= 2 ** facilityBits) {
-    throw new WiegandError(`Facility ${facility} does not fit ${bitCount}-bit Wiegand (0 to ${2 ** facilityBits - 1})`);
+    throw new WiegandError(
+      `Facility ${facility} does not fit ${bitCount}-bit Wiegand (0 to ${2 ** facilityBits - 1})`,
+    );
   }
   if (!Number.isSafeInteger(code) || code < 0 || code >= 2 ** codeBits) {
-    throw new WiegandError(`Card code ${code} does not fit ${bitCount}-bit Wiegand (0 to ${2 ** codeBits - 1})`);
+    throw new WiegandError(
+      `Card code ${code} does not fit ${bitCount}-bit Wiegand (0 to ${2 ** codeBits - 1})`,
+    );
   }
   const dataBits = facilityBits + codeBits;
   const data = (BigInt(facility) << BigInt(codeBits)) | BigInt(code);
-  const half = BigInt(dataBits / 2);
-  const leading = data >> half;
+  // Each parity bit covers half the data bits; for an odd count the halves share the middle bit.
+  const half = BigInt(Math.ceil(dataBits / 2));
+  const leading = data >> (BigInt(dataBits) - half);
   const trailing = data & ((1n << half) - 1n);
   const evenParity = BigInt(ones(leading) % 2);
   const oddParity = BigInt((ones(trailing) + 1) % 2);
@@ -65,9 +70,12 @@ export function frameToBytes(bitCount: number, frame: bigint): Uint8Array {
 export function bytesToFrame(bitCount: number, bytes: Uint8Array): bigint {
   layoutOf(bitCount);
   if (bytes.length !== byteLengthOf(bitCount)) {
-    throw new WiegandError(`${bitCount}-bit Wiegand data needs ${byteLengthOf(bitCount)} bytes, got ${bytes.length}`);
+    throw new WiegandError(
+      `${bitCount}-bit Wiegand data needs ${byteLengthOf(bitCount)} bytes, got ${bytes.length}`,
+    );
   }
-  if (bytes[0] >> (bitCount % 8 || 8) !== 0) throw new WiegandError("Wiegand data has bits above its bit count");
+  if (bytes[0] >> (bitCount % 8 || 8) !== 0)
+    throw new WiegandError("Wiegand data has bits above its bit count");
   let frame = 0n;
   for (const b of bytes) frame = (frame << 8n) | BigInt(b);
   return frame;

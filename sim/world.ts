@@ -43,6 +43,10 @@ export class World {
   /** The unit the phone last asked about; its advertised data stands in while nothing is linked. */
   focus: string | null = null;
 
+  /** The firmware write under way, if any; a new write replaces it. */
+  firmwareWrite: { readonly id: number; readonly serial: string } | null = null;
+  private writes = 0;
+
   readonly pairResult = new PendingResult("onGetPairResult");
   readonly unpairResult = new PendingResult("onGetUnpairResult");
 
@@ -81,6 +85,11 @@ export class World {
     this.schedule(afterMs, () => this.sink(name, args));
   }
 
+  /** Calls back at once, within the change that it reports. */
+  callBackNow(name: DeviceLinkCallbackName, args: unknown): void {
+    if (!this.disposed) this.sink(name, args);
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) this.clock.clearTimeout(t);
@@ -108,13 +117,14 @@ export class World {
     for (const unit of this.units.values()) {
       if (!unit.inRange || this.known.has(unit.serial)) continue;
       const visibleSince = Math.max(this.scanStartedAtMs, unit.inRangeSinceMs);
-      if (now - visibleSince >= this.timing.scanFindMs) this.known.set(unit.serial, visibleSince + this.timing.scanFindMs);
+      if (now - visibleSince >= this.timing.scanFindMs)
+        this.known.set(unit.serial, visibleSince + this.timing.scanFindMs);
     }
   }
 
   isKnown(serial: string | null | undefined): boolean {
     const unit = this.unit(serial);
-    return unit !== undefined && unit.inRange && this.known.has(unit.serial);
+    return unit?.inRange === true && this.known.has(unit.serial);
   }
 
   /** The units found, in the order the scan found them. */
@@ -163,7 +173,9 @@ export class World {
     unit.loadStartedAtMs = this.now();
     this.schedule(this.timing.moduleLoadMs, () => {
       if (this.link?.attempt === attempt) {
-        this.sink("onGetEncryptionNumber", { encryptionNumber: Number.parseInt(unit.serial, 16) % 65_521 });
+        this.callBackNow("onGetEncryptionNumber", {
+          encryptionNumber: Number.parseInt(unit.serial, 16) % 65_521,
+        });
       }
     });
     return this.linkIdOf(unit);
@@ -197,6 +209,21 @@ export class World {
     const half = this.timing.moduleLoadMs / 2;
     const left = this.timing.moduleLoadMs - (this.now() - unit.loadStartedAtMs);
     return Math.max(1, Math.ceil((left / half) * QUEUED_COMMANDS_WHILE_LOADING));
+  }
+
+  /** Starts a firmware write on a unit, replacing any write under way; gives its id. */
+  beginFirmwareWrite(unit: SimUnit): number {
+    const id = ++this.writes;
+    this.firmwareWrite = { id, serial: unit.serial };
+    return id;
+  }
+
+  isCurrentWrite(id: number): boolean {
+    return this.firmwareWrite?.id === id;
+  }
+
+  endFirmwareWrite(id: number): void {
+    if (this.isCurrentWrite(id)) this.firmwareWrite = null;
   }
 
   // ---- the radio between partners ----

@@ -4,8 +4,8 @@ import type { BridgePairingData } from "../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
 import { Device } from "../models/device";
 import type { Document } from "../models/document";
-import { SystemProduct } from "../models/enums/system_product";
 import type { FirmwareType } from "../models/enums/firmware_type";
+import { SystemProduct } from "../models/enums/system_product";
 import type { FirmwareFile } from "../models/firmware_file";
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
@@ -159,7 +159,11 @@ export class Authentication extends IAuthentication {
     return postCloudCall({
       name: "registerBridgeSystem",
       address: () => ApiUrls.registerBridgeSystem,
-      fields: { bridge_type: bridgeType, bridge_serial_central: centralSerial, bridge_serial_remote: remoteSerial },
+      fields: {
+        bridge_type: bridgeType,
+        bridge_serial_central: centralSerial,
+        bridge_serial_remote: remoteSerial,
+      },
       readData: readBridgePairing,
       onData: (pairing) => authVerbose(`got pair bridge data: ${pairing}`),
     });
@@ -216,4 +220,3 @@ export class Authentication extends IAuthentication {
     return downloadImage(url);
   }
 }
-

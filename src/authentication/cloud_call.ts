@@ -7,9 +7,9 @@ import { log } from "../services/concrete/logging/logging_service";
 import { redactSecrets } from "../services/concrete/logging/secrets";
 import { type FormFields, IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
 import { locate } from "../services/service_provider";
+import type { DataMap } from "../util/values/map_reader";
 import { parseStrictJson } from "../util/values/strict_json";
 import { isPlainObject } from "../util/values/text_form";
-import type { DataMap } from "../util/values/map_reader";
 
 /** One cloud call: where it posts, what it sends and how it reads the reply's data. */
 export interface CloudCall<T> {

@@ -76,7 +76,8 @@ export function readFirmwareFiles(reply: DataMap): FirmwareFile[] {
   return dataReader(reply)
     .list("files")
     .map((entry, at) => {
-      if (!isPlainObject(entry)) throw new TypeError(`reply.data.files[${at}]: expected a map, got ${describe(entry)}`);
+      if (!isPlainObject(entry))
+        throw new TypeError(`reply.data.files[${at}]: expected a map, got ${describe(entry)}`);
       return FirmwareFile.fromMap(entry);
     });
 }

@@ -18,7 +18,12 @@ export interface SerialVerdict {
  * invalid serial arms `bypass`; a support user with both flags set gets one invalid serial
  * through, which disarms `bypassing`.
  */
-export function judgeSerial(serial: string, invalid: boolean, isAdmin: boolean, flags: BypassFlags): SerialVerdict {
+export function judgeSerial(
+  serial: string,
+  invalid: boolean,
+  isAdmin: boolean,
+  flags: BypassFlags,
+): SerialVerdict {
   let accepted = !invalid;
   let { bypass, bypassing } = flags;
   if (invalid) {

@@ -34,7 +34,9 @@ function listenToBackButton(onBack: () => void): () => void {
 const GUARD_KEY = "varnelBackGuard";
 
 function isGuard(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+  return (
+    typeof state === "object" && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
 }
 
 function listenToBrowserBack(onBack: () => void): () => void {

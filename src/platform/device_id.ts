@@ -39,7 +39,10 @@ export const capacitorPhoneIdentity: PhoneIdentity = {
 };
 
 /** A fixed identity for tests and tools that run without a phone. */
-export function standInPhoneIdentity(id: string | undefined = "stand-in-phone", info?: PhoneInfo): PhoneIdentity {
+export function standInPhoneIdentity(
+  id: string | undefined = "stand-in-phone",
+  info?: PhoneInfo,
+): PhoneIdentity {
   return {
     uniqueId: async () => id,
     info: async () => info ?? { platform: "web" },

@@ -3,7 +3,12 @@ export interface MediaData {
   readonly size: { readonly width: number; readonly height: number };
   readonly devicePixelRatio: number;
   /** Screen parts covered by the system, such as the on-screen keyboard at the bottom. */
-  readonly viewInsets: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+  readonly viewInsets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
 }
 
 function measure(): MediaData {

@@ -14,7 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { PageRoute, type RouteSettings } from "./page_route";
+import type { PageRoute, RouteSettings } from "./page_route";
 
 /** What a system back request came to. */
 export type BackOutcome = "refused" | "popped" | "leaveApp";
@@ -149,7 +149,9 @@ export function Navigator({
   const routes = useNavigatorRoutes(navigator);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: handed out once
-  useEffect(() => onReady?.(navigator), [navigator]);
+  useEffect(() => {
+    onReady?.(navigator);
+  }, [navigator]);
 
   useEffect(() => {
     if (!backRequests) return;

@@ -26,14 +26,14 @@ export class PageRoute<T = unknown> {
   private readonly _builder: () => ReactElement;
   private _page: ReactElement | undefined;
   private readonly _willPop: WillPopCallback[] = [];
-  private _complete!: (result: T | null) => void;
+  private _complete!: (result: unknown) => void;
   private _isComplete = false;
 
   constructor({ builder, settings = {} }: { builder: () => ReactElement; settings?: RouteSettings }) {
     this._builder = builder;
     this.settings = settings;
-    this.popped = new Promise((resolve) => {
-      this._complete = resolve;
+    this.popped = new Promise<T | null>((resolve) => {
+      this._complete = resolve as (result: unknown) => void;
     });
   }
 

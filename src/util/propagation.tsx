@@ -361,7 +361,6 @@ export function Propagate({
 
   // A new scope only when the slots or the scope above change, so that listeners below
   // are not rebuilt by every build of the provider.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `slots` changes identity exactly when a slot does
   const scope = useMemo(() => parent.extend(slots), [parent, slots]);
 
   useLayoutEffect(() => {
@@ -403,7 +402,10 @@ export function useProvide<T>(key: ProvideKey<T>, { listen = true }: ProvideOpti
 }
 
 /** As `useProvide`, but undefined when nothing above provides the key. */
-export function useProvideOptional<T>(key: ProvideKey<T>, { listen = true }: ProvideOptions = {}): T | undefined {
+export function useProvideOptional<T>(
+  key: ProvideKey<T>,
+  { listen = true }: ProvideOptions = {},
+): T | undefined {
   const slot = useContext(ScopeContext).find(key);
   useSyncExternalStore(
     listen && slot ? slot.subscribe : noSubscription,

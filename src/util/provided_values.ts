@@ -29,7 +29,8 @@ export const Provided = Object.freeze({
 export const DataStreams = Object.freeze({
   device: (data: IDataService = locate(IDataService)): Propagator =>
     Provide.stream(Provided.device, data.deviceStream),
-  user: (data: IDataService = locate(IDataService)): Propagator => Provide.stream(Provided.user, data.userStream),
+  user: (data: IDataService = locate(IDataService)): Propagator =>
+    Provide.stream(Provided.user, data.userStream),
   system: (data: IDataService = locate(IDataService)): Propagator =>
     Provide.stream(Provided.system, data.systemStream),
   documents: (data: IDataService = locate(IDataService)): Propagator =>

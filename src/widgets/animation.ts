@@ -44,6 +44,7 @@ export function useFrameLoop(onFrame: (elapsedMs: number) => void): void {
  */
 export function useOneShotAnimation(durationMs: number, run: unknown): number {
   const [t, setT] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `run` restarts the animation
   useLayoutEffect(() => {
     const start = performance.now();
     setT(0);
@@ -68,7 +69,9 @@ export function useElementSize(ref: RefObject<Element | null>): { width: number;
     if (!element) return;
     const measure = () => {
       const box = element.getBoundingClientRect();
-      setSize((old) => (old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height }));
+      setSize((old) =>
+        old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
@@ -81,7 +84,8 @@ export function useElementSize(ref: RefObject<Element | null>): { width: number;
 
 /** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2) and (1, 1). */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, m: number): number => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  const at = (a: number, b: number, m: number): number =>
+    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

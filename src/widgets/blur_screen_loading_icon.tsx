@@ -26,7 +26,11 @@ export function BlurScreenLoadingIcon() {
         backgroundColor: cssColor(BUSY_VEIL_COLOR),
       }}
     >
-      <CubeGridSpinner size={BUSY_INDICATOR_SIZE} color={StandardColors.blue} durationMs={BUSY_INDICATOR_CYCLE_MS} />
+      <CubeGridSpinner
+        size={BUSY_INDICATOR_SIZE}
+        color={StandardColors.blue}
+        durationMs={BUSY_INDICATOR_CYCLE_MS}
+      />
     </div>
   );
 }

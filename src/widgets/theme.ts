@@ -3,7 +3,8 @@ import { cssColor } from "./color";
 import { type TextStyle, ThemeFactory, type VarnelTheme } from "./factories/theme_factory";
 
 /** The platform's default font, for text styles that name none. */
-export const PLATFORM_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export const PLATFORM_FONT =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** The theme that the app root hands down; views outside the root see the same light theme. */
 export const ThemeContext = createContext<VarnelTheme>(ThemeFactory.getTheme());

@@ -23,7 +23,8 @@ export const openWebPage: UrlLauncher = async (address) => {
     throw new UrlRefusedError(address);
   }
   const allowed =
-    url.protocol === "https:" || (url.protocol === "http:" && config().isDevelopment && isLoopbackHost(url.hostname));
+    url.protocol === "https:" ||
+    (url.protocol === "http:" && config().isDevelopment && isLoopbackHost(url.hostname));
   if (!allowed) throw new UrlRefusedError(address);
   window.open(url.href, "_blank", "noopener,noreferrer");
 };

@@ -1,7 +1,7 @@
 import "./varnel_scaffold.css";
 import type { ReactElement, ReactNode } from "react";
-import { DataStreams } from "../util/provided_values";
 import { Propagate } from "../util/propagation";
+import { DataStreams } from "../util/provided_values";
 import { cssColor } from "./color";
 import { useTheme } from "./theme";
 

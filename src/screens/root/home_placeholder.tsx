@@ -7,7 +7,12 @@ import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 export function Home() {
   return (
     <VarnelPage
-      child={<VarnelScaffold appBar={AppBarFactory.gradientEmpty()} body={<VarnelBackground>{null}</VarnelBackground>} />}
+      child={
+        <VarnelScaffold
+          appBar={AppBarFactory.gradientEmpty()}
+          body={<VarnelBackground>{null}</VarnelBackground>}
+        />
+      }
     />
   );
 }

@@ -6,7 +6,7 @@ import { type BackRequestSource, Navigator, type NavigatorState } from "../../ut
 import { routing } from "../../util/routing";
 import { cssColor } from "../../widgets/color";
 import { ThemeFactory } from "../../widgets/factories/theme_factory";
-import { textStyleCss, ThemeContext } from "../../widgets/theme";
+import { ThemeContext, textStyleCss } from "../../widgets/theme";
 
 export const APP_TITLE = "Varnel";
 export const APP_LOCALE = "en-US";
@@ -39,7 +39,10 @@ export function VarnelApp({
       <div
         className="vn-app"
         lang={APP_LOCALE}
-        style={{ ...textStyleCss(theme.textTheme.bodyText2), backgroundColor: cssColor(theme.backgroundColor) }}
+        style={{
+          ...textStyleCss(theme.textTheme.bodyText2),
+          backgroundColor: cssColor(theme.backgroundColor),
+        }}
       >
         <Navigator
           onGenerateRoute={routing.onGenerateRoute}

@@ -1,5 +1,5 @@
-import { HttpResult } from "../../models/http_result";
 import { LogGroup } from "../../models/enums/log_group";
+import { HttpResult } from "../../models/http_result";
 import { textOf } from "../../util/values/text_form";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import {

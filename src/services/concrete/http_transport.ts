@@ -24,7 +24,11 @@ export interface RawRequest {
  * out the request is aborted and the wait ends at once with a `TimeLimitError`, whether or
  * not the transport honours the abort. No cookies or stored credentials go with it.
  */
-export async function sendRequest(url: URL | string, request: RawRequest, limitMs: number): Promise<RawReply> {
+export async function sendRequest(
+  url: URL | string,
+  request: RawRequest,
+  limitMs: number,
+): Promise<RawReply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {

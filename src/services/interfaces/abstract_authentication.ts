@@ -43,7 +43,10 @@ export abstract class IAuthentication {
     centralSerial: string,
     remoteSerial: string,
   ): Promise<HttpResult<BridgePairingData>>;
-  abstract unpairBridgeSystem(centralSerial: string, remoteSerial: string): Promise<HttpResult<BridgePairingData>>;
+  abstract unpairBridgeSystem(
+    centralSerial: string,
+    remoteSerial: string,
+  ): Promise<HttpResult<BridgePairingData>>;
   /** The unit's logged fail-safe option text. */
   abstract getPairedFailsafe(serial: string): Promise<HttpResult<string>>;
   abstract getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>>;

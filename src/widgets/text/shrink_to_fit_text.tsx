@@ -23,10 +23,11 @@ export function ShrinkToFitText({
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const fitToWidth = () => {
       // Measure at the full size, then settle on the size that fits.
       element.style.fontSize = `${fontSize}px`;
       const available = element.clientWidth;
@@ -38,9 +39,9 @@ export function ShrinkToFitText({
       element.style.fontSize = `${fitted}px`;
       setSize(fitted);
     };
-    fit();
+    fitToWidth();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitToWidth);
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, fontSize, minFontSize]);

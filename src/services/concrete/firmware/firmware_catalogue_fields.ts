@@ -28,7 +28,8 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => CatalogueFields>([
       visibleList: "applicationFiles",
       chosenIndex: "applicationFileIndex",
       chipsetOf: (d) => d.moduleAppChipset,
-      moduleVersionOf: (d) => new FirmwareVersion(d.moduleFirmwareAppVersionMajor, d.moduleFirmwareAppVersionMinor),
+      moduleVersionOf: (d) =>
+        new FirmwareVersion(d.moduleFirmwareAppVersionMajor, d.moduleFirmwareAppVersionMinor),
     }),
   ],
   [
@@ -50,7 +51,8 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => CatalogueFields>([
       chosenIndex: "bluetoothFileIndex",
       // The cloud files Bluetooth images under no chipset.
       chipsetOf: () => "",
-      moduleVersionOf: (d) => new FirmwareVersion(d.moduleFirmwareBTVersionMajor, d.moduleFirmwareBTVersionMinor),
+      moduleVersionOf: (d) =>
+        new FirmwareVersion(d.moduleFirmwareBTVersionMajor, d.moduleFirmwareBTVersionMinor),
     }),
   ],
 ]);

@@ -13,15 +13,19 @@ import { IDataService } from "../../interfaces/abstract_data_service";
 import { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 import { locate } from "../../service_provider";
 import { log } from "../logging/logging_service";
-import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { isOfferedTo, isVisibleTo } from "./firmware_access";
+import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { FirmwareServiceDisposedError, wait } from "./firmware_waits";
 
 const MAX_ATTEMPTS = 3;
 const PAUSE_AFTER_ATTEMPT_MS = 1000;
 
 /** Units whose module pairs say nothing about the images: any released file counts as newer. */
-const TYPES_WITHOUT_MODULE_VERSIONS: ReadonlySet<DeviceType> = new Set([DeviceType.x01, DeviceType.x02, DeviceType.none]);
+const TYPES_WITHOUT_MODULE_VERSIONS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.x01,
+  DeviceType.x02,
+  DeviceType.none,
+]);
 /** Units that report each image's version as a real number (3.05 is v3.5). */
 const TYPES_WITH_REAL_VERSIONS: ReadonlySet<DeviceType> = new Set([DeviceType.x01, DeviceType.x02]);
 /** Units that report no installed version at all. */
@@ -77,7 +81,10 @@ export class FirmwareFileService extends IFirmwareFileService {
     });
   }
 
-  async fetchFirmwareFilesForType(type: FirmwareType, data: FirmwareServiceData): Promise<FirmwareServiceData> {
+  async fetchFirmwareFilesForType(
+    type: FirmwareType,
+    data: FirmwareServiceData,
+  ): Promise<FirmwareServiceData> {
     const fields = catalogueFieldsOf(type);
     const hardwareTypeKey = (await VarnelFramework.getHardwareTypeUuid()) ?? "";
     const previous = data[fields.completeList];
@@ -148,7 +155,9 @@ export class FirmwareFileService extends IFirmwareFileService {
     let available = FirmwareVersion.zero;
     for (const file of [...data.radioFiles, ...data.applicationFiles, ...data.bluetoothFiles]) {
       if (!isOfferedTo(file, this.user)) continue;
-      available = available.getLatestVersion(new FirmwareVersion(file.firmwareVersionMajor, file.firmwareVersionMinor));
+      available = available.getLatestVersion(
+        new FirmwareVersion(file.firmwareVersionMajor, file.firmwareVersionMinor),
+      );
     }
     log().verbose(general, `Available Version: ${available}`);
     data.availableFirmwareVersion = available;
@@ -173,9 +182,18 @@ export class FirmwareFileService extends IFirmwareFileService {
       log().verbose(general, `Device Bluetooth Version: ${bluetooth}`);
       return [radio, app, bluetooth];
     }
-    const radio = new FirmwareVersion(device.moduleFirmwareRadioVersionMajor, device.moduleFirmwareRadioVersionMinor);
-    const app = new FirmwareVersion(device.moduleFirmwareAppVersionMajor, device.moduleFirmwareAppVersionMinor);
-    const bluetooth = new FirmwareVersion(device.moduleFirmwareBTVersionMajor, device.moduleFirmwareBTVersionMinor);
+    const radio = new FirmwareVersion(
+      device.moduleFirmwareRadioVersionMajor,
+      device.moduleFirmwareRadioVersionMinor,
+    );
+    const app = new FirmwareVersion(
+      device.moduleFirmwareAppVersionMajor,
+      device.moduleFirmwareAppVersionMinor,
+    );
+    const bluetooth = new FirmwareVersion(
+      device.moduleFirmwareBTVersionMajor,
+      device.moduleFirmwareBTVersionMinor,
+    );
     log().verbose(general, `Module Radio Version: ${radio}`);
     log().verbose(general, `Module App Version: ${app}`);
     log().verbose(general, `Module Bluetooth Version: ${bluetooth}`);
@@ -186,7 +204,9 @@ export class FirmwareFileService extends IFirmwareFileService {
   private known(): Reader {
     const { device, user } = this;
     if (device === undefined || user === undefined) {
-      throw new Error("The firmware catalogue needs the device record and the user before it can process files");
+      throw new Error(
+        "The firmware catalogue needs the device record and the user before it can process files",
+      );
     }
     return { device, user };
   }

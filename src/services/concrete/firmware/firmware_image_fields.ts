@@ -14,8 +14,10 @@ export interface ImageFields {
   readonly writeStatus: FirmwareServiceStatus;
   readonly progress: ProgressField;
   readonly status: StatusField;
-  /** The image's name in log texts. */
+  /** The image's name in the texts of its device-link reports. */
   readonly label: string;
+  /** The image's name in the text that starts a single-image update. */
+  readonly word: string;
 }
 
 const FIELDS_BY_TYPE = new Map<FirmwareType, () => ImageFields>([
@@ -29,6 +31,7 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => ImageFields>([
       progress: "radioUpdateProgress",
       status: "firmwareRadioStatus",
       label: "Radio",
+      word: "radio",
     }),
   ],
   [
@@ -41,6 +44,7 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => ImageFields>([
       progress: "appUpdateProgress",
       status: "firmwareAppStatus",
       label: "App",
+      word: "app",
     }),
   ],
   [
@@ -53,6 +57,7 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => ImageFields>([
       progress: "bluetoothUpdateProgress",
       status: "firmwareBTStatus",
       label: "Bluetooth",
+      word: "bluetooth",
     }),
   ],
 ]);

@@ -11,7 +11,10 @@ export abstract class IFirmwareFileService {
    * stores the complete list and the part of it the signed-in user may see. When every attempt
    * comes back empty the previous complete list stands.
    */
-  abstract fetchFirmwareFilesForType(type: FirmwareType, data: FirmwareServiceData): Promise<FirmwareServiceData>;
+  abstract fetchFirmwareFilesForType(
+    type: FirmwareType,
+    data: FirmwareServiceData,
+  ): Promise<FirmwareServiceData>;
 
   /** Chooses the visible file the image should be updated from: its index, -1 for none. */
   abstract processFirmwareFilesForType(type: FirmwareType, data: FirmwareServiceData): FirmwareServiceData;

@@ -59,7 +59,11 @@ export abstract class IFirmwareService {
     callbacks: ImageUpdateCallbacks,
   ): Promise<void>;
   /** Writes `file` to the application image whatever the catalogue says, then reconnects and refreshes. */
-  abstract updateAppFirmware(file: FirmwareFile, useStoredFiles: boolean, callbacks: ImageUpdateCallbacks): Promise<void>;
+  abstract updateAppFirmware(
+    file: FirmwareFile,
+    useStoredFiles: boolean,
+    callbacks: ImageUpdateCallbacks,
+  ): Promise<void>;
   /** Writes `file` to the Bluetooth image; no reconnect follows. */
   abstract updateBluetoothFirmware(
     file: FirmwareFile,

@@ -8,7 +8,8 @@ export interface StubReply {
   readonly contentType?: string | null;
 }
 
-export type StubRoute = StubReply | "fail" | "hang" | ((request: RecordedRequest) => StubReply | "fail" | "hang");
+export type StubRoute =
+  StubReply | "fail" | "hang" | ((request: RecordedRequest) => StubReply | "fail" | "hang");
 
 export interface RecordedRequest {
   readonly method: string;
@@ -43,7 +44,8 @@ export function createFetchStub(routes: Record<string, StubRoute> = {}): FetchSt
     const url = new URL(String(input instanceof Request ? input.url : input));
     const body = typeof init.body === "string" ? init.body : "";
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v;
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
+      headers[k.toLowerCase()] = v;
     const request: RecordedRequest = {
       method: init.method ?? "GET",
       url: url.href,

@@ -1,0 +1,117 @@
+import { HARDWARE_TYPE_KEYS } from "../../fixtures/units";
+import { DeviceState } from "../../src/models/enums/device_state";
+import { text } from "../arguments";
+import { advertisedDataMap, connectedDataMap, emptyDataMap } from "../data_map";
+import type { SimUnit } from "../sim_unit";
+import type { World } from "../world";
+import type { CommandTable } from "./command";
+
+/** The manufacturing data a unit advertises. */
+function manufacturingData(unit: SimUnit): Record<string, unknown> {
+  return {
+    deviceId: unit.serial,
+    deviceType: unit.typeCode,
+    deviceStatus: unit.pairingStatus,
+    pairedId: unit.fields.mfgPairedId,
+  };
+}
+
+function foundUnitEntry(unit: SimUnit): Record<string, unknown> {
+  return {
+    rssi_val: unit.fixture.rssi,
+    label: unit.typeCode,
+    device_id: unit.serial,
+    advertising_string: `VARNEL ${unit.typeCode} ${unit.serial} ${unit.pairingStatus}`,
+    label_color: "#4CAF50",
+  };
+}
+
+/** The map of the unit at hand: the linked one, else the one last asked about, else nothing. */
+function currentDataMap(world: World): Record<string, unknown> {
+  const connected = world.connectedUnit();
+  if (connected) return connectedDataMap(world, connected);
+  const connecting = world.link ? world.unit(world.link.serial) : undefined;
+  if (connecting) return advertisedDataMap(world, connecting, DeviceState.Connecting);
+  const focus = world.unit(world.focus);
+  if (focus && world.isKnown(focus.serial)) return advertisedDataMap(world, focus, DeviceState.Disconnected);
+  return emptyDataMap();
+}
+
+/** Sends "onGetLastPacket" when the connected unit has heard its partner since the last report. */
+function reportLastPacket(world: World): void {
+  const unit = world.connectedUnit();
+  if (!unit) return;
+  const packets = world.packetsReceived(unit);
+  if (packets <= unit.reportedPackets || packets === 0) return;
+  unit.reportedPackets = packets;
+  world.callBack(
+    "onGetLastPacket",
+    { deviceId: unit.serial, lastPacketTime: world.secondsSinceLastPacket(unit) },
+    0,
+  );
+}
+
+export const LINK_COMMANDS = {
+  startScanning: (world) => {
+    world.startScan();
+    return null;
+  },
+  stopScanning: (world) => {
+    world.stopScan();
+    return null;
+  },
+  isScanning: (world) => world.scanning,
+  getBluetoothDevices: (world) => world.foundUnits().map(foundUnitEntry),
+  refreshConnectedDevice: (world) => {
+    reportLastPacket(world);
+    return null;
+  },
+  deviceExists: (world, argument) => {
+    const serial = text("deviceExists", argument);
+    world.focus = serial.toUpperCase();
+    return world.isKnown(serial);
+  },
+  connectToDevice: (world, argument) => world.connect(text("connectToDevice", argument)),
+  /** The hold-test screen's "Connect": links again to the unit at hand. */
+  connect: async (world) => {
+    const unit = world.unit(world.link?.serial ?? world.focus);
+    if (unit && world.connectedUnit() !== unit) await world.connect(unit.serial);
+    return null;
+  },
+  isDeviceConnected: (world) => world.connectedUnit() !== null,
+  disconnectAllDevices: (world) => {
+    world.disconnect();
+    return null;
+  },
+  getStats: (world) => currentDataMap(world),
+  getDeviceData: (world) => {
+    world.requireConnected("getDeviceData").loadStartedAtMs = world.now();
+    return null;
+  },
+  getHardwareTypeUuid: (world) => {
+    const unit = world.connectedUnit();
+    return unit ? HARDWARE_TYPE_KEYS[unit.typeCode] : null;
+  },
+  getDeviceMfgData: (world, argument) => {
+    const serial = text("getDeviceMfgData", argument);
+    // The phone reads it from the unit's advertising, so the unit must be within range.
+    const unit = world.unit(serial);
+    if (!unit?.inRange) throw new Error(`getDeviceMfgData: no unit ${JSON.stringify(serial)} within range`);
+    return manufacturingData(unit);
+  },
+} satisfies CommandTable<
+  | "startScanning"
+  | "stopScanning"
+  | "isScanning"
+  | "getBluetoothDevices"
+  | "refreshConnectedDevice"
+  | "deviceExists"
+  | "connectToDevice"
+  | "connect"
+  | "isDeviceConnected"
+  | "disconnectAllDevices"
+  | "getStats"
+  | "getDeviceData"
+  | "getHardwareTypeUuid"
+  | "getDeviceMfgData"
+>;

@@ -1,0 +1,99 @@
+import { Device } from "../src/models/device";
+import { connectedTo, type SimHarness, startSim } from "./test_harness";
+
+let h: SimHarness;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  h = await startSim();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the simulator's control", () => {
+  it("fails the next call of a command only", async () => {
+    h.control.failNext("isScanning", "radio off");
+    await expect(h.call("isScanning")).rejects.toThrow("radio off");
+    expect(await h.call("isScanning")).toBe(false);
+    expect(h.control.calls("isScanning").map((c) => c.outcome)).toEqual(["failed", "answered"]);
+  });
+
+  it("hangs the next call until released, then answers it as it would have", async () => {
+    await h.call("startScanning");
+    await h.advance(1500);
+    h.control.hangNext("deviceExists");
+    let answer: unknown = "pending";
+    void h.call("deviceExists", "A10001").then((a) => {
+      answer = a;
+    });
+    await h.advance(60_000);
+    expect(answer).toBe("pending");
+    expect(await h.control.releaseHung()).toBe(1);
+    await h.advance(0);
+    expect(answer).toBe(true);
+  });
+
+  it("garbles the next answer: a data map the record cannot read, a text where a boolean is due", async () => {
+    await connectedTo(h, "A10001");
+    h.control.garbleNext("getStats");
+    const garbled = (await h.call("getStats")) as Record<string, unknown>;
+    expect(garbled.deviceVoltageBat).toBe(12);
+    expect(() => Device.fromMap(garbled)).toThrow(TypeError);
+    const next = (await h.call("getStats")) as Record<string, unknown>;
+    expect(() => Device.fromMap(next)).not.toThrow();
+
+    h.control.garbleNext("isDeviceConnected");
+    expect(await h.call("isDeviceConnected")).toBe("yes");
+    h.control.garbleNext("resetRuntime", { $real: "x" });
+    await expect(h.call("resetRuntime")).rejects.toThrow(/\$real/);
+  });
+
+  it("moves a unit out of range: it drops out of the scan and its link", async () => {
+    await connectedTo(h, "A10001");
+    h.control.setInRange("A10001", false);
+    expect(await h.call("isDeviceConnected")).toBe(false);
+    expect(await h.call("deviceExists", "A10001")).toBe(false);
+    expect(await h.settle("connectToDevice", "A10001")).toBe("");
+    const serials = ((await h.call("getBluetoothDevices")) as Array<Record<string, unknown>>).map(
+      (u) => u.device_id,
+    );
+    expect(serials).not.toContain("A10001");
+
+    h.control.setInRange("A10001", true);
+    await h.advance(1200);
+    expect(await h.call("deviceExists", "A10001")).toBe(true);
+  });
+
+  it("withholds a call back, and logs it as withheld", async () => {
+    await connectedTo(h, "A10001");
+    h.control.withholdCallback("onGetPairResult");
+    await h.call("pair", "A10002");
+    await h.call("getPairResult");
+    await h.advance(5000);
+    expect(h.eventNames()).not.toContain("onGetPairResult");
+    expect(h.control.callbacks("onGetPairResult")).toEqual([expect.objectContaining({ withheld: true })]);
+    // The units paired all the same.
+    expect(Device.fromMap((await h.call("getStats")) as Record<string, unknown>).deviceStatus).toBe("x04");
+  });
+
+  it("logs the calls it received with their decoded arguments", async () => {
+    await h.call("setManualRelays", 8).catch(() => undefined);
+    await h.call("deviceExists", "B20001");
+    expect(h.control.calls().map((c) => [c.method, c.argument, c.outcome])).toEqual([
+      ["setManualRelays", 8, "refused"],
+      ["deviceExists", "B20001", "answered"],
+    ]);
+    expect(() => h.control.failNext("noSuchCommand" as "connect")).toThrow(/No device-link command/);
+  });
+
+  it("resets to the fixtures' world", async () => {
+    await connectedTo(h, "A10001");
+    await h.call("setHeartbeatTime", 900);
+    h.control.reset();
+    expect(h.control.connectedSerial()).toBeNull();
+    expect(h.control.dataMap("A10001").radioHeartbeatValue).toBe(60);
+    expect(h.control.calls()).toEqual([]);
+  });
+});

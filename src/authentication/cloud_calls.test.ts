@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { type CloudHandle, startCloud } from "../../cloud/server";
+import { TIER1_SUPPORT_CODE, TIER2_SUPPORT_CODE } from "../../fixtures/cloud_support_codes";
+import { DISCONTINUED_SERIAL } from "../../fixtures/cloud_systems";
+import { HARDWARE_TYPE_KEYS } from "../../fixtures/units";
+import { FirmwareType } from "../models/enums/firmware_type";
+import { SystemProduct } from "../models/enums/system_product";
+import { UserType } from "../models/enums/user_type";
+import { POST_TIME_LIMIT_MS, SERVER_ERROR } from "../services/concrete/http_message_service";
+import { DOWNLOAD_TIME_LIMIT_MS } from "./image_download";
+import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
+
+const API_KEY = "Tk42";
+const SYSTEM_PATH = "/prod/systems/get_system_from_serial";
+const DOCUMENTS_PATH = "/prod/documents/get_device_documents";
+
+let cloud: CloudHandle;
+let world: AuthWorld;
+
+beforeAll(async () => {
+  cloud = await startCloud({ port: 0, faults: true, apiKey: API_KEY });
+});
+afterAll(() => cloud.close());
+beforeEach(() => {
+  cloud.control.reset();
+  world = setUpAuthWorld({ cloudUrl: cloud.url, apiKey: API_KEY });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownAuthWorld();
+});
+
+const apiRequests = () => cloud.requests.filter((r) => r.path.startsWith("/prod/"));
+
+/** Waits in real time until the cloud has received `count` requests. */
+async function cloudHasReceived(count: number): Promise<void> {
+  await vi.waitFor(() => expect(cloud.requests.length).toBeGreaterThanOrEqual(count), { timeout: 2000 });
+}
+
+async function firstImageAddress(): Promise<string> {
+  const files = await world.auth.getAvailableFirmware(
+    HARDWARE_TYPE_KEYS["0A"],
+    FirmwareType.radio,
+    "SX1262",
+    "",
+  );
+  const path = files.data?.[0]?.firmwarePath;
+  if (!path) throw new Error("the catalogue lists no radio image");
+  return path;
+}
+
+describe("cloud calls over HTTP", () => {
+  it("open a session first, then send the form fields in order, then the session key and phone id", async () => {
+    const result = await world.auth.getSystem("A10001");
+    await world.auth.getDocuments("A10001");
+    expect(result.success).toBe(true);
+    expect(result.data?.systemSerials).toBe("A10001,A10002");
+    const [start, system, documents] = apiRequests();
+    expect(apiRequests().map((r) => r.path)).toEqual(["/prod/sessions/start", SYSTEM_PATH, DOCUMENTS_PATH]);
+    expect(start.fields.map(([k]) => k)).toEqual(["random_string", "API_KEY"]);
+    expect(start.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
+    expect(system.fields).toEqual([
+      ["serial", "A10001"],
+      ["hardware_serial", "A10001"],
+      ["session_key", world.auth.sessionKey],
+      ["device_uuid", "PHONE-1"],
+    ]);
+    expect(documents.fields.at(-2)).toEqual(["session_key", world.auth.sessionKey]);
+    expect(system.headers.authorization).toBeUndefined();
+    expect(system.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    [TIER1_SUPPORT_CODE, UserType.Tier1Admin],
+    [TIER2_SUPPORT_CODE, UserType.Tier2Admin],
+  ])("check support code %s", async (code, tier) => {
+    const result = await world.auth.validateAdminPin(code);
+    expect(result).toMatchObject({ success: true, message: undefined });
+    expect(result.data?.userType).toBe(tier);
+    expect(result.data?.userPin).toBe(code);
+  });
+
+  it("follow the envelope, not the HTTP status", async () => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "http_error", status: 500, keepBody: true });
+    expect((await world.auth.getSystem("A10001")).success).toBe(true);
+
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "http_error", status: 503 });
+    expect(await world.auth.getSystem("A10001")).toMatchObject({ success: false, message: "HTTP 503" });
+
+    const refused = await world.auth.registerBridgeSystem("9", "A10001", "");
+    expect(refused.success).toBe(false);
+    expect(refused.message).not.toBe(SERVER_ERROR);
+  });
+
+  it.each([["unreadable"], ["no_data"], ["wrong_kinds"]] as const)(
+    "read a %s reply as no data, no success and no message",
+    async (kind) => {
+      await world.auth.getSessionKey();
+      cloud.control.fault({ path: SYSTEM_PATH, kind });
+      expect(await world.auth.getSystem("A10001")).toMatchObject({
+        success: false,
+        data: undefined,
+        message: undefined,
+      });
+    },
+  );
+
+  it("read a reply whose content type names no charset as UTF-8", async () => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "no_charset" });
+    const result = await world.auth.getSystem("A10001");
+    expect(result.success).toBe(true);
+    expect(result.data?.systemSerials).toBe("A10001,A10002");
+  });
+
+  it.each([["undecodable"], ["reset"]] as const)("end a %s reply in a server error", async (kind) => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, kind });
+    expect(await world.auth.getSystem("A10001")).toMatchObject({
+      success: false,
+      data: undefined,
+      message: SERVER_ERROR,
+    });
+  });
+
+  it("end a request that gets no answer after 10 seconds in a server error", async () => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "hang" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const pending = world.auth.getSystem("A10001");
+    await cloudHasReceived(2);
+    await vi.advanceTimersByTimeAsync(POST_TIME_LIMIT_MS);
+    expect(await pending).toMatchObject({ success: false, message: SERVER_ERROR });
+  });
+
+  it("download an image byte for byte", async () => {
+    const address = await firstImageAddress();
+    const expected = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    expect(expected.length).toBeGreaterThan(0);
+    const bytes = await world.auth.downloadFile(address);
+    expect(bytes).toEqual(expected);
+    const get = cloud.requests.at(-1);
+    expect(get).toMatchObject({ method: "GET", body: "" });
+    expect(get?.headers["content-type"]).toBeUndefined();
+  });
+
+  it.each([
+    ["empty_image", {}],
+    ["http_error", { status: 404 }],
+    ["reset", {}],
+  ] as const)("give no image bytes after a %s reply", async (kind, extra) => {
+    const address = await firstImageAddress();
+    cloud.control.fault({ path: new URL(address).pathname, kind, ...extra });
+    expect(await world.auth.downloadFile(address)).toBeUndefined();
+  });
+
+  it("give no image bytes after 60 seconds without an answer", async () => {
+    const address = await firstImageAddress();
+    const before = cloud.requests.length;
+    cloud.control.fault({ path: new URL(address).pathname, kind: "hang" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const pending = world.auth.downloadFile(address);
+    await cloudHasReceived(before + 1);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS);
+    expect(await pending).toBeUndefined();
+  });
+});
+
+describe("serial validation against the cloud", () => {
+  it("accepts a known serial and publishes device record, system and documents in that order", async () => {
+    expect(await world.auth.validateDevice("A10001", false)).toBe(true);
+    expect(world.published.map((p) => p.kind)).toEqual(["device", "system", "documents"]);
+    const system = world.published[1];
+    expect(system.kind === "system" && system.value?.systemProductId).toBe(SystemProduct.Pellan);
+  });
+
+  it("refuses a serial the cloud calls invalid, then lets an armed admin through once", async () => {
+    expect(await world.auth.validateDevice(DISCONTINUED_SERIAL, true)).toBe(false);
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+    world.auth.bypassing = true;
+    expect(await world.auth.validateDevice(DISCONTINUED_SERIAL, true)).toBe(true);
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+    expect(await world.auth.validateDevice(DISCONTINUED_SERIAL, true)).toBe(false);
+  });
+
+  it("accepts the tester serial", async () => {
+    expect(await world.auth.validateDevice("cccccc", false)).toBe(true);
+  });
+});
+
+describe("secrets over HTTP", () => {
+  it("never log or report the session key, the API key or the support PIN", async () => {
+    await world.auth.validateAdminPin(TIER1_SUPPORT_CODE);
+    await world.auth.getAvailableFirmware(
+      HARDWARE_TYPE_KEYS["0A"],
+      FirmwareType.application,
+      "x",
+      TIER1_SUPPORT_CODE,
+    );
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "http_error", status: 500, keepBody: true });
+    await world.auth.validateDevice("A10001", true);
+    cloud.control.fault({ path: DOCUMENTS_PATH, kind: "unreadable" });
+    await world.auth.getDocuments("A10001");
+    const key = world.auth.sessionKey ?? "";
+    expect(key).not.toBe("");
+    const everything = [
+      ...world.lines.map((l) => `${l.message} ${String(l.error ?? "")} ${l.stack ?? ""}`),
+      ...world.reports,
+    ].join("\n");
+    expect(world.reports.length).toBeGreaterThan(0);
+    for (const secret of [key, API_KEY, TIER1_SUPPORT_CODE]) expect(everything).not.toContain(secret);
+  });
+});

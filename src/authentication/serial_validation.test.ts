@@ -1,0 +1,109 @@
+import { SystemProduct } from "../models/enums/system_product";
+import { setPhoneIdentityForTests } from "../platform/device_id";
+import { getIdFromSystemProduct } from "../util/device_helper";
+import { judgeSerial } from "./serial_verdict";
+import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
+import { createFetchStub, envelope, type FetchStub } from "./testing/fetch_stub";
+
+const SYSTEM = "/prod/systems/get_system_from_serial";
+const DOCUMENTS = "/prod/documents/get_device_documents";
+const VALID = envelope("success", {
+  system: { system_product_id: getIdFromSystemProduct(SystemProduct.Quenda) },
+});
+const INVALID = envelope("success", {}, "");
+
+describe("the bypass rule", () => {
+  // [bypass, bypassing] before, invalid, admin -> accepted, [bypass, bypassing] after
+  it.each([
+    [[false, false], false, false, true, [false, false]],
+    [[true, true], false, true, true, [true, true]],
+    [[false, false], true, false, false, [true, false]],
+    [[false, true], true, true, false, [true, true]],
+    [[true, false], true, true, false, [true, false]],
+    [[true, true], true, false, false, [true, true]],
+    [[true, true], true, true, true, [true, false]],
+  ])("from %j, invalid %s, admin %s: accepted %s, then %j", (before, invalid, admin, accepted, after) => {
+    const verdict = judgeSerial("A1B2C3", invalid, admin, { bypass: before[0], bypassing: before[1] });
+    expect(verdict.accepted).toBe(accepted);
+    expect([verdict.flags.bypass, verdict.flags.bypassing]).toEqual(after);
+  });
+
+  it.each(["CCCCCC", "cccccc", "cCcCcC"])("always accepts the tester serial %s", (serial) => {
+    const verdict = judgeSerial(serial, true, false, { bypass: false, bypassing: false });
+    expect(verdict).toEqual({ accepted: true, flags: { bypass: true, bypassing: false } });
+  });
+});
+
+describe("validateDevice", () => {
+  let world: AuthWorld;
+  let stub: FetchStub;
+
+  beforeEach(() => {
+    world = setUpAuthWorld();
+    stub = createFetchStub({
+      "/prod/sessions/start": envelope("success", { session_key: "K" }),
+      [SYSTEM]: VALID,
+      [DOCUMENTS]: envelope("success", { documents: [{ document_title: "Guide" }] }),
+    });
+    vi.stubGlobal("fetch", stub.fetch);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    tearDownAuthWorld();
+  });
+
+  it("asks for the system then the documents, and publishes device, system and documents in that order", async () => {
+    expect(await world.auth.validateDevice("A1B2C3", false)).toBe(true);
+    expect(stub.paths().slice(1)).toEqual([SYSTEM, DOCUMENTS]);
+    expect(world.published.map((p) => p.kind)).toEqual(["device", "system", "documents"]);
+    const [device, system, documents] = world.published;
+    expect(device.kind === "device" && device.value?.deviceId).toBe("A1B2C3");
+    expect(system.kind === "system" && system.value?.systemProductId).toBe(SystemProduct.Quenda);
+    expect(documents.kind === "documents" && documents.value?.map((d) => d.documentTitle)).toEqual(["Guide"]);
+  });
+
+  it("refuses an invalid serial for a user who is not an admin, but still publishes", async () => {
+    stub.route(SYSTEM, INVALID);
+    expect(await world.auth.validateDevice("A1B2C3", false)).toBe(false);
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+    expect(world.published.map((p) => p.kind)).toEqual(["device", "system", "documents"]);
+  });
+
+  it("lets an armed admin through once", async () => {
+    stub.route(SYSTEM, INVALID);
+    world.auth.bypass = true;
+    world.auth.bypassing = true;
+    expect(await world.auth.validateDevice("A1B2C3", true)).toBe(true);
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+    expect(await world.auth.validateDevice("A1B2C3", true)).toBe(false);
+  });
+
+  it("accepts the tester serial in any case even when the cloud calls it invalid", async () => {
+    stub.route(SYSTEM, INVALID);
+    expect(await world.auth.validateDevice("ccCCcc", false)).toBe(true);
+    expect(world.auth.bypass).toBe(true);
+  });
+
+  it("accepts any serial without a network and publishes the serial alone", async () => {
+    stub.route(SYSTEM, "fail");
+    stub.route(DOCUMENTS, "fail");
+    expect(await world.auth.validateDevice("A1B2C3", false)).toBe(true);
+    expect(world.published.map((p) => [p.kind, p.kind === "device" ? p.value?.deviceId : p.value])).toEqual([
+      ["device", "A1B2C3"],
+      ["system", null],
+      ["documents", null],
+    ]);
+  });
+
+  it("fails, changing and publishing nothing, when the phone identifier cannot be read", async () => {
+    world.auth.bypass = true;
+    setPhoneIdentityForTests({
+      uniqueId: () => Promise.reject(new Error("no id")),
+      info: async () => ({ platform: "web" }),
+    });
+    await expect(world.auth.validateDevice("A1B2C3", true)).rejects.toThrow("no id");
+    expect(world.published).toEqual([]);
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+  });
+});

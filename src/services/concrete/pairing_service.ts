@@ -1,0 +1,450 @@
+import { asapScheduler, type Observable, observeOn, ReplaySubject, type Subscription } from "rxjs";
+import { BridgeInfo } from "../../models/bridge_info";
+import { _getStringFromDeviceStatus, Device } from "../../models/device";
+import { DeviceStatus } from "../../models/enums/device_status";
+import { LogGroup } from "../../models/enums/log_group";
+import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
+import type { HttpResult } from "../../models/http_result";
+import {
+  getBridgeTypeFromDeviceType,
+  getDeviceTypeFromString,
+  getSwapStatsFromDeviceType,
+} from "../../util/device_helper";
+import { textOf } from "../../util/values/text_form";
+import type { DeviceLinkCallback } from "../../varnel_framework/callback_slots";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { IAuthentication } from "../interfaces/abstract_authentication";
+import { IDataService } from "../interfaces/abstract_data_service";
+import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
+import {
+  IPairingService,
+  type PairingFailureCallback,
+  type PairingSuccessCallback,
+} from "../interfaces/abstract_pairing_service";
+import { locate } from "../service_provider";
+import { reportUncaught } from "./guarded_zone";
+import { log } from "./logging/logging_service";
+
+/** Passes of the record watch, one second apart, before the unit counts as too slow. */
+export const WATCH_PASSES = 10;
+export const WATCH_PAUSE_MS = 1000;
+/** The longest wait for the device link's result, counted in ticks of `RESULT_TICK_MS`. */
+export const RESULT_TIMEOUT_SECONDS = 30;
+export const RESULT_TICK_MS = 1000;
+/** Pauses of the reconnection: for discovery to find the unit, for the link to settle, after success. */
+export const RECONNECT_FIND_MS = 4000;
+export const RECONNECT_SETTLE_MS = 4000;
+export const RECONNECTED_PAUSE_MS = 2000;
+
+/** The partner serial the cloud keeps for a unit that has none. */
+const NO_PARTNER = "000000";
+const CONNECTED_UNIT_FAILURE = "pairing service: Failed to update cloud status for the connected device.";
+const OTHER_UNIT_FAILURE = "pairing service: Failed to update cloud status for the scanned device.";
+
+/**
+ * The value the cloud stores as a unit's hardware status: the status code twice, the unit's
+ * serial and its partner's serial ("04|04|A1B2C3|D4E5F6").
+ */
+export function hardwareStatusText(status: DeviceStatus, serial: string, partnerSerial: string): string {
+  const code = _getStringFromDeviceStatus(status);
+  return `${code}|${code}|${serial}|${partnerSerial}`;
+}
+
+/** What tells a pairing run from an unpairing run. */
+interface FlowKind {
+  readonly requestLog: string;
+  readonly requestResult: (onResult: DeviceLinkCallback) => Promise<void>;
+  /** The unit's status once the change is made. */
+  readonly successStatus: DeviceStatus;
+  readonly successLog: string;
+  readonly timeoutText: string;
+  /** Reported when the run breaks off with an error, or the cloud refuses without saying why. */
+  readonly brokenText: string;
+}
+
+const PAIRING: FlowKind = {
+  requestLog: "pairing service: Getting pair callback",
+  requestResult: (onResult) => VarnelFramework.getPairResult(onResult),
+  successStatus: DeviceStatus.x04,
+  successLog: "pairing service: Pair Successful",
+  timeoutText: "Framework pair took too long.",
+  brokenText: "Pairing failed.",
+};
+
+const UNPAIRING: FlowKind = {
+  requestLog: "Getting Unpair Callback",
+  requestResult: (onResult) => VarnelFramework.getUnpairResult(onResult),
+  successStatus: DeviceStatus.x01,
+  successLog: "pairing service: Unpair Successful",
+  timeoutText: "Framework unpair took too long.",
+  brokenText: "Unpairing failed.",
+};
+
+/**
+ * `running` until the unit's result is in, `concluding` while the result step reconnects,
+ * `ended` once the one outcome has been reported.
+ */
+type RunPhase = "running" | "concluding" | "ended";
+
+/** One pairing or unpairing, from its start to its one outcome. */
+class Run {
+  phase: RunPhase = "running";
+  resultTimer: ReturnType<typeof setInterval> | undefined;
+  resultElapsedSeconds = 0;
+
+  constructor(
+    readonly kind: FlowKind,
+    readonly onFailure: PairingFailureCallback,
+    readonly onSuccess: PairingSuccessCallback,
+  ) {}
+}
+
+/** Thrown inside a run that is to go no further: the service was disposed or the run has its outcome. */
+class RunStopped extends Error {
+  constructor() {
+    super("The pairing run was stopped");
+  }
+}
+
+/** One hardware status update: the unit it is about and its partner, read when the update is sent. */
+interface StatusUpdate {
+  readonly serial: () => string;
+  readonly partnerSerial: () => string;
+  readonly failureLog: string;
+}
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function verbose(message: string): void {
+  log().verbose(LogGroup.general, message);
+}
+
+/**
+ * Pairs and unpairs the connected unit: registers the change with the cloud, pushes both
+ * units' hardware status, asks the device link for the change, watches the device record
+ * until the unit reports it (or asks the link for its result), then reconnects to the unit.
+ *
+ * A run reports exactly one outcome and then publishes `None`; an error inside a run is
+ * filed as an uncaught error and ends the run as a failure. Once disposed the service
+ * publishes nothing, calls no callback and lets a run under way go no further.
+ */
+export class PairingService extends IPairingService {
+  private readonly statusSubject = new ReplaySubject<PairingServiceStatus>(1);
+  private readonly statuses = this.statusSubject.pipe(observeOn(asapScheduler));
+  private status: PairingServiceStatus = PairingServiceStatus.None;
+  private deviceSubscription: Subscription | undefined;
+  /** The last record that the device stream delivered to this service. */
+  private device: Device | undefined;
+  private run: Run | undefined;
+  private disposed = false;
+
+  constructor() {
+    super();
+    this._initDeviceStream();
+    this._updateStatus(PairingServiceStatus.None);
+  }
+
+  get statusStream(): Observable<PairingServiceStatus> {
+    return this.statuses;
+  }
+
+  startPairing(
+    newDeviceId: string,
+    onFailure: PairingFailureCallback,
+    onSuccess: PairingSuccessCallback,
+  ): void {
+    if (this.disposed || this.status !== PairingServiceStatus.None) return;
+    this._updateStatus(PairingServiceStatus.Pairing);
+    this.launch(new Run(PAIRING, onFailure, onSuccess), (run) => this._pair(run, newDeviceId));
+  }
+
+  startUnpairing(onFailure: PairingFailureCallback, onSuccess: PairingSuccessCallback): void {
+    if (this.disposed || this.status !== PairingServiceStatus.None) return;
+    verbose("pairing service: StartUnpairing");
+    this._updateStatus(PairingServiceStatus.Unpairing);
+    this.launch(new Run(UNPAIRING, onFailure, onSuccess), (run) => this._unpair(run));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.run) this.stopResultWait(this.run);
+    this.deviceSubscription?.unsubscribe();
+    this.deviceSubscription = undefined;
+    this.statusSubject.complete();
+  }
+
+  private _initDeviceStream(): void {
+    verbose("listening to device stream");
+    this.deviceSubscription?.unsubscribe();
+    this.deviceSubscription = locate(IDataService).deviceStream.subscribe({
+      next: (device) => {
+        this.device = device;
+      },
+      error: (error: unknown) => reportUncaught(error),
+    });
+  }
+
+  private _updateStatus(status: PairingServiceStatus): void {
+    if (this.disposed) return;
+    this.status = status;
+    this.statusSubject.next(status);
+  }
+
+  /** The latest record; before the first one arrives, the record of all defaults. */
+  private current(): Device {
+    return this.device ?? new Device();
+  }
+
+  // ---- Runs and their one outcome ----
+
+  private launch(run: Run, flow: (run: Run) => Promise<void>): void {
+    this.run = run;
+    flow(run).catch((error: unknown) => this.breakOff(run, error));
+  }
+
+  /** Waits for `work`, then lets the run go on only while the service is alive and the run open. */
+  private async alive<T>(run: Run, work: Promise<T>): Promise<T> {
+    const value = await work;
+    if (this.disposed || run.phase === "ended") throw new RunStopped();
+    return value;
+  }
+
+  private breakOff(run: Run, error: unknown): void {
+    if (!(error instanceof RunStopped)) reportUncaught(error);
+    this.fail(run, run.kind.brokenText);
+  }
+
+  private fail(run: Run, reason: string): void {
+    this.finish(run, () => run.onFailure(reason));
+  }
+
+  private succeed(run: Run): void {
+    this.finish(run, () => run.onSuccess());
+  }
+
+  /** Reports the run's outcome unless it has one already (or the service is gone), then `None`. */
+  private finish(run: Run, report: () => void): void {
+    if (run.phase === "ended") return;
+    run.phase = "ended";
+    this.stopResultWait(run);
+    if (this.run === run) this.run = undefined;
+    if (this.disposed) return;
+    try {
+      report();
+    } catch (error) {
+      // The screen's callback failing must not leave the service stuck in a busy status.
+      reportUncaught(error);
+    }
+    this._updateStatus(PairingServiceStatus.None);
+  }
+
+  // ---- The flows ----
+
+  private async _pair(run: Run, newDeviceId: string): Promise<void> {
+    const bridge = this._getBridgeInfo(newDeviceId);
+    const result = await this.alive(
+      run,
+      locate(IAuthentication).registerBridgeSystem(
+        bridge.bridgeType,
+        bridge.centralDeviceId,
+        bridge.remoteDeviceId,
+      ),
+    );
+    verbose(`pairing service: Got result: ${textOf(result.data)}`);
+    if (!result.success) return this.failRefused(run, result);
+
+    if (!(await this._pushPairCloudStatus(run, newDeviceId))) {
+      return this.fail(run, "Failed to push pair cloud status");
+    }
+    await this.alive(run, VarnelFramework.pair(newDeviceId));
+    await this.watch(run);
+  }
+
+  private async _unpair(run: Run): Promise<void> {
+    const bridge = this._getBridgeInfo();
+    const result = await this.alive(
+      run,
+      locate(IAuthentication).unpairBridgeSystem(bridge.centralDeviceId, bridge.remoteDeviceId),
+    );
+    verbose(
+      `pairing service: Central Device Id: ${bridge.centralDeviceId} Remote Device ID: ${bridge.remoteDeviceId}`,
+    );
+    verbose(`pairing service: Got result: ${textOf(result.data)}`);
+    if (!result.success) return this.failRefused(run, result);
+
+    if (!(await this._pushUnpairCloudStatus(run))) {
+      return this.fail(run, "Failed to push unpair cloud status.");
+    }
+    await this.alive(run, VarnelFramework.unpair());
+    await this.watch(run);
+  }
+
+  private failRefused(run: Run, result: HttpResult<unknown>): void {
+    this.fail(run, result.message || run.kind.brokenText);
+  }
+
+  /** The connected unit is the central side when its type swaps stats, else the remote side. */
+  private _getBridgeInfo(newDeviceId?: string): BridgeInfo {
+    const device = this.current();
+    const type = getDeviceTypeFromString(device.mfgDeviceType);
+    const bridgeType = getBridgeTypeFromDeviceType(type);
+    const swapStats = getSwapStatsFromDeviceType(type);
+    const partner = newDeviceId ?? device.mfgPairedId;
+    let centralDeviceId = "";
+    let remoteDeviceId = "";
+    if (swapStats === true) {
+      centralDeviceId = device.mfgDeviceId;
+      remoteDeviceId = partner;
+    } else if (swapStats === false) {
+      centralDeviceId = partner;
+      remoteDeviceId = device.mfgDeviceId;
+    }
+    verbose(`pairing service: remoteDeviceId: ${remoteDeviceId}`);
+    verbose(`pairing service: centralDeviceId: ${centralDeviceId}`);
+    return new BridgeInfo({ centralDeviceId, remoteDeviceId, bridgeType });
+  }
+
+  private _pushPairCloudStatus(run: Run, newDeviceId: string): Promise<boolean> {
+    const ownSerial = () => this.current().mfgDeviceId;
+    return this.pushCloudStatus(run, DeviceStatus.x04, [
+      { serial: ownSerial, partnerSerial: () => newDeviceId, failureLog: CONNECTED_UNIT_FAILURE },
+      { serial: () => newDeviceId, partnerSerial: ownSerial, failureLog: OTHER_UNIT_FAILURE },
+    ]);
+  }
+
+  private _pushUnpairCloudStatus(run: Run): Promise<boolean> {
+    const none = () => NO_PARTNER;
+    return this.pushCloudStatus(run, DeviceStatus.x01, [
+      { serial: () => this.current().mfgDeviceId, partnerSerial: none, failureLog: CONNECTED_UNIT_FAILURE },
+      { serial: () => this.current().mfgPairedId, partnerSerial: none, failureLog: OTHER_UNIT_FAILURE },
+    ]);
+  }
+
+  /** Sends every update, even after one failed; true when all were taken. */
+  private async pushCloudStatus(
+    run: Run,
+    status: DeviceStatus,
+    updates: readonly StatusUpdate[],
+  ): Promise<boolean> {
+    let allTaken = true;
+    for (const update of updates) {
+      const serial = update.serial();
+      const text = hardwareStatusText(status, serial, update.partnerSerial());
+      const result = await this.alive(run, locate(IAuthentication).updateCloudStatus(serial, text));
+      if (!result.success) {
+        allTaken = false;
+        verbose(update.failureLog);
+      }
+    }
+    return allTaken;
+  }
+
+  // ---- Watching the unit ----
+
+  /**
+   * Checks the latest record once a second, at most `WATCH_PASSES` times. The first pairing
+   * status that a loaded module reports makes the run ask the device link for its result; a
+   * record that shows the change itself goes straight to the result step.
+   */
+  private async watch(run: Run): Promise<void> {
+    const { kind } = run;
+    let lastStatus: DeviceStatus = DeviceStatus.none;
+    let passes = 0;
+    for (;;) {
+      let device = this.current();
+      verbose(`pairing service: Timer Tick ${lastStatus} ${device.deviceStatus} ${device.moduleLoaded}`);
+      if (lastStatus !== device.deviceStatus && device.moduleLoaded) {
+        verbose(`pairing service: Status Changed from ${lastStatus} to ${device.deviceStatus}`);
+        if (lastStatus === DeviceStatus.none && device.deviceStatus !== DeviceStatus.none) {
+          verbose(kind.requestLog);
+          await this.alive(
+            run,
+            kind.requestResult(() => this.conclude(run)),
+          );
+          this.startResultWait(run);
+          return;
+        }
+        lastStatus = device.deviceStatus;
+      }
+
+      device = this.current();
+      if (lastStatus !== device.deviceStatus && device.deviceLoaded) {
+        verbose(`pairing service: Current Status:${lastStatus} New Status:${device.deviceStatus}`);
+        lastStatus = device.deviceStatus;
+        if (lastStatus === kind.successStatus) {
+          this.conclude(run);
+          return;
+        }
+      }
+
+      await this.alive(run, pause(WATCH_PAUSE_MS));
+      passes += 1;
+      if (passes >= WATCH_PASSES) return this.fail(run, kind.timeoutText);
+    }
+  }
+
+  /** Counts the seconds until the device link reports; gives up after `RESULT_TIMEOUT_SECONDS`. */
+  private startResultWait(run: Run): void {
+    // A result reported while it was being asked for is already being handled.
+    if (this.disposed || run.phase !== "running") return;
+    this.stopResultWait(run);
+    run.resultElapsedSeconds = 0;
+    run.resultTimer = setInterval(() => {
+      run.resultElapsedSeconds += 1;
+      if (run.resultElapsedSeconds > RESULT_TIMEOUT_SECONDS) this.fail(run, run.kind.timeoutText);
+    }, RESULT_TICK_MS);
+  }
+
+  private stopResultWait(run: Run): void {
+    if (run.resultTimer !== undefined) clearInterval(run.resultTimer);
+    run.resultTimer = undefined;
+  }
+
+  // ---- The result ----
+
+  /** The unit made the change: reconnect and report success. Runs once per run, never after its outcome. */
+  private conclude(run: Run): void {
+    if (this.disposed || run.phase !== "running") return;
+    run.phase = "concluding";
+    this.stopResultWait(run);
+    this.resultStep(run).catch((error: unknown) => this.breakOff(run, error));
+  }
+
+  private async resultStep(run: Run): Promise<void> {
+    verbose(run.kind.successLog);
+    await this._reconnectDevice(run);
+    verbose(`pairing service: Device is ${textOf(this.current())}`);
+    this.succeed(run);
+  }
+
+  /**
+   * Restarts discovery with a record that holds only the unit's serial, then connects to the
+   * unit again. A connection that does not come about is left as it is: the change was made.
+   */
+  private async _reconnectDevice(run: Run): Promise<void> {
+    const serial = this.current().deviceId;
+    const discovery = () => locate(IDiscoveryService);
+    await this.alive(run, discovery().stop());
+    locate(IDataService).updateDevice(new Device({ deviceId: serial }));
+    discovery()
+      .start()
+      .catch((error: unknown) => reportUncaught(error));
+    await this.alive(run, pause(RECONNECT_FIND_MS));
+
+    verbose("pairing service: reconnecting to device");
+    const linkId = await this.alive(run, VarnelFramework.connectToDevice(this.current().deviceId));
+    await this.alive(run, pause(RECONNECT_SETTLE_MS));
+    const connected = await this.alive(run, VarnelFramework.isDeviceConnected());
+    if (!linkId || connected !== true) return;
+
+    verbose("pairing service: connected to device");
+    // The latest record is the data service's current one: writing into it reaches every
+    // holder, and the discovery loop carries both values into its next records.
+    const device = this.current();
+    device.deviceUuid = linkId;
+    device.connected = true;
+    locate(IDataService).updateDevice(device);
+    await this.alive(run, pause(RECONNECTED_PAUSE_MS));
+  }
+}

@@ -1,0 +1,41 @@
+import "./backgrounds.css";
+import type { ReactNode } from "react";
+import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { AnimatedBackground } from "./animated_background";
+import { AnimatedWave } from "./animated_wave";
+
+/** The room that the app bar and the bottom bar take from the screen height. */
+export const BACKGROUND_HEIGHT_ALLOWANCE = 175;
+/** The child leaves this much of the bottom free, for the wave bands. */
+export const BACKGROUND_CHILD_BOTTOM_GAP = 25;
+
+/** The three wave bands, bottom to top. */
+export const WAVE_BANDS = [
+  { height: 180, speed: 1.0, offset: 0.0 },
+  { height: 120, speed: 0.9, offset: Math.PI },
+  { height: 220, speed: 1.2, offset: Math.PI / 2 },
+] as const;
+
+/** The animated blue background with moving wave bands, behind the page content `child`. */
+export function VarnelBackground({
+  child,
+  children,
+}: {
+  readonly child?: ReactNode;
+  readonly children?: ReactNode;
+}) {
+  const ctx = useCtxExt();
+  return (
+    <div className="vn-background" style={{ height: Math.max(0, ctx.height - BACKGROUND_HEIGHT_ALLOWANCE) }}>
+      <AnimatedBackground />
+      {WAVE_BANDS.map((band) => (
+        <div key={band.height} className="vn-background__band">
+          <AnimatedWave height={band.height} speed={band.speed} offset={band.offset} />
+        </div>
+      ))}
+      <div className="vn-background__child" style={{ bottom: BACKGROUND_CHILD_BOTTOM_GAP }}>
+        {child ?? children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import "./buttons.css";
+import type { CSSProperties, ReactNode } from "react";
+import { type Argb, cssColor, StandardColors, withAlpha } from "../color";
+import { DecorationFactory } from "../factories/decoration_factory";
+import { ShrinkToFitText } from "../text/shrink_to_fit_text";
+import { textStyleCss, useTheme } from "../theme";
+
+/** Opacity of the button's colour while it is pressed. */
+const PRESS_OPACITY = 0.3;
+
+export interface OkayButtonProps {
+  readonly text: string;
+  readonly onPressed: () => void;
+  /** Its 30 % tint shows while the button is pressed; the theme's primary colour when absent. */
+  readonly color?: Argb;
+  /** Shown before the label, followed by one space. */
+  readonly icon?: ReactNode;
+}
+
+/** The app's main action button: a gradient bar with a white one-line label. */
+export function OkayButton({ text, onPressed, color, icon }: OkayButtonProps) {
+  const theme = useTheme();
+  const pressColor = withAlpha(color ?? theme.primaryColor, PRESS_OPACITY * 255);
+  const buttonStyle = { "--vn-press-color": cssColor(pressColor) } as CSSProperties;
+  const labelStyle: CSSProperties = {
+    ...textStyleCss(theme.textTheme.button),
+    color: cssColor(StandardColors.white),
+  };
+  return (
+    <div className="vn-okay-button" style={DecorationFactory.gradientDecoration()}>
+      <button
+        type="button"
+        className="vn-flat-button vn-okay-button__button"
+        style={buttonStyle}
+        data-press-color={cssColor(pressColor)}
+        onClick={() => onPressed()}
+      >
+        <span className="vn-okay-button__row">
+          {icon ?? <span className="vn-zero-box" />}
+          {icon ? <span className="vn-okay-button__space"> </span> : null}
+          <ShrinkToFitText text={text} fontSize={theme.textTheme.button.fontSize} style={labelStyle} />
+        </span>
+      </button>
+    </div>
+  );
+}

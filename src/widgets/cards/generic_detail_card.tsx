@@ -1,0 +1,89 @@
+import "../buttons/buttons.css";
+import "./cards.css";
+import type { CSSProperties, ReactNode } from "react";
+import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { cssColor } from "../color";
+import { ShrinkToFitText } from "../text/shrink_to_fit_text";
+import { textStyleCss, useTheme } from "../theme";
+
+/** Gap between title and subtitle, as a share of the screen height. */
+const SUBTITLE_GAP_SHARE = 0.004;
+
+export interface GenericDetailCardProps {
+  readonly title: string;
+  readonly trailing: ReactNode;
+  readonly subtitle?: string;
+  readonly leading?: ReactNode;
+  /** Absent: the row is inert. */
+  readonly onPressed?: () => void;
+  readonly titleMaxLines?: number;
+}
+
+/** The full-width card row that the other card rows are built on. */
+export function GenericDetailCard({
+  title,
+  trailing,
+  subtitle,
+  leading,
+  onPressed,
+  titleMaxLines = 1,
+}: GenericDetailCardProps) {
+  const theme = useTheme();
+  const ctx = useCtxExt();
+  const secondary = cssColor(theme.colorScheme.secondary);
+  const titleStyle: CSSProperties = {
+    ...textStyleCss(theme.textTheme.subtitle2),
+    color: secondary,
+    textAlign: "left",
+  };
+  const subtitleStyle: CSSProperties = {
+    ...textStyleCss(theme.textTheme.bodyText2),
+    color: secondary,
+    textAlign: "left",
+  };
+  return (
+    <div
+      className="vn-detail-card"
+      data-testid="detail-card"
+      style={{ width: ctx.width, backgroundColor: cssColor(theme.cardColor) }}
+    >
+      <button
+        type="button"
+        className="vn-flat-button vn-detail-card__button"
+        disabled={onPressed === undefined}
+        onClick={onPressed ? () => onPressed() : undefined}
+      >
+        <span className="vn-detail-card__row">
+          <span className="vn-detail-card__gap" />
+          {leading === undefined ? null : <span className="vn-detail-card__leading">{leading}</span>}
+          <span className="vn-detail-card__text">
+            {titleMaxLines <= 1 ? (
+              <ShrinkToFitText
+                className="vn-detail-card__title"
+                text={title}
+                fontSize={theme.textTheme.subtitle2.fontSize}
+                style={titleStyle}
+              />
+            ) : (
+              <span
+                className="vn-detail-card__title vn-detail-card__title-lines"
+                style={{ ...titleStyle, WebkitLineClamp: titleMaxLines }}
+              >
+                {title}
+              </span>
+            )}
+            {subtitle === undefined ? null : (
+              <>
+                <span style={{ height: ctx.height * SUBTITLE_GAP_SHARE, flex: "none" }} />
+                <span className="vn-detail-card__subtitle" style={subtitleStyle}>
+                  {subtitle}
+                </span>
+              </>
+            )}
+          </span>
+          {trailing}
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import "./progress_indicators.css";
+import { type Argb, cssColor, StandardColors } from "../color";
+import { ShrinkToFitText } from "../text/shrink_to_fit_text";
+import { LiquidCircularProgressIndicator, RING_WIDTH } from "./liquid_circular_progress_indicator";
+
+export const LIQUID_BORDER_COLOR = 0xffd6d6d6;
+
+/** The fill level as a whole percentage: 0.456 reads "46%". */
+export function percentText(value: number): string {
+  return `${(value * 100).toFixed(0)}%`;
+}
+
+/** Three lines of text above a liquid circle that shows `value` (0 to 1) and its percentage. */
+export function LabeledLiquidCircularProgressIndicator({
+  title,
+  subtitle,
+  footer,
+  value,
+  color = StandardColors.blue,
+  size = 100,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly footer: string;
+  readonly value: number;
+  readonly color?: Argb;
+  readonly size?: number;
+}) {
+  return (
+    <div className="vn-labeled-liquid">
+      {[title, subtitle, footer].map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: three fixed lines
+        <ShrinkToFitText key={i} className="vn-labeled-liquid__line" text={line} fontSize={16} />
+      ))}
+      <div className="vn-labeled-liquid__box" style={{ width: size, height: size, padding: 10 }}>
+        <div className="vn-labeled-liquid__square">
+          <LiquidCircularProgressIndicator
+            value={value}
+            valueColor={color}
+            backgroundColor={StandardColors.lightBlue100}
+            borderColor={LIQUID_BORDER_COLOR}
+            borderWidth={RING_WIDTH}
+            direction="vertical"
+            center={
+              <span
+                className="vn-labeled-liquid__percent"
+                style={{ color: cssColor(StandardColors.lightBlueAccent), fontSize: 20, fontWeight: 700 }}
+              >
+                {percentText(value)}
+              </span>
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

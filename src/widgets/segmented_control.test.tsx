@@ -1,0 +1,55 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { mapToTextMap } from "../util/mixin/text_map";
+import { SegmentedControl } from "./segmented_control";
+
+const FAILSAFES = new Map([
+  [0, "Disabled"],
+  [1, "Enabled"],
+]);
+
+const selected = () =>
+  screen
+    .getAllByRole("button")
+    .filter((b) => b.getAttribute("aria-pressed") === "true")
+    .map((b) => b.textContent);
+
+describe("SegmentedControl", () => {
+  it.each([
+    [-1, ["Disabled"]],
+    [1, ["Enabled"]],
+    [7, []],
+  ])("with value %s shows %j selected", (value, shown) => {
+    render(<SegmentedControl children={mapToTextMap(FAILSAFES)} value={value} onValueChanged={() => {}} />);
+    expect(selected()).toEqual(shown);
+  });
+
+  it("shows its segments in the map's order", () => {
+    const leds = new Map([
+      [3, "Follow R2"],
+      [1, "LED - Input"],
+      [2, "Follow R1"],
+    ]);
+    render(<SegmentedControl children={mapToTextMap(leds)} value={1} onValueChanged={() => {}} />);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Follow R2", "LED - Input", "Follow R1"]);
+  });
+
+  it("reports a tap but keeps the selection until the owner passes the new value", async () => {
+    const onValueChanged = vi.fn();
+    render(<SegmentedControl children={mapToTextMap(FAILSAFES)} value={0} onValueChanged={onValueChanged} />);
+    await userEvent.click(screen.getByText("Enabled"));
+    expect(onValueChanged).toHaveBeenCalledExactlyOnceWith(1);
+    expect(selected()).toEqual(["Disabled"]);
+  });
+
+  it("moves the selection when the owner stores the key and rebuilds", async () => {
+    function Owner() {
+      const [value, setValue] = useState(0);
+      return <SegmentedControl children={mapToTextMap(FAILSAFES)} value={value} onValueChanged={setValue} />;
+    }
+    render(<Owner />);
+    await userEvent.click(screen.getByText("Enabled"));
+    expect(selected()).toEqual(["Enabled"]);
+  });
+});
