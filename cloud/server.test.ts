@@ -504,6 +504,29 @@ describe("records, CORS and crash reports", () => {
   });
 });
 
+describe("request bodies", () => {
+  it("unpacks a gzip crash report and refuses bodies over the limits", async () => {
+    const { gzipSync } = await import("node:zlib");
+    const packed = gzipSync(Buffer.from(`${JSON.stringify({ event_id: "z1" })}\n`));
+    const ok = await fetch(`${cloud.url}/api/1/envelope/`, {
+      method: "POST",
+      headers: { "content-encoding": "gzip" },
+      body: packed,
+    });
+    expect(await ok.json()).toEqual({ id: "z1" });
+    const bomb = gzipSync(Buffer.alloc(11 * 1024 * 1024));
+    const unpacked = await fetch(`${cloud.url}/api/1/envelope/`, {
+      method: "POST",
+      headers: { "content-encoding": "gzip" },
+      body: bomb,
+    });
+    expect(unpacked.status).toBe(400);
+    const big = await postForm(cloud, "/prod/sessions/start", [["random_string", "x".repeat(70_000)]]);
+    expect(big.status).toBe(413);
+    expect(cloud.crashReports).toHaveLength(1);
+  });
+});
+
 describe("without faults", () => {
   it("has no control path and refuses faults", async () => {
     const plain = await startCloud({ apiKey: API_KEY });

@@ -90,9 +90,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function decompressed(body: Buffer, encoding: string | undefined): Buffer {
-  if (encoding === "gzip") return gunzipSync(body);
-  if (encoding === "deflate") return inflateSync(body);
+/** A compressed body, unpacked to at most `limit` bytes (a larger one fails as unreadable). */
+function decompressed(body: Buffer, encoding: string | undefined, limit: number): Buffer {
+  if (encoding === "gzip") return gunzipSync(body, { maxOutputLength: limit });
+  if (encoding === "deflate") return inflateSync(body, { maxOutputLength: limit });
   return body;
 }
 
@@ -226,7 +227,7 @@ class LocalCloud {
     let raw: Buffer;
     try {
       const limit = CRASH_REPORT_PATH.test(path) ? MAX_CRASH_REPORT_BYTES : MAX_FORM_BYTES;
-      raw = decompressed(await readBody(req, limit), req.headers["content-encoding"]);
+      raw = decompressed(await readBody(req, limit), req.headers["content-encoding"], limit);
     } catch (error) {
       const status = error instanceof PayloadTooLarge ? 413 : 400;
       send(

@@ -1,3 +1,21 @@
+import { config } from "./config";
+import { connectCrashReporting } from "./platform/crash_reporting";
 import { renderRoot } from "./screens/root/render_root";
+import { main } from "./startup";
 
-renderRoot();
+void main({
+  connectCrashReporting: async (dsn) => {
+    const reporting = await connectCrashReporting(dsn);
+    if (!config().isDevelopment) return reporting;
+    // Development and test builds only: keep what is filed where the journeys can read it.
+    const { withDebugHook } = await import("./dev/debug_hook");
+    return withDebugHook(reporting);
+  },
+  target: window,
+  runRoot: (handlers) => {
+    renderRoot(handlers);
+  },
+}).catch((error: unknown) => {
+  // Start-up itself failed: nothing else can show it.
+  console.error("Start-up failed", error);
+});

@@ -1,0 +1,60 @@
+import type { CrashReporting } from "../platform/crash_reporting";
+import { LoggingService } from "../services/concrete/logging/logging_service";
+import { IAuthentication } from "../services/interfaces/abstract_authentication";
+import { IDataService } from "../services/interfaces/abstract_data_service";
+import { IDiscoveryService } from "../services/interfaces/abstract_discovery_service";
+import { IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
+import { ILocalStorage } from "../services/interfaces/abstract_local_storage_service";
+import { IPermissionService } from "../services/interfaces/abstract_permission_service";
+import { IWifiService } from "../services/interfaces/abstract_wifi_service";
+import { injector } from "../services/service_provider";
+
+// Named here, since a minified build renames classes.
+const APP_SERVICES = [
+  ["LoggingService", LoggingService],
+  ["IAuthentication", IAuthentication],
+  ["IDataService", IDataService],
+  ["IDiscoveryService", IDiscoveryService],
+  ["IHttpMessageService", IHttpMessageService],
+  ["ILocalStorage", ILocalStorage],
+  ["IPermissionService", IPermissionService],
+  ["IWifiService", IWifiService],
+] as const;
+
+/** What a development build shows the end-to-end journeys: filed reports and the registry. */
+export interface VarnelDebug {
+  readonly crashReports: { text: string; stack: string }[];
+  registeredServices(): string[];
+  /** Throws later, outside any handler, so that only the guarded zone sees it. */
+  throwUncaught(message: string): void;
+  rejectUnhandled(message: string): void;
+}
+
+declare global {
+  interface Window {
+    __varnelDebug?: VarnelDebug;
+  }
+}
+
+export function withDebugHook(reporting: CrashReporting): CrashReporting {
+  const debug: VarnelDebug = {
+    crashReports: [],
+    registeredServices: () => APP_SERVICES.filter(([, key]) => injector.has(key)).map(([name]) => name),
+    throwUncaught: (message) => {
+      setTimeout(() => {
+        throw new Error(message);
+      });
+    },
+    rejectUnhandled: (message) => {
+      void Promise.reject(new Error(message));
+    },
+  };
+  window.__varnelDebug = debug;
+  return {
+    recordError: async (text, stack) => {
+      debug.crashReports.push({ text, stack });
+      await reporting.recordError(text, stack);
+    },
+    recordToolkitError: (error, reason) => reporting.recordToolkitError(error, reason),
+  };
+}
