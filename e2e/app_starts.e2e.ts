@@ -1,28 +1,40 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { serveApp } from "./support/app_server";
-import { launchBrowser, saveScreenshot } from "./support/browser";
+import { expect, it } from "vitest";
+import { startJourney } from "./support/journey";
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveApp>>;
+const APP_SERVICES = [
+  "LoggingService",
+  "IAuthentication",
+  "IDataService",
+  "IDiscoveryService",
+  "IHttpMessageService",
+  "ILocalStorage",
+  "IPermissionService",
+  "IWifiService",
+];
 
-beforeAll(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
+it("starts with every service registered against the simulated units, and files uncaught errors", async () => {
+  const journey = await startJourney({ crashReportsToCloud: true });
+  const { page } = journey;
+  try {
+    await page.waitForFunction(() => window.__varnelDebug !== undefined);
+    expect(await page.evaluate(() => window.__varnelDebug?.registeredServices())).toEqual(APP_SERVICES);
+    // The device link's web implementation is the simulator, with its control object in this build.
+    await page.waitForFunction(() => "__varnelSim" in window);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-it("the built app starts without console errors", async () => {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(app.url);
-  await page.locator("#root *").first().waitFor();
-  await saveScreenshot(page, "app_starts");
-  expect(errors).toEqual([]);
+    await page.evaluate(() => window.__varnelDebug?.throwUncaught("boom from a timer"));
+    await page.evaluate(() => window.__varnelDebug?.rejectUnhandled("boom from a promise"));
+    await page.waitForFunction(() => (window.__varnelDebug?.crashReports.length ?? 0) >= 2);
+    const reports = await page.evaluate(() => window.__varnelDebug?.crashReports.map((r) => r.text));
+    expect(reports).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^msg: Caught exception in the guarded zone, err: Error: boom from a timer/),
+        expect.stringMatching(/^msg: Caught exception in the guarded zone, err: Error: boom from a promise/),
+      ]),
+    );
+    // And the crash-reporting service delivered them to the configured address.
+    await expect.poll(() => journey.cloud.crashReports.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(journey.consoleErrors.filter((e) => !e.includes("boom from"))).toEqual([]);
+  } finally {
+    await journey.finish("app_starts");
+  }
 });

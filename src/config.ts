@@ -63,10 +63,38 @@ function hostOf(address: string): string {
   }
 }
 
+/** Settings a development build takes at run time (the end-to-end journeys start their own cloud). */
+export interface RuntimeOverrides {
+  readonly cloudUrl?: string;
+  readonly crashReportDsn?: string;
+}
+
+declare global {
+  var __VARNEL_CONFIG__: RuntimeOverrides | undefined;
+}
+
+/** Only loopback addresses are taken, and only by a development build. */
+export function applyRuntimeOverrides(base: AppConfig, overrides: RuntimeOverrides | undefined): AppConfig {
+  if (!base.isDevelopment || !overrides || typeof overrides !== "object") return base;
+  const loopback = (address: unknown): address is string => {
+    if (typeof address !== "string") return false;
+    try {
+      return isLoopbackHost(new URL(address).hostname);
+    } catch {
+      return false;
+    }
+  };
+  return {
+    ...base,
+    cloudUrl: loopback(overrides.cloudUrl) ? overrides.cloudUrl : base.cloudUrl,
+    crashReportDsn: loopback(overrides.crashReportDsn) ? overrides.crashReportDsn : base.crashReportDsn,
+  };
+}
+
 let current: AppConfig | undefined;
 
 export function config(): AppConfig {
-  current ??= readConfig(import.meta.env as Env);
+  current ??= applyRuntimeOverrides(readConfig(import.meta.env as Env), globalThis.__VARNEL_CONFIG__);
   return current;
 }
 

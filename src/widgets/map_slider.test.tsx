@@ -10,6 +10,11 @@ const POWER = new Map([
 
 const slider = () => screen.getByRole("slider") as HTMLInputElement;
 
+function Owner() {
+  const [value, setValue] = useState(1);
+  return <MapSlider options={POWER} value={value} onChanged={setValue} />;
+}
+
 describe("MapSlider", () => {
   it("has one stop per entry and labels the thumb with the entry of its value", () => {
     render(<MapSlider options={POWER} value={1} onChanged={() => {}} />);
@@ -27,10 +32,6 @@ describe("MapSlider", () => {
   });
 
   it("follows its owner: after a move to the middle it labels the thumb with key 2", () => {
-    function Owner() {
-      const [value, setValue] = useState(1);
-      return <MapSlider options={POWER} value={value} onChanged={setValue} />;
-    }
     render(<Owner />);
     fireEvent.pointerDown(slider());
     fireEvent.change(slider(), { target: { value: "2" } });

@@ -15,13 +15,26 @@ const selected = () =>
     .filter((b) => b.getAttribute("aria-pressed") === "true")
     .map((b) => b.textContent);
 
+function Owner() {
+  const [value, setValue] = useState(0);
+  return (
+    <SegmentedControl value={value} onValueChanged={setValue}>
+      {mapToTextMap(FAILSAFES)}
+    </SegmentedControl>
+  );
+}
+
 describe("SegmentedControl", () => {
   it.each([
     [-1, ["Disabled"]],
     [1, ["Enabled"]],
     [7, []],
   ])("with value %s shows %j selected", (value, shown) => {
-    render(<SegmentedControl children={mapToTextMap(FAILSAFES)} value={value} onValueChanged={() => {}} />);
+    render(
+      <SegmentedControl value={value} onValueChanged={() => {}}>
+        {mapToTextMap(FAILSAFES)}
+      </SegmentedControl>,
+    );
     expect(selected()).toEqual(shown);
   });
 
@@ -31,23 +44,31 @@ describe("SegmentedControl", () => {
       [1, "LED - Input"],
       [2, "Follow R1"],
     ]);
-    render(<SegmentedControl children={mapToTextMap(leds)} value={1} onValueChanged={() => {}} />);
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Follow R2", "LED - Input", "Follow R1"]);
+    render(
+      <SegmentedControl value={1} onValueChanged={() => {}}>
+        {mapToTextMap(leds)}
+      </SegmentedControl>,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Follow R2",
+      "LED - Input",
+      "Follow R1",
+    ]);
   });
 
   it("reports a tap but keeps the selection until the owner passes the new value", async () => {
     const onValueChanged = vi.fn();
-    render(<SegmentedControl children={mapToTextMap(FAILSAFES)} value={0} onValueChanged={onValueChanged} />);
+    render(
+      <SegmentedControl value={0} onValueChanged={onValueChanged}>
+        {mapToTextMap(FAILSAFES)}
+      </SegmentedControl>,
+    );
     await userEvent.click(screen.getByText("Enabled"));
     expect(onValueChanged).toHaveBeenCalledExactlyOnceWith(1);
     expect(selected()).toEqual(["Disabled"]);
   });
 
   it("moves the selection when the owner stores the key and rebuilds", async () => {
-    function Owner() {
-      const [value, setValue] = useState(0);
-      return <SegmentedControl children={mapToTextMap(FAILSAFES)} value={value} onValueChanged={setValue} />;
-    }
     render(<Owner />);
     await userEvent.click(screen.getByText("Enabled"));
     expect(selected()).toEqual(["Enabled"]);

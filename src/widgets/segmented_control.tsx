@@ -10,7 +10,10 @@ export function selectedSegmentKey(value: number): number {
 }
 
 export interface SegmentedControlProps {
-  /** One segment per entry, in the map's order. */
+  /**
+   * One segment per entry, in the map's order; given as the element's children:
+   * `<SegmentedControl value={v} onValueChanged={f}>{mapToTextMap(table)}</SegmentedControl>`.
+   */
   readonly children: ReadonlyMap<number, ReactNode>;
   /** Runs with the tapped segment's key; the owner stores it and rebuilds. */
   readonly onValueChanged: (key: number) => void;

@@ -43,7 +43,14 @@ describe("OkayButton", () => {
 
 describe("LoadingOutlinedOkayButtonCard", () => {
   it.each([undefined, null, false])("with isLoading %s shows the button", (isLoading) => {
-    render(<LoadingOutlinedOkayButtonCard text="Pair" loadingText="Pairing" isLoading={isLoading} onPressed={() => {}} />);
+    render(
+      <LoadingOutlinedOkayButtonCard
+        text="Pair"
+        loadingText="Pairing"
+        isLoading={isLoading}
+        onPressed={() => {}}
+      />,
+    );
     const button = screen.getByRole("button", { name: "Pair" });
     expect(button).toBeEnabled();
     expect(screen.queryByText("Pairing")).toBeNull();
@@ -51,7 +58,9 @@ describe("LoadingOutlinedOkayButtonCard", () => {
 
   it("while loading shows a disabled busy label instead of the button", async () => {
     const onPressed = vi.fn();
-    render(<LoadingOutlinedOkayButtonCard text="Pair" loadingText="Pairing" isLoading onPressed={onPressed} />);
+    render(
+      <LoadingOutlinedOkayButtonCard text="Pair" loadingText="Pairing" isLoading onPressed={onPressed} />,
+    );
     expect(screen.queryByText("Pair")).toBeNull();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     const busy = screen.getByRole("button", { name: "Pairing" });

@@ -37,6 +37,18 @@ function Page(props: RefreshButtonProps) {
   );
 }
 
+function PageWithContext({
+  onRefreshed,
+  onContext,
+}: {
+  readonly onRefreshed: (context: CtxExt, device: Device) => void;
+  readonly onContext: (context: CtxExt) => void;
+}) {
+  const ctx = useCtxExt();
+  onContext(ctx);
+  return <Page onRefreshed={onRefreshed} context={ctx} />;
+}
+
 describe("RefreshButton", () => {
   it.each([
     ["a user of tier Default", true, UserType.Default],
@@ -57,9 +69,9 @@ describe("RefreshButton", () => {
       data.updateUser(new User({ userType }));
       render(<Page />);
       await settle();
-      expect(screen.getByRole("button", { name: "Refresh" }).querySelector("img")?.getAttribute("src")).toMatch(
-        /assets\/images\/refresh-btn\.svg$/,
-      );
+      expect(
+        screen.getByRole("button", { name: "Refresh" }).querySelector("img")?.getAttribute("src"),
+      ).toMatch(/assets\/images\/refresh-btn\.svg$/);
     },
   );
 
@@ -70,11 +82,14 @@ describe("RefreshButton", () => {
     plugin.respond("getDeviceData", () => new Promise((resolve) => (answer = () => resolve(null))));
     const onRefreshed = vi.fn();
     let ctx: CtxExt | undefined;
-    function Host() {
-      ctx = useCtxExt();
-      return <Page onRefreshed={onRefreshed} context={ctx} />;
-    }
-    render(<Host />);
+    render(
+      <PageWithContext
+        onRefreshed={onRefreshed}
+        onContext={(c) => {
+          ctx = c;
+        }}
+      />,
+    );
     await settle();
     const published: Device[] = [];
     const watch = data.deviceStream.subscribe((d) => published.push(d));

@@ -6,6 +6,12 @@ import { cssColor } from "../color";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../theme";
 
+/** The box at the right of the icon card rows: 70 pixels wide, content centred. */
+export const TRAILING_BOX_STYLE: CSSProperties = Object.freeze({ width: 70, flex: "none" });
+
+/** One line, cut with an ellipsis when too long. */
+const ELLIPSIS_STYLE: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+
 /** Gap between title and subtitle, as a share of the screen height. */
 const SUBTITLE_GAP_SHARE = 0.004;
 
@@ -40,6 +46,7 @@ export function GenericDetailCard({
     ...textStyleCss(theme.textTheme.bodyText2),
     color: secondary,
     textAlign: "left",
+    ...ELLIPSIS_STYLE,
   };
   return (
     <div

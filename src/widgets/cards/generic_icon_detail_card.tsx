@@ -1,6 +1,6 @@
 import "./cards.css";
 import type { ReactNode } from "react";
-import { GenericDetailCard } from "./generic_detail_card";
+import { GenericDetailCard, TRAILING_BOX_STYLE } from "./generic_detail_card";
 
 export interface GenericIconDetailCardProps {
   readonly title: string;
@@ -19,7 +19,7 @@ export function GenericIconDetailCard({ title, image, icon, onPressed }: Generic
       leading={image}
       onPressed={onPressed}
       trailing={
-        <span className="vn-detail-card__trailing-box" data-testid="trailing-box">
+        <span className="vn-detail-card__trailing-box" data-testid="trailing-box" style={TRAILING_BOX_STYLE}>
           {icon}
         </span>
       }

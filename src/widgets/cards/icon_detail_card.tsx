@@ -1,7 +1,7 @@
 import "./cards.css";
 import type { IconData } from "../icon/icon_data";
 import { useTheme } from "../theme";
-import { GenericDetailCard } from "./generic_detail_card";
+import { GenericDetailCard, TRAILING_BOX_STYLE } from "./generic_detail_card";
 
 export interface IconDetailCardProps {
   readonly title: string;
@@ -33,7 +33,7 @@ export function IconDetailCard({
       titleMaxLines={1}
       leading={Leading ? <Leading color={color} /> : undefined}
       trailing={
-        <span className="vn-detail-card__trailing-box" data-testid="trailing-box">
+        <span className="vn-detail-card__trailing-box" data-testid="trailing-box" style={TRAILING_BOX_STYLE}>
           {Trailing ? <Trailing color={color} /> : null}
         </span>
       }

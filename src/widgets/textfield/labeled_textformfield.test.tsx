@@ -27,18 +27,45 @@ const serialEntry: Partial<LabeledTextFormFieldProps> = {
   autovalidateMode: AutovalidateMode.onUserInteraction,
 };
 
+function FormHost({
+  props,
+  onForm,
+}: {
+  readonly props: Partial<LabeledTextFormFieldProps>;
+  readonly onForm: (form: FormState) => void;
+}) {
+  const form = useFormState();
+  onForm(form);
+  return (
+    <Form state={form}>
+      <LabeledTextFormField {...base} {...props} />
+    </Form>
+  );
+}
+
+function RebuildHost() {
+  const [initial, setInitial] = useState("AA");
+  return (
+    <>
+      <LabeledTextFormField {...base} initialValue={initial} />
+      <button type="button" onClick={() => setInitial("BB")}>
+        rebuild
+      </button>
+    </>
+  );
+}
+
 /** Renders the field in a form and hands back the form state and the parts tests look at. */
 function renderField(props: Partial<LabeledTextFormFieldProps> = {}) {
   let form: FormState | undefined;
-  function Host() {
-    form = useFormState();
-    return (
-      <Form state={form}>
-        <LabeledTextFormField {...base} {...props} />
-      </Form>
-    );
-  }
-  const view = render(<Host />);
+  const view = render(
+    <FormHost
+      props={props}
+      onForm={(f) => {
+        form = f;
+      }}
+    />,
+  );
   const input = screen.getByLabelText(props.label ?? base.label) as HTMLInputElement;
   const box = input.parentElement as HTMLElement;
   const caption = () => screen.getByTestId("field-caption-trailing").textContent;
@@ -112,18 +139,7 @@ describe("LabeledTextFormField input", () => {
   });
 
   it("keeps the user's text when rebuilt with another initial value", async () => {
-    function Host() {
-      const [initial, setInitial] = useState("AA");
-      return (
-        <>
-          <LabeledTextFormField {...base} initialValue={initial} />
-          <button type="button" onClick={() => setInitial("BB")}>
-            rebuild
-          </button>
-        </>
-      );
-    }
-    render(<Host />);
+    render(<RebuildHost />);
     const input = screen.getByLabelText("Serial") as HTMLInputElement;
     expect(input.value).toBe("AA");
     await userEvent.type(input, "C");

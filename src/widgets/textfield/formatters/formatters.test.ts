@@ -12,7 +12,13 @@ import {
 import { UpperCaseTextFormatter } from "./uppercase_text_formatter";
 
 const EMPTY = editingValue("");
-const noFlags = { allowSpaces: false, hexOnly: false, digitsOnly: false, phoneNumber: false, upperCase: false };
+const noFlags = {
+  allowSpaces: false,
+  hexOnly: false,
+  digitsOnly: false,
+  phoneNumber: false,
+  upperCase: false,
+};
 const serialFlags = { ...noFlags, hexOnly: true, upperCase: true, maxLength: 6 };
 
 /** Types `keys` one by one into an empty field, each keystroke at the end of the text. */
@@ -33,11 +39,23 @@ describe("the labelled field's filter chain", () => {
     ["serial: pasting eight letters keeps the first six", serialFlags, "pasted", "abcdefgh", "ABCDEF"],
     ["serial: the length is cut before the hex filter", serialFlags, "pasted", "zz1234567", "1234"],
     ["digits only drops letters", { ...noFlags, digitsOnly: true }, "pasted", "1a2b3", "123"],
-    ["a phone number keeps brackets and dashes", { ...noFlags, phoneNumber: true }, "pasted", "(555) 12-34x", "(555)12-34"],
+    [
+      "a phone number keeps brackets and dashes",
+      { ...noFlags, phoneNumber: true },
+      "pasted",
+      "(555) 12-34x",
+      "(555)12-34",
+    ],
     ["spaces allowed keeps inner spaces", { ...noFlags, allowSpaces: true }, "pasted", "a b  c", "a b  c"],
     ["spaces not allowed removes every one", noFlags, "typed", " a b\tc ", "abc"],
     ["lower-case hex survives because it is upper-cased first", serialFlags, "pasted", "0a1b", "0A1B"],
-    ["hex without upper case drops lower-case letters", { ...noFlags, hexOnly: true }, "pasted", "0a1B", "01B"],
+    [
+      "hex without upper case drops lower-case letters",
+      { ...noFlags, hexOnly: true },
+      "pasted",
+      "0a1B",
+      "01B",
+    ],
   ])("%s", (_name, flags, how, input, shown) => {
     const formatters = labeledFieldFormatters(flags);
     expect(how === "typed" ? typeInto(formatters, input) : paste(formatters, input)).toBe(shown);

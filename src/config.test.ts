@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { applyRuntimeOverrides, isAllowedCloudAddress, readConfig } from "./config";
+
+describe("settings", () => {
+  it("reads every setting from the environment", () => {
+    const c = readConfig({
+      MODE: "production",
+      VITE_CLOUD_URL: "https://cloud.example",
+      VITE_API_KEY: "k123",
+      VITE_MAKER_WEB_URL: "https://maker.example/x",
+    });
+    expect(c).toMatchObject({ cloudUrl: "https://cloud.example", apiKey: "k123", isDevelopment: false });
+    expect(c.permissionsChannel).toBe("maker.example/permissions");
+  });
+
+  it("refuses a plain-http cloud outside loopback in a release build", () => {
+    expect(() => readConfig({ MODE: "production", VITE_CLOUD_URL: "http://cloud.example" })).toThrow(/https/);
+    expect(readConfig({ MODE: "production", VITE_CLOUD_URL: "http://127.0.0.1:8787" }).cloudUrl).toBe(
+      "http://127.0.0.1:8787",
+    );
+  });
+
+  it.each([
+    ["https://a.example", true],
+    ["http://localhost:1", true],
+    ["http://[::1]:1", true],
+    ["http://10.0.0.1", false],
+    ["ftp://a.example", false],
+    ["not a url", false],
+  ])("cloud address %s allowed: %s", (address, allowed) => {
+    expect(isAllowedCloudAddress(address)).toBe(allowed);
+  });
+
+  it("takes run-time overrides only in development and only to loopback", () => {
+    const dev = readConfig({ MODE: "development", VITE_CLOUD_URL: "http://127.0.0.1:8787" });
+    expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe("http://127.0.0.1:9999");
+    expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe("http://127.0.0.1:8787");
+    const release = readConfig({ MODE: "production", VITE_CLOUD_URL: "https://cloud.example" });
+    expect(applyRuntimeOverrides(release, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
+      "https://cloud.example",
+    );
+  });
+});
