@@ -50,8 +50,10 @@ export function VarnelPage({ child, propagators = [], onWillPop }: VarnelPagePro
   if (dropped && !isCurrent) return <PagePlaceholder />;
   return (
     <PageSurface>
-      <Propagate propagators={[...propagators, ...pageStates]}>
-        <PageStack onWillPop={onWillPop}>{child}</PageStack>
+      <Propagate propagators={propagators}>
+        <Propagate propagators={pageStates}>
+          <PageStack onWillPop={onWillPop}>{child}</PageStack>
+        </Propagate>
       </Propagate>
     </PageSurface>
   );

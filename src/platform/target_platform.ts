@@ -1,0 +1,55 @@
+import { Capacitor } from "@capacitor/core";
+import type { CtxExt } from "../util/mixin/ext_ctx";
+import { providedKey, useProvideOptional } from "../util/propagation";
+import { defineEnum, type EnumMember } from "../util/values/enum";
+
+/**
+ * The platforms that views can be laid out for. The phone reports only `android`, `iOS` or
+ * `web` (a browser counts as a platform of its own); the desktop members exist so that a
+ * view tree may be told to target one.
+ */
+export const TargetPlatform = defineEnum("TargetPlatform", [
+  "android",
+  "iOS",
+  "web",
+  "linux",
+  "macOS",
+  "windows",
+]);
+export type TargetPlatform = EnumMember<typeof TargetPlatform>;
+
+/**
+ * Hands a target platform down the view tree, in place of the phone's own, for everything
+ * below it (permission flows and the views that lay out per platform).
+ */
+export const TARGET_PLATFORM = providedKey<TargetPlatform>("TargetPlatform");
+
+let replacement: TargetPlatform | undefined;
+
+/** The operating system the app runs on (or the one a test put in place). */
+export function phonePlatform(): TargetPlatform {
+  if (replacement) return replacement;
+  switch (Capacitor.getPlatform()) {
+    case "android":
+      return TargetPlatform.android;
+    case "ios":
+      return TargetPlatform.iOS;
+    default:
+      return TargetPlatform.web;
+  }
+}
+
+/** Tests only: pretend to run on `platform`; `undefined` restores the real one. */
+export function setPhonePlatformForTests(platform: TargetPlatform | undefined): void {
+  replacement = platform;
+}
+
+/** The platform that a view's place in the tree targets: a handed-down one, else the phone's. */
+export function targetPlatformOf(ctx: Pick<CtxExt, "tryProvide">): TargetPlatform {
+  return ctx.tryProvide(TARGET_PLATFORM) ?? phonePlatform();
+}
+
+/** `targetPlatformOf` for a view's build. */
+export function useTargetPlatform(): TargetPlatform {
+  return useProvideOptional(TARGET_PLATFORM, { listen: false }) ?? phonePlatform();
+}

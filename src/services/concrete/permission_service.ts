@@ -1,0 +1,120 @@
+import { type ComponentType, createElement } from "react";
+import { config } from "../../config";
+import { LogGroup } from "../../models/enums/log_group";
+import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
+import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { match } from "../../util/mixin/ext";
+import { ProvideNotFoundError } from "../../util/propagation";
+import { CameraPermissionOverlay } from "../../widgets/overlays/camera_permission_overlay";
+import { LocationPermissionOverlay } from "../../widgets/overlays/location_permission_overlay";
+import { PermissionsWarningOverlay } from "../../widgets/overlays/permissions_warning_overlay";
+import { StoragePermissionOverlay } from "../../widgets/overlays/storage_permission_overlay";
+import { IPermissionService, type PermissionContext } from "../interfaces/abstract_permission_service";
+import { log } from "./logging/logging_service";
+
+type Flow = () => Promise<boolean>;
+
+/**
+ * Checks and requests the runtime permissions, and explains on the current page how to
+ * allow one that is still missing. The registry makes a new one at every look-up.
+ */
+export class PermissionService extends IPermissionService {
+  constructor() {
+    super();
+    if (phonePlatform() === TargetPlatform.iOS) return;
+    // The native side expects a listener; its events carry nothing the app uses. Without an
+    // error handler, an error of the channel reaches the uncaught-error handler.
+    permissions()
+      .events(config().permissionsChannel)
+      .subscribe(() => {});
+  }
+
+  async checkPermission(kind: PermissionKind): Promise<boolean> {
+    if ((await permissions().status(kind)) === PermissionStatus.granted) return true;
+    const os = phonePlatform();
+    if (os === TargetPlatform.android && kind === PermissionKind.unknown) return true;
+    // iOS has no storage permission: the app's own files are always available there.
+    return os === TargetPlatform.iOS && kind === PermissionKind.storage;
+  }
+
+  async handlePermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
+    const platform = targetPlatformOf(ctx);
+    const flows = new Map<TargetPlatform, Flow>([
+      [TargetPlatform.iOS, () => this._handleIosPermission(ctx, kind)],
+      [TargetPlatform.android, () => this._handleAndroidPermission(ctx, kind)],
+      [TargetPlatform.web, () => this._handleWebPermission(ctx, kind)],
+    ]);
+    return match(platform, flows, {
+      elseDefault: () => {
+        throw new Error(`permissions for platform ${TargetPlatform.textOf(platform)} not supported`);
+      },
+    });
+  }
+
+  /** Asks only when not granted; a refusal for good gets the warning, any other the explanation. */
+  private async _handleAndroidPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
+    const overlays = ctx.tryProvide(OverlayDisplayState);
+    const runtime = permissions();
+    if ((await runtime.status(kind)) === PermissionStatus.granted) return true;
+    const status = await runtime.request(kind);
+    log().verbose(LogGroup.permissions, `status: ${PermissionStatus.textOf(status)}`);
+    if (status === PermissionStatus.granted) return true;
+    if (status === PermissionStatus.permanentlyDenied) {
+      showOn(overlays, PermissionsWarningOverlay);
+    } else {
+      this._showOverlay(required(overlays), kind);
+    }
+    return false;
+  }
+
+  /**
+   * iOS asks only once: after a refusal only the settings can allow the permission, so the
+   * explanation comes without a request. A request that ends in anything but (limited)
+   * access gets the warning.
+   */
+  private async _handleIosPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
+    const overlays = ctx.tryProvide(OverlayDisplayState);
+    if (!overlays) log().verbose(LogGroup.general, "overlay state is null");
+    const runtime = permissions();
+    const before = await runtime.status(kind);
+    if (before === PermissionStatus.denied || before === PermissionStatus.permanentlyDenied) {
+      this._showOverlay(required(overlays), kind);
+      return false;
+    }
+    const after = await runtime.request(kind);
+    if (after === PermissionStatus.granted || after === PermissionStatus.limited) return true;
+    showOn(overlays, PermissionsWarningOverlay);
+    return false;
+  }
+
+  /** A browser behaves as Android does: a blocked permission stays blocked until the site settings change. */
+  private _handleWebPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
+    return this._handleAndroidPermission(ctx, kind);
+  }
+
+  /** Shows how to allow `kind` in the phone's settings. */
+  private _showOverlay(state: OverlayDisplayState, kind: PermissionKind): void {
+    const explanations = new Map<PermissionKind, () => void>([
+      [PermissionKind.camera, () => state.show(CameraPermissionOverlay, () => createElement(CameraPermissionOverlay))],
+      [
+        PermissionKind.location,
+        () => state.show(LocationPermissionOverlay, () => createElement(LocationPermissionOverlay)),
+      ],
+      [
+        PermissionKind.storage,
+        () => state.show(StoragePermissionOverlay, () => createElement(StoragePermissionOverlay)),
+      ],
+    ]);
+    match(kind, explanations, { describe: PermissionKind.textOf });
+  }
+}
+
+function required(overlays: OverlayDisplayState | undefined): OverlayDisplayState {
+  if (!overlays) throw new ProvideNotFoundError(OverlayDisplayState);
+  return overlays;
+}
+
+function showOn(overlays: OverlayDisplayState | undefined, type: ComponentType<Record<string, never>>): void {
+  required(overlays).show(type, () => createElement(type));
+}
