@@ -33,8 +33,12 @@ describe("settings", () => {
 
   it("takes run-time overrides only in development and only to loopback", () => {
     const dev = readConfig({ MODE: "development", VITE_CLOUD_URL: "http://127.0.0.1:8787" });
-    expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe("http://127.0.0.1:9999");
-    expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe("http://127.0.0.1:8787");
+    expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
+      "http://127.0.0.1:9999",
+    );
+    expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe(
+      "http://127.0.0.1:8787",
+    );
     const release = readConfig({ MODE: "production", VITE_CLOUD_URL: "https://cloud.example" });
     expect(applyRuntimeOverrides(release, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
       "https://cloud.example",

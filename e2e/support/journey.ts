@@ -27,7 +27,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     context = await browser.newContext({ viewport: { width: 412, height: 870 }, deviceScaleFactor: 1 });
     const overrides = {
       cloudUrl: cloud.url,
-      crashReportDsn: options.crashReportsToCloud ? `${cloud.url.replace("://", "://publickey@")}/1` : undefined,
+      crashReportDsn: options.crashReportsToCloud
+        ? `${cloud.url.replace("://", "://publickey@")}/1`
+        : undefined,
     };
     await context.addInitScript((o) => {
       (globalThis as { __VARNEL_CONFIG__?: unknown }).__VARNEL_CONFIG__ = o;

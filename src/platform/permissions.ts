@@ -87,7 +87,10 @@ export class PermissionPluginMissingError extends Error {
  * permission that it no longer asks for; iOS never asks again after any refusal, and says
  * "denied" for every one of them.
  */
-export function statusOfPluginState(state: PermissionState | undefined, os: TargetPlatform): PermissionStatus {
+export function statusOfPluginState(
+  state: PermissionState | undefined,
+  os: TargetPlatform,
+): PermissionStatus {
   switch (state) {
     case "granted":
       return PermissionStatus.granted;
@@ -232,7 +235,9 @@ export class BrowserPermissions implements RuntimePermissions {
       geolocation.getCurrentPosition(
         () => resolve(PermissionStatus.granted),
         (error) =>
-          resolve(error.code === POSITION_PERMISSION_DENIED ? PermissionStatus.denied : PermissionStatus.granted),
+          resolve(
+            error.code === POSITION_PERMISSION_DENIED ? PermissionStatus.denied : PermissionStatus.granted,
+          ),
         { maximumAge: Number.POSITIVE_INFINITY, timeout: POSITION_TIMEOUT_MS },
       );
     });

@@ -11,9 +11,27 @@ export class UrlRefusedError extends Error {
   }
 }
 
+/** The digits of a telephone number, with a leading "+" kept. */
+function dialDigits(number: string): string {
+  const trimmed = number.trim();
+  return (trimmed.startsWith("+") ? "+" : "") + trimmed.replace(/\D/g, "");
+}
+
+/** The `tel:` address that dials `number`, built from its digits. */
+export function telAddress(number: string): string {
+  return `tel:${dialDigits(number)}`;
+}
+
+/** Only the maker's own support line may be dialled. */
+function isMakerLine(url: URL): boolean {
+  const maker = dialDigits(config().makerPhone);
+  return maker.replace("+", "") !== "" && dialDigits(url.pathname) === maker;
+}
+
 /**
  * The default launcher of the shared views: web pages over https (plain http only on
- * loopback in development), in a new browsing context without access back to the app.
+ * loopback in development), in a new browsing context without access back to the app;
+ * and the dialler, for the maker's support line only.
  */
 export const openWebPage: UrlLauncher = async (address) => {
   let url: URL;
@@ -21,6 +39,12 @@ export const openWebPage: UrlLauncher = async (address) => {
     url = new URL(address);
   } catch {
     throw new UrlRefusedError(address);
+  }
+  if (url.protocol === "tel:") {
+    if (!isMakerLine(url)) throw new UrlRefusedError(address);
+    // The phone hands a tel: navigation to its dialler.
+    window.location.href = url.href;
+    return;
   }
   const allowed =
     url.protocol === "https:" ||

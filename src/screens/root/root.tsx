@@ -1,6 +1,7 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { LogGroup } from "../../models/enums/log_group";
 import { log } from "../../services/concrete/logging/logging_service";
+import { requestedPlayground } from "./dev_playground";
 import { Home } from "./home_placeholder";
 
 const HOME = <Home />;
@@ -15,5 +16,6 @@ function RootView() {
     () => () => log().wtf(LogGroup.home, "cannot dispose root widget without breaking navigation"),
     [],
   );
-  return HOME;
+  const [playground] = useState(() => requestedPlayground(window.location.search));
+  return playground ?? HOME;
 }

@@ -1,3 +1,5 @@
+import "@fontsource/montserrat-alternates/latin-400.css";
+import "@fontsource/montserrat-alternates/latin-700.css";
 import "./varnel_app.css";
 import { useEffect } from "react";
 import { Toaster } from "sonner";

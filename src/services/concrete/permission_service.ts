@@ -96,7 +96,10 @@ export class PermissionService extends IPermissionService {
   /** Shows how to allow `kind` in the phone's settings. */
   private _showOverlay(state: OverlayDisplayState, kind: PermissionKind): void {
     const explanations = new Map<PermissionKind, () => void>([
-      [PermissionKind.camera, () => state.show(CameraPermissionOverlay, () => createElement(CameraPermissionOverlay))],
+      [
+        PermissionKind.camera,
+        () => state.show(CameraPermissionOverlay, () => createElement(CameraPermissionOverlay)),
+      ],
       [
         PermissionKind.location,
         () => state.show(LocationPermissionOverlay, () => createElement(LocationPermissionOverlay)),

@@ -1,0 +1,89 @@
+import { toast } from "sonner";
+import { setConfigForTests } from "../config";
+import {
+  dialAddress,
+  launchTargetOf,
+  launchUrl,
+  REFUSED_ADDRESS_TOAST,
+  setUrlOpenerForTests,
+  UrlRefusedError,
+} from "./url_launcher";
+
+vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+describe("url launcher", () => {
+  const opened: string[] = [];
+  const dialled: string[] = [];
+
+  beforeEach(() => {
+    opened.length = 0;
+    dialled.length = 0;
+    vi.mocked(toast).mockClear();
+    setConfigForTests({ isDevelopment: false });
+    setUrlOpenerForTests({
+      openWebPage: async (url) => {
+        opened.push(url);
+      },
+      dial: async (url) => {
+        dialled.push(url);
+      },
+    });
+  });
+  afterEach(() => setUrlOpenerForTests(undefined));
+
+  it.each([
+    ["https://maker.example/products", { kind: "web", url: "https://maker.example/products" }],
+    ["  https://docs.example/a b.pdf ", { kind: "web", url: "https://docs.example/a%20b.pdf" }],
+    ["tel:+15550100", { kind: "dial", url: "tel:+15550100" }],
+    ["tel:5550100", { kind: "dial", url: "tel:5550100" }],
+    ["http://docs.example/manual.pdf", undefined],
+    ["http://127.0.0.1:8787/video.mp4", undefined],
+    ["javascript:alert(1)", undefined],
+    ["data:text/html,<p>x</p>", undefined],
+    ["file:///etc/passwd", undefined],
+    ["intent://scan#Intent;end", undefined],
+    ["tel:*21*5550100%23", undefined],
+    ["tel:555-0100", undefined],
+    ["/prod/documents/1.pdf", undefined],
+    ["", undefined],
+  ])("%s goes to %o", (address, target) => {
+    expect(launchTargetOf(address)).toEqual(target);
+  });
+
+  it("takes plain http only to loopback, and only in a development build", () => {
+    setConfigForTests({ isDevelopment: true });
+    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4")?.kind).toBe("web");
+    expect(launchTargetOf("http://localhost/a")?.kind).toBe("web");
+    expect(launchTargetOf("http://192.168.1.4/a")).toBeUndefined();
+  });
+
+  it("builds the dialler's address from a number's digits", () => {
+    expect(dialAddress(" +1 (555) 010-0199 ")).toBe("tel:+15550100199");
+    expect(dialAddress("555.0100")).toBe("tel:5550100");
+    expect(launchTargetOf(dialAddress("+1 (555) 010-0199"))?.kind).toBe("dial");
+  });
+
+  it("opens web pages and dials numbers through the phone", async () => {
+    await launchUrl("https://maker.example/");
+    await launchUrl("tel:+15550100");
+    expect(opened).toEqual(["https://maker.example/"]);
+    expect(dialled).toEqual(["tel:+15550100"]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("refuses any other address with a toast and opens nothing", async () => {
+    await expect(launchUrl("javascript:alert(document.cookie)")).rejects.toBeInstanceOf(UrlRefusedError);
+    expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST);
+    expect(opened).toEqual([]);
+    expect(dialled).toEqual([]);
+  });
+
+  it("passes a failing browser's error on", async () => {
+    setUrlOpenerForTests({
+      openWebPage: () => Promise.reject(new Error("no browser")),
+      dial: () => Promise.resolve(),
+    });
+    await expect(launchUrl("https://maker.example/")).rejects.toThrow("no browser");
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
