@@ -18,7 +18,7 @@ import {
   type SerialConfigs,
 } from "./protocol";
 import { VarnelFramework } from "./varnel_framework";
-import { type WireValue, WireFormatError } from "./wire_codec";
+import { WireFormatError, type WireValue } from "./wire_codec";
 
 // A whole session against the simulated device link, through the app's wrapper only: every
 // command goes out through `VarnelFramework` and every report comes back through its handler.
@@ -28,7 +28,6 @@ const PASS_MS = 250;
 const UNIT = "A10001";
 const PARTNER = "A10002";
 
-let sim: VarnelFrameworkWeb;
 let control: SimControl;
 /** The record built from the latest map, as the discovery loop would hold it. */
 let latest: Device;
@@ -36,7 +35,7 @@ let latest: Device;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  sim = new VarnelFrameworkWeb();
+  const sim = new VarnelFrameworkWeb();
   control = createSimControl(sim);
   latest = new Device();
   VarnelFramework.usePlugin(sim);
@@ -205,6 +204,8 @@ interface SettingCase {
   readonly received: unknown;
   /** The record's fields that the next map changes. */
   readonly changes: Partial<DeviceFields>;
+  /** A counter that runs on from the value set, rather than a setting that stays. */
+  readonly runsOn?: true;
 }
 
 const SETTINGS: readonly SettingCase[] = [
@@ -298,6 +299,7 @@ const SETTINGS: readonly SettingCase[] = [
     send: () => VarnelFramework.resetRuntime(),
     received: null,
     changes: { deviceRuntime: 0 },
+    runsOn: true,
   },
 ];
 
@@ -402,6 +404,8 @@ describe("a session with the simulated device link", () => {
     const loading = await passesUntil(() => isLoaded(latest), 10_000);
     expect(loading[0].moduleLoaded).toBe(false);
     expect(loading.some((d) => d.moduleLoaded && d.moduleCommandStackCount > 0)).toBe(true);
+    // The heartbeat options are there before the module reports itself loaded.
+    expect(loading.filter((d) => d.moduleLoaded).every((d) => d.bridgeHeartbeatArray.size > 0)).toBe(true);
 
     const map = await VarnelFramework.getStats();
     expect(map).not.toBeNull();
@@ -433,15 +437,21 @@ describe("a session with the simulated device link", () => {
     expect((await readRecord()).connected).toBe(false);
   });
 
-  it.each(SETTINGS)("$command shows in the very next map", async ({ command, send, received, changes }) => {
-    await connectTo(UNIT);
-    const before = await readRecord();
-    expectEachToDiffer(before, changes);
+  it.each(SETTINGS)(
+    "$command shows in the very next map",
+    async ({ command, send, received, changes, runsOn }) => {
+      await connectTo(UNIT);
+      const before = await readRecord();
+      expectEachToDiffer(before, changes);
 
-    await send();
-    expect(control.calls(command).at(-1)).toMatchObject({ outcome: "answered", argument: received });
-    expect(await readRecord()).toMatchObject(changes);
-  });
+      await send();
+      expect(control.calls(command).at(-1)).toMatchObject({ outcome: "answered", argument: received });
+      expect(await readRecord()).toMatchObject(changes);
+      // The unit keeps what it was set to: a value that fell back would be set again on every pass.
+      await passesFor(3000);
+      if (!runsOn) expect(latest).toMatchObject(changes);
+    },
+  );
 
   it.each(SLOW_OPERATIONS)(
     "$name: the record shows the change before the callback runs, once",
@@ -512,7 +522,12 @@ describe("firmware images", () => {
     const before = await readRecord();
     const done = recorder();
     const failed = recorder();
-    await VarnelFramework.startBridgeFirmwareUpdate("app", image("app", 3, 2, 120).slice(0, -10), done.run, failed.run);
+    await VarnelFramework.startBridgeFirmwareUpdate(
+      "app",
+      image("app", 3, 2, 120).slice(0, -10),
+      done.run,
+      failed.run,
+    );
     await passesUntil(() => failed.count > 0);
     expect(failed.count).toBe(1);
     await passesFor(5000);
@@ -551,7 +566,10 @@ const FAILING_COMMANDS: readonly FailCase[] = [
   { command: "getStats", send: () => VarnelFramework.getStats() },
   { command: "setHeartbeatTime", send: () => VarnelFramework.setHeartbeatTime(900) },
   { command: "pair", send: () => VarnelFramework.pair(PARTNER) },
-  { command: "updateRadioSettings", send: (onDone) => VarnelFramework.updateRadioSettings(RADIO_SETTINGS, onDone) },
+  {
+    command: "updateRadioSettings",
+    send: (onDone) => VarnelFramework.updateRadioSettings(RADIO_SETTINGS, onDone),
+  },
   {
     command: "startBridgeFirmwareUpdate",
     send: (onDone) => VarnelFramework.startBridgeFirmwareUpdate("bt", BT_IMAGE, onDone, onDone),
@@ -747,7 +765,9 @@ describe("faults of the device link", () => {
     control.setInRange(UNIT, false);
 
     expect(await VarnelFramework.deviceExists(UNIT)).toBe(false);
-    const serials = (await VarnelFramework.getBluetoothDevices()).map((m) => DiscoveredDevice.fromMap(m).deviceId);
+    const serials = (await VarnelFramework.getBluetoothDevices()).map(
+      (m) => DiscoveredDevice.fromMap(m).deviceId,
+    );
     expect(serials).not.toContain(UNIT);
     expect(serials).toContain(PARTNER);
     expect(await settle(VarnelFramework.connectToDevice(UNIT))).toBe("");

@@ -1,0 +1,403 @@
+import { execFileSync } from "node:child_process";
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
+import { chromiumPath, launchBrowser } from "../e2e/support/browser";
+import type { BenchRow } from "./bench_row";
+
+/**
+ * What it costs to start the app from a production build: the JavaScript that the page loads
+ * before anything else (the entry and its static imports; lazy chunks not counted), gzipped,
+ * and what that first load is made of; then, in Chromium with the CPU slowed four times, the
+ * time from navigation to the first contentful paint and to the first screen being drawn and
+ * ready for input.
+ */
+
+const ROOT = resolve(import.meta.dirname, "..");
+const CPU_SLOWDOWN = 4;
+const WARM_UP_RUNS = 1;
+const RUNS = 5;
+/** Present on every screen of the app: the first screen is there once its app bar is. */
+const FIRST_SCREEN_MARKER = ".vn-route .vn-app-bar";
+const LOAD_TIMEOUT_MS = 60_000;
+
+/** What must stay out of the first load: matched against the first load's source paths. */
+const KEPT_OUT: readonly { readonly label: string; readonly pattern: RegExp }[] = [
+  { label: "PDF viewer", pattern: /(^src\/screens\/pdf_viewer\/)|(node_modules\/[^/]*pdf)/i },
+  {
+    label: "QR scanner",
+    pattern: /(qr[-_]?scanner)|(barcode)|(node_modules\/@zxing\/)|(node_modules\/jsqr\/)/i,
+  },
+  { label: "simulator control", pattern: /^sim\/control\.ts$/ },
+  { label: "crash-report SDK", pattern: /node_modules\/@sentry/ },
+];
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly css?: readonly string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+interface FirstLoad {
+  readonly js: readonly string[];
+  readonly css: readonly string[];
+}
+
+// ---- The production bundle ----
+
+function buildProduction(outDir: string): Manifest {
+  execFileSync(
+    "npx",
+    [
+      "vite",
+      "build",
+      "--mode",
+      "production",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--manifest",
+      "--logLevel",
+      "error",
+    ],
+    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
+  );
+  return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+}
+
+/** The entry chunks and everything they import statically, as the page loads them at start. */
+function firstLoadOf(manifest: Manifest, outDir: string): FirstLoad {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  for (const key of entries) {
+    if (!html.includes(manifest[key].file)) throw new Error(`index.html does not load the entry ${key}`);
+  }
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  for (const key of entries) visit(key);
+  const chunks = [...seen].map((key) => manifest[key]);
+  return {
+    js: chunks.map((c) => c.file),
+    css: [...new Set(chunks.flatMap((c) => c.css ?? []))],
+  };
+}
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0);
+}
+
+// ---- What the first load is made of, from its source maps ----
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The values of one base64 VLQ segment of a source map's mappings. */
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    if (digit < 0) throw new Error(`Unreadable source map segment "${segment}"`);
+    value += (digit & 31) * 2 ** shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value % 2 === 1 ? -Math.floor(value / 2) : value / 2);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+/** Output bytes of `file` per source module (paths relative to the project). */
+function bytesPerSource(file: string): Map<string, number> {
+  const mapFile = `${file}.map`;
+  const sizes = new Map<string, number>();
+  if (!existsSync(mapFile)) return sizes;
+  const map = JSON.parse(readFileSync(mapFile, "utf8")) as {
+    sources: string[];
+    sourceRoot?: string;
+    mappings: string;
+  };
+  const base = resolve(dirname(mapFile), map.sourceRoot ?? "");
+  const sources = map.sources.map((s) => relative(ROOT, resolve(base, s)).split(sep).join("/"));
+  const lines = readFileSync(file, "utf8").split("\n");
+  let source = 0;
+  map.mappings.split(";").forEach((line, index) => {
+    let column = 0;
+    const starts: { column: number; source: number | undefined }[] = [];
+    for (const segment of line ? line.split(",") : []) {
+      const values = decodeSegment(segment);
+      column += values[0];
+      if (values.length > 1) {
+        source += values[1];
+        starts.push({ column, source });
+      } else {
+        starts.push({ column, source: undefined });
+      }
+    }
+    const length = lines[index]?.length ?? 0;
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : length;
+      if (start.source === undefined) return;
+      const name = sources[start.source];
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start.column));
+    });
+  });
+  return sizes;
+}
+
+/** A package's name for sources under node_modules, else the app's top folder ("src/widgets"). */
+function groupOf(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  const parts = source.split("/");
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function contentsOf(files: readonly string[]): { sources: string[]; groups: [string, number][] } {
+  const groups = new Map<string, number>();
+  const sources = new Set<string>();
+  for (const file of files) {
+    for (const [source, bytes] of bytesPerSource(file)) {
+      sources.add(source);
+      const group = groupOf(source);
+      groups.set(group, (groups.get(group) ?? 0) + bytes);
+    }
+  }
+  return { sources: [...sources], groups: [...groups].sort((a, b) => b[1] - a[1]) };
+}
+
+// ---- Time to the first screen ----
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+};
+
+const BLANK_PATH = "/__blank";
+
+/** Serves the build on a free loopback port; unknown paths get index.html. */
+async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end("<!doctype html><title>blank</title>");
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+interface StartupTiming {
+  readonly firstContentfulPaintMs: number;
+  readonly firstScreenUsableMs: number;
+  /** Paths of the scripts fetched before the first screen was usable. */
+  readonly scriptsFetched: readonly string[];
+}
+
+declare global {
+  interface Window {
+    __firstScreenUsableAt?: number;
+  }
+}
+
+/** One cold start in a fresh context (empty cache), the CPU slowed down. */
+async function timeOneStart(browser: Browser, url: string): Promise<StartupTiming> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+  try {
+    await context.addInitScript((marker: string) => {
+      // Drawn and ready for input: the marker is in the page, a frame has been produced with
+      // it, and the main thread has come back to take a task.
+      const done = () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__firstScreenUsableAt = performance.now();
+          }, 0),
+        );
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(marker)) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, FIRST_SCREEN_MARKER);
+    const page = await context.newPage();
+    // Slowed down on a page of the same origin, so that the app's page is in the same process.
+    await page.goto(new URL(BLANK_PATH, url).href);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenUsableAt !== undefined, undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    return await page.evaluate(() => {
+      const usable = window.__firstScreenUsableAt ?? Number.NaN;
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".js") && e.startTime <= usable)
+        .map((e) => new URL(e.name).pathname);
+      return { firstContentfulPaintMs: fcp, firstScreenUsableMs: usable, scriptsFetched: scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function timeStarts(dir: string): Promise<StartupTiming[]> {
+  const app = await serve(dir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const timings: StartupTiming[] = [];
+    for (let i = 0; i < WARM_UP_RUNS + RUNS; i++) {
+      const timing = await timeOneStart(browser, app.url);
+      if (i >= WARM_UP_RUNS) timings.push(timing);
+    }
+    return timings;
+  } finally {
+    await browser?.close();
+    await app.close();
+  }
+}
+
+// ---- Rows ----
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function timingRow(name: string, values: readonly number[]): BenchRow {
+  const spread = `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+  return {
+    name,
+    value: `${median(values).toFixed(0)} ms`,
+    note: `CPU slowed ${CPU_SLOWDOWN}x, cold cache, loopback; median of ${values.length} (${spread})`,
+  };
+}
+
+function hasChromium(): boolean {
+  try {
+    chromiumPath();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const outDir = mkdtempSync(join(tmpdir(), "varnel-startup-"));
+  try {
+    const manifest = buildProduction(outDir);
+    const first = firstLoadOf(manifest, outDir);
+    const jsGzip = sum(first.js.map((f) => gzipBytes(join(outDir, f))));
+    const jsRaw = sum(first.js.map((f) => statSync(join(outDir, f)).size));
+    const cssGzip = sum(first.css.map((f) => gzipBytes(join(outDir, f))));
+    const allJs = Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => f.endsWith(".js"));
+    const lazyJs = allJs.filter((f) => !first.js.includes(f));
+    const lazyGzip = sum(lazyJs.map((f) => gzipBytes(join(outDir, f))));
+
+    const firstContents = contentsOf(first.js.map((f) => join(outDir, f)));
+    const lazySources = contentsOf(lazyJs.map((f) => join(outDir, f))).sources;
+    const mapped = sum(firstContents.groups.map(([, bytes]) => bytes));
+    const biggest = firstContents.groups
+      .slice(0, 6)
+      .map(([group, bytes]) => `${group} ${((bytes / mapped) * 100).toFixed(0)} %`)
+      .join(", ");
+    const inFirstLoad = KEPT_OUT.filter((k) => firstContents.sources.some((s) => k.pattern.test(s)));
+    const keptOut = KEPT_OUT.map((k) => {
+      if (inFirstLoad.includes(k)) return `${k.label}: IN the first load`;
+      return `${k.label}: ${lazySources.some((s) => k.pattern.test(s)) ? "lazy" : "not in the bundle"}`;
+    }).join("; ");
+
+    const rows: BenchRow[] = [
+      {
+        name: "start-up JavaScript (gzip)",
+        value: kB(jsGzip),
+        note: `entry + static imports: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files, not counted`,
+      },
+      {
+        name: "start-up JavaScript, biggest parts",
+        value: `${firstContents.groups.length} parts`,
+        note: `share of the minified first load: ${biggest}`,
+      },
+      {
+        name: "kept out of the first load",
+        value: inFirstLoad.length === 0 ? "all" : `${inFirstLoad.length} in`,
+        note: keptOut,
+      },
+    ];
+
+    if (!hasChromium()) {
+      const note = "chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH";
+      return [
+        ...rows,
+        { name: "first contentful paint", value: "n/a", note },
+        { name: "first screen usable", value: "n/a", note },
+      ];
+    }
+    const timings = await timeStarts(outDir);
+    const fetched = new Set(timings.flatMap((t) => t.scriptsFetched).map((p) => p.replace(/^\//, "")));
+    const fetchedLazy = [...fetched].filter((f) => lazyJs.includes(f));
+    const fetchedGzip = sum(
+      [...fetched].filter((f) => allJs.includes(f)).map((f) => gzipBytes(join(outDir, f))),
+    );
+    return [
+      ...rows,
+      {
+        name: "JavaScript fetched before the first screen (gzip)",
+        value: kB(fetchedGzip),
+        note: `the first load and ${fetchedLazy.length} lazy chunk(s) that start-up loads in a browser (the plugins' web parts, the simulated device link)`,
+      },
+      timingRow(
+        "first contentful paint",
+        timings.map((t) => t.firstContentfulPaintMs),
+      ),
+      timingRow(
+        "first screen usable",
+        timings.map((t) => t.firstScreenUsableMs),
+      ),
+    ];
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,19 @@
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { useProvide } from "../../../util/propagation";
+import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
+
+/** Tells that tutorials need an identified unit first. */
+export function NoDeviceScannedOverlay() {
+  const overlays = useProvide(OverlayDisplayState);
+  const hide = () => overlays.hide(NoDeviceScannedOverlay);
+  return (
+    <InfoOverlay
+      title="No Device Scanned"
+      message="Scan a device before a tutorial video can be viewed."
+      buttonText="Okay"
+      onOkay={hide}
+      onClose={hide}
+      visible={overlays.call(NoDeviceScannedOverlay)}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import "./shortcut_bar.css";
+import { config } from "../../config";
+import { dialAddress } from "../../platform/url_launcher";
+import { NoDeviceScannedOverlay } from "../../screens/instructions/overlays/no_device_scanned_overlay";
+import { CircleIconButton } from "../../screens/instructions/widgets/circle_icon_button";
+import { reportUncaught } from "../../services/concrete/guarded_zone";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { useProvideOptional } from "../../util/propagation";
+import { Provided } from "../../util/provided_values";
+import { DecorationFactory } from "../factories/decoration_factory";
+import { FeatureComingSoonOverlay } from "../overlays/feature_coming_soon_overlay";
+import { type UrlLauncher, useUrlLauncher } from "../url_launcher_context";
+import { showDocumentChooser } from "./document_chooser";
+import { ShortcutIcons } from "./shortcut_icons";
+import { tutorialChoice } from "./tutorial_rule";
+
+export const SHORTCUT_BAR_TEST_ID = "shortcut-bar";
+
+/** Opens an address from a tap; a failing launch ends there and is filed, nothing is shown. */
+function openFromTap(launch: UrlLauncher, address: string): Promise<void> {
+  return launch(address).catch((error: unknown) => reportUncaught(error));
+}
+
+/**
+ * The strip of four shortcuts at the bottom of every scaffold: the maker's products page,
+ * the support line, the unit's tutorial videos and the training booking (not offered yet).
+ * Outside a page's overlay state (the covered page's placeholder) it still builds; its
+ * overlay shortcuts then do nothing.
+ */
+export function ShortcutBar() {
+  const documents = useProvideOptional(Provided.documents);
+  const device = useProvideOptional(Provided.device);
+  const overlays = useProvideOptional(OverlayDisplayState);
+  const launch = useUrlLauncher();
+
+  const showTutorials = async (): Promise<void> => {
+    const choice = tutorialChoice(documents, device);
+    switch (choice.kind) {
+      case "noDevice":
+        overlays?.show(NoDeviceScannedOverlay, () => <NoDeviceScannedOverlay />);
+        return;
+      case "open":
+        await launch(choice.address);
+        return;
+      case "choose":
+        if (overlays) showDocumentChooser(overlays, "Video");
+        return;
+      case "comingSoon":
+        overlays?.show(FeatureComingSoonOverlay, () => (
+          <FeatureComingSoonOverlay featureName="Instructional Video for this product" />
+        ));
+        return;
+    }
+  };
+
+  return (
+    <nav
+      className="vn-shortcut-bar"
+      aria-label="Shortcuts"
+      data-testid={SHORTCUT_BAR_TEST_ID}
+      style={DecorationFactory.gradientDecoration({ rounded: false })}
+    >
+      <CircleIconButton
+        icon={ShortcutIcons.shoppingCartOutlined}
+        text="Purchase"
+        onPressed={() => void openFromTap(launch, config().makerProductsUrl)}
+      />
+      <CircleIconButton
+        icon={ShortcutIcons.phone}
+        text="Support"
+        onPressed={() => void openFromTap(launch, dialAddress(config().makerPhone))}
+      />
+      <CircleIconButton
+        icon={ShortcutIcons.cameraFront}
+        text="Tutorials"
+        onPressed={() => void showTutorials().catch((error: unknown) => reportUncaught(error))}
+      />
+      <CircleIconButton
+        icon={ShortcutIcons.calendar}
+        text="Training"
+        onPressed={() =>
+          overlays?.show(FeatureComingSoonOverlay, () => (
+            <FeatureComingSoonOverlay featureName="Schedule Training" />
+          ))
+        }
+      />
+    </nav>
+  );
+}
