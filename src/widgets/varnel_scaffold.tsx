@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Propagate } from "../util/propagation";
 import { DataStreams } from "../util/provided_values";
 import { cssColor } from "./color";
+import { ShortcutBar } from "./shortcut_bar/shortcut_bar";
 import { useTheme } from "./theme";
 
 export interface VarnelScaffoldProps {
@@ -11,7 +12,7 @@ export interface VarnelScaffoldProps {
   readonly body: ReactNode;
   /** Docked at the bottom centre, just above the bottom bar. */
   readonly floatingActionButton?: ReactNode;
-  /** The persistent strip at the bottom (the shortcut bar). */
+  /** The persistent strip at the bottom; the shortcut bar unless given. */
   readonly bottomBar?: ReactNode;
 }
 
@@ -27,7 +28,14 @@ export function VarnelScaffold(props: VarnelScaffoldProps) {
   );
 }
 
-function ScaffoldLayout({ appBar, body, floatingActionButton, bottomBar }: VarnelScaffoldProps) {
+const SHORTCUT_BAR = <ShortcutBar />;
+
+function ScaffoldLayout({
+  appBar,
+  body,
+  floatingActionButton,
+  bottomBar = SHORTCUT_BAR,
+}: VarnelScaffoldProps) {
   const theme = useTheme();
   return (
     <div className="vn-scaffold" style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>

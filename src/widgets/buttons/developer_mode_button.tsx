@@ -1,0 +1,60 @@
+import "./buttons.css";
+import "./developer_mode_button.css";
+import { LoginStatus } from "../../models/enums/login_status";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { match } from "../../util/mixin/ext";
+import { Propagate, useProvide } from "../../util/propagation";
+import { DataStreams, Provided } from "../../util/provided_values";
+import { assetUrl } from "../assets";
+import { DeveloperPinOverlay, nextPinEntryKey } from "../overlays/developer_pin_overlay";
+import { ExitDeveloperModeOverlay } from "../overlays/exit_developer_mode_overlay";
+
+export const SETTINGS_BAR_ICON_ASSET = "assets/images/settings_bar_icon.png";
+export const DEVELOPER_MODE_BUTTON_TEST_ID = "developer-mode-button";
+
+/**
+ * The app-bar icon through which a support user enters developer mode (logged out) or
+ * leaves it (logged in). It follows the published login status.
+ */
+export function DeveloperModeButton() {
+  return (
+    <Propagate propagators={[DataStreams.loginStatus()]}>
+      <_DeveloperModeButtonContent />
+    </Propagate>
+  );
+}
+
+function _DeveloperModeButtonContent() {
+  const overlays = useProvide(OverlayDisplayState);
+  // The stream starts logged out; so does the button until the stream has delivered.
+  const status = useProvide(Provided.loginStatus) ?? LoginStatus.loggedOut;
+  const loggedIn = status === LoginStatus.loggedIn;
+
+  const onTap = () =>
+    match(
+      status,
+      new Map<LoginStatus, () => void>([
+        [
+          LoginStatus.loggedOut,
+          () => overlays.show(DeveloperPinOverlay, () => <DeveloperPinOverlay key={nextPinEntryKey()} />),
+        ],
+        [
+          LoginStatus.loggedIn,
+          () => overlays.show(ExitDeveloperModeOverlay, () => <ExitDeveloperModeOverlay />),
+        ],
+      ]),
+    );
+
+  return (
+    <button
+      type="button"
+      className="vn-flat-button vn-developer-mode-button"
+      aria-label={loggedIn ? "Exit developer mode" : "Developer mode"}
+      data-testid={DEVELOPER_MODE_BUTTON_TEST_ID}
+      data-login-status={status}
+      onClick={onTap}
+    >
+      <img className="vn-developer-mode-button__icon" src={assetUrl(SETTINGS_BAR_ICON_ASSET)} alt="" />
+    </button>
+  );
+}
