@@ -24,6 +24,7 @@ const RUNS = 5;
 /** Present on every screen of the app: the first screen is there once its app bar is. */
 const FIRST_SCREEN_MARKER = ".vn-route .vn-app-bar";
 const LOAD_TIMEOUT_MS = 60_000;
+const PAINT_TIMEOUT_MS = 5_000;
 
 /** What must stay out of the first load: matched against the first load's source paths. */
 const KEPT_OUT: readonly { readonly label: string; readonly pattern: RegExp }[] = [
@@ -34,6 +35,7 @@ const KEPT_OUT: readonly { readonly label: string; readonly pattern: RegExp }[] 
   },
   { label: "simulator control", pattern: /^sim\/control\.ts$/ },
   { label: "crash-report SDK", pattern: /node_modules\/@sentry/ },
+  { label: "development tools", pattern: /^src\/dev\// },
 ];
 
 interface ManifestChunk {
@@ -171,6 +173,11 @@ function groupOf(source: string): string {
   return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** Code of this project, not of a package. */
+function isOwnGroup(group: string): boolean {
+  return /^(src|sim|fixtures)(\/|$)/.test(group);
+}
+
 function contentsOf(files: readonly string[]): { sources: string[]; groups: [string, number][] } {
   const groups = new Map<string, number>();
   const sources = new Set<string>();
@@ -234,26 +241,27 @@ declare global {
   }
 }
 
+/**
+ * Notes when the first screen is drawn and ready for input: the marker is in the page, a frame
+ * has been produced with it, and the main thread has come back to take a task. Handed to the
+ * page as text, so that nothing the bench's own compiler adds to functions goes with it.
+ */
+function firstScreenProbe(marker: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(marker)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__firstScreenUsableAt = performance.now(); }, 0));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
 /** One cold start in a fresh context (empty cache), the CPU slowed down. */
 async function timeOneStart(browser: Browser, url: string): Promise<StartupTiming> {
   const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
   try {
-    await context.addInitScript((marker: string) => {
-      // Drawn and ready for input: the marker is in the page, a frame has been produced with
-      // it, and the main thread has come back to take a task.
-      const done = () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            window.__firstScreenUsableAt = performance.now();
-          }, 0),
-        );
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(marker)) return;
-        observer.disconnect();
-        done();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, FIRST_SCREEN_MARKER);
+    await context.addInitScript({ content: firstScreenProbe(FIRST_SCREEN_MARKER) });
     const page = await context.newPage();
     // Slowed down on a page of the same origin, so that the app's page is in the same process.
     await page.goto(new URL(BLANK_PATH, url).href);
@@ -263,15 +271,34 @@ async function timeOneStart(browser: Browser, url: string): Promise<StartupTimin
     await page.waitForFunction(() => window.__firstScreenUsableAt !== undefined, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    return await page.evaluate(() => {
+    // The paint entry is queued once the frame has been presented, which may come later.
+    const fcp = await page.evaluate(
+      (timeout) =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.name === "first-contentful-paint") resolve(entry.startTime);
+            }
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => resolve(Number.NaN), timeout);
+        }),
+      PAINT_TIMEOUT_MS,
+    );
+    return await page.evaluate((firstContentfulPaintMs) => {
       const usable = window.__firstScreenUsableAt ?? Number.NaN;
-      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
       const scripts = performance
         .getEntriesByType("resource")
         .filter((e) => e.name.endsWith(".js") && e.startTime <= usable)
         .map((e) => new URL(e.name).pathname);
-      return { firstContentfulPaintMs: fcp, firstScreenUsableMs: usable, scriptsFetched: scripts };
-    });
+      // Usable once it is both painted and ready for input, whichever comes later.
+      return {
+        firstContentfulPaintMs,
+        firstScreenUsableMs: Number.isNaN(firstContentfulPaintMs)
+          ? usable
+          : Math.max(usable, firstContentfulPaintMs),
+        scriptsFetched: scripts,
+      };
+    }, fcp);
   } finally {
     await context.close();
   }
@@ -343,6 +370,9 @@ export async function run(): Promise<BenchRow[]> {
       .slice(0, 6)
       .map(([group, bytes]) => `${group} ${((bytes / mapped) * 100).toFixed(0)} %`)
       .join(", ");
+    const ownBytes = sum(
+      firstContents.groups.filter(([group]) => isOwnGroup(group)).map(([, bytes]) => bytes),
+    );
     const inFirstLoad = KEPT_OUT.filter((k) => firstContents.sources.some((s) => k.pattern.test(s)));
     const keptOut = KEPT_OUT.map((k) => {
       if (inFirstLoad.includes(k)) return `${k.label}: IN the first load`;
@@ -356,9 +386,9 @@ export async function run(): Promise<BenchRow[]> {
         note: `entry + static imports: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files, not counted`,
       },
       {
-        name: "start-up JavaScript, biggest parts",
-        value: `${firstContents.groups.length} parts`,
-        note: `share of the minified first load: ${biggest}`,
+        name: "start-up JavaScript, the app's own share",
+        value: `${((ownBytes / mapped) * 100).toFixed(0)} %`,
+        note: `of the minified first load; biggest parts: ${biggest}`,
       },
       {
         name: "kept out of the first load",

@@ -21,7 +21,8 @@ export class UrlRefusedError extends Error {
 export const REFUSED_ADDRESS_TOAST = "This address cannot be opened";
 
 /** Where an allowed address goes. */
-export type LaunchTarget = { readonly kind: "web"; readonly url: string } | { readonly kind: "dial"; readonly url: string };
+export type LaunchTarget =
+  { readonly kind: "web"; readonly url: string } | { readonly kind: "dial"; readonly url: string };
 
 /** A number to dial: an optional "+" and digits only, so no service code (such as "*21#") gets through. */
 const DIALLABLE = /^\+?\d+$/;
@@ -44,7 +45,9 @@ export function launchTargetOf(address: string): LaunchTarget | undefined {
     case "https:":
       return url.hostname === "" ? undefined : { kind: "web", url: url.href };
     case "http:":
-      return config().isDevelopment && isLoopbackHost(url.hostname) ? { kind: "web", url: url.href } : undefined;
+      return config().isDevelopment && isLoopbackHost(url.hostname)
+        ? { kind: "web", url: url.href }
+        : undefined;
     case "tel:":
       return DIALLABLE.test(url.pathname) ? { kind: "dial", url: `tel:${url.pathname}` } : undefined;
     default:

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { config, isLoopbackHost } from "../config";
+import { launchUrl } from "../platform/url_launcher";
 
 /** Opens an address outside the app; fails when it cannot or may not. */
 export type UrlLauncher = (address: string) => Promise<void>;
@@ -53,8 +54,11 @@ export const openWebPage: UrlLauncher = async (address) => {
   window.open(url.href, "_blank", "noopener,noreferrer");
 };
 
-/** The launcher that the shared views open addresses with; tests and the app root may replace it. */
-export const UrlLauncherContext = createContext<UrlLauncher>(openWebPage);
+/**
+ * The launcher that the shared views open addresses with: the app's one launcher, which
+ * refuses a disallowed address with a toast. Tests may replace it.
+ */
+export const UrlLauncherContext = createContext<UrlLauncher>(launchUrl);
 
 export function useUrlLauncher(): UrlLauncher {
   return useContext(UrlLauncherContext);

@@ -19,12 +19,12 @@ export const DEVELOPER_MODE_BUTTON_TEST_ID = "developer-mode-button";
 export function DeveloperModeButton() {
   return (
     <Propagate propagators={[DataStreams.loginStatus()]}>
-      <_DeveloperModeButtonContent />
+      <DeveloperModeButtonContent />
     </Propagate>
   );
 }
 
-function _DeveloperModeButtonContent() {
+function DeveloperModeButtonContent() {
   const overlays = useProvide(OverlayDisplayState);
   // The stream starts logged out; so does the button until the stream has delivered.
   const status = useProvide(Provided.loginStatus) ?? LoginStatus.loggedOut;

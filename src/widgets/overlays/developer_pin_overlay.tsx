@@ -1,6 +1,6 @@
 import { toast } from "sonner";
-import { LoginStatus } from "../../models/enums/login_status";
 import { LogGroup } from "../../models/enums/log_group";
+import { LoginStatus } from "../../models/enums/login_status";
 import type { HttpResult } from "../../models/http_result";
 import type { User } from "../../models/user";
 import { reportUncaught } from "../../services/concrete/guarded_zone";

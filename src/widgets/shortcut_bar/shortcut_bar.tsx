@@ -15,6 +15,9 @@ import { ShortcutIcons } from "./shortcut_icons";
 import { tutorialChoice } from "./tutorial_rule";
 
 export const SHORTCUT_BAR_TEST_ID = "shortcut-bar";
+export const SHORTCUT_BAR_HEIGHT = 100;
+/** Space between the strip's top edge and its buttons. */
+const SHORTCUT_BAR_TOP_SPACE = 14;
 
 /** Opens an address from a tap; a failing launch ends there and is filed, nothing is shown. */
 function openFromTap(launch: UrlLauncher, address: string): Promise<void> {
@@ -58,7 +61,11 @@ export function ShortcutBar() {
       className="vn-shortcut-bar"
       aria-label="Shortcuts"
       data-testid={SHORTCUT_BAR_TEST_ID}
-      style={DecorationFactory.gradientDecoration({ rounded: false })}
+      style={{
+        ...DecorationFactory.gradientDecoration({ rounded: false }),
+        height: SHORTCUT_BAR_HEIGHT,
+        paddingTop: SHORTCUT_BAR_TOP_SPACE,
+      }}
     >
       <CircleIconButton
         icon={ShortcutIcons.shoppingCartOutlined}
