@@ -1,4 +1,5 @@
 import { config } from "../../config";
+import { dialAddress } from "../../platform/url_launcher";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
@@ -6,7 +7,7 @@ import { useProvide } from "../../util/propagation";
 import { OkayButtonCard } from "../buttons/okay_button_card";
 import { cssColor, StandardColors, withAlpha } from "../color";
 import { textStyleCss, useTheme } from "../theme";
-import { telAddress, useUrlLauncher } from "../url_launcher_context";
+import { useUrlLauncher } from "../url_launcher_context";
 import { OVERLAY_BUTTON_SIDE_PADDING } from "./info_overlay";
 
 export const TROUBLESHOOTING_TITLE = "Trouble Connecting to Device?";
@@ -41,7 +42,7 @@ export function BluetoothTroubleshootingOverlay() {
 
   const phone = config().makerPhone;
   const dial = () => {
-    launch(telAddress(phone)).catch((error: unknown) => reportUncaught(error));
+    launch(dialAddress(phone)).catch((error: unknown) => reportUncaught(error));
   };
   const sideInset = ctx.width * 0.1;
   const endInset = ctx.height * 0.2;

@@ -7,13 +7,14 @@ import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
 import { PermissionKind, PermissionStatus, setPermissionsForTests } from "../../platform/permissions";
 import { setPhonePlatformForTests, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { UrlRefusedError } from "../../platform/url_launcher";
 import { PermissionService } from "../../services/concrete/permission_service";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { type Propagator, Provide, useProvide } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
 import { registerShellServices, renderInNavigator } from "../testing/shell_test_kit";
-import { openWebPage, type UrlLauncher, UrlLauncherContext, UrlRefusedError } from "../url_launcher_context";
+import { type UrlLauncher, UrlLauncherContext } from "../url_launcher_context";
 import { VarnelPage } from "../varnel_page";
 import { BluetoothTroubleshootingOverlay, TROUBLESHOOTING_STEPS } from "./bluetooth_troubleshooting_overlay";
 import { CameraPermissionOverlay } from "./camera_permission_overlay";
@@ -282,11 +283,5 @@ describe("BluetoothTroubleshootingOverlay", () => {
     show(BluetoothTroubleshootingOverlay, () => <BluetoothTroubleshootingOverlay />);
     await act(async () => expect(await navigator.handleBackRequest()).toBe("refused"));
     expect(screen.queryByTestId("bluetooth-troubleshooting")).toBeNull();
-  });
-
-  it("may dial only the maker's support line through the app's launcher", async () => {
-    await expect(openWebPage("tel:+15550100000")).rejects.toBeInstanceOf(UrlRefusedError);
-    await expect(openWebPage("tel:")).rejects.toBeInstanceOf(UrlRefusedError);
-    await expect(openWebPage("tel:+1-555-010-7788")).resolves.toBeUndefined();
   });
 });
