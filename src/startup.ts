@@ -75,8 +75,11 @@ export async function main(env: StartupEnvironment): Promise<void> {
   await orientationStep();
 
   installGuardedZone(env.target);
-  const toolkitErrors = (error: unknown, info: { componentStack?: string }) =>
+  const toolkitErrors = (error: unknown, info: { componentStack?: string }) => {
+    // Shown as React shows an error it caught, then recorded with the views as the reason.
+    console.error(error, info.componentStack ?? "");
     reporting.recordToolkitError(error, info.componentStack ?? "");
+  };
   await VarnelFramework.initMethodCallHandler();
   wakeLock()
     .keepAwake()

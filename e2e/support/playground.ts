@@ -52,3 +52,11 @@ export async function tapThrough(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error("the tap's target is not on the page");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Opens the development build's playground of the shared controls in place of the home screen. */
+export async function openControlsPlayground(page: Page): Promise<void> {
+  const url = new URL(page.url());
+  url.searchParams.set("playground", "controls");
+  await page.goto(url.href);
+  await page.getByTestId("controls-playground").waitFor();
+}

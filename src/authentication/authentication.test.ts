@@ -1,6 +1,7 @@
 import { FirmwareType } from "../models/enums/firmware_type";
 import { SystemProduct } from "../models/enums/system_product";
 import { UserType } from "../models/enums/user_type";
+import { FirmwareFile } from "../models/firmware_file";
 import { standInPhoneIdentity } from "../platform/device_id";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
 import { getIdFromSystemProduct } from "../util/device_helper";
@@ -221,6 +222,22 @@ describe("the calls", () => {
       ["firmware_type", "bluetooth"],
       ["chipset", "nrf"],
       ["user_pin", "1234"],
+    ]);
+  });
+
+  it("leave out a hardware type key of none and read a null file entry as the default file", async () => {
+    setUp();
+    stub.route(FIRMWARE, envelope("success", { files: [null, { firmware_id: 8 }] }));
+    const result = await world.auth.getAvailableFirmware(undefined, FirmwareType.radio, "c", "");
+    expect(result.success).toBe(true);
+    expect(result.data?.map((f) => f.firmwareId)).toEqual([-1, 8]);
+    expect(result.data?.[0].equals(FirmwareFile.defaultFile)).toBe(true);
+    expect(stub.requests.at(-1)?.form.map(([k]) => k)).toEqual([
+      "firmware_type",
+      "chipset",
+      "user_pin",
+      "session_key",
+      "device_uuid",
     ]);
   });
 

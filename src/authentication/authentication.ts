@@ -201,7 +201,7 @@ export class Authentication extends IAuthentication {
   }
 
   getAvailableFirmware(
-    hardwareTypeKey: string,
+    hardwareTypeKey: string | undefined,
     firmwareType: FirmwareType,
     chipset: string,
     userPin: string,

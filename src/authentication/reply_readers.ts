@@ -71,12 +71,12 @@ export function readCentralHeartbeat(reply: DataMap): CentralHeartbeatData {
   return CentralHeartbeatData.fromMap(dataOf(reply));
 }
 
-/** No "files" gives an empty list; every element must be a map. */
+/** No "files" gives an empty list; a null element the default file; any other element must be a map. */
 export function readFirmwareFiles(reply: DataMap): FirmwareFile[] {
   return dataReader(reply)
     .list("files")
     .map((entry, at) => {
-      if (!isPlainObject(entry))
+      if (entry !== null && !isPlainObject(entry))
         throw new TypeError(`reply.data.files[${at}]: expected a map, got ${describe(entry)}`);
       return FirmwareFile.fromMap(entry);
     });

@@ -22,7 +22,7 @@ export async function connectCrashReporting(dsn: string): Promise<CrashReporting
   Sentry.init(
     {
       dsn,
-      // Switched on at start-up's collecting step, not before.
+      // Sentry has no later switch for collecting: it collects from here on.
       enabled: true,
       defaultIntegrations: false,
       // Secrets never leave the phone, whatever path a text took into a report.

@@ -132,5 +132,7 @@ describe("routing.onGenerateRoute", () => {
     const route = onGenerateRoute({ name: "/settings" });
     expect(error).toHaveBeenCalledWith("setup", "unhandled navigation route /settings");
     expect(route.page.type).toBe(onGenerateRoute({ name: "/" }).page.type);
+    onGenerateRoute({});
+    expect(error).toHaveBeenLastCalledWith("setup", "unhandled navigation route null");
   });
 });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
+import { cssColor } from "./color";
+import { ThemeFactory } from "./factories/theme_factory";
 import { MapSlider } from "./map_slider";
 
 const POWER = new Map([
@@ -40,6 +42,17 @@ describe("MapSlider", () => {
     expect(screen.getByRole("status").textContent).toBe("14 dBm");
     fireEvent.pointerUp(slider());
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("colours the track and its ticks dark below the thumb and light beyond it", () => {
+    const { container } = render(<MapSlider options={POWER} value={2} onChanged={() => {}} />);
+    const theme = ThemeFactory.getTheme();
+    const ticks = Array.from(container.querySelectorAll<HTMLElement>(".vn-map-slider__tick"));
+    expect(ticks.map((tick) => tick.style.backgroundColor)).toEqual([
+      cssColor(theme.primaryColorDark),
+      cssColor(theme.primaryColorDark),
+      cssColor(theme.primaryColorLight),
+    ]);
   });
 
   it("labels a real value by its whole part", () => {

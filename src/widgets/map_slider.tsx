@@ -66,8 +66,8 @@ export function MapSlider({ options, onChanged, value }: MapSliderProps) {
                 className="vn-map-slider__tick"
                 style={{
                   left: `${(i / (stops - 1)) * 100}%`,
-                  // Ticks on the filled part take the track's light colour, the others its dark one.
-                  backgroundColor: i + 1 <= position ? inactive : active,
+                  // Ticks take the colour of the track part they sit on: dark below the thumb, light beyond.
+                  backgroundColor: i + 1 <= position ? active : inactive,
                 }}
               />
             ))

@@ -50,8 +50,9 @@ export abstract class IAuthentication {
   /** The unit's logged fail-safe option text. */
   abstract getPairedFailsafe(serial: string): Promise<HttpResult<string>>;
   abstract getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>>;
+  /** A hardware type key of none leaves "hardware_type_key" out of the form. */
   abstract getAvailableFirmware(
-    hardwareTypeKey: string,
+    hardwareTypeKey: string | undefined,
     firmwareType: FirmwareType,
     chipset: string,
     userPin: string,

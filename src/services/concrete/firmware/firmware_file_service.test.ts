@@ -123,6 +123,13 @@ describe("catalogue requests", () => {
     expect(world.logs).toContain("got files: bluetooth: 1");
   });
 
+  it("asks without a hardware key when the unit names none", async () => {
+    plugin.answer("getHardwareTypeUuid", null);
+    const s = await serviceFor(unit());
+    await fetched(s, FirmwareType.radio);
+    expect(world.cloud.catalogueRequests[0].hardwareTypeKey).toBeUndefined();
+  });
+
   it("ends after one attempt and its 1 s pause when the first answer has files", async () => {
     world.cloud.answerCatalogue(FirmwareType.radio, succeeded([catalogueFile()]));
     const s = await serviceFor(unit());

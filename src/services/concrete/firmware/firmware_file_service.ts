@@ -86,7 +86,8 @@ export class FirmwareFileService extends IFirmwareFileService {
     data: FirmwareServiceData,
   ): Promise<FirmwareServiceData> {
     const fields = catalogueFieldsOf(type);
-    const hardwareTypeKey = (await VarnelFramework.getHardwareTypeUuid()) ?? "";
+    // A unit that names no key is asked about without one: the form then leaves the key out.
+    const hardwareTypeKey = (await VarnelFramework.getHardwareTypeUuid()) ?? undefined;
     const previous = data[fields.completeList];
     let files: readonly FirmwareFile[] = [];
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {

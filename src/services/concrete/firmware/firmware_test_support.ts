@@ -22,7 +22,7 @@ import { DataService } from "../data_service";
 import { type LogEvent, LoggingService } from "../logging/logging_service";
 
 export interface CatalogueRequest {
-  readonly hardwareTypeKey: string;
+  readonly hardwareTypeKey: string | undefined;
   readonly firmwareType: FirmwareType;
   readonly chipset: string;
   readonly userPin: string;
@@ -68,7 +68,7 @@ export class FakeCloud extends IAuthentication {
   }
 
   async getAvailableFirmware(
-    hardwareTypeKey: string,
+    hardwareTypeKey: string | undefined,
     firmwareType: FirmwareType,
     chipset: string,
     userPin: string,

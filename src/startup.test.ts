@@ -1,0 +1,259 @@
+import { config as rxConfig, Subject, throwError } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CrashReporting } from "./platform/crash_reporting";
+import { setWakeLockForTests } from "./platform/keep_awake";
+import { type ConnectionType, setNetworkForTests } from "./platform/network";
+import { setOrientationForTests } from "./platform/orientation";
+import { MemorySecureStore, setSecureStorageForTests } from "./platform/secure_storage";
+import { setWifiInfoForTests } from "./platform/wifi_info";
+import { GUARDED_ZONE_MESSAGE } from "./services/concrete/guarded_zone";
+import { LocalStorage } from "./services/concrete/local_storage_service";
+import { setCrashReporter, silentCrashReporter } from "./services/concrete/logging/crash_reporter";
+import { LoggingService } from "./services/concrete/logging/logging_service";
+import { IAuthentication } from "./services/interfaces/abstract_authentication";
+import { IDataService } from "./services/interfaces/abstract_data_service";
+import { IDiscoveryService } from "./services/interfaces/abstract_discovery_service";
+import { IHttpMessageService } from "./services/interfaces/abstract_http_message_service";
+import { ILocalStorage } from "./services/interfaces/abstract_local_storage_service";
+import { IPermissionService } from "./services/interfaces/abstract_permission_service";
+import { IWifiService } from "./services/interfaces/abstract_wifi_service";
+import { DuplicateRegistrationError } from "./services/registry";
+import {
+  authentication,
+  dataService,
+  discoveryService,
+  httpMessageService,
+  injector,
+  localStorage,
+  locate,
+  permissionService,
+  resetServices,
+  wifiService,
+} from "./services/service_provider";
+import { main, type RootErrorHandlers, STARTUP_TEXT, type StartupEnvironment } from "./startup";
+import { FakeVarnelFrameworkPlugin } from "./varnel_framework/fake_plugin";
+import { VarnelFramework } from "./varnel_framework/varnel_framework";
+
+vi.mock("./varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));
+
+const APP_SERVICES = [
+  LoggingService,
+  IAuthentication,
+  IDataService,
+  IDiscoveryService,
+  IHttpMessageService,
+  ILocalStorage,
+  IPermissionService,
+  IWifiService,
+];
+
+let steps: string[];
+let reports: string[];
+let toolkitReports: Array<{ error: unknown; reason: string }>;
+let target: EventTarget;
+let handlers: RootErrorHandlers | undefined;
+let plugin: FakeVarnelFrameworkPlugin;
+
+const reporting: CrashReporting = {
+  recordError: async (text) => void reports.push(text),
+  recordToolkitError: (error, reason) => void toolkitReports.push({ error, reason }),
+};
+
+function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnvironment {
+  return {
+    connectCrashReporting: async () => {
+      steps.push("crash reporting");
+      return reporting;
+    },
+    target,
+    runRoot: (given) => {
+      steps.push("root");
+      handlers = given;
+    },
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  steps = [];
+  reports = [];
+  toolkitReports = [];
+  handlers = undefined;
+  target = new EventTarget();
+  resetServices();
+  LocalStorage.resetForTests();
+  plugin = new FakeVarnelFrameworkPlugin();
+  const addListener = plugin.addListener.bind(plugin);
+  plugin.addListener = (name, listener) => {
+    steps.push("device-link handler");
+    return addListener(name, listener);
+  };
+  VarnelFramework.usePlugin(plugin);
+  setOrientationForTests({ lockPortraitUp: async () => void steps.push("orientation") });
+  setWakeLockForTests({ keepAwake: async () => void steps.push("wake lock") });
+  const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
+  setSecureStorageForTests({
+    read: (key) => {
+      steps.push(`read ${key}`);
+      return store.read(key);
+    },
+  });
+  setNetworkForTests({ connectionType: async () => "wifi", changes: new Subject<ConnectionType>() });
+  setWifiInfoForTests({
+    bssid: async () => null,
+    networkName: async () => null,
+    ipAddress: async () => null,
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCrashReporter(silentCrashReporter);
+  setOrientationForTests(undefined);
+  setWakeLockForTests(undefined);
+  setSecureStorageForTests(undefined);
+  setNetworkForTests(undefined);
+  setWifiInfoForTests(undefined);
+  rxConfig.onUnhandledError = null;
+  resetServices();
+});
+
+describe("main", () => {
+  it("runs its steps in order and hands the root view nothing of the dark-mode flag", async () => {
+    await main(environment());
+    expect(steps).toEqual([
+      "crash reporting",
+      "orientation",
+      "device-link handler",
+      "wake lock",
+      // The store is read once as local storage is made, then by the dark-mode step.
+      "read darkModeEnabled",
+      "read darkModeEnabled",
+      "root",
+    ]);
+    expect(APP_SERVICES.every((key) => injector.has(key))).toBe(true);
+    expect(plugin.listenerCount).toBe(1);
+    expect(Object.keys(handlers ?? {}).sort()).toEqual([
+      "onCaughtError",
+      "onRecoverableError",
+      "onUncaughtError",
+    ]);
+  });
+
+  it("logs the start-up text once, after the logging service exists and before any other registration", async () => {
+    const registeredThen: boolean[] = [];
+    const info = vi.spyOn(LoggingService.prototype, "info").mockImplementation(function (
+      this: LoggingService,
+    ) {
+      registeredThen.push(injector.has(LoggingService), injector.has(IAuthentication));
+    });
+    await main(environment());
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0]?.[1]).toBe(STARTUP_TEXT);
+    expect(registeredThen).toEqual([true, false]);
+  });
+
+  it("ends with the error of a failing crash-reporting connection, before any later step", async () => {
+    const failure = new Error("no connection");
+    await expect(
+      main(
+        environment({
+          connectCrashReporting: async () => {
+            throw failure;
+          },
+        }),
+      ),
+    ).rejects.toBe(failure);
+    expect(steps).toEqual([]);
+  });
+
+  it("ends with the registry's error when the services are already registered", async () => {
+    await main(environment());
+    steps = [];
+    await expect(main(environment())).rejects.toBeInstanceOf(DuplicateRegistrationError);
+    expect(steps).toEqual([]);
+  });
+
+  it("goes on, with the refusal filed, when the orientation lock is refused", async () => {
+    setOrientationForTests({
+      lockPortraitUp: async () => {
+        throw new Error("not on a desktop");
+      },
+    });
+    await main(environment());
+    expect(steps.at(-1)).toBe("root");
+    expect(reports).toEqual(["msg: Orientation lock refused: not on a desktop, err: null"]);
+  });
+
+  it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
+    setWakeLockForTests({ keepAwake: () => Promise.reject(new Error("no wake lock")) });
+    await main(environment());
+    await Promise.resolve();
+    expect(steps.at(-1)).toBe("root");
+    expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: no wake lock`]);
+  });
+});
+
+describe("the guarded zone", () => {
+  it.each<[string, (error: Error) => void | Promise<void>]>([
+    ["an error event", (error) => void target.dispatchEvent(Object.assign(new Event("error"), { error }))],
+    [
+      "an unhandled rejection",
+      (error) => void target.dispatchEvent(Object.assign(new Event("unhandledrejection"), { reason: error })),
+    ],
+    [
+      "a stream without an error listener",
+      async (error) => {
+        throwError(() => error).subscribe();
+        // RxJS reports an unhandled stream error on a later timer.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    ],
+    ["the root view's uncaught error", (error) => handlers?.onUncaughtError(error, {})],
+  ])("files %s as one wtf record in the general group with its stack", async (_, raise) => {
+    await main(environment());
+    const wtf = vi.spyOn(LoggingService.prototype, "wtf");
+    const error = new Error("boom");
+    await raise(error);
+    expect(wtf).toHaveBeenCalledTimes(1);
+    expect(wtf.mock.calls[0]).toEqual(["general", GUARDED_ZONE_MESSAGE, error, error.stack]);
+    expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: boom`]);
+    expect(toolkitReports).toEqual([]);
+  });
+
+  it("leaves an error that React caught while building views to the recorder of toolkit errors", async () => {
+    await main(environment());
+    const shown = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = new Error("render failed");
+    handlers?.onCaughtError(error, { componentStack: "\n    at Page" });
+    expect(toolkitReports).toEqual([{ error, reason: "\n    at Page" }]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe("service look-up", () => {
+  it("gives a new permission and HTTP message service on every call, one object for every other getter", async () => {
+    await main(environment());
+    expect(permissionService()).not.toBe(permissionService());
+    expect(httpMessageService()).not.toBe(httpMessageService());
+    for (const getter of [dataService, discoveryService, authentication, localStorage, wifiService]) {
+      expect(getter()).toBe(getter());
+    }
+    expect(localStorage()).toBe(LocalStorage.instance());
+  });
+
+  it("registers everything on the first look-up of a service when start-up has not run", () => {
+    const data = dataService();
+    expect(APP_SERVICES.every((key) => injector.has(key))).toBe(true);
+    expect(locate(IDataService)).toBe(data);
+  });
+
+  it("fails a look-up of a type outside the table with the duplicate registration, logging the start-up text again", () => {
+    abstract class INotRegistered {}
+    dataService();
+    const info = vi.spyOn(LoggingService.prototype, "info");
+    expect(() => locate(INotRegistered)).toThrow(DuplicateRegistrationError);
+    expect(info).toHaveBeenCalledWith("general", STARTUP_TEXT);
+  });
+});
