@@ -286,3 +286,27 @@ describe("a pass that fails", () => {
     expect(unitLists.length).toBeGreaterThan(lists);
   });
 });
+
+describe("a failure that repeats", () => {
+  it("is filed once until a pass succeeds or fails differently", async () => {
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(0);
+
+    plugin.answer("getStats", null);
+    await advance(250 * 8);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain("getStats answered null");
+
+    plugin.fail("refreshConnectedDevice", new Error("link down"));
+    await advance(250 * 4);
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).toContain("link down");
+
+    plugin.answer("refreshConnectedDevice", null).answer("getStats", unitStats());
+    await advance(250);
+    plugin.fail("refreshConnectedDevice", new Error("link down"));
+    await advance(250 * 4);
+    expect(reports).toHaveLength(3);
+  });
+});

@@ -23,8 +23,10 @@ const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * hands it the unit's fresh record; then it pauses 250 ms.
  *
  * A pass that fails is filed as an uncaught error and the loop goes on with its next pass,
- * so one unreadable answer does not end discovery. Each start numbers its loop: a pass that
- * finishes after a `stop` (or belongs to a loop a later start replaced) publishes nothing.
+ * so one unreadable answer does not end discovery. A failure that repeats pass after pass is
+ * filed once, not four times a second, until a pass succeeds or fails differently. Each start
+ * numbers its loop: a pass that finishes after a `stop` (or belongs to a loop a later start
+ * replaced) publishes nothing.
  */
 export class DiscoveryService extends IDiscoveryService {
   shouldScan = false;
@@ -44,11 +46,15 @@ export class DiscoveryService extends IDiscoveryService {
     this.shouldScan = true;
     const loop = ++this.currentLoop;
     this._initDeviceStream();
+    let lastFailure: string | null = null;
     while (this.isCurrent(loop)) {
       try {
         await this.pass(loop);
+        lastFailure = null;
       } catch (error) {
-        reportUncaught(error);
+        const failure = failureText(error);
+        if (failure !== lastFailure) reportUncaught(error);
+        lastFailure = failure;
       }
       await pause(PASS_PAUSE_MS);
     }
@@ -96,5 +102,15 @@ export class DiscoveryService extends IDiscoveryService {
     const exists = await VarnelFramework.deviceExists(this.device.deviceId);
     const record = recordFromStats(stats, exists);
     if (this.isCurrent(loop)) locate(IDataService).updateDevice(record);
+  }
+}
+
+/** What tells one failure of a pass from another. */
+function failureText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return "unprintable error";
   }
 }
