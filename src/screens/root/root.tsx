@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { LogGroup } from "../../models/enums/log_group";
 import { log } from "../../services/concrete/logging/logging_service";
+import { Home } from "../home/home";
 import { requestedPlayground } from "./dev_playground";
-import { Home } from "./home_placeholder";
 
 const HOME = <Home />;
 

@@ -2,10 +2,14 @@ import { act, render, screen } from "@testing-library/react";
 import { LoggingService } from "../../services/concrete/logging/logging_service";
 import type { NavigatorState } from "../../util/navigator";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
+import { registerHomeStandIns } from "../home/testing/home_test_kit";
 import { VarnelApp } from "./varnel_app";
 
 describe("VarnelApp", () => {
-  beforeEach(() => registerShellServices());
+  beforeEach(() => {
+    registerShellServices();
+    registerHomeStandIns();
+  });
 
   it("starts on the route '/' with Root and names itself Varnel in US English", () => {
     let navigator: NavigatorState | undefined;

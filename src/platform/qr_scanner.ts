@@ -1,0 +1,118 @@
+/**
+ * The phone's QR-code scanner: opens the camera, waits for one code and gives its text.
+ *
+ * On Android and iOS the ML Kit barcode scanner shows its own camera screen. In a browser a
+ * full-screen camera view decodes the frames itself. Both libraries are loaded on the first
+ * scan only, so they stay out of the app's first load. A cancelled scan gives "".
+ */
+import { Capacitor } from "@capacitor/core";
+
+export interface QrCodeScanner {
+  /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */
+  scan(): Promise<string>;
+}
+
+/** The text of the first code a phone scan found; "" for none (a cancelled scan). */
+export function textOfBarcodes(barcodes: readonly { rawValue?: string; displayValue?: string }[]): string {
+  const first = barcodes[0];
+  if (!first) return "";
+  const text = first.rawValue ?? first.displayValue;
+  return typeof text === "string" ? text : "";
+}
+
+const phoneScanner: QrCodeScanner = {
+  async scan() {
+    const { BarcodeScanner, BarcodeFormat } = await import("@capacitor-mlkit/barcode-scanning");
+    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+    return textOfBarcodes(barcodes);
+  },
+};
+
+const browserScanner: QrCodeScanner = {
+  async scan() {
+    const { default: QrScanner } = await import("qr-scanner");
+    return new Promise<string>((resolve, reject) => {
+      const view = buildCameraView();
+      let settled = false;
+      const scanner = new QrScanner(
+        view.video,
+        (result) => finish(() => resolve(typeof result.data === "string" ? result.data : "")),
+        { preferredCamera: "environment", returnDetailedScanResult: true, maxScansPerSecond: 10 },
+      );
+      const finish = (settle: () => void) => {
+        if (settled) return;
+        settled = true;
+        scanner.destroy();
+        view.root.remove();
+        settle();
+      };
+      view.cancel.addEventListener("click", () => finish(() => resolve("")));
+      scanner.start().catch((error: unknown) => finish(() => reject(error)));
+    });
+  },
+};
+
+/** A full-screen camera view with a cancel button, on top of the app. */
+function buildCameraView() {
+  const root = document.createElement("div");
+  root.setAttribute("role", "dialog");
+  root.setAttribute("aria-label", "QR code scanner");
+  Object.assign(root.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "10000",
+    background: "#000",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+  });
+  const video = document.createElement("video");
+  video.setAttribute("playsinline", "");
+  video.muted = true;
+  Object.assign(video.style, { width: "100%", maxHeight: "80%", objectFit: "cover" });
+  const cancel = document.createElement("button");
+  cancel.type = "button";
+  cancel.textContent = "Cancel";
+  Object.assign(cancel.style, {
+    marginTop: "24px",
+    padding: "12px 32px",
+    fontSize: "18px",
+    color: "#fff",
+    background: "transparent",
+    border: "1px solid #fff",
+    borderRadius: "24px",
+  });
+  root.append(video, cancel);
+  document.body.append(root);
+  return { root, video, cancel };
+}
+
+let replacement: QrCodeScanner | undefined;
+
+/** The scanner of the platform the app runs on (or the one a test put in place). */
+export function qrCodeScanner(): QrCodeScanner {
+  if (replacement) return replacement;
+  return Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
+}
+
+/** Puts `scanner` in place of the platform's scanner; undefined restores it. */
+export function setQrCodeScannerForTests(scanner: QrCodeScanner | undefined): void {
+  replacement = scanner;
+}
+
+/** A stand-in scanner that gives the queued texts in turn (then ""), or fails with `error`. */
+export function fakeQrCodeScanner(texts: readonly string[], error?: unknown) {
+  const queue = [...texts];
+  let scans = 0;
+  return {
+    get scans() {
+      return scans;
+    },
+    async scan(): Promise<string> {
+      scans++;
+      if (error !== undefined) throw error;
+      return queue.shift() ?? "";
+    },
+  } satisfies QrCodeScanner & { readonly scans: number };
+}

@@ -1,0 +1,210 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { firstValueFrom } from "rxjs";
+import { toast } from "sonner";
+import { DeviceState } from "../../models/enums/device_state";
+import { DeviceStatus } from "../../models/enums/device_status";
+import { DeviceType } from "../../models/enums/device_type";
+import { UserType } from "../../models/enums/user_type";
+import { WifiStatus } from "../../models/enums/wifi_status";
+import { IPairingService } from "../../services/interfaces/abstract_pairing_service";
+import { useProvide } from "../../util/propagation";
+import { DEVELOPER_MODE_BUTTON_TEST_ID } from "../../widgets/buttons/developer_mode_button";
+import { renderInNavigator } from "../../widgets/testing/shell_test_kit";
+import { AdvancedSettings } from "./advanced_settings";
+import { type DevicePageWorld, registerDevicePageWorld } from "./device_page_test_kit";
+
+vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+const pairing = vi.hoisted(() => ({ made: 0, disposed: 0 }));
+
+vi.mock("../../services/concrete/pairing_service", async () => {
+  const { IPairingService } = await import("../../services/interfaces/abstract_pairing_service");
+  class CountedPairingService {
+    constructor() {
+      pairing.made++;
+    }
+    dispose() {
+      pairing.disposed++;
+    }
+  }
+  Object.setPrototypeOf(CountedPairingService.prototype, IPairingService.prototype);
+  return { PairingService: CountedPairingService };
+});
+
+vi.mock("../pair_device/pair_device", () => ({
+  PairDevice() {
+    useProvide(IPairingService);
+    return <p>pairing screen</p>;
+  },
+}));
+
+const optionTitles = () =>
+  within(screen.getByTestId("options-section"))
+    .getAllByTestId("detail-card")
+    .map((card) => card.textContent);
+
+describe("device page", () => {
+  let world: DevicePageWorld;
+
+  beforeEach(() => {
+    world = registerDevicePageWorld();
+    pairing.made = 0;
+    pairing.disposed = 0;
+    vi.mocked(toast).mockClear();
+  });
+
+  it("waits on the hold-test screen, then the reading screen, then shows the sections", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ moduleLoaded: false });
+    expect(screen.getByTestId("hold-test-screen")).toHaveTextContent("Status: Connecting");
+
+    await world.publishDevice({ btCommandStackCount: 2 });
+    expect(screen.getByTestId("reading-data-screen")).toBeVisible();
+
+    await world.publishDevice({});
+    const sections = screen.getByTestId("device-page-sections");
+    for (const id of [
+      "hardware-banner",
+      "about-section",
+      "options-section",
+      "warranty-info-section",
+      "device-info-section",
+      "additional-commands-section",
+    ]) {
+      expect(within(sections).getByTestId(id)).toBeInTheDocument();
+    }
+
+    await world.publishDevice({ deviceState: DeviceState.Disconnected });
+    expect(screen.getByText("Not Connected")).toBeVisible();
+  });
+
+  it("asks for auto-connect and marks it in the current record while connected", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceState: DeviceState.Disconnected });
+    expect(world.link.methods).not.toContain("setDeviceAutoConnect");
+
+    await world.publishDevice({});
+    expect(world.link.methods).toContain("setDeviceAutoConnect");
+    expect((await firstValueFrom(world.data.deviceStream)).deviceAutoConnect).toBe(true);
+  });
+
+  it("shows a tester its banner, header and form without an app bar", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.signIn(UserType.Tier2Admin);
+    await world.publishDevice({ deviceType: DeviceType.x13 });
+    const page = screen.getByTestId("tester-page");
+    expect(within(page).getByTestId("hardware-banner")).toBeVisible();
+    expect(within(page).getByTestId("tester-about-section")).toHaveTextContent("Status: Connected");
+    expect(within(page).getByTestId("wiegand-tester-form")).toBeVisible();
+    expect(screen.queryByTestId(DEVELOPER_MODE_BUTTON_TEST_ID)).toBeNull();
+  });
+
+  it("shows the unit's name, status, serials and link state", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceType: DeviceType.x17, deviceRxUid: "ffffff", deviceTxUid: "abc123" });
+    const about = screen.getByTestId("about-section");
+    expect(about).toHaveTextContent("Unregistered");
+    expect(within(about).getByTestId("system-serials")).toHaveTextContent(
+      "Remote Serial: N/A Controller Serial: ABC123",
+    );
+    expect(about).toHaveTextContent("Status: Connected");
+  });
+
+  it("shows and hides the tier-dependent options as the user changes", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceType: DeviceType.x03, mfgDeviceType: "03" });
+    await world.signIn(UserType.Tier1Admin);
+    expect(optionTitles()).toEqual([
+      "Documentation",
+      "Videos",
+      "Configuration",
+      "Operating Values",
+      "Unpair Bridge",
+      "Troubleshooting",
+      "Configure Radio",
+      "Update Firmware",
+    ]);
+    await world.signIn(null);
+    expect(optionTitles()).not.toContain("Update Firmware");
+  });
+
+  it("refuses pairing while offline", async () => {
+    const { navigator } = renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({});
+    await world.setNetwork(WifiStatus.error);
+    await userEvent.click(screen.getByText("Unpair Bridge"));
+    expect(screen.getByRole("dialog", { name: "No Internet" })).toHaveTextContent(
+      "Connect to the internet first to use this feature",
+    );
+    expect(navigator.routes).toHaveLength(1);
+    expect(world.discovery.shouldScan).toBe(false);
+  });
+
+  it("opens the pairing screen with a fresh service per visit, disposed with its route", async () => {
+    const { navigator } = renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceStatus: DeviceStatus.x01 });
+    expect(optionTitles()).toEqual(["Documentation", "Videos", "Pair Bridge"]);
+
+    await userEvent.click(screen.getByText("Pair Bridge"));
+    expect(world.discovery.shouldScan).toBe(true);
+    expect(await screen.findByText("pairing screen")).toBeInTheDocument();
+    expect(pairing).toEqual({ made: 1, disposed: 0 });
+
+    await act(async () => navigator.pop());
+    expect(pairing).toEqual({ made: 1, disposed: 1 });
+
+    await userEvent.click(screen.getByText("Pair Bridge"));
+    await act(async () => navigator.pop());
+    expect(pairing).toEqual({ made: 2, disposed: 2 });
+  });
+
+  describe("tester form", () => {
+    beforeEach(() => {
+      world.link.answer("getWiegandData", new Uint8Array([7, 9]));
+    });
+
+    async function openTester() {
+      renderInNavigator(<AdvancedSettings />);
+      await world.publishDevice({ deviceType: DeviceType.x13 });
+    }
+
+    it("sends the encoded code from the tester", async () => {
+      await openTester();
+      await userEvent.type(screen.getByLabelText("Code"), "00042");
+      await userEvent.type(screen.getByLabelText("Facility"), "007");
+      await userEvent.click(screen.getByLabelText("37"));
+      await userEvent.click(screen.getByText("send"));
+
+      const sent = world.link.calls.filter((c) => c.method !== "setDeviceAutoConnect");
+      expect(sent.map((c) => c.method)).toEqual(["getWiegandData", "sendWiegandTesterData"]);
+      expect(sent[0].arguments).toEqual({ code: 42, fac: 7, bitCount: 37 });
+      expect(sent[1].arguments).toMatchObject({ wiegandBitCount: 37 });
+      expect(toast).toHaveBeenCalledWith("sent data");
+    });
+
+    it("sends nothing with invalid fields and then checks on every keystroke", async () => {
+      await openTester();
+      await userEvent.type(screen.getByLabelText("Facility"), "007");
+      await userEvent.click(screen.getByText("send"));
+      expect(world.link.methods).not.toContain("getWiegandData");
+
+      await userEvent.type(screen.getByLabelText("Code"), "1234");
+      expect(screen.getByText("Must be 5 characters long")).toBeVisible();
+      await userEvent.type(screen.getByLabelText("Code"), "5");
+      expect(screen.queryByText("Must be 5 characters long")).toBeNull();
+    });
+
+    it("keeps the typed values across a wait screen", async () => {
+      await openTester();
+      await userEvent.type(screen.getByLabelText("Code"), "12345");
+      await userEvent.click(screen.getByLabelText("37"));
+      await world.publishDevice({ deviceType: DeviceType.x13, testerCommandStackCount: 1 });
+      expect(screen.queryByTestId("wiegand-tester-form")).toBeNull();
+
+      await world.publishDevice({ deviceType: DeviceType.x13 });
+      expect(screen.getByLabelText("Code")).toHaveValue("12345");
+      expect(screen.getByLabelText("37")).toBeChecked();
+    });
+  });
+});

@@ -1,0 +1,104 @@
+import { useEffect, useMemo } from "react";
+import { DeviceState } from "../../models/enums/device_state";
+import { dataService } from "../../services/service_provider";
+import { useCtxExt, useProvideOptional } from "../../util/mixin/ext_ctx";
+import { type Propagator, Provide } from "../../util/propagation";
+import { DataStreams, Provided } from "../../util/provided_values";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
+import { RefreshButton } from "../../widgets/buttons/refresh_button";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { AdvancedSettingsState } from "./state/advanced_settings_state";
+import { chooseDevicePageBody } from "./state/device_page_rules";
+import { HardwareBanner } from "./widgets/hardware_banner";
+import { HoldTestButtonScreen } from "./widgets/hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "./widgets/reading_device_data_screen";
+import { AboutSection } from "./widgets/sections/about_section";
+import { AdditionalCommandsSection } from "./widgets/sections/additional_commands_section";
+import { DeviceInfoSection } from "./widgets/sections/device_info_section";
+import { OptionsSection } from "./widgets/sections/options_section";
+import { WarrantyInfoSection } from "./widgets/sections/warranty_info_section";
+import { TesterAboutSection } from "./widgets/tester/tester_about_section";
+import { WiegandTesterDataForm } from "./widgets/tester/wiegand_tester_data_form";
+
+/** Space left under the scrolling sections for the bottom bar and the app bar. */
+const SECTIONS_HEIGHT_MARGIN = 200;
+
+/** The hub of one connected unit: its sections, or a wait screen while it is not ready. */
+export function AdvancedSettings() {
+  const propagators = useMemo<readonly Propagator[]>(
+    () => [
+      Provide.create(AdvancedSettingsState, () => new AdvancedSettingsState()),
+      DataStreams.user(),
+      DataStreams.device(),
+      DataStreams.wifiState(),
+    ],
+    [],
+  );
+  return <VarnelPage propagators={propagators} child={<AdvancedSettingsPage />} />;
+}
+
+/**
+ * While the unit is connected, asks the device link to reconnect to it by itself and marks
+ * that in the current record. The record handed over is the data service's own current one,
+ * so nothing new is published. Runs after every build, as the unit's flag may have been
+ * replaced by a newer record in between.
+ */
+function useKeepAutoConnect(): void {
+  const device = useProvideOptional(Provided.device);
+  useEffect(() => {
+    if (!device || device.deviceState !== DeviceState.Connected) return;
+    // A failure is left to the app's error handler; the page keeps showing the record.
+    void VarnelFramework.setDeviceAutoConnect();
+    device.deviceAutoConnect = true;
+    dataService().updateDevice(device);
+  });
+}
+
+function AdvancedSettingsPage() {
+  const device = useProvideOptional(Provided.device);
+  // Read so that a change of the signed-in user rebuilds the page.
+  useProvideOptional(Provided.user);
+  const ctx = useCtxExt();
+  useKeepAutoConnect();
+
+  switch (chooseDevicePageBody(device)) {
+    case "empty":
+      return <div style={{ width: 0, height: 0 }} />;
+    case "holdTestButton":
+      return <HoldTestButtonScreen />;
+    case "readingDeviceData":
+      return <ReadingDeviceDataScreen />;
+    case "tester":
+      return (
+        <div data-testid="tester-page" style={{ display: "flex", flexDirection: "column" }}>
+          <HardwareBanner />
+          <TesterAboutSection />
+          <WiegandTesterDataForm />
+        </div>
+      );
+    case "sections":
+      return (
+        <VarnelScaffold
+          appBar={AppBarFactory.gradientBack({
+            actions: [<RefreshButton key="refresh" />, <DeveloperModeButton key="developer" />],
+          })}
+          body={
+            <div
+              data-testid="device-page-sections"
+              style={{ height: Math.max(0, ctx.height - SECTIONS_HEIGHT_MARGIN), overflowY: "auto" }}
+            >
+              <HardwareBanner />
+              <AboutSection />
+              <OptionsSection />
+              <WarrantyInfoSection />
+              <DeviceInfoSection />
+              <AdditionalCommandsSection />
+            </div>
+          }
+        />
+      );
+  }
+}

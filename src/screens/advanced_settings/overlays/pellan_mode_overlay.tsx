@@ -1,0 +1,32 @@
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { useProvideOptional } from "../../../util/mixin/ext_ctx";
+import { useProvide } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { pellanModeTarget, pellanModeTitle, pellanModeValue } from "../state/command_rules";
+
+/** Asks before the system switches between carrying Wiegand data and relay contacts. */
+export function PellanModeOverlay() {
+  const overlays = useProvide(OverlayDisplayState);
+  const device = useProvideOptional(Provided.device);
+  if (!device) return <div style={{ width: 0, height: 0 }} />;
+  const hide = () => overlays.hide(PellanModeOverlay);
+  const target = pellanModeTarget(device);
+  const value = pellanModeValue(device);
+  return (
+    <ConfirmOverlay
+      title={pellanModeTitle(device)}
+      message={`Are you sure you want to set this system as a ${target} System?`}
+      buttonText={target}
+      cancelText="Cancel"
+      onOkay={async () => {
+        await VarnelFramework.setDeviceWiegandEnabled(value);
+        hide();
+      }}
+      onCancel={hide}
+      onClose={hide}
+      visible={overlays.call(PellanModeOverlay)}
+    />
+  );
+}

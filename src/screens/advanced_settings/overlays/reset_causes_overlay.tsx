@@ -1,0 +1,31 @@
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { useProvideOptional } from "../../../util/mixin/ext_ctx";
+import { useProvide } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { resetCausesMessage } from "../state/command_rules";
+
+/** The unit's reset counters, as the latest device record has them, with a way to clear them. */
+export function ResetCausesOverlay() {
+  const overlays = useProvide(OverlayDisplayState);
+  const device = useProvideOptional(Provided.device);
+  if (!device) return <div style={{ width: 0, height: 0 }} />;
+  const hide = () => overlays.hide(ResetCausesOverlay);
+  return (
+    <ConfirmOverlay
+      title="Reset Counts"
+      message={resetCausesMessage(device)}
+      messageMaxLines={8}
+      buttonText="Okay"
+      cancelText="Clear"
+      onOkay={hide}
+      onCancel={async () => {
+        await VarnelFramework.clearResetCauses();
+        hide();
+      }}
+      onClose={hide}
+      visible={overlays.call(ResetCausesOverlay)}
+    />
+  );
+}

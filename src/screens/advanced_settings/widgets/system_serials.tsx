@@ -1,0 +1,39 @@
+import type { Device } from "../../../models/device";
+import { getLabelsFromDeviceType } from "../../../util/device_helper";
+import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
+import { Provided } from "../../../util/provided_values";
+import { cssColor, StandardColors } from "../../../widgets/color";
+import { ShrinkToFitText } from "../../../widgets/text/shrink_to_fit_text";
+import { textStyleCss, useTheme } from "../../../widgets/theme";
+
+/** The radio id a unit reports before it was ever given a serial. */
+const UNSET_RADIO_ID = "FFFFFF";
+
+/** "<own label> Serial: <own> <partner label> Serial: <partner>". */
+export function systemSerialsText(
+  device: Pick<Device, "deviceType" | "deviceRxUid" | "deviceTxUid">,
+): string {
+  const labels = getLabelsFromDeviceType(device.deviceType);
+  const own = (device.deviceRxUid ?? "").toUpperCase();
+  const ownText = own === UNSET_RADIO_ID ? "N/A" : own;
+  const partner = (device.deviceTxUid ?? "").toUpperCase();
+  return `${labels.connectedDeviceLabel} Serial: ${ownText} ${labels.pairedDeviceLabel} Serial: ${partner}`;
+}
+
+/** One grey line with the unit's own serial and its partner's. */
+export function SystemSerials() {
+  const device = useProvideOptional(Provided.device);
+  const ctx = useCtxExt();
+  const theme = useTheme();
+  if (!device) return <div style={{ width: 0, height: 0 }} />;
+  const style = theme.textTheme.bodyText2;
+  return (
+    <div data-testid="system-serials" style={{ width: ctx.width, maxWidth: "100%", textAlign: "center" }}>
+      <ShrinkToFitText
+        text={systemSerialsText(device)}
+        fontSize={style.fontSize}
+        style={{ ...textStyleCss(style), color: cssColor(StandardColors.grey), textAlign: "center" }}
+      />
+    </div>
+  );
+}

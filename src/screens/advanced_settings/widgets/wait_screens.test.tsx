@@ -1,0 +1,137 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import type { Device } from "../../../models/device";
+import { DeviceState } from "../../../models/enums/device_state";
+import { DeviceType } from "../../../models/enums/device_type";
+import { WifiStatus } from "../../../models/enums/wifi_status";
+import { WifiState } from "../../../models/wifi_state";
+import { PageRoute } from "../../../util/page_route";
+import { Propagate, Provide } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
+import { type DevicePageWorld, readyDevice, registerDevicePageWorld } from "../device_page_test_kit";
+import { DeviceInfoCard } from "./device_info_card";
+import { HardwareBanner } from "./hardware_banner";
+import { HoldTestButtonScreen } from "./hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "./reading_device_data_screen";
+
+function provided(children: ReactNode, device: Device | null, status: WifiStatus | null = WifiStatus.wifi) {
+  return (
+    <Propagate
+      propagators={[
+        Provide.value(Provided.device, device),
+        Provide.value(Provided.wifiState, status === null ? null : new WifiState(status)),
+      ]}
+    >
+      {children}
+    </Propagate>
+  );
+}
+
+describe("hardware banner", () => {
+  beforeEach(() => registerDevicePageWorld());
+
+  it("names the hardware type on the product colour", () => {
+    render(provided(<HardwareBanner />, readyDevice({ deviceType: DeviceType.x17 })));
+    const banner = screen.getByTestId("hardware-banner");
+    expect(banner).toHaveTextContent(/^Quenda Remote Interface$/);
+    expect(banner.style.height).toBe("50px");
+  });
+
+  it.each([WifiStatus.error, WifiStatus.none])("adds the offline line for %s", (status) => {
+    render(provided(<HardwareBanner />, readyDevice(), status));
+    expect(within(screen.getByTestId("hardware-banner")).getByText("No Internet Connection")).toBeVisible();
+  });
+
+  it("is grey with a fallback text for a type without a product row", () => {
+    render(provided(<HardwareBanner />, readyDevice({ deviceType: DeviceType.none })));
+    const banner = screen.getByTestId("hardware-banner");
+    expect(banner).toHaveTextContent("Unknown Device Type");
+    expect(banner.style.backgroundColor).not.toBe("");
+  });
+
+  it("draws nothing without the record or the network state", () => {
+    const { rerender } = render(provided(<HardwareBanner />, null));
+    expect(screen.queryByTestId("hardware-banner")).toBeNull();
+    rerender(provided(<HardwareBanner />, readyDevice(), null));
+    expect(screen.queryByTestId("hardware-banner")).toBeNull();
+  });
+});
+
+describe("hold-test screen", () => {
+  let world: DevicePageWorld;
+  beforeEach(() => {
+    world = registerDevicePageWorld();
+  });
+
+  it("asks to hold the test button and connect while disconnected", async () => {
+    render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnected })));
+    expect(screen.getByText("Not Connected")).toBeVisible();
+    expect(screen.getByText('Please hold "TEST" button for 5 seconds, then press connect.')).toBeVisible();
+    await userEvent.click(screen.getByText("Connect"));
+    await userEvent.click(screen.getByText("Connect"));
+    expect(world.link.methods).toEqual(["connect", "connect"]);
+  });
+
+  it.each([DeviceState.Connecting, DeviceState.Connected])(
+    "shows the connecting wait for %s, with only Cancel",
+    (deviceState) => {
+      render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState, moduleLoaded: false })));
+      expect(screen.getByText("Status: Connecting")).toBeVisible();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.getByText("Please hold the Test button for 5 seconds...")).toBeVisible();
+      expect(screen.getByText("Cancel")).toBeVisible();
+      expect(screen.queryByText("Connect")).toBeNull();
+    },
+  );
+
+  it("shows only the banner while disconnecting", () => {
+    render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnecting })));
+    const wait = screen.getByTestId("hold-test-screen");
+    expect(within(wait).getByTestId("hardware-banner")).toBeVisible();
+    expect(wait.querySelectorAll("button")).toHaveLength(0);
+    expect(wait).toHaveTextContent(/^Tarsel Controller/);
+  });
+
+  it("Cancel stops scanning and goes back one page", async () => {
+    world.discovery.shouldScan = true;
+    const { navigator } = renderInNavigator(<p>previous page</p>);
+    await act(async () => {
+      void navigator.push(
+        new PageRoute({
+          builder: () =>
+            provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnected })),
+        }),
+      );
+    });
+    await userEvent.click(screen.getByText("Cancel"));
+    expect(world.discovery.shouldScan).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("draws nothing without a record", () => {
+    render(provided(<HoldTestButtonScreen />, null));
+    expect(screen.queryByTestId("hold-test-screen")).toBeNull();
+  });
+});
+
+describe("reading-data screen", () => {
+  beforeEach(() => registerDevicePageWorld());
+
+  it("shows the reading status and the busy grid, no buttons", () => {
+    render(provided(<ReadingDeviceDataScreen />, readyDevice({ btCommandStackCount: 2 })));
+    const wait = screen.getByTestId("reading-data-screen");
+    expect(within(wait).getByText("Status: Reading Data")).toBeVisible();
+    expect(within(wait).getByRole("progressbar")).toBeInTheDocument();
+    expect(wait.querySelectorAll("button")).toHaveLength(0);
+  });
+});
+
+describe("device info card", () => {
+  it("shows its title with an empty value when it has none", () => {
+    render(<DeviceInfoCard title="Power Voltage" value={null} />);
+    expect(screen.getByText("Power Voltage")).toBeInTheDocument();
+    expect(screen.getByTestId("device-info-value")).toHaveTextContent(/^$/);
+  });
+});

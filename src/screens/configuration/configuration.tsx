@@ -1,0 +1,247 @@
+import "./configuration.css";
+import { type ReactNode, useEffect, useState } from "react";
+import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
+import type { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
+import { DeviceType } from "../../models/enums/device_type";
+import { LogGroup } from "../../models/enums/log_group";
+import { HttpResult } from "../../models/http_result";
+import { log } from "../../services/concrete/logging/logging_service";
+import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { locate } from "../../services/service_provider";
+import { getConfigTitleFromDevice } from "../../util/device_helper";
+import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
+import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
+import { DataStreams, Provided } from "../../util/provided_values";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { TitleBar } from "../../widgets/appbar/title_bar";
+import { assetUrl } from "../../widgets/assets";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
+import { RefreshButton } from "../../widgets/buttons/refresh_button";
+import { StandardColors } from "../../widgets/color";
+import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
+import { ConfigurationReplies } from "./configuration_values";
+import { ConfigurationState } from "./state/configuration_state";
+import { byType, typeTable } from "./state/device_type_table";
+import { HeartbeatTime } from "./widgets/heartbeat_time";
+import { InputThresholds } from "./widgets/input_thresholds/input_thresholds";
+import { LedMode } from "./widgets/led_mode";
+import { LedSettings } from "./widgets/led_settings";
+import { OutputRanges } from "./widgets/output_ranges/output_ranges";
+import { RelayFailSafeDefaults } from "./widgets/relay_failsafes/relay_failsafe_defaults";
+import { RelayFailSafesSection } from "./widgets/relay_failsafes/relay_failsafes_section";
+import { RSSettings } from "./widgets/rs_settings/rs_settings";
+
+export const SEND_ICON_ASSET = "assets/images/send.svg";
+
+/** The settings screen of the connected unit; its settings copy lives as long as the page. */
+export function Configuration() {
+  const [propagators] = useState<readonly Propagator[]>(() => [
+    Provide.create(ConfigurationState, () => new ConfigurationState()),
+    DataStreams.device(),
+  ]);
+  return <VarnelPage propagators={propagators} child={<ConfigurationHeartbeatProvider />} />;
+}
+
+/** Asks the cloud for the partner's logged values once a device record is there. */
+function ConfigurationHeartbeatProvider() {
+  const device = useProvideOptional(Provided.device);
+  if (!device) return null;
+  return <PartnerLogValues serial={device.deviceTxUid} />;
+}
+
+/** A reply without data: what a call that could not be made at all stands for. */
+function emptyReply<T>(): HttpResult<T> {
+  return new HttpResult<T>();
+}
+
+/** The cloud's answer, or an empty reply when the call could not even be sent. */
+function settled<T>(call: () => Promise<HttpResult<T>>, what: string): Promise<HttpResult<T>> {
+  return call().catch((error: unknown) => {
+    log().error(LogGroup.settings, `configuration: could not ask for the ${what}: ${String(error)}`);
+    return emptyReply<T>();
+  });
+}
+
+/**
+ * Starts both hardware-log requests when it first shows (again only after the record went
+ * away and came back, which rebuilds it) and hands down their replies, null until each ends.
+ */
+function PartnerLogValues({ serial }: { readonly serial: string }) {
+  const [heartbeat, setHeartbeat] = useState<HttpResult<CentralHeartbeatData> | null>(null);
+  const [failsafe, setFailsafe] = useState<HttpResult<string> | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per showing, for the serial it first had
+  useEffect(() => {
+    let live = true;
+    const auth = locate(IAuthentication);
+    void settled(() => auth.getCentralHeartbeat(serial), "heartbeat").then((reply) => {
+      if (live) setHeartbeat(reply);
+    });
+    void settled(() => auth.getPairedFailsafe(serial), "fail-safe option").then((reply) => {
+      if (live) setFailsafe(reply);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const [streams] = useState<readonly Propagator[]>(() => [DataStreams.user(), DataStreams.wifiState()]);
+  const propagators: readonly Propagator[] = [
+    Provide.value(ConfigurationReplies.heartbeat, heartbeat),
+    Provide.value(ConfigurationReplies.failsafe, failsafe),
+    ...streams,
+  ];
+  return (
+    <Propagate propagators={propagators}>
+      <ConfigurationPage />
+    </Propagate>
+  );
+}
+
+type SectionsBuilder = (
+  device: Device,
+  heartbeat: HttpResult<CentralHeartbeatData>,
+  failsafe: HttpResult<string>,
+) => ReactNode;
+
+const SECTIONS = typeTable<SectionsBuilder>([
+  [
+    [DeviceType.x03, DeviceType.x14],
+    () => (device, heartbeat) => (
+      <>
+        <LedSettings />
+        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
+      </>
+    ),
+  ],
+  [
+    [DeviceType.x04, DeviceType.x15],
+    () => (device, heartbeat) => (
+      <>
+        <LedSettings />
+        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
+        <RelayFailSafeDefaults />
+      </>
+    ),
+  ],
+  [
+    [DeviceType.x05, DeviceType.x06],
+    () => (device, heartbeat) => (
+      <>
+        <LedSettings />
+        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
+        <RSSettings />
+      </>
+    ),
+  ],
+  [
+    [
+      DeviceType.x07,
+      DeviceType.x08,
+      DeviceType.x0A,
+      DeviceType.x0B,
+      DeviceType.x0E,
+      DeviceType.x0F,
+      DeviceType.x16,
+      DeviceType.x17,
+    ],
+    () => (device, heartbeat, failsafe) => (
+      <>
+        <LedSettings />
+        <LedMode device={device} />
+        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
+        <RelayFailSafesSection device={device} failsafeReply={failsafe} />
+      </>
+    ),
+  ],
+  [
+    [DeviceType.x0C, DeviceType.x0D],
+    () => (device, heartbeat, failsafe) => (
+      <>
+        <InputThresholds deviceType={device.deviceType} />
+        <OutputRanges deviceType={device.deviceType} />
+        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
+        <RelayFailSafesSection device={device} failsafeReply={failsafe} />
+      </>
+    ),
+  ],
+]);
+
+/** The screen body: a wait view until the unit and the cloud replies are ready, then the sections. */
+function ConfigurationPage() {
+  const state = useProvide(ConfigurationState);
+  const device = useProvideOptional(Provided.device);
+  const heartbeat = useProvideOptional(ConfigurationReplies.heartbeat);
+  const failsafe = useProvideOptional(ConfigurationReplies.failsafe);
+  const ctx = useCtxExt();
+
+  if (!device || !heartbeat || !failsafe) {
+    return (
+      <div
+        data-testid="configuration-loading"
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}
+      >
+        <CubeGridSpinner size={150} color={StandardColors.blue} durationMs={1500} />
+      </div>
+    );
+  }
+  if (device.deviceState !== DeviceState.Connected || !device.moduleLoaded) return <HoldTestButtonScreen />;
+  if (
+    device.moduleCommandStackCount > 0 ||
+    device.btCommandStackCount > 0 ||
+    device.testerCommandStackCount > 0
+  ) {
+    return <ReadingDeviceDataScreen />;
+  }
+
+  // Copies the unit's values on the first ready build only; later records keep the user's edits.
+  state.loadSettings(device, heartbeat);
+
+  const onRefreshed = (context: CtxExt, refreshed: Device) =>
+    context.provide(ConfigurationState).reloadSettings(refreshed, heartbeat);
+  const save = () => {
+    // Not awaited: a failing device link ends in the app's error handler, and no overlay is shown.
+    void state.updateSettings(ctx, device.deviceType);
+  };
+  const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);
+
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientBack({
+        actions: [
+          <RefreshButton key="refresh" context={ctx} onRefreshed={onRefreshed} />,
+          <SendButton key="send" onPressed={save} />,
+        ],
+      })}
+      body={
+        <VarnelBackground>
+          <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+            <TitleBar title={getConfigTitleFromDevice(device)} />
+            <div className="vn-configuration-list" style={{ overflowY: "auto", flex: 1 }}>
+              {sections(device, heartbeat, failsafe)}
+            </div>
+          </div>
+        </VarnelBackground>
+      }
+    />
+  );
+}
+
+function SendButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vn-flat-button vn-refresh-button"
+      aria-label="Save configuration"
+      data-testid="send-configuration"
+      onClick={onPressed}
+    >
+      <img className="vn-refresh-button__image" src={assetUrl(SEND_ICON_ASSET)} alt="" draggable={false} />
+    </button>
+  );
+}

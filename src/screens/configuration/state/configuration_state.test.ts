@@ -1,0 +1,400 @@
+import { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
+import { Device } from "../../../models/device";
+import type { DeviceFields } from "../../../models/device_fields";
+import { DeviceType } from "../../../models/enums/device_type";
+import { HttpResult } from "../../../models/http_result";
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
+import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
+import { ConfigurationState, DIGITS_ONLY_MESSAGE, type OverlayContext } from "./configuration_state";
+
+vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
+
+let link: FakeVarnelFrameworkPlugin;
+let overlays: OverlayDisplayState;
+let context: OverlayContext;
+
+beforeEach(() => {
+  registerShellServices();
+  link = new FakeVarnelFrameworkPlugin();
+  VarnelFramework.usePlugin(link);
+  overlays = new OverlayDisplayState();
+  context = { provide: (() => overlays) as OverlayContext["provide"] };
+});
+
+function heartbeatReply(value: string | null): HttpResult<CentralHeartbeatData> {
+  const reply = new HttpResult<CentralHeartbeatData>();
+  if (value !== null) {
+    reply.success = true;
+    reply.data = new CentralHeartbeatData("ABC123", "ModuleRsp_HeartbeatTime", value, "");
+  }
+  return reply;
+}
+
+function device(deviceType: DeviceType, fields: Partial<DeviceFields> = {}): Device {
+  return new Device({ deviceType, ...fields });
+}
+
+function loaded(d: Device, reply = heartbeatReply(null)): ConfigurationState {
+  const state = new ConfigurationState();
+  state.loadSettings(d, reply);
+  return state;
+}
+
+/** The commands the device link received, with their arguments. */
+const sent = () => link.calls.map((c) => [c.method, c.arguments]);
+const completeShown = () => overlays.call(UpdatedConfigurationOverlay);
+
+const relayFields: Partial<DeviceFields> = {
+  deviceQosLedsEnabled: 1,
+  devicePowerLedsEnabled: 0,
+  radioHeartbeatValue: 60,
+  failsafeDelayTime: 190,
+  failsafeRelay1Status: 1,
+  failsafeRelay2Status: 0,
+  deviceWiegandLedMode: 2,
+};
+const relayFailSafe = {
+  delay: 190,
+  relay1: 1,
+  relay2: 0,
+  relay3: 0,
+  relay4: 0,
+  relay5: 0,
+  relay6: 0,
+  relay7: 0,
+  relay8: 0,
+};
+
+describe("write sequence by unit type", () => {
+  const leds = ["setLedsEnabled", { qosLedsEnabled: 1, powerLedsEnabled: 0 }];
+  const cases: [string, DeviceType[], Partial<DeviceFields>, unknown[][]][] = [
+    ["thermostat", [DeviceType.x03, DeviceType.x14], relayFields, [leds, ["setHeartbeatTime", 60]]],
+    [
+      "relay unit that sets the heartbeat",
+      [DeviceType.x07, DeviceType.x0A, DeviceType.x0E, DeviceType.x16],
+      relayFields,
+      [leds, ["setHeartbeatTime", 60], ["setFailSafeOption", relayFailSafe]],
+    ],
+    ["analog receiver", [DeviceType.x0C], relayFields, [["setHeartbeatTime", 60]]],
+    [
+      "types without settings",
+      [DeviceType.x0D, DeviceType.x01, DeviceType.x02, DeviceType.x09, DeviceType.x13, DeviceType.none],
+      relayFields,
+      [],
+    ],
+  ];
+
+  it.each(cases)("%s", async (_name, types, fields, expected) => {
+    for (const type of types) {
+      link.calls.length = 0;
+      overlays = new OverlayDisplayState();
+      await loaded(device(type, fields)).updateSettings(context, type);
+      expect(sent(), type).toEqual(expected);
+      expect(completeShown(), type).toBe(true);
+    }
+  });
+
+  it("sends the partner-driven relay units their Wiegand LED mode and no heartbeat", async () => {
+    const reply = heartbeatReply("3C000000");
+    for (const type of [DeviceType.x08, DeviceType.x0B, DeviceType.x0F, DeviceType.x17]) {
+      link.calls.length = 0;
+      await loaded(device(type, { ...relayFields, radioHeartbeatValue: 999 }), reply).updateSettings(
+        context,
+        type,
+      );
+      expect(sent(), type).toEqual([leds, ["setWiegandLedMode", 2], ["setFailSafeOption", relayFailSafe]]);
+    }
+  });
+
+  it("sends an HVAC equipment unit its eight relay defaults and no heartbeat", async () => {
+    const state = loaded(
+      device(DeviceType.x04, {
+        ...relayFields,
+        failsafeRelay3Status: 1,
+        failsafeRelay8Status: 1,
+      }),
+      heartbeatReply("3C000000"),
+    );
+    state.setHvacRelayStatus(true, 1);
+    await state.updateSettings(context, DeviceType.x04);
+    expect(sent()).toEqual([
+      leds,
+      [
+        "setFailSafeOption",
+        {
+          delay: 190,
+          relay1: 1,
+          relay2: 1,
+          relay3: 1,
+          relay4: 0,
+          relay5: 0,
+          relay6: 0,
+          relay7: 0,
+          relay8: 1,
+        },
+      ],
+    ]);
+  });
+
+  it("sends a serial unit eight nines as its heartbeat, whatever the copy holds", async () => {
+    const state = loaded(device(DeviceType.x05, { radioHeartbeatValue: 60 }));
+    state.heartbeatValue = 30;
+    await state.updateSettings(context, DeviceType.x05);
+    expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime", "setSerialConfigs"]);
+    expect(sent()[1]).toEqual(["setHeartbeatTime", 99999999]);
+  });
+
+  it("reads the copy when each step is sent", async () => {
+    const state = loaded(device(DeviceType.x03, relayFields));
+    const saving = state.updateSettings(context, DeviceType.x03);
+    state.heartbeatValue = 120;
+    await saving;
+    expect(sent()[1]).toEqual(["setHeartbeatTime", 120]);
+  });
+
+  it("stops at a failing step, keeps the steps sent and shows nothing", async () => {
+    link.fail("setHeartbeatTime", new Error("link lost"));
+    const state = loaded(device(DeviceType.x07, relayFields));
+    await expect(state.updateSettings(context, DeviceType.x07)).rejects.toThrow("link lost");
+    expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    expect(completeShown()).toBe(false);
+  });
+});
+
+describe("loaded flag", () => {
+  it("saves nothing and shows nothing before the copy is loaded", async () => {
+    await new ConfigurationState().updateSettings(context, DeviceType.x07);
+    expect(link.calls).toEqual([]);
+    expect(completeShown()).toBe(false);
+  });
+
+  it("loads once; a reload replaces the copy and the user's edits", () => {
+    const state = loaded(device(DeviceType.x07, relayFields));
+    state.qosLedsEnabled = false;
+    state.loadSettings(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 30 }), null);
+    expect(state.heartbeatValue).toBe(60);
+    expect(state.qosLedsEnabled).toBe(false);
+
+    state.reloadSettings(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 30 }), null);
+    expect(state.heartbeatValue).toBe(30);
+    expect(state.qosLedsEnabled).toBe(true);
+    expect(state.settingsLoaded).toBe(true);
+  });
+
+  it("loads the relay unit's values", () => {
+    const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply("3C000000"));
+    expect({
+      leds: state.qosLedsEnabled,
+      power: state.powerLedsEnabled,
+      heartbeat: state.heartbeatValue,
+      on: state.failSafesEnabled,
+      multiplier: state.failSafeMultiplier,
+      relays: [state.firstRelayStatus, state.secondRelayStatus],
+      ledMode: state.wiegandLedMode,
+    }).toEqual({
+      leds: true,
+      power: false,
+      heartbeat: 60,
+      on: true,
+      multiplier: 3,
+      relays: [1, 0],
+      ledMode: 2,
+    });
+  });
+
+  it("starts the analog lists from fixed values, never from the record", () => {
+    const receiver = loaded(device(DeviceType.x0C));
+    expect(receiver.sampleThresholdValues).toEqual([50, 50]);
+    expect(receiver.sampleTypeIndexes).toEqual([0, 0]);
+    expect(receiver.outputRangeMins).toEqual(new Array(6).fill(null));
+    const sensor = loaded(device(DeviceType.x0D));
+    expect(sensor.sampleThresholdValues).toHaveLength(6);
+    expect(sensor.outputRangeDefaults).toEqual([null, null]);
+  });
+});
+
+describe("fail-safe delay", () => {
+  it.each([
+    [190, 60, 3, true],
+    [10, 60, 0, false],
+    [400, 60, 5, true],
+    [0, 60, 0, false],
+    [190, 0, 0, false],
+    [5, 5, -1, true],
+  ])("a delay of %i s with heartbeat %i loads multiplier %i", (delay, heartbeat, multiplier, on) => {
+    const state = loaded(
+      device(DeviceType.x07, { failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
+    );
+    expect(state.failSafeMultiplier).toBe(multiplier);
+    expect(state.failSafesEnabled).toBe(on);
+  });
+
+  it("sends heartbeat times multiplier plus 10, and 0 when anything is off", () => {
+    const state = loaded(device(DeviceType.x07, relayFields));
+    expect(state.failSafeDelay).toBe(190);
+    state.chooseHeartbeat(0);
+    expect(state.failSafesEnabled).toBe(false);
+    expect(state.failSafeMultiplier).toBe(3);
+    expect(state.failSafeDelay).toBe(0);
+    // Fail-safes stay off when a heartbeat is picked again, and so does the delay.
+    state.chooseHeartbeat(60);
+    expect(state.failSafeDelay).toBe(0);
+    expect(state.enableFailSafes()).toBe(true);
+    expect(state.failSafeMultiplier).toBe(1);
+    expect(state.failSafeDelay).toBe(70);
+    state.disableFailSafes();
+    expect([state.failSafeMultiplier, state.failSafeDelay]).toEqual([0, 0]);
+  });
+
+  it("refuses to enable fail-safes without a heartbeat", () => {
+    const state = loaded(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 0 }));
+    expect(state.enableFailSafes()).toBe(false);
+    expect(state.failSafesEnabled).toBe(false);
+  });
+
+  it("treats a missing partner heartbeat as none: loads, saves delay 0", async () => {
+    const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply(null));
+    expect(state.heartbeatValue).toBeNull();
+    expect([state.failSafesEnabled, state.failSafeMultiplier]).toEqual([false, 0]);
+    expect(state.enableFailSafes()).toBe(false);
+    await state.updateSettings(context, DeviceType.x08);
+    expect(sent()[2]).toEqual(["setFailSafeOption", { ...relayFailSafe, delay: 0 }]);
+    expect(completeShown()).toBe(true);
+  });
+
+  it("reads an unreadable partner heartbeat as 0", () => {
+    expect(loaded(device(DeviceType.x04), heartbeatReply("zz")).heartbeatValue).toBe(0);
+  });
+
+  it("turns a relay not loaded normally open on its first tap", () => {
+    const state = new ConfigurationState();
+    state.toggleRelayStatus("first");
+    state.toggleRelayStatus("second");
+    state.toggleRelayStatus("second");
+    expect([state.firstRelayStatus, state.secondRelayStatus]).toEqual([1, 0]);
+  });
+});
+
+describe("serial ports", () => {
+  const port = (
+    prefix: "rs232" | "rs485",
+    baud: number,
+    term: number,
+    enabled = 1,
+  ): Partial<DeviceFields> => ({
+    [`${prefix}Enabled`]: enabled,
+    [`${prefix}BaudRate`]: baud,
+    [`${prefix}Parity`]: 2,
+    [`${prefix}StopBits`]: 1,
+    [`${prefix}BlobTimeout`]: 25,
+    [`${prefix}BlobMaxSize`]: 512,
+    [`${prefix}OutputByteSpacing`]: 3,
+    [`${prefix}AutoDetectBaudRate`]: 1,
+    [`${prefix}EchoLocal`]: 0,
+    [`${prefix}WaitForBlobTermChar`]: 1,
+    [`${prefix}BlobTermChar`]: term,
+    [`${prefix}IgnoreEcho`]: 1,
+  });
+  const wire = (prefix: "Rs232" | "Rs485", baud: number, term: number, enabled = 1) => [
+    [`new${prefix}Enabled`, enabled],
+    [`new${prefix}BaudRate`, baud],
+    [`new${prefix}Parity`, 2],
+    [`new${prefix}StopBits`, 1],
+    [`new${prefix}BlobTimeout`, 25],
+    [`new${prefix}BlobMaxSize`, 512],
+    [`new${prefix}OutputByteSpacing`, 3],
+    [`new${prefix}AutoDetectBaudRate`, 1],
+    [`new${prefix}EchoLocal`, 0],
+    [`new${prefix}WaitForBlobTermChar`, 1],
+    [`new${prefix}BlobTermChar`, term],
+    [`new${prefix}IgnoreEcho`, 1],
+  ];
+  const serialMap = () =>
+    Object.entries(link.calls.find((c) => c.method === "setSerialConfigs")?.arguments ?? {});
+
+  it.each([6, 7, 8, 9, 10, 11])(
+    "loads baud code %i as a selector value and sends it back unchanged",
+    async (code) => {
+      const state = loaded(
+        device(DeviceType.x06, { ...port("rs232", code, 13), ...port("rs485", 6, 10, 0) }),
+      );
+      expect(state.newRS232BaudRate).toBe(code - 6);
+      expect(state.newRS232BlobTermChar).toBe(3);
+      expect(state.newRS485Enabled).toBe(false);
+      await state.updateSettings(context, DeviceType.x06);
+      // Both ports in the unit's order, the switched-off RS-485 port included.
+      expect(serialMap()).toEqual([...wire("Rs232", code, 13), ...wire("Rs485", 6, 10, 0)]);
+    },
+  );
+
+  it("sends a chosen baud rate and terminator as the unit's codes", async () => {
+    const state = loaded(device(DeviceType.x05, { ...port("rs232", 11, 13), ...port("rs485", 6, 10) }));
+    state.newRS232BaudRate = 4;
+    state.newRS485BlobTermChar = 1;
+    await state.updateSettings(context, DeviceType.x05);
+    const map = Object.fromEntries(serialMap());
+    expect([map.newRs232BaudRate, map.newRs485BlobTermChar]).toEqual([10, 11]);
+  });
+
+  it("sends back what the unit reported for an emptied field or a code the selector cannot show", async () => {
+    const state = loaded(device(DeviceType.x05, { ...port("rs232", 12, 9), ...port("rs485", 6, 10) }));
+    expect([state.newRS232BaudRate, state.newRS232BlobTermChar]).toEqual([-1, -1]);
+    state.newRS485BlobTimeout = null;
+    await state.updateSettings(context, DeviceType.x05);
+    const map = Object.fromEntries(serialMap());
+    expect([map.newRs232BaudRate, map.newRs232BlobTermChar, map.newRs485BlobTimeout]).toEqual([12, 9, 25]);
+  });
+});
+
+describe("conversions and checks", () => {
+  const state = new ConfigurationState();
+
+  it("converts both ways and fails outside the tables", () => {
+    expect([state.baudRate(11, true), state.baudRate(5, false)]).toEqual([5, 11]);
+    expect([state.termChar(10, true), state.termChar(3, false)]).toEqual([0, 13]);
+    expect(() => state.baudRate(12, true)).toThrow(
+      "Invalid value; 12 does not match any (6, 7, 8, 9, 10, 11)",
+    );
+    expect(() => state.termChar(4, false)).toThrow("Invalid value; 4 does not match any (0, 1, 2, 3)");
+  });
+
+  it.each([
+    ["42", null],
+    ["-3", null],
+    ["", DIGITS_ONLY_MESSAGE],
+    ["4.2", DIGITS_ONLY_MESSAGE],
+    ["1e3", DIGITS_ONLY_MESSAGE],
+  ])("validator(%j)", (text, message) => {
+    expect(state.validator(text)).toBe(message);
+  });
+});
+
+describe("notifications", () => {
+  it("notifies on a change only, and nobody after disposal", async () => {
+    const state = new ConfigurationState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.qosLedsEnabled = false;
+    state.newRS485Parity = -1;
+    await Promise.resolve();
+    expect(listener).not.toHaveBeenCalled();
+    state.newRS485Parity = 2;
+    await Promise.resolve();
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.dispose();
+    state.newRS485Parity = 3;
+    await Promise.resolve();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.newRS485Parity).toBe(3);
+  });
+
+  it("ignores an index outside an analog list", () => {
+    const state = loaded(device(DeviceType.x0C));
+    state.setOutputRangeMin(5, 6);
+    state.setOutputRangeMin(5, 5);
+    expect(state.outputRangeMins).toEqual([null, null, null, null, null, 5]);
+  });
+});

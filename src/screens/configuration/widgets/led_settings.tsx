@@ -1,0 +1,26 @@
+import { SectionHeader } from "../../../widgets/section_header";
+import { SwitchDetailCard, useConfigurationState } from "./config_widgets";
+
+/** The unit's two LED switches. */
+export function LedSettings() {
+  const state = useConfigurationState();
+  return (
+    <section data-testid="led-settings">
+      <SectionHeader title="LED Settings" />
+      <SwitchDetailCard
+        title="LEDs Enabled"
+        value={state.qosLedsEnabled}
+        onChanged={(on) => {
+          state.qosLedsEnabled = on;
+        }}
+      />
+      <SwitchDetailCard
+        title="Power LEDs Enabled"
+        value={state.powerLedsEnabled}
+        onChanged={(on) => {
+          state.powerLedsEnabled = on;
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import type { CSSProperties } from "react";
+import { OverlayDisplayState } from "../../../../state/overlay_display_state";
+import { IntExtension } from "../../../../util/mixin/ext";
+import { useProvide } from "../../../../util/propagation";
+import { SegmentedControl } from "../../../../widgets/segmented_control";
+import { HeartbeatDisabledOverlay } from "../../overlays/heartbeat_disabled_overlay";
+import { Caption, labelViews, SMALL_LABEL, TINY_LABEL, useConfigurationState } from "../config_widgets";
+
+const ENABLE_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [0, "Disabled"],
+  [1, "Enabled"],
+]);
+const MULTIPLIER_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [1, "1x"],
+  [2, "2x"],
+  [3, "3x"],
+  [4, "4x"],
+  [5, "5x"],
+]);
+
+/** The fail-safe switch with the current delay and, while on, the delay in heartbeats. */
+export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly textStyle?: CSSProperties }) {
+  const state = useConfigurationState();
+  const overlays = useProvide(OverlayDisplayState, { listen: false });
+  const on = state.failSafesEnabled;
+
+  const choose = (value: number) => {
+    if (value === 1) {
+      if (!state.enableFailSafes())
+        overlays.show(HeartbeatDisabledOverlay, () => <HeartbeatDisabledOverlay />);
+    } else {
+      state.disableFailSafes();
+    }
+  };
+
+  return (
+    <div className="vn-config-row">
+      <div className="vn-config-share" style={{ width: "40%" }}>
+        <SegmentedControl value={on ? 1 : 0} onValueChanged={choose}>
+          {labelViews(ENABLE_OPTIONS, TINY_LABEL)}
+        </SegmentedControl>
+        {on ? (
+          <Caption
+            text={`Current: ${IntExtension.heartbeatTimeText((state.heartbeatValue ?? 0) * state.failSafeMultiplier)}`}
+          />
+        ) : null}
+      </div>
+      {on ? (
+        <div className="vn-config-share" style={{ width: "60%", paddingLeft: 8 }}>
+          <SegmentedControl
+            value={state.failSafeMultiplier}
+            onValueChanged={(multiplier) => {
+              state.failSafeMultiplier = multiplier;
+            }}
+          >
+            {labelViews(MULTIPLIER_OPTIONS, textStyle)}
+          </SegmentedControl>
+          <Caption text="Delay in number of heartbeats" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { DiscoveredDevice } from "../../models/discovered_device";
+import { UserType } from "../../models/enums/user_type";
+import { User } from "../../models/user";
+import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import {
+  type FakeDataStreams,
+  registerShellServices,
+  renderInNavigator,
+} from "../../widgets/testing/shell_test_kit";
+import { Home } from "./home";
+import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
+import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
+
+vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+describe("Home", () => {
+  let streams: FakeDataStreams;
+  let services: HomeStandIns;
+
+  beforeEach(() => {
+    streams = registerShellServices();
+    services = registerHomeStandIns();
+    services.auth.validateDevice.mockResolvedValue(false);
+  });
+  afterEach(() => {
+    setQrCodeScannerForTests(undefined);
+    vi.useRealTimers();
+  });
+
+  it("stops discovery on start and validates the serial at the end of a scanned address", async () => {
+    const scanner = fakeQrCodeScanner(["hTtP0012AB"]);
+    setQrCodeScannerForTests(scanner);
+    renderInNavigator(<Home />);
+    expect(services.discovery.stop).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: /Start Scanning/ }));
+    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("0012AB", false));
+  });
+
+  it("validates nothing when the scanner fails", async () => {
+    const scanner = fakeQrCodeScanner([], new Error("camera in use"));
+    setQrCodeScannerForTests(scanner);
+    renderInNavigator(<Home />);
+    await userEvent.click(screen.getByRole("button", { name: /Start Scanning/ }));
+    await waitFor(() => expect(scanner.scans).toBe(1));
+    expect(services.auth.validateDevice).not.toHaveBeenCalled();
+  });
+
+  it("takes a typed serial of six hex characters in upper case and offers Continue only then", async () => {
+    const user = userEvent.setup();
+    renderInNavigator(<Home />);
+    await user.click(screen.getByRole("button", { name: "Switch mode" }));
+    const field = screen.getByPlaceholderText("XXXXXX");
+    await user.type(field, "ab 12cG");
+    expect(field).toHaveValue("AB12C");
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+    await user.type(field, "d7");
+    expect(field).toHaveValue("AB12CD");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("AB12CD", false));
+    // A refused serial stays in the field.
+    expect(field).toHaveValue("AB12CD");
+    await user.type(field, "{Backspace}");
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+  });
+
+  it("gives an ordinary user no unit list and an inert bypass", async () => {
+    services.auth.bypass = true;
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User()));
+    expect(screen.queryByRole("button", { name: "Units nearby" })).toBeNull();
+    await userEvent.click(screen.getByTestId("bypass-button"));
+    expect(services.auth.bypassing).toBe(false);
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+  });
+
+  it("arms the bypass for a support user after an invalid serial", async () => {
+    services.auth.bypass = true;
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
+    const bypass = screen.getByTestId("bypass-button");
+    expect(bypass).toHaveStyle({ color: "#ffffff" });
+    await userEvent.click(bypass);
+    expect(services.auth.bypassing).toBe(true);
+    expect(bypass).toHaveStyle({ color: "#ffeb3b" });
+  });
+
+  it("lets a support user open the unit list, which tells after five seconds that none was found", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
+    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    expect(screen.getByText("Varnel Devices")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Switch mode" })).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
+    expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
+  });
+
+  it("lists the found units after the wait and validates a picked one by its identifier as received", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    renderInNavigator(<Home />);
+    act(() => {
+      streams.userStream.next(new User({ userType: UserType.SysAdmin }));
+      streams.discoveredDeviceStream.next([
+        new DiscoveredDevice({ deviceId: "a10001", label: "0A", advertisingString: "VRN", rssiVal: -60 }),
+        new DiscoveredDevice({ deviceId: "", label: "13", rssiVal: -70 }),
+      ]);
+    });
+    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
+    const cards = screen.getAllByTestId("discovered-device");
+    expect(cards.map((c) => c.textContent)).toEqual([
+      expect.stringContaining("A10001VRN-60dBm"),
+      "WiegandDevice ID-70dBm",
+    ]);
+    await user.click(cards[0]);
+    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("a10001", true));
+  });
+});

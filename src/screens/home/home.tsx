@@ -1,0 +1,134 @@
+import "./home.css";
+import { useEffect, useMemo, useState } from "react";
+import { IdentifyDeviceMode } from "../../models/enums/identify_device_mode";
+import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { locate } from "../../services/service_provider";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { type Propagator, useProvideOptional } from "../../util/propagation";
+import { DataStreams, Provided } from "../../util/provided_values";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { TitleBar } from "../../widgets/appbar/title_bar";
+import { assetUrl } from "../../widgets/assets";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
+import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
+import { isSupportUser } from "../../widgets/buttons/refresh_button";
+import { cssColor, StandardColors } from "../../widgets/color";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { type HomeView, INITIAL_HOME_VIEW, leadingButtonMode, toggledMode } from "./home_mode";
+import { startHomeScreen } from "./home_start";
+import { useIdentifyUnit } from "./identify_unit";
+import { BottomButtonBar } from "./widgets/bottom_button_bar";
+import { BypassButton } from "./widgets/bypass_button";
+import { DiscoverDevices } from "./widgets/discover_devices";
+import { EnterSerialManually } from "./widgets/enter_serial_manually";
+import { ScanQRCode } from "./widgets/scan_qr_code";
+
+/** The first page of the app, on which the user says which unit to work with. */
+export function Home() {
+  const propagators = useMemo<readonly Propagator[]>(
+    () => [DataStreams.discoveredDevices(), DataStreams.user(), DataStreams.wifiState()],
+    [],
+  );
+  return <VarnelPage propagators={propagators} child={<HomePage />} />;
+}
+
+function HomePage() {
+  const ctx = useCtxExt();
+  const overlays = useProvideOptional(OverlayDisplayState, { listen: false });
+  const user = useProvideOptional(Provided.user);
+  const [view, setView] = useState<HomeView>(INITIAL_HOME_VIEW);
+  const authenticateSerial = useIdentifyUnit("qrCode");
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once per build of the page
+  useEffect(() => startHomeScreen(ctx), []);
+
+  if (!overlays) return null;
+  const isAdmin = isSupportUser(user);
+  const bypassEnabled = isAdmin && locate(IAuthentication).bypass;
+  const inList = view.mode === IdentifyDeviceMode.discoverDevices;
+  const leading = isAdmin ? (
+    <LeadingButton inList={inList} onPressed={() => setView(leadingButtonMode(view))} />
+  ) : null;
+  const actions = [
+    <BypassButton key={String(bypassEnabled)} enabled={bypassEnabled} />,
+    <DeveloperModeButton key="developer" />,
+  ];
+
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientEmptyWithActions(actions, leading)}
+      body={
+        <VarnelBackground>
+          <div className="vn-home" data-testid="home-screen" data-mode={view.mode}>
+            <TitleBar title={view.title} />
+            <div className="vn-home__body">
+              {view.mode === IdentifyDeviceMode.enterManually ? (
+                <EnterSerialManually />
+              ) : inList ? (
+                <DiscoverDevices />
+              ) : (
+                <ScanQRCode authenticateSerial={(serial, waiting) => authenticateSerial(serial, waiting)} />
+              )}
+            </div>
+            {view.showsBottomBar ? (
+              <BottomButtonBar
+                toggleImage={<img src={assetUrl(view.toggleIcon)} alt="" />}
+                onToggle={() => setView(toggledMode(view))}
+              />
+            ) : null}
+          </div>
+        </VarnelBackground>
+      }
+    />
+  );
+}
+
+/** The support user's way into the list of found units (a Bluetooth icon) and out of it (an arrow). */
+function LeadingButton({ inList, onPressed }: { readonly inList: boolean; readonly onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vn-flat-button vn-home-leading"
+      aria-label={inList ? "Back" : "Units nearby"}
+      style={{ color: cssColor(StandardColors.white) }}
+      onClick={onPressed}
+    >
+      {inList ? <ArrowBackIcon /> : <BluetoothIcon />}
+    </button>
+  );
+}
+
+function BluetoothIcon() {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+    >
+      <polyline points="7,7 17,17 12,22 12,2 17,7 7,17" strokeLinejoin="round" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ArrowBackIcon() {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+    >
+      <line x1={20} y1={12} x2={4} y2={12} strokeLinecap="round" />
+      <polyline points="11,5 4,12 11,19" strokeLinejoin="round" strokeLinecap="round" />
+    </svg>
+  );
+}

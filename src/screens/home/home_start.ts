@@ -1,0 +1,73 @@
+import { LogGroup } from "../../models/enums/log_group";
+import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
+import { log } from "../../services/concrete/logging/logging_service";
+import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
+import {
+  IPermissionService,
+  type PermissionContext,
+  PermissionKind,
+} from "../../services/interfaces/abstract_permission_service";
+import { locate } from "../../services/service_provider";
+
+/** The phone's location-service switch (Bluetooth scans on Android need it on). */
+export interface LocationServiceSwitch {
+  isOn(): Promise<boolean>;
+  /** Asks the user to switch it on; completes once the user has answered. */
+  askToSwitchOn(): Promise<void>;
+}
+
+/**
+ * Android's switch, through the location plugin: with the service off, its permission check
+ * fails, and a position request makes the phone offer to switch the service on.
+ */
+const androidLocationSwitch: LocationServiceSwitch = {
+  async isOn() {
+    const { Geolocation } = await import("@capacitor/geolocation");
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async askToSwitchOn() {
+    const { Geolocation } = await import("@capacitor/geolocation");
+    await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000 }).catch(
+      () => undefined,
+    );
+  },
+};
+
+let locationSwitch: LocationServiceSwitch = androidLocationSwitch;
+
+export function setLocationServiceSwitchForTests(standIn: LocationServiceSwitch | undefined): void {
+  locationSwitch = standIn ?? androidLocationSwitch;
+}
+
+/** Ends the discovery loop: coming to the home screen lets go of the unit worked on before. */
+export function stopDiscoveryService(): Promise<void> {
+  return locate(IDiscoveryService).stop();
+}
+
+/** On Android, makes sure the location service is on and the location permission granted. */
+export async function ensureLocationPermission(ctx: PermissionContext): Promise<void> {
+  if (phonePlatform() !== TargetPlatform.android) return;
+  if (!(await locationSwitch.isOn())) await locationSwitch.askToSwitchOn();
+  const permissions = locate(IPermissionService);
+  if (await permissions.checkPermission(PermissionKind.location)) {
+    log().verbose(LogGroup.permissions, "Location Permission already granted");
+  } else {
+    log().verbose(LogGroup.permissions, "Requesting Location Permissions");
+    await permissions.handlePermission(ctx, PermissionKind.location);
+  }
+}
+
+/** The steps that run, unawaited, whenever the home screen is built anew. */
+export function startHomeScreen(ctx: PermissionContext): void {
+  stopDiscoveryService().catch((error: unknown) =>
+    log().error(LogGroup.discovery, `stopping discovery failed: ${String(error)}`),
+  );
+  ensureLocationPermission(ctx).catch((error: unknown) =>
+    log().error(LogGroup.permissions, `location permission check failed: ${String(error)}`),
+  );
+}

@@ -1,0 +1,35 @@
+import { createElement } from "react";
+import type { User } from "../../models/user";
+import type { WifiState } from "../../models/wifi_state";
+import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
+import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { Provided } from "../../util/provided_values";
+import { Instructions } from "../instructions/instructions";
+import { type IdentifyWay, validateSerialFromTap } from "./serial_validation";
+
+/** The user and network state a validation decides by, as a view saw them. */
+export interface SeenState {
+  readonly user: User | null | undefined;
+  readonly wifi: WifiState | null | undefined;
+}
+
+export type IdentifyUnit = (serial: string, waiting: WaitingOverlayState, seen?: SeenState) => Promise<void>;
+
+/**
+ * The validation run of one way of identifying a unit, bound to the calling view's page: it
+ * reads the signed-in user and the network state once, at the moment of the call (unless
+ * the caller hands in what it saw), and opens the instructions screen on that page.
+ */
+export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
+  const ctx = useCtxExt();
+  return (serial, waiting, seen) =>
+    validateSerialFromTap({
+      way,
+      serial,
+      waiting,
+      user: seen ? seen.user : ctx.tryProvide(Provided.user),
+      wifi: seen ? seen.wifi : ctx.tryProvide(Provided.wifiState),
+      navigateTo: (page) => ctx.navigateTo(page),
+      nextPage: () => createElement(Instructions),
+    });
+}

@@ -1,0 +1,99 @@
+import type { ReactElement } from "react";
+import { toast } from "sonner";
+import { LogGroup } from "../../models/enums/log_group";
+import { WifiStatus } from "../../models/enums/wifi_status";
+import type { User } from "../../models/user";
+import type { WifiState } from "../../models/wifi_state";
+import { log } from "../../services/concrete/logging/logging_service";
+import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
+import { locate } from "../../services/service_provider";
+import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
+import { isSupportUser } from "../../widgets/buttons/refresh_button";
+
+/** How long an accepted serial's toast stays up before the instructions screen opens. */
+export const INSTRUCTIONS_DELAY_MS = 2000;
+
+/** The way a serial reached the home screen; each way words its failure toasts its own way. */
+export type IdentifyWay = "qrCode" | "typedSerial" | "discoveredUnit";
+
+interface FailureTexts {
+  readonly noInternet: string;
+  readonly refused: string;
+}
+
+const FAILURE_TEXTS: Readonly<Record<IdentifyWay, FailureTexts>> = {
+  qrCode: { noInternet: "No internet", refused: "Failed" },
+  typedSerial: { noInternet: "No Internet", refused: "Failed" },
+  discoveredUnit: { noInternet: "no internet", refused: "failed" },
+};
+
+export const SUCCESS_TOAST = "Success";
+
+/** The toast that tells the user how the cloud answered. */
+export function validationToast(
+  way: IdentifyWay,
+  accepted: boolean,
+  wifi: WifiState | null | undefined,
+): string {
+  if (accepted) return SUCCESS_TOAST;
+  const texts = FAILURE_TEXTS[way];
+  return wifi?.status === WifiStatus.none ? texts.noInternet : texts.refused;
+}
+
+export interface SerialValidation {
+  readonly way: IdentifyWay;
+  readonly serial: string;
+  readonly waiting: WaitingOverlayState;
+  /** The signed-in user and network state as the page last saw them. */
+  readonly user: User | null | undefined;
+  readonly wifi: WifiState | null | undefined;
+  /** Pushes the next page (the instructions screen). */
+  readonly navigateTo: (page: ReactElement) => unknown;
+  readonly nextPage: () => ReactElement;
+}
+
+/**
+ * Asks the cloud whether the serial may be used, tells the answer in a toast and, for an
+ * accepted serial, starts discovery and opens the next page two seconds later. The busy
+ * layer is up for the whole run and down at its end, also when the cloud call fails (that
+ * failure is passed on to the caller, with no toast).
+ */
+export async function validateSerial(run: SerialValidation): Promise<boolean> {
+  const isAdmin = isSupportUser(run.user);
+  await run.waiting.show();
+  try {
+    const accepted = await locate(IAuthentication).validateDevice(run.serial, isAdmin);
+    toast(validationToast(run.way, accepted, run.wifi));
+    if (accepted) {
+      // Discovery runs for as long as the app works with the unit; nobody waits for it.
+      locate(IDiscoveryService)
+        .start()
+        .catch((error: unknown) =>
+          log().error(LogGroup.discovery, `discovery stopped with an error: ${String(error)}`),
+        );
+      await delay(INSTRUCTIONS_DELAY_MS);
+      run.waiting.hide();
+      void run.navigateTo(run.nextPage());
+    }
+    return accepted;
+  } finally {
+    run.waiting.hide();
+  }
+}
+
+/**
+ * As `validateSerial`, for tap handlers: a failing cloud call is logged and ends the run with
+ * the user still on the home screen.
+ */
+export async function validateSerialFromTap(run: SerialValidation): Promise<void> {
+  try {
+    await validateSerial(run);
+  } catch (error) {
+    log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,154 @@
+import "./instructions.css";
+import { type ReactNode, useEffect, useState } from "react";
+import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
+import { locate } from "../../services/service_provider";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import type { CtxExt } from "../../util/mixin/ext_ctx";
+import { useRouteStatus } from "../../util/navigator";
+import { useProvide } from "../../util/propagation";
+import { DataStreams, Provided } from "../../util/provided_values";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
+import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
+import { BluetoothTroubleshootingOverlay } from "../../widgets/overlays/bluetooth_troubleshooting_overlay";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { ManufacturingDataScope } from "../documentation/manufacturing_data";
+import { type InstructionItems, instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
+import { AdvancedSettingsButton } from "./widgets/advanced_settings_button";
+import { DeviceBanner } from "./widgets/device_banner";
+import { DocumentsButton } from "./widgets/documents_button";
+import { HelpButton } from "./widgets/help_button";
+import { VideosButton } from "./widgets/videos_button";
+
+/** Seconds on the page before "Help" is offered while the unit is not found. */
+export const HELP_AFTER_SECONDS = 3;
+
+/** Stops discovery (scan off, unit disconnected, empty record published) before the page goes. */
+async function stopDiscovery(): Promise<void> {
+  await locate(IDiscoveryService).stop();
+}
+
+async function leaveByBackKey(): Promise<boolean> {
+  await stopDiscovery();
+  return true;
+}
+
+/**
+ * The page opened once a serial was accepted: the unit's product line and the network state,
+ * its documents and videos, and the button that connects to the unit once it is found.
+ */
+export function Instructions() {
+  return (
+    <VarnelPage
+      onWillPop={leaveByBackKey}
+      propagators={[
+        DataStreams.system(),
+        DataStreams.device(),
+        DataStreams.documents(),
+        DataStreams.wifiState(),
+        DataStreams.user(),
+      ]}
+      child={<InstructionsHelperPage />}
+    />
+  );
+}
+
+/** Asks for the unit's manufacturing data once a device record is there. */
+function InstructionsHelperPage() {
+  const device = useProvide(Provided.device);
+  if (!device) return null;
+  return (
+    <ManufacturingDataScope serial={device.deviceId}>
+      <InstructionsPage />
+    </ManufacturingDataScope>
+  );
+}
+
+/** Whole seconds since the calling view was first built. */
+function useSecondsOnPage(): number {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((s) => s + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return seconds;
+}
+
+function InstructionsPage() {
+  const overlays = useProvide(OverlayDisplayState);
+  const device = useProvide(Provided.device);
+  const wifi = useProvide(Provided.wifiState);
+  const system = useProvide(Provided.system);
+  useProvide(Provided.user);
+  const route = useRouteStatus();
+  const secondsOnPage = useSecondsOnPage();
+  if (!device || !system || !wifi) return null;
+
+  const back = async (ctx: CtxExt) => {
+    await stopDiscovery();
+    if (route) ctx.navigator.removeRoute(route.route);
+    else ctx.navigator.pop();
+  };
+  const showHelp = secondsOnPage >= HELP_AFTER_SECONDS && !device.found;
+
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientBack({
+        actions: [<DeveloperModeButton key="developer" />],
+        onPressed: back,
+      })}
+      floatingActionButton={
+        showHelp ? (
+          <HelpButton
+            onPressed={() =>
+              overlays.show(BluetoothTroubleshootingOverlay, () => <BluetoothTroubleshootingOverlay />)
+            }
+          />
+        ) : undefined
+      }
+      body={
+        <VarnelBackground>
+          <div className="vn-instructions">
+            <DeviceBanner />
+            <Gap weight={2} />
+            {itemsView(instructionItemsFor(device, system, wifi))}
+            <Gap weight={2} />
+            <div className="vn-instructions__connect">
+              <AdvancedSettingsButton />
+            </div>
+            <Gap weight={1} />
+          </div>
+        </VarnelBackground>
+      }
+    />
+  );
+}
+
+function Gap({ weight }: { readonly weight: number }) {
+  return <div className="vn-instructions__gap" aria-hidden="true" style={{ flexGrow: weight }} />;
+}
+
+/** The items one under the other, each button followed by a gap of weight 1. */
+function itemsView(items: InstructionItems): ReactNode {
+  const item = (key: string, view: ReactNode) => [
+    <div key={key} className="vn-instructions__item">
+      {view}
+    </div>,
+    <Gap key={`${key}-gap`} weight={1} />,
+  ];
+  switch (items) {
+    case "documentsAndVideos":
+      return [...item("documents", <DocumentsButton />), ...item("videos", <VideosButton />)];
+    case "documentsOnly":
+      return item("documents", <DocumentsButton />);
+    case "offlineNotice":
+      return (
+        <p key="notice" className="vn-instructions__notice">
+          {OFFLINE_NOTICE}
+        </p>
+      );
+    case "nothing":
+      return null;
+  }
+}

@@ -1,0 +1,49 @@
+import { DeviceColor } from "../../../models/helper_device";
+import {
+  getColorFromDeviceType,
+  getColorFromSystemProduct,
+  getDeviceTypeFromString,
+  getTextFromDeviceType,
+  getTextFromSystemProduct,
+} from "../../../util/device_helper";
+import { useProvide } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { cssColor } from "../../../widgets/color";
+import { ManufacturingData } from "../../documentation/manufacturing_data";
+import { isOnline } from "../network_state";
+import { mfgDeviceTypeText } from "./mfg_device_type";
+
+export const BANNER_HEIGHT = 50;
+export const NO_INTERNET_TEXT = "No Internet Connection";
+
+/** A strip naming the unit's product line, or telling that the phone is offline. */
+export function DeviceBanner() {
+  const wifi = useProvide(Provided.wifiState);
+  const device = useProvide(Provided.device);
+  const system = useProvide(Provided.system);
+  const manufacturingData = useProvide(ManufacturingData);
+  if (!device || !wifi || !system) return null;
+
+  let text: string;
+  let color: number;
+  if (isOnline(wifi)) {
+    text = getTextFromSystemProduct(system.systemProductId);
+    color = getColorFromSystemProduct(system.systemProductId);
+  } else if (!device.found) {
+    text = NO_INTERNET_TEXT;
+    color = DeviceColor.orange;
+  } else {
+    const type = getDeviceTypeFromString(mfgDeviceTypeText(manufacturingData));
+    text = `${getTextFromDeviceType(type)}\n${NO_INTERNET_TEXT}`;
+    color = getColorFromDeviceType(type);
+  }
+  return (
+    <div
+      className="vn-device-banner"
+      data-testid="device-banner"
+      style={{ height: BANNER_HEIGHT, backgroundColor: cssColor(color) }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from "react";
+import type { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
+import { dataService } from "../../services/service_provider";
+import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
+import { type Propagator, Provide } from "../../util/propagation";
+import { DataStreams } from "../../util/provided_values";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
+import { RefreshButton } from "../../widgets/buttons/refresh_button";
+import { cssColor } from "../../widgets/color";
+import { useTheme } from "../../widgets/theme";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
+import { OperatingValuesState } from "./state/operating_values_state";
+import { EmptyBox } from "./widgets/empty_box";
+import { useDevice, useIsTier2User, useOperatingValues } from "./widgets/operating_values_hooks";
+import { CommunicationSection } from "./widgets/sections/communication_section";
+import { ErrorsSection } from "./widgets/sections/errors_section";
+import { ReceivesSection } from "./widgets/sections/receives_section";
+import { RelayStatesSection } from "./widgets/sections/relay_states_section";
+import { StatsSection } from "./widgets/sections/stats_section";
+import { TransmitsSection } from "./widgets/sections/transmits_section";
+import { WiegandDataSection } from "./widgets/sections/wiegand_data_section";
+import { StatusBanner } from "./widgets/status_banner";
+
+/** How often the page hands its last record back to the data service. */
+export const REPUBLISH_INTERVAL_MS = 300;
+/** Height kept free below the page's body for the app bar and the shortcut bar. */
+const BODY_HEIGHT_RESERVE = 200;
+
+/** The unit's operating values: pairing, running time, counters, relays and the last radio records. */
+export function OperatingValues() {
+  const [propagators] = useState<readonly Propagator[]>(() => [
+    Provide.create(OperatingValuesState, () => new OperatingValuesState()),
+    DataStreams.device(),
+    DataStreams.user(),
+    DataStreams.wifiState(),
+  ]);
+  return <VarnelPage propagators={propagators} child={<OperatingValuesPage />} />;
+}
+
+/** Whether the unit is still answering queued commands or has not reported its firmware yet. */
+function isStillReading(device: Device): boolean {
+  return (
+    (device.moduleCommandStackCount ?? 0) > 0 ||
+    device.btCommandStackCount > 0 ||
+    device.testerCommandStackCount > 0 ||
+    device.deviceAppFirmwareBuild === 0
+  );
+}
+
+function OperatingValuesPage() {
+  const device = useDevice();
+  const state = useOperatingValues();
+  const tier2 = useIsTier2User();
+  const ctx = useCtxExt();
+  const theme = useTheme();
+  const lastDevice = useRef<Device | null>(null);
+  lastDevice.current = device;
+
+  // Hands the last record back every 300 ms; the data service publishes it only when it differs.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (lastDevice.current) dataService().updateDevice(lastDevice.current);
+    }, REPUBLISH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (!device) return <EmptyBox />;
+  if (device.deviceState !== DeviceState.Connected || device.moduleLoaded !== true)
+    return <HoldTestButtonScreen />;
+  if (isStillReading(device)) return <ReadingDeviceDataScreen />;
+
+  state.parseOperatingValues(device);
+  const onRefreshed = (context: CtxExt, refreshed: Device) =>
+    context.provide(OperatingValuesState).parseOperatingValues(refreshed);
+
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientBack({
+        actions: [
+          <RefreshButton key="refresh" context={ctx} onRefreshed={onRefreshed} />,
+          <DeveloperModeButton key="developer" />,
+        ],
+      })}
+      body={
+        <div
+          data-testid="operating-values-body"
+          style={{
+            width: ctx.width,
+            maxWidth: "100%",
+            height: Math.max(0, ctx.height - BODY_HEIGHT_RESERVE),
+            backgroundColor: cssColor(theme.backgroundColor),
+            overflowY: "auto",
+            overflowX: "hidden",
+          }}
+        >
+          <div style={{ display: "flex", flexDirection: "column" }}>
+            <StatusBanner />
+            <StatsSection />
+            <RelayStatesSection />
+            <WiegandDataSection />
+            {tier2 && (
+              <>
+                <TransmitsSection />
+                <CommunicationSection />
+                <ReceivesSection />
+                <ErrorsSection />
+              </>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

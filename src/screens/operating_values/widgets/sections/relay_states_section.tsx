@@ -1,0 +1,54 @@
+import type { ReactElement } from "react";
+import { IntExtension } from "../../../../util/mixin/ext";
+import { useCtxExt } from "../../../../util/mixin/ext_ctx";
+import { cssColor } from "../../../../widgets/color";
+import { SectionHeader } from "../../../../widgets/section_header";
+import { useTheme } from "../../../../widgets/theme";
+import { EmptyBox } from "../empty_box";
+import { useDevice, useOperatingValues } from "../operating_values_hooks";
+import { RelayCard } from "../relay_card";
+import { RELAY_STATE_TYPES } from "./section_types";
+
+/** The slot value of a relay history entry that holds no record. */
+export const UNUSED_RELAY_SLOT = 255;
+
+/** "Current" for the present state, else how long ago the state was recorded. */
+export function relayTimeLabel(index: number, minutes: number): string {
+  if (index === 0) return "Current";
+  return minutes > 0 ? IntExtension.timestampFromSeconds(minutes * 60) : "<1 min";
+}
+
+/** The unit's relay states, the present one first, in a band that scrolls sideways. */
+export function RelayStatesSection() {
+  const state = useOperatingValues();
+  const device = useDevice();
+  const ctx = useCtxExt();
+  const theme = useTheme();
+  if (!device || !RELAY_STATE_TYPES.has(device.deviceType)) return <EmptyBox />;
+
+  const cards: ReactElement[] = [];
+  state.relayTimes.forEach((minutes, i) => {
+    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= state.relayStates.length) return;
+    // biome-ignore lint/suspicious/noArrayIndexKey: a card stands for a slot of the unit's history
+    cards.push(<RelayCard key={i} state={state.relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
+  });
+  return (
+    <section data-testid="relay-states-section">
+      <SectionHeader title="Relay States" />
+      <div
+        style={{
+          width: ctx.width,
+          maxWidth: "100%",
+          height: 200,
+          backgroundColor: cssColor(theme.cardColor),
+          display: "flex",
+          flexDirection: "row",
+          overflowX: "auto",
+          overflowY: "hidden",
+        }}
+      >
+        {cards}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,25 @@
+import { useCtxExt } from "../../../../util/mixin/ext_ctx";
+import { SectionHeader } from "../../../../widgets/section_header";
+import { EmptyBox } from "../empty_box";
+import { useDevice, useOperatingValues } from "../operating_values_hooks";
+import { WiegandDataCard } from "../wiegand_data_card";
+import { WIEGAND_TYPES } from "./section_types";
+
+/** The last Wiegand reads the unit passed on. */
+export function WiegandDataSection() {
+  const state = useOperatingValues();
+  const device = useDevice();
+  const ctx = useCtxExt();
+  if (!device || !WIEGAND_TYPES.has(device.deviceType)) return <EmptyBox />;
+  return (
+    <section data-testid="wiegand-data-section">
+      <SectionHeader title="Wiegand data" />
+      <div style={{ width: ctx.width, maxWidth: "100%", display: "flex", flexDirection: "column" }}>
+        {state.wiegandData.map((read, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: reads repeat; their place is their identity
+          <WiegandDataCard key={i} wiegandData={read} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,83 @@
+import { DeviceType } from "../../models/enums/device_type";
+import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
+import { injector } from "../../services/service_provider";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { registerShellServices } from "../../widgets/testing/shell_test_kit";
+import { scanPartner } from "./scan_partner";
+
+const ctx = { tryProvide: () => undefined };
+
+function setUp({
+  granted = true,
+  texts = ["AB12CD"],
+  mfg = { deviceType: "08" } as Record<string, unknown>,
+} = {}) {
+  registerShellServices();
+  const handlePermission = vi.fn(async () => granted);
+  injector.registerFactory(
+    IPermissionService,
+    () => ({ handlePermission, checkPermission: async () => granted }) as unknown as IPermissionService,
+  );
+  const scanner = fakeQrCodeScanner(texts);
+  setQrCodeScannerForTests(scanner);
+  const getMfg = vi.spyOn(VarnelFramework, "getDeviceMfgData").mockResolvedValue(mfg);
+  return { handlePermission, scanner, getMfg };
+}
+
+afterEach(() => {
+  setQrCodeScannerForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("scanning the partner", () => {
+  it.each([
+    { scanned: "08", kind: "compatible" },
+    { scanned: "8", kind: "incompatible" },
+    { scanned: "07", kind: "incompatible" },
+    { scanned: "09", kind: "incompatible" },
+    { scanned: "zz", kind: "incompatible" },
+    { scanned: 8, kind: "incompatible" },
+    { scanned: undefined, kind: "incompatible" },
+  ])("judges a scanned type $scanned against a connected x07: $kind", async ({ scanned, kind }) => {
+    setUp({ mfg: scanned === undefined ? {} : { deviceType: scanned } });
+    const outcome = await scanPartner(ctx, () => DeviceType.x07);
+    expect(outcome).toEqual({ kind, serial: "AB12CD" });
+  });
+
+  it("asks for the camera with the screen's context", async () => {
+    const { handlePermission } = setUp();
+    await scanPartner(ctx, () => DeviceType.x07);
+    expect(handlePermission).toHaveBeenCalledWith(ctx, "camera");
+  });
+
+  it.each([
+    ["https://varnel.example/u/ab12cd", "ab12cd"],
+    ["HTTP:AB12CD", "AB12CD"],
+    ["HTTP12", "HTTP12"],
+    ["AB12CD", "AB12CD"],
+  ])("asks the device link about the serial of %s", async (text, serial) => {
+    const { getMfg } = setUp({ texts: [text] });
+    await scanPartner(ctx, () => DeviceType.x07);
+    expect(getMfg).toHaveBeenCalledWith(serial);
+  });
+
+  it("stops without scanning when the camera is refused", async () => {
+    const { scanner, getMfg } = setUp({ granted: false });
+    expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "stopped" });
+    expect(scanner.scans).toBe(0);
+    expect(getMfg).not.toHaveBeenCalled();
+  });
+
+  it("stops without asking the device link when the scanner is closed", async () => {
+    const { getMfg } = setUp({ texts: [""] });
+    expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "stopped" });
+    expect(getMfg).not.toHaveBeenCalled();
+  });
+
+  it("fails when the device link fails", async () => {
+    const { getMfg } = setUp();
+    getMfg.mockRejectedValue(new Error("no such unit"));
+    await expect(scanPartner(ctx, () => DeviceType.x07)).rejects.toThrow("no such unit");
+  });
+});

@@ -1,0 +1,63 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
+
+/**
+ * The phone's file storage as the manual copy and the PDF viewer use it: a temporary
+ * directory, writing bytes below it, and reading a file back by its full path.
+ */
+export interface ManualFileStore {
+  /** The temporary directory's path, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  /** Writes `bytes` to `relativePath` below the temporary directory, making folders on the way and replacing any content. */
+  writeTemporary(relativePath: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of the file at the full `path`. */
+  read(path: string): Promise<Uint8Array>;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  // A data address ("data:...;base64,XXXX") carries its content after the comma.
+  const binary = atob(text.includes(",") ? text.slice(text.indexOf(",") + 1) : text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Files through the Capacitor filesystem (the phone's cache directory; IndexedDB in a browser). */
+const capacitorStore: ManualFileStore = {
+  async temporaryDirectory() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
+    return uri.replace(/\/+$/, "");
+  },
+  async writeTemporary(relativePath, bytes) {
+    await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: relativePath,
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === "string") return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  },
+};
+
+let replacement: ManualFileStore | undefined;
+
+export function manualFileStore(): ManualFileStore {
+  return replacement ?? capacitorStore;
+}
+
+/** Tests only: keep files in `standIn`; `undefined` restores the phone's storage. */
+export function setManualFileStoreForTests(standIn: ManualFileStore | undefined): void {
+  replacement = standIn;
+}

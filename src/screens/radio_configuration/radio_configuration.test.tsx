@@ -1,0 +1,178 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ReplaySubject } from "rxjs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
+import { DeviceType } from "../../models/enums/device_type";
+import { UserType } from "../../models/enums/user_type";
+import { User } from "../../models/user";
+import type { WifiState } from "../../models/wifi_state";
+import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
+import { injector } from "../../services/service_provider";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import {
+  type FakeDataStreams,
+  registerShellServices,
+  renderInNavigator,
+} from "../../widgets/testing/shell_test_kit";
+import { RadioConfiguration } from "./radio_configuration";
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const table = (...texts: string[]) => new Map(texts.map((text, i) => [i + 1, text]));
+
+function readyUnit(fields: Partial<ConstructorParameters<typeof Device>[0]> = {}): Device {
+  return new Device({
+    deviceId: "A1B2C3",
+    deviceType: DeviceType.x07,
+    deviceState: DeviceState.Connected,
+    moduleLoaded: true,
+    deviceAppFirmwareBuild: 112,
+    radioTablesEnabled: 1,
+    radioMode: 1,
+    radioSpreadingFactor: 2,
+    radioBandwidth: 1,
+    radioPowerAmp: 2,
+    radioRetryCount: 3,
+    radioAcksCount: 1,
+    radioHoppingTable: 255,
+    moduleHoppingTable: 0,
+    bridgeSpreadingFactorArray: table("SF7", "SF8", "SF9", "SF10", "SF11"),
+    moduleBandwidthArray: table("31.25 kHz", "62.5 kHz", "125 kHz", "250 kHz", "500 kHz"),
+    moduleTransmitPowerArray: table("10 dBm", "14 dBm", "17 dBm"),
+    ...fields,
+  });
+}
+
+/** The segment buttons under the section header `title`. */
+function segmentsOf(title: string): HTMLElement {
+  const header = screen.getByText(title).closest("h2");
+  const body = header?.nextElementSibling;
+  if (!(body instanceof HTMLElement)) throw new Error(`no section body after ${title}`);
+  return body;
+}
+
+const selected = (title: string) =>
+  within(segmentsOf(title))
+    .getAllByRole("button")
+    .filter((b) => b.getAttribute("aria-pressed") === "true")
+    .map((b) => b.textContent);
+
+describe("Radio configuration screen", () => {
+  let link: FakeVarnelFrameworkPlugin;
+  let streams: FakeDataStreams;
+
+  beforeEach(() => {
+    streams = registerShellServices();
+    const wifi = new ReplaySubject<WifiState>(1);
+    injector.registerSingleton(IWifiService, () => ({ connectionStream: wifi }) as unknown as IWifiService);
+    link = new FakeVarnelFrameworkPlugin();
+    VarnelFramework.usePlugin(link);
+  });
+
+  async function open(device: Device, tier: UserType) {
+    streams.userStream.next(new User({ userType: tier }));
+    streams.deviceStream.next(device);
+    const view = renderInNavigator(<RadioConfiguration />);
+    await flush();
+    return view;
+  }
+
+  it.each([
+    { name: "a disconnected unit", fields: { deviceState: DeviceState.Disconnected }, text: "Not Connected" },
+    { name: "queued commands", fields: { moduleCommandStackCount: 1 }, text: "Status: Reading Data" },
+    { name: "no application build yet", fields: { deviceAppFirmwareBuild: 0 }, text: "Status: Reading Data" },
+  ])("shows a wait screen for $name", async ({ fields, text }) => {
+    await open(readyUnit(fields), UserType.Tier2Admin);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText("Radio Settings")).toBeNull();
+  });
+
+  it("gives a first-tier user the presets only, and a preset switches the mode", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit({ radioSpreadingFactor: 5, radioBandwidth: 5 }), UserType.Tier1Admin);
+    expect(selected("Spreading Factor and Bandwidth")).toEqual(["Mode 3"]);
+    for (const hidden of ["Power", "Retry Counts", "Acknowledgments", "Hopping Table", "Bandwidth"]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    await user.click(within(segmentsOf("Spreading Factor and Bandwidth")).getByText("Mode 1"));
+    await flush();
+    expect(selected("Radio Settings")).toEqual(["Default"]);
+  });
+
+  it("choosing Default sets the first preset's codes; picking a code makes the mode Custom again", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit(), UserType.Tier2Admin);
+    await user.click(within(segmentsOf("Radio Settings")).getByText("Default"));
+    await flush();
+    expect(selected("Spreading Factor")).toEqual(["SF9"]);
+    expect(selected("Bandwidth")).toEqual(["125 kHz"]);
+    await user.click(within(segmentsOf("Bandwidth")).getByText("500 kHz"));
+    await flush();
+    expect(selected("Radio Settings")).toEqual(["Custom"]);
+  });
+
+  it("keeps the edits over new records, sends them after the warning and reloads on the unit's confirmation", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit(), UserType.Tier2Admin);
+    expect(selected("Hopping Table")).toEqual(["Default"]);
+    await user.click(within(segmentsOf("Retry Counts")).getByText("9"));
+    await user.click(within(segmentsOf("Hopping Table")).getByText("Custom"));
+    await flush();
+    // The counter stood at 0, so the table is 0 again: the built-in one.
+    expect(selected("Hopping Table")).toEqual(["Default"]);
+
+    await act(async () => streams.deviceStream.next(readyUnit({ radioRetryCount: 4, radioPowerAmp: 3 })));
+    await flush();
+    expect(selected("Retry Counts")).toEqual(["9"]);
+    expect(screen.getByTestId("power-text")).toHaveTextContent("14 dBm");
+
+    await user.click(screen.getByTestId("send-radio-settings"));
+    await flush();
+    expect(screen.getByText("Warning!")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Proceed" }));
+    await flush();
+    expect(link.calls.filter((c) => c.method === "updateRadioSettings").map((c) => c.arguments)).toEqual([
+      {
+        radioMode: 1,
+        powerAmp: 2,
+        spreadingFactor: 2,
+        bandwidth: 1,
+        retryCount: 9,
+        acksCount: 1,
+        hoppingTable: 0,
+      },
+    ]);
+
+    await act(async () => {
+      await VarnelFramework.handleMethodCall({ method: "onUpdateRadioSettings", arguments: null });
+    });
+    await flush();
+    expect(screen.getByText("Radio Configuration Updated")).toBeInTheDocument();
+    expect(selected("Retry Counts")).toEqual(["4"]);
+    expect(screen.getByTestId("power-text")).toHaveTextContent("17 dBm");
+  });
+
+  it("the hopping counter stays within 0..215 and selects the table it shows", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit({ radioHoppingTable: 214, moduleHoppingTable: 214 }), UserType.Tier2Admin);
+    expect(selected("Hopping Table")).toEqual(["Custom"]);
+    const field = screen.getByPlaceholderText("214");
+    await user.click(screen.getByRole("button", { name: "Increase hopping table" }));
+    await user.click(screen.getByRole("button", { name: "Increase hopping table" }));
+    await flush();
+    expect(field).toHaveValue("215");
+
+    await user.clear(field);
+    await user.type(field, "300");
+    await flush();
+    expect(screen.getByPlaceholderText("215")).toHaveValue("215");
+
+    await user.click(screen.getByTestId("send-radio-settings"));
+    await user.click(screen.getByRole("button", { name: "Proceed" }));
+    await flush();
+    expect(link.calls.at(-1)?.arguments).toMatchObject({ hoppingTable: 215 });
+  });
+});

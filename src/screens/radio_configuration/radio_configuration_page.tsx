@@ -1,0 +1,90 @@
+import type { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
+import { DeviceType } from "../../models/enums/device_type";
+import { UserType } from "../../models/enums/user_type";
+import type { CtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { mapToTextMap } from "../../util/mixin/text_map";
+import { useProvide, useProvideOptional } from "../../util/propagation";
+import { Provided } from "../../util/provided_values";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { RefreshButton } from "../../widgets/buttons/refresh_button";
+import { SectionHeader } from "../../widgets/section_header";
+import { SegmentedControl } from "../../widgets/segmented_control";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
+import { RadioConfigurationState } from "./state/radio_configuration_state";
+import { DEFAULT_MODE_PRESET, MODE_OPTIONS, modeChoice, RADIO_PRESETS } from "./state/radio_options";
+import { AdvancedRadioSections } from "./widgets/advanced_radio_sections";
+import { SectionBody } from "./widgets/section_body";
+import { SpreadingFactorAndBandwidth } from "./widgets/spreading_factor_and_bandwidth";
+import { UpdateRadioConfigurationButton } from "./widgets/update_radio_configuration_button";
+
+/** Whether the unit is still answering queued commands or has not reported all of its data. */
+export function isStillReading(device: Device): boolean {
+  return (
+    device.moduleCommandStackCount > 0 ||
+    device.btCommandStackCount > 0 ||
+    device.testerCommandStackCount > 0 ||
+    device.deviceAppFirmwareBuild === 0 ||
+    !device.moduleLoaded
+  );
+}
+
+/** The radio configuration body: a wait screen until the unit is ready, then the form. */
+export function RadioConfigurationPage() {
+  const state = useProvide(RadioConfigurationState);
+  const device = useProvideOptional(Provided.device);
+  const user = useProvideOptional(Provided.user);
+  const ctx = useCtxExt();
+
+  if (!device || device.deviceType === DeviceType.none) return null;
+  if (device.deviceState !== DeviceState.Connected) return <HoldTestButtonScreen />;
+  if (isStillReading(device)) return <ReadingDeviceDataScreen />;
+
+  // Copies the unit's values on the first ready record only; later records keep the edits.
+  state.loadSettings(device);
+
+  const onRefreshed = (context: CtxExt, refreshed: Device) =>
+    context.provide(RadioConfigurationState).reloadSettings(refreshed);
+
+  const chooseMode = (mode: number) => {
+    if (mode === 1) {
+      state.radioMode = 1;
+      return;
+    }
+    const preset = RADIO_PRESETS.get(DEFAULT_MODE_PRESET);
+    state.radioMode = 0;
+    if (preset) {
+      state.radioSpreadingFactor = preset.spreadingFactor;
+      state.radioBandwidth = preset.bandwidth;
+    }
+    state.radioSpreadingDefaultValue = DEFAULT_MODE_PRESET;
+  };
+
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientBack({
+        actions: [
+          <RefreshButton key="refresh" context={ctx} onRefreshed={onRefreshed} />,
+          <UpdateRadioConfigurationButton key="send" />,
+        ],
+      })}
+      body={
+        <div className="vn-radio-configuration" style={{ overflowY: "auto", height: "100%" }}>
+          <SectionHeader title="Radio Settings" />
+          <SectionBody
+            child={
+              <SegmentedControl value={modeChoice(state.radioMode)} onValueChanged={chooseMode}>
+                {mapToTextMap(MODE_OPTIONS)}
+              </SegmentedControl>
+            }
+          />
+          <SpreadingFactorAndBandwidth />
+          {user?.userType === UserType.Tier2Admin ? <AdvancedRadioSections /> : null}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import { getPowerArray } from "../../../util/device_helper";
+import { mapToTextMap } from "../../../util/mixin/text_map";
+import { useProvide, useProvideOptional } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { SectionHeader } from "../../../widgets/section_header";
+import { SegmentedControl } from "../../../widgets/segmented_control";
+import { RadioConfigurationState } from "../state/radio_configuration_state";
+import {
+  ACKS_OPTIONS,
+  DEFAULT_HOPPING_TABLE,
+  HOPPING_TABLE_OPTIONS,
+  hoppingTableChoice,
+  RETRY_COUNT_OPTIONS,
+} from "../state/radio_options";
+import { EditableCounter } from "./editable_counter";
+import { PowerSlider } from "./power_slider";
+import { SectionBody } from "./section_body";
+
+const NO_OPTIONS: ReadonlyMap<number, string> = new Map();
+
+/** Power, retries, acknowledgements and hopping table: the second-tier support user's sections. */
+export function AdvancedRadioSections() {
+  const state = useProvide(RadioConfigurationState);
+  const device = useProvideOptional(Provided.device);
+  if (!device) return null;
+  const powerTable = getPowerArray(device) ?? NO_OPTIONS;
+  const hopping = hoppingTableChoice(state.radioHoppingTable);
+
+  return (
+    <>
+      <SectionHeader title="Power" />
+      <SectionBody
+        child={
+          <PowerSlider
+            table={powerTable}
+            code={state.radioPowerAmp}
+            onChanged={(code) => {
+              state.radioPowerAmp = code;
+            }}
+          />
+        }
+      />
+      <SectionHeader title="Retry Counts" />
+      <SectionBody
+        child={
+          <SegmentedControl
+            value={state.radioRetryCount}
+            onValueChanged={(count) => {
+              state.radioRetryCount = count;
+            }}
+          >
+            {mapToTextMap(RETRY_COUNT_OPTIONS)}
+          </SegmentedControl>
+        }
+      />
+      <SectionHeader title="Acknowledgments" />
+      <SectionBody
+        child={
+          <SegmentedControl
+            value={state.radioAcksCount}
+            onValueChanged={(acks) => {
+              state.radioAcksCount = acks;
+            }}
+          >
+            {mapToTextMap(ACKS_OPTIONS)}
+          </SegmentedControl>
+        }
+      />
+      <SectionHeader title="Hopping Table" />
+      <SectionBody
+        child={
+          <SegmentedControl
+            value={hopping}
+            onValueChanged={(choice) => {
+              state.radioHoppingTable = choice === 0 ? DEFAULT_HOPPING_TABLE : state.moduleHoppingTable;
+            }}
+          >
+            {mapToTextMap(HOPPING_TABLE_OPTIONS)}
+          </SegmentedControl>
+        }
+      />
+      {hopping === 1 ? (
+        <SectionBody child={<EditableCounter text={String(state.moduleHoppingTable)} />} />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,15 @@
+import { useState } from "react";
+import { type Propagator, Provide } from "../../util/propagation";
+import { DataStreams } from "../../util/provided_values";
+import { VarnelPage } from "../../widgets/varnel_page";
+import { TroubleshootingState } from "./state/troubleshooting_state";
+import { TroubleshootingPage } from "./troubleshooting_page";
+
+/** The screen that drives the connected unit's relays and Wiegand output by hand. */
+export function Troubleshooting() {
+  const [propagators] = useState<readonly Propagator[]>(() => [
+    Provide.create(TroubleshootingState, () => new TroubleshootingState()),
+    DataStreams.device(),
+  ]);
+  return <VarnelPage propagators={propagators} child={<TroubleshootingPage />} />;
+}

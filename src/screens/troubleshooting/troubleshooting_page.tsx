@@ -1,0 +1,67 @@
+import { type PointerEvent, useEffect } from "react";
+import { DeviceType } from "../../models/enums/device_type";
+import { useProvideOptional } from "../../util/propagation";
+import { Provided } from "../../util/provided_values";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
+import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
+import { SectionHeader } from "../../widgets/section_header";
+import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { RelaySwitches } from "./widgets/relay_switches";
+import { WiegandDataForm } from "./widgets/wiegand_data_form";
+
+const TYPES_WITH_WIEGAND_FORM: ReadonlySet<DeviceType> = new Set([DeviceType.x07, DeviceType.x16]);
+
+export function hasWiegandForm(type: DeviceType): boolean {
+  return TYPES_WITH_WIEGAND_FORM.has(type);
+}
+
+/** A tap on the background, outside every control, closes the keyboard. */
+function releaseFocus(event: PointerEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, button, label, select, textarea")) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * The troubleshooting body. The unit is in manual mode for exactly as long as this view
+ * lives: on when it is first built, off when it goes.
+ */
+export function TroubleshootingPage() {
+  const device = useProvideOptional(Provided.device);
+
+  useEffect(() => {
+    // Not awaited: a device-link failure goes to the guarded zone.
+    void VarnelFramework.setDeviceManualMode(1);
+    return () => {
+      void VarnelFramework.setDeviceManualMode(0);
+    };
+  }, []);
+
+  if (!device) return null;
+  return (
+    <VarnelScaffold
+      appBar={AppBarFactory.gradientBack({ actions: [<DeveloperModeButton key="developer-mode" />] })}
+      body={
+        <VarnelBackground>
+          <div
+            className="vn-troubleshooting"
+            style={{ overflowY: "auto", height: "100%" }}
+            onPointerDown={releaseFocus}
+          >
+            <SectionHeader title="Relays" />
+            <RelaySwitches />
+            {hasWiegandForm(device.deviceType) ? (
+              <>
+                <SectionHeader title="Wiegand Data" />
+                <WiegandDataForm />
+              </>
+            ) : null}
+          </div>
+        </VarnelBackground>
+      }
+    />
+  );
+}

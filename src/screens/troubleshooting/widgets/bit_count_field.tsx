@@ -1,0 +1,16 @@
+import { useProvide } from "../../../util/propagation";
+import { TroubleshootingState } from "../state/troubleshooting_state";
+import { BitCountChoice } from "./wiegand/bit_count_choice";
+
+/** The troubleshooting form's bit count choice. */
+export function BitCountField() {
+  const state = useProvide(TroubleshootingState);
+  return (
+    <BitCountChoice
+      value={state.bitCount}
+      onChanged={(bitCount) => {
+        state.bitCount = bitCount;
+      }}
+    />
+  );
+}

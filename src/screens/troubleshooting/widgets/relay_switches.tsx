@@ -1,0 +1,59 @@
+import { DeviceType } from "../../../models/enums/device_type";
+import { match } from "../../../util/mixin/ext";
+import { useProvide, useProvideOptional } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { TroubleshootingState } from "../state/troubleshooting_state";
+import { LabeledSwitch } from "./labeled_switch";
+
+export type RelaySwitchLabels = readonly [string, string, string];
+
+const THIRD_AND_FOURTH_RELAYS: RelaySwitchLabels = ["Relay 3", "Relay 4", "AUX"];
+const FIRST_AND_SECOND_RELAYS: RelaySwitchLabels = ["Relay 1", "Relay 2", "LED"];
+
+const LABELS_BY_TYPE = new Map<DeviceType, () => RelaySwitchLabels | null>([
+  [DeviceType.x07, () => THIRD_AND_FOURTH_RELAYS],
+  [DeviceType.x0A, () => THIRD_AND_FOURTH_RELAYS],
+  [DeviceType.x16, () => THIRD_AND_FOURTH_RELAYS],
+  [DeviceType.x08, () => FIRST_AND_SECOND_RELAYS],
+  [DeviceType.x0B, () => FIRST_AND_SECOND_RELAYS],
+  [DeviceType.x17, () => FIRST_AND_SECOND_RELAYS],
+]);
+
+/** The labels of the three switches of a unit type; null for a type without manual relays. */
+export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
+  return match(type, LABELS_BY_TYPE, { elseDefault: () => null });
+}
+
+/** The three manual relay switches of the connected unit, when its type has them. */
+export function RelaySwitches() {
+  const state = useProvide(TroubleshootingState);
+  const device = useProvideOptional(Provided.device);
+  if (!device) return null;
+  const labels = relaySwitchLabels(device.deviceType);
+  if (!labels) return null;
+  return (
+    <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
+      <LabeledSwitch
+        label={labels[0]}
+        value={state.relay1}
+        onChanged={(on) => {
+          state.relay1 = on;
+        }}
+      />
+      <LabeledSwitch
+        label={labels[1]}
+        value={state.relay2}
+        onChanged={(on) => {
+          state.relay2 = on;
+        }}
+      />
+      <LabeledSwitch
+        label={labels[2]}
+        value={state.relay3}
+        onChanged={(on) => {
+          state.relay3 = on;
+        }}
+      />
+    </div>
+  );
+}

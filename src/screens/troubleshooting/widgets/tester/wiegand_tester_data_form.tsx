@@ -1,0 +1,52 @@
+import { LogGroup } from "../../../../models/enums/log_group";
+import { log } from "../../../../services/concrete/logging/logging_service";
+import { useProvideOptional } from "../../../../util/propagation";
+import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
+import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { sendWiegandData } from "../wiegand/send_wiegand_data";
+import { type WiegandFormBinding, WiegandFormFields } from "../wiegand/wiegand_form_fields";
+import { TesterBitCountField } from "./tester_bit_count_field";
+
+/**
+ * Validates the tester's form and, when it is valid, has the tester send the card. No state
+ * (the page has gone) does nothing.
+ */
+export async function sendTesterWiegand(state: AdvancedSettingsState | undefined): Promise<void> {
+  if (!state) return;
+  if (!state.isInputValid()) {
+    state.sendDataAutoValidate = true;
+    return;
+  }
+  log().verbose(
+    LogGroup.general,
+    `sending code: ${state.code}, facility: ${state.facility}, bitCount: ${state.bitCount}`,
+  );
+  await sendWiegandData(state, (bitCount, data) => VarnelFramework.sendWiegandTesterData(bitCount, data));
+}
+
+/** The `Kivo` tester's send form; its texts and bit count stay in the device page's state. */
+export function WiegandTesterDataForm() {
+  const state = useProvideOptional(AdvancedSettingsState);
+  if (!state) return null;
+  const binding: WiegandFormBinding = {
+    formKey: state.sendDataFormKey,
+    autoValidate: state.sendDataAutoValidate,
+    code: state.code,
+    facility: state.facility,
+    bitCount: () => state.bitCount,
+    storeCode: (code) => {
+      state.code = code;
+    },
+    storeFacility: (facility) => {
+      state.facility = facility;
+    },
+  };
+  return (
+    <WiegandFormFields
+      binding={binding}
+      bitCountField={<TesterBitCountField />}
+      // Not awaited: a device-link failure goes to the guarded zone.
+      onSend={() => void sendTesterWiegand(state)}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import { useId } from "react";
+import { textStyleCss, useTheme } from "../../../../widgets/theme";
+import { WIEGAND_BIT_COUNTS, type WiegandBitCount } from "./wiegand_input";
+
+/** "Bit Count" with one radio choice per Wiegand format; shows only the value it is given. */
+export function BitCountChoice({
+  value,
+  onChanged,
+}: {
+  readonly value: WiegandBitCount;
+  readonly onChanged: (bitCount: WiegandBitCount) => void;
+}) {
+  const theme = useTheme();
+  const group = useId();
+  return (
+    <fieldset className="vn-bit-count" style={{ border: "none", margin: 0, padding: 0 }}>
+      <legend style={textStyleCss(theme.textTheme.subtitle2)}>Bit Count</legend>
+      <div style={{ display: "flex", gap: 24 }}>
+        {WIEGAND_BIT_COUNTS.map((bitCount) => (
+          <label key={bitCount} style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <input
+              type="radio"
+              name={group}
+              value={bitCount}
+              checked={value === bitCount}
+              onChange={() => onChanged(bitCount)}
+            />
+            {String(bitCount)}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}

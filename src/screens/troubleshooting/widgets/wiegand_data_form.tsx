@@ -1,0 +1,38 @@
+import { useProvide } from "../../../util/propagation";
+import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { TroubleshootingState } from "../state/troubleshooting_state";
+import { BitCountField } from "./bit_count_field";
+import { sendWiegandData } from "./wiegand/send_wiegand_data";
+import { type WiegandFormBinding, WiegandFormFields } from "./wiegand/wiegand_form_fields";
+
+/** Validates the form and, when it is valid, plays the card on the unit's Wiegand output. */
+export async function sendTroubleshootingWiegand(state: TroubleshootingState): Promise<void> {
+  if (!state.isInputValid()) return;
+  await sendWiegandData(state, (bitCount, data) => VarnelFramework.setManualWiegand(bitCount, data));
+}
+
+/** The "Wiegand Data" form of the troubleshooting screen. */
+export function WiegandDataForm() {
+  const state = useProvide(TroubleshootingState);
+  const binding: WiegandFormBinding = {
+    formKey: state.formKey,
+    autoValidate: state.autoValidate,
+    code: state.code,
+    facility: state.facility,
+    bitCount: () => state.bitCount,
+    storeCode: (code) => {
+      state.code = code;
+    },
+    storeFacility: (facility) => {
+      state.facility = facility;
+    },
+  };
+  return (
+    <WiegandFormFields
+      binding={binding}
+      bitCountField={<BitCountField />}
+      // Not awaited: a device-link failure goes to the guarded zone.
+      onSend={() => void sendTroubleshootingWiegand(state)}
+    />
+  );
+}

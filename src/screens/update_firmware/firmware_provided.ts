@@ -1,0 +1,64 @@
+/**
+ * The firmware engine's values as the firmware screens hand them down: the engine itself,
+ * its latest data and its latest status, and the two groups of statuses that decide what
+ * the screens show and whether the update screen may be left.
+ */
+import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
+import type { FirmwareServiceData } from "../../models/firmware_service_data";
+import { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
+import { type Propagator, Provide, providedKey, useProvide } from "../../util/propagation";
+
+export const FirmwareProvided = Object.freeze({
+  /** The engine of this visit; its class is its key. */
+  engine: IFirmwareService,
+  data: providedKey<FirmwareServiceData | null>("FirmwareServiceData"),
+  status: providedKey<FirmwareServiceStatus | null>("FirmwareServiceStatus"),
+});
+
+/** Hands down the engine's latest data and status. */
+export function firmwareStreams(engine: IFirmwareService): readonly Propagator[] {
+  return [
+    Provide.stream(FirmwareProvided.data, engine.dataStream),
+    Provide.stream(FirmwareProvided.status, engine.statusStream),
+  ];
+}
+
+/** The engine's latest status; `none` until the engine has published one. */
+export function useFirmwareStatus(): FirmwareServiceStatus {
+  return useProvide(FirmwareProvided.status) ?? FirmwareServiceStatus.none;
+}
+
+/** The engine's latest data; null until the engine has published any. */
+export function useFirmwareData(): FirmwareServiceData | null {
+  return useProvide(FirmwareProvided.data);
+}
+
+const CHECKING: ReadonlySet<FirmwareServiceStatus> = new Set([
+  FirmwareServiceStatus.fetchingFirmwareFiles,
+  FirmwareServiceStatus.checkingFirmwareVersion,
+  FirmwareServiceStatus.refreshingFirmware,
+]);
+
+const UPDATING: ReadonlySet<FirmwareServiceStatus> = new Set([
+  FirmwareServiceStatus.downloadingRadioFirmware,
+  FirmwareServiceStatus.updatingRadioFirmware,
+  FirmwareServiceStatus.downloadingAppFirmware,
+  FirmwareServiceStatus.updatingAppFirmware,
+  FirmwareServiceStatus.downloadingBTFirmware,
+  FirmwareServiceStatus.updatingBTFirmware,
+]);
+
+/** The engine reads the catalogue, compares versions or reconnects to the unit. */
+export function isCheckingStatus(status: FirmwareServiceStatus): boolean {
+  return CHECKING.has(status);
+}
+
+/** The engine downloads or writes an image. */
+export function isUpdatingStatus(status: FirmwareServiceStatus): boolean {
+  return UPDATING.has(status);
+}
+
+/** The engine is at work; the update screen may not be left. */
+export function isEngineBusy(status: FirmwareServiceStatus): boolean {
+  return isCheckingStatus(status) || isUpdatingStatus(status);
+}

@@ -1,0 +1,126 @@
+/**
+ * What the firmware screens work out from the device record and the stored files: the
+ * installed version of each image, the hardware word that picks the stored files meant for
+ * the unit, and the version and order texts of those files.
+ */
+import type { Device } from "../../models/device";
+import { DeviceType } from "../../models/enums/device_type";
+import { FirmwareType } from "../../models/enums/firmware_type";
+import type { FirmwareFile } from "../../models/firmware_file";
+import { FirmwareVersion } from "../../models/firmware_version";
+import { match } from "../../util/mixin/ext";
+
+/** Units that report their image versions as real numbers rather than major and minor numbers. */
+const REAL_VERSION_TYPES: ReadonlySet<DeviceType> = new Set([DeviceType.x01, DeviceType.x02]);
+
+type VersionReader = (device: Device) => FirmwareVersion;
+
+const REAL_VERSION_OF = new Map<FirmwareType, () => VersionReader>([
+  [FirmwareType.application, () => (d) => FirmwareVersion.fromReal(d.deviceAppFirmwareVersion)],
+  [FirmwareType.radio, () => (d) => FirmwareVersion.fromReal(d.deviceRadioFirmwareVersion)],
+  [FirmwareType.bluetooth, () => (d) => FirmwareVersion.fromReal(d.deviceBTFirmwareVersion)],
+]);
+
+const MODULE_VERSION_OF = new Map<FirmwareType, () => VersionReader>([
+  [
+    FirmwareType.application,
+    () => (d) => new FirmwareVersion(d.moduleFirmwareAppVersionMajor, d.moduleFirmwareAppVersionMinor),
+  ],
+  [
+    FirmwareType.radio,
+    () => (d) => new FirmwareVersion(d.moduleFirmwareRadioVersionMajor, d.moduleFirmwareRadioVersionMinor),
+  ],
+  [
+    FirmwareType.bluetooth,
+    () => (d) => new FirmwareVersion(d.moduleFirmwareBTVersionMajor, d.moduleFirmwareBTVersionMinor),
+  ],
+]);
+
+/** The version of `image` that the unit reports as installed. */
+export function installedVersion(device: Device, image: FirmwareType): FirmwareVersion {
+  const table = REAL_VERSION_TYPES.has(device.deviceType) ? REAL_VERSION_OF : MODULE_VERSION_OF;
+  return match(image, table, { describe: (m) => FirmwareType.textOf(m) })(device);
+}
+
+/** The highest of the three installed versions. */
+export function highestInstalledVersion(device: Device): FirmwareVersion {
+  return FirmwareType.values.reduce<FirmwareVersion>(
+    (best, image) => best.getLatestVersion(installedVersion(device, image)),
+    FirmwareVersion.zero,
+  );
+}
+
+/** A version as "major.minor", without the leading "v". */
+export function bareVersionText(version: FirmwareVersion): string {
+  return `${version.major}.${version.minor}`;
+}
+
+const WIEGAND = "Wiegand";
+
+const HARDWARE_WORDS = new Map<DeviceType, () => string>([
+  [DeviceType.x01, () => WIEGAND],
+  [DeviceType.x02, () => WIEGAND],
+  [DeviceType.x03, () => "HVAC"],
+  [DeviceType.x04, () => "HVAC"],
+  [DeviceType.x05, () => "Serial"],
+  [DeviceType.x06, () => "Serial"],
+  [DeviceType.x07, () => "Wiegand - Central"],
+  [DeviceType.x16, () => "Wiegand - Central"],
+  [DeviceType.x08, () => "Wiegand - Remote"],
+  [DeviceType.x17, () => "Wiegand - Remote"],
+  [DeviceType.x0A, () => "Relay"],
+  [DeviceType.x0B, () => "Relay"],
+  [DeviceType.x0E, () => "Relay"],
+  [DeviceType.x0F, () => "Relay"],
+  [DeviceType.x14, () => "Relay"],
+  [DeviceType.x15, () => "Relay"],
+  [DeviceType.x0C, () => "Analog"],
+  [DeviceType.x0D, () => "Analog"],
+]);
+
+/** The word that a stored file's hardware type name holds when the file is meant for this unit. */
+export function hardwareWordOf(device: Device | null | undefined): string {
+  return match(device?.deviceType, HARDWARE_WORDS as Map<DeviceType | undefined, () => string>, {
+    elseDefault: () => WIEGAND,
+  });
+}
+
+/** The stored files meant for the unit, in their stored order (the word is matched case-sensitively). */
+export function filesForUnit(
+  files: readonly FirmwareFile[],
+  device: Device | null | undefined,
+): FirmwareFile[] {
+  const word = hardwareWordOf(device);
+  return files.filter((file) => file.hardwareTypeName.includes(word));
+}
+
+/** The highest version among the files, whatever image they hold; v0.0 when there is none. */
+export function highestFileVersion(files: readonly FirmwareFile[]): FirmwareVersion {
+  let best = FirmwareVersion.zero;
+  for (const file of files) {
+    const version = new FirmwareVersion(file.firmwareVersionMajor, file.firmwareVersionMinor);
+    if (version.compareTo(best) > 0) best = version;
+  }
+  return best;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * A version text read as one decimal number ("1.10" reads 1.1, below "1.9"), the way the
+ * stored files have always been ordered; a text that is no number reads as -Infinity.
+ */
+function versionNumber(text: string): number {
+  return DECIMAL.test(text) ? Number(text) : Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The stored files of one image, highest version first, by each version text read as a
+ * decimal number. Files whose text is no number go last, in their stored order.
+ */
+export function sortedByVersionNumber(files: readonly FirmwareFile[]): FirmwareFile[] {
+  return files
+    .map((file, index) => ({ file, index, number: versionNumber(file.firmwareVersion) }))
+    .sort((a, b) => (a.number === b.number ? a.index - b.index : a.number > b.number ? -1 : 1))
+    .map((entry) => entry.file);
+}

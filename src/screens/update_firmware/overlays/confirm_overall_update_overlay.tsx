@@ -1,0 +1,57 @@
+import { FirmwareType } from "../../../models/enums/firmware_type";
+import type {
+  FullUpdateCallbacks,
+  IFirmwareService,
+} from "../../../services/interfaces/firmware/abstract_firmware_service";
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { useProvide } from "../../../util/propagation";
+import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { OverallUpdateCompletedOverlay } from "./overall_update_completed_overlay";
+import { OverallUpdateFailedOverlay } from "./overall_update_failed_overlay";
+import { UpdateCompletedOverlay } from "./update_completed_overlay";
+import { UpdateFailedOverlay } from "./update_failed_overlay";
+
+export interface ConfirmOverallUpdateOverlayProps {
+  readonly engine: IFirmwareService;
+  readonly useStoredFiles: boolean;
+}
+
+/** The result overlays of a full update, each shown on `overlays` when the engine reports it. */
+export function fullUpdateCallbacks(overlays: OverlayDisplayState): FullUpdateCallbacks {
+  const completed = (image: FirmwareType) => () =>
+    overlays.show(UpdateCompletedOverlay, () => <UpdateCompletedOverlay image={image} />);
+  const failed = (image: FirmwareType) => () =>
+    overlays.show(UpdateFailedOverlay, () => <UpdateFailedOverlay image={image} />);
+  return {
+    onRadioComplete: completed(FirmwareType.radio),
+    onRadioFailure: failed(FirmwareType.radio),
+    onAppComplete: completed(FirmwareType.application),
+    onAppFailure: failed(FirmwareType.application),
+    onBluetoothComplete: completed(FirmwareType.bluetooth),
+    onBluetoothFailure: failed(FirmwareType.bluetooth),
+    onAllUpdated: () => overlays.show(OverallUpdateCompletedOverlay, () => <OverallUpdateCompletedOverlay />),
+    onNotAllUpdated: () => overlays.show(OverallUpdateFailedOverlay, () => <OverallUpdateFailedOverlay />),
+  };
+}
+
+/** Asks before every image that needs it is updated. */
+export function ConfirmOverallUpdateOverlay({ engine, useStoredFiles }: ConfirmOverallUpdateOverlayProps) {
+  const overlays = useProvide(OverlayDisplayState);
+  const hide = () => overlays.hide(ConfirmOverallUpdateOverlay);
+  const update = () => {
+    void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays));
+    hide();
+  };
+  return (
+    <ConfirmOverlay
+      title="Update Firmware"
+      message="Are you sure you want to update to the latest firmware?"
+      buttonText="Update"
+      cancelText="Cancel"
+      onOkay={update}
+      onCancel={hide}
+      onClose={hide}
+      visible={overlays.call(ConfirmOverallUpdateOverlay)}
+    />
+  );
+}

@@ -1,0 +1,145 @@
+import { config } from "../../../config";
+import type { Device } from "../../../models/device";
+import { LogGroup } from "../../../models/enums/log_group";
+import type { FirmwareFile } from "../../../models/firmware_file";
+import { type HostLookup, hostLookup } from "../../../platform/host_lookup";
+import { log } from "../../../services/concrete/logging/logging_service";
+import { ILocalStorage } from "../../../services/interfaces/abstract_local_storage_service";
+import {
+  IPermissionService,
+  type PermissionContext,
+  PermissionKind,
+} from "../../../services/interfaces/abstract_permission_service";
+import { locate } from "../../../services/service_provider";
+import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
+import { filesForUnit } from "../firmware_versions";
+
+/** How long the connection check waits for the maker's web host to answer. */
+export const CONNECTION_CHECK_TIMEOUT_MS = 3000;
+
+export interface UpdateFirmwareStateOptions {
+  readonly lookup?: HostLookup;
+  /** The host whose answer shows that the internet is reachable; the maker's web host unless given. */
+  readonly host?: string;
+}
+
+function makerWebHost(): string {
+  try {
+    return new URL(config().makerWebUrl).hostname;
+  } catch {
+    return "";
+  }
+}
+
+/** Whether the look-up answered with an address within the time limit; a failure or time-out is false. */
+async function answersInTime(lookup: HostLookup, host: string, timeoutMs: number): Promise<boolean> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<false>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(false);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([lookup.lookup(host, controller.signal), timeout]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The firmware update page's own state for one build of its content: whether the phone is
+ * offline and, when it is, the firmware files kept on the phone that fit the unit. It starts
+ * offline with no files; `start` runs the storage permission step, the connection check and,
+ * offline, the loading of the stored files, one after another. Nothing changes after `dispose`.
+ */
+export class UpdateFirmwareState extends AsyncChangeNotifier {
+  private _offline = true;
+  private _downloadedFiles: readonly FirmwareFile[] = [];
+  private _latestDevice: Device | null = null;
+  private readonly lookup: HostLookup;
+  private readonly host: string;
+
+  constructor(options: UpdateFirmwareStateOptions = {}) {
+    super();
+    this.lookup = options.lookup ?? hostLookup();
+    this.host = options.host ?? makerWebHost();
+  }
+
+  get offline(): boolean {
+    return this._offline;
+  }
+
+  get downloadedFiles(): readonly FirmwareFile[] {
+    return this._downloadedFiles;
+  }
+
+  get latestDevice(): Device | null {
+    return this._latestDevice;
+  }
+
+  /** Keeps the latest device record seen by the page; it picks the stored files that fit. */
+  setLatestDevice(device: Device | null): void {
+    this._latestDevice = device;
+  }
+
+  /** Runs the start steps; completes when they are all done (the page does not wait for it). */
+  async start(ctx: PermissionContext): Promise<void> {
+    await this.storagePermissions(ctx);
+    if (this.disposed) return;
+    await this.checkConnection();
+    if (this.disposed || !this._offline) return;
+    await this.getDownloadedFiles();
+  }
+
+  private async storagePermissions(ctx: PermissionContext): Promise<void> {
+    try {
+      const permissions = locate(IPermissionService);
+      if (await permissions.checkPermission(PermissionKind.storage)) {
+        log().debug(LogGroup.permissions, "Storage Permission already granted");
+        return;
+      }
+      log().debug(LogGroup.permissions, "Requesting Storage Permissions");
+      await permissions.handlePermission(ctx, PermissionKind.storage);
+    } catch (error) {
+      // The page goes on to the connection check whatever the permission flow came to.
+      log().error(LogGroup.permissions, `storage permission step failed: ${String(error)}`);
+    }
+  }
+
+  private async checkConnection(): Promise<void> {
+    const online = await answersInTime(this.lookup, this.host, CONNECTION_CHECK_TIMEOUT_MS);
+    this.update(() => {
+      this._offline = !online;
+    });
+  }
+
+  private async getDownloadedFiles(): Promise<void> {
+    try {
+      const storage = locate(ILocalStorage);
+      const names = await storage.getDownloadedFirmwareFiles();
+      const files: FirmwareFile[] = [];
+      for (const name of names) {
+        files.push(await storage.getFirmwareFileData(name));
+        if (this.disposed) return;
+      }
+      const fitting = filesForUnit(files, this._latestDevice);
+      log().verbose(LogGroup.general, `stored firmware files that fit the unit: ${fitting.length}`);
+      this.update(() => {
+        this._downloadedFiles = fitting;
+      });
+    } catch (error) {
+      // Unreadable storage leaves the page with no stored files; it still shows.
+      log().error(LogGroup.general, `reading the stored firmware files failed: ${String(error)}`);
+    }
+  }
+
+  private update(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    void this.notifyListenersAsync();
+  }
+}

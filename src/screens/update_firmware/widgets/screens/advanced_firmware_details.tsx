@@ -1,0 +1,149 @@
+import type { Device } from "../../../../models/device";
+import { FirmwareServiceStatus } from "../../../../models/enums/firmware_service_status";
+import { FirmwareType } from "../../../../models/enums/firmware_type";
+import { LogGroup } from "../../../../models/enums/log_group";
+import type { FirmwareFile } from "../../../../models/firmware_file";
+import type { FirmwareServiceData } from "../../../../models/firmware_service_data";
+import { log } from "../../../../services/concrete/logging/logging_service";
+import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
+import { OverlayDisplayState } from "../../../../state/overlay_display_state";
+import { enumFromString, match } from "../../../../util/mixin/ext";
+import { useProvide } from "../../../../util/propagation";
+import { Provided } from "../../../../util/provided_values";
+import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
+import { SectionHeader } from "../../../../widgets/section_header";
+import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { isUpdatingStatus, useFirmwareData, useFirmwareStatus } from "../../firmware_provided";
+import { bareVersionText, installedVersion, sortedByVersionNumber } from "../../firmware_versions";
+import { ConfirmUpdateOverlay } from "../../overlays/confirm_update_overlay";
+import { FirmwareProgressContainer } from "../firmware_progress_container";
+import { FirmwareLogCards } from "./firmware_log_cards";
+import { FirmwareScreenFrame } from "./firmware_screen_frame";
+
+export interface AdvancedFirmwareDetailsProps {
+  readonly engine: IFirmwareService;
+  readonly offline: boolean;
+  readonly downloadedFiles: readonly FirmwareFile[];
+}
+
+/** The installed versions and every file that can be written to each image. */
+export function AdvancedFirmwareDetails(props: AdvancedFirmwareDetailsProps) {
+  return (
+    <FirmwareScreenFrame engine={props.engine}>
+      <AdvancedFirmwareDetailsPage {...props} />
+    </FirmwareScreenFrame>
+  );
+}
+
+/** One image's section: its heading, its name in the catalogue and its catalogue list. */
+interface ImageSection {
+  readonly header: string;
+  readonly catalogueName: string;
+  readonly catalogue: (data: FirmwareServiceData) => readonly FirmwareFile[];
+}
+
+const SECTIONS: readonly ImageSection[] = [
+  { header: "Application Versions", catalogueName: "application", catalogue: (d) => d.allApplicationFiles },
+  { header: "Radio Versions", catalogueName: "radio", catalogue: (d) => d.allRadioFiles },
+  { header: "Bluetooth Versions", catalogueName: "bluetooth", catalogue: (d) => d.allBluetoothFiles },
+];
+
+const VERSION_CARDS: readonly { readonly title: string; readonly image: FirmwareType }[] = [
+  { title: "App Version", image: FirmwareType.application },
+  { title: "Radio Version", image: FirmwareType.radio },
+  { title: "Bluetooth Version", image: FirmwareType.bluetooth },
+];
+
+const ONLINE_LOG_WORD = new Map<FirmwareType, () => string>([
+  [FirmwareType.application, () => "app"],
+  [FirmwareType.radio, () => "radio"],
+  [FirmwareType.bluetooth, () => "bluetooth"],
+]);
+
+/** While the engine writes, downloads or reconnects, this screen shows its progress and the logs. */
+function showsProgress(status: FirmwareServiceStatus): boolean {
+  return isUpdatingStatus(status) || status === FirmwareServiceStatus.refreshingFirmware;
+}
+
+function AdvancedFirmwareDetailsPage({ engine, offline, downloadedFiles }: AdvancedFirmwareDetailsProps) {
+  const device = useProvide(Provided.device);
+  const status = useFirmwareStatus();
+  const data = useFirmwareData();
+  const overlays = useProvide(OverlayDisplayState);
+  if (!device) return null;
+  if (!offline && !data) return null;
+  if (showsProgress(status)) {
+    return (
+      <>
+        <FirmwareProgressContainer />
+        <SectionHeader title="Firmware Update Logs" />
+        <FirmwareLogCards device={device} />
+      </>
+    );
+  }
+
+  const fileCards = (section: ImageSection) => {
+    const image = enumFromString(FirmwareType, section.catalogueName);
+    if (image === undefined) return [];
+    const showConfirm = (file: FirmwareFile, logLine: string) => {
+      log().debug(LogGroup.general, `${logLine}${file.toString()}`);
+      overlays.show(ConfirmUpdateOverlay, () => (
+        <ConfirmUpdateOverlay image={image} engine={engine} file={file} useStoredFiles={offline} />
+      ));
+    };
+    if (offline) {
+      const stored = downloadedFiles.filter((f) => f.firmwareType === section.catalogueName);
+      return sortedByVersionNumber(stored).map((file, i) => (
+        <ArrowDetailCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: stored files may share every field
+          key={i}
+          title={file.firmwareTitle}
+          value={file.firmwareVersion}
+          onPressed={() => showConfirm(file, `updating ${section.catalogueName} firmware: `)}
+        />
+      ));
+    }
+    const catalogue = data ? section.catalogue(data) : [];
+    const word = match(image, ONLINE_LOG_WORD);
+    return catalogue.map((file, i) => (
+      <ArrowDetailCard
+        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue's order is its identity
+        key={i}
+        title={file.firmwareTitle}
+        value={file.firmwareVersion}
+        onPressed={() => showConfirm(file, `updating ${word} firmware: `)}
+      />
+    ));
+  };
+
+  return (
+    <>
+      <SectionHeader title="Current Version" />
+      <InstalledVersionCards device={device} />
+      {SECTIONS.map((section) => {
+        const cards = fileCards(section);
+        return (
+          <section key={section.catalogueName} className="vn-firmware-section">
+            <SectionHeader title={section.header} />
+            {cards.length === 0 ? <DeviceInfoCard title="No Firmware Updates Available" /> : cards}
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+function InstalledVersionCards({ device }: { readonly device: Device }) {
+  return (
+    <>
+      {VERSION_CARDS.map(({ title, image }) => (
+        <DeviceInfoCard
+          key={title}
+          title={title}
+          value={bareVersionText(installedVersion(device, image))}
+          titleMaxLines={1}
+        />
+      ))}
+    </>
+  );
+}

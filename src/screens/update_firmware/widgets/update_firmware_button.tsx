@@ -1,0 +1,43 @@
+import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { useProvide } from "../../../util/propagation";
+import { Provided } from "../../../util/provided_values";
+import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
+import {
+  FirmwareProvided,
+  isCheckingStatus,
+  isUpdatingStatus,
+  useFirmwareData,
+  useFirmwareStatus,
+} from "../firmware_provided";
+import { ConfirmOverallUpdateOverlay } from "../overlays/confirm_overall_update_overlay";
+import { FirmwareUpToDateOverlay } from "../overlays/firmware_up_to_date_overlay";
+import { FirmwareProgressContainer } from "./firmware_progress_container";
+
+/** Starts a full update online; shows the progress in its place while an image is updated. */
+export function UpdateFirmwareButton({ offline }: { readonly offline: boolean }) {
+  const engine = useProvide(FirmwareProvided.engine, { listen: false });
+  const overlays = useProvide(OverlayDisplayState);
+  const device = useProvide(Provided.device);
+  const status = useFirmwareStatus();
+  const data = useFirmwareData();
+  if (!device || !data) return null;
+  if (isUpdatingStatus(status)) return <FirmwareProgressContainer />;
+  if (offline) return null;
+  const onPressed = () => {
+    if (!data.updateAvailable) {
+      overlays.show(FirmwareUpToDateOverlay, () => <FirmwareUpToDateOverlay />);
+      return;
+    }
+    overlays.show(ConfirmOverallUpdateOverlay, () => (
+      <ConfirmOverallUpdateOverlay engine={engine} useStoredFiles={offline} />
+    ));
+  };
+  return (
+    <LoadingOutlinedOkayButtonCard
+      text="Update Firmware"
+      loadingText="Checking Firmware"
+      isLoading={isCheckingStatus(status)}
+      onPressed={onPressed}
+    />
+  );
+}
