@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { firstValueFrom } from "rxjs";
 import { toast } from "sonner";
@@ -7,8 +7,6 @@ import { DeviceStatus } from "../../models/enums/device_status";
 import { DeviceType } from "../../models/enums/device_type";
 import { UserType } from "../../models/enums/user_type";
 import { WifiStatus } from "../../models/enums/wifi_status";
-import { IPairingService } from "../../services/interfaces/abstract_pairing_service";
-import { useProvide } from "../../util/propagation";
 import { DEVELOPER_MODE_BUTTON_TEST_ID } from "../../widgets/buttons/developer_mode_button";
 import { renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { AdvancedSettings } from "./advanced_settings";
@@ -16,28 +14,9 @@ import { type DevicePageWorld, registerDevicePageWorld } from "./device_page_tes
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
-const pairing = vi.hoisted(() => ({ made: 0, disposed: 0 }));
+const pairing = vi.hoisted(() => ({ open: vi.fn(async () => null) }));
 
-vi.mock("../../services/concrete/pairing_service", async () => {
-  const { IPairingService } = await import("../../services/interfaces/abstract_pairing_service");
-  class CountedPairingService {
-    constructor() {
-      pairing.made++;
-    }
-    dispose() {
-      pairing.disposed++;
-    }
-  }
-  Object.setPrototypeOf(CountedPairingService.prototype, IPairingService.prototype);
-  return { PairingService: CountedPairingService };
-});
-
-vi.mock("../pair_device/pair_device", () => ({
-  PairDevice() {
-    useProvide(IPairingService);
-    return <p>pairing screen</p>;
-  },
-}));
+vi.mock("../pair_device/pair_device", () => ({ openPairDevice: pairing.open }));
 
 const optionTitles = () =>
   within(screen.getByTestId("options-section"))
@@ -49,8 +28,7 @@ describe("device page", () => {
 
   beforeEach(() => {
     world = registerDevicePageWorld();
-    pairing.made = 0;
-    pairing.disposed = 0;
+    pairing.open.mockClear();
     vi.mocked(toast).mockClear();
   });
 
@@ -138,25 +116,18 @@ describe("device page", () => {
       "Connect to the internet first to use this feature",
     );
     expect(navigator.routes).toHaveLength(1);
-    expect(world.discovery.shouldScan).toBe(false);
+    expect(pairing.open).not.toHaveBeenCalled();
   });
 
-  it("opens the pairing screen with a fresh service per visit, disposed with its route", async () => {
-    const { navigator } = renderInNavigator(<AdvancedSettings />);
-    await world.publishDevice({ deviceStatus: DeviceStatus.x01 });
-    expect(optionTitles()).toEqual(["Documentation", "Videos", "Pair Bridge"]);
-
-    await userEvent.click(screen.getByText("Pair Bridge"));
-    expect(world.discovery.shouldScan).toBe(true);
-    expect(await screen.findByText("pairing screen")).toBeInTheDocument();
-    expect(pairing).toEqual({ made: 1, disposed: 0 });
-
-    await act(async () => navigator.pop());
-    expect(pairing).toEqual({ made: 1, disposed: 1 });
-
-    await userEvent.click(screen.getByText("Pair Bridge"));
-    await act(async () => navigator.pop());
-    expect(pairing).toEqual({ made: 2, disposed: 2 });
+  it.each<[DeviceStatus, string]>([
+    [DeviceStatus.x01, "Pair Bridge"],
+    [DeviceStatus.x03, "Unpair Bridge"],
+  ])("opens the pairing screen from a unit of status %s", async (deviceStatus, row) => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceStatus });
+    await world.setNetwork(WifiStatus.mobile);
+    await userEvent.click(screen.getByText(row));
+    expect(pairing.open).toHaveBeenCalledTimes(1);
   });
 
   describe("tester form", () => {

@@ -10,6 +10,8 @@ import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { TesterAboutSection } from "../troubleshooting/widgets/tester/tester_about_section";
+import { WiegandTesterDataForm } from "../troubleshooting/widgets/tester/wiegand_tester_data_form";
 import { AdvancedSettingsState } from "./state/advanced_settings_state";
 import { chooseDevicePageBody } from "./state/device_page_rules";
 import { HardwareBanner } from "./widgets/hardware_banner";
@@ -20,8 +22,6 @@ import { AdditionalCommandsSection } from "./widgets/sections/additional_command
 import { DeviceInfoSection } from "./widgets/sections/device_info_section";
 import { OptionsSection } from "./widgets/sections/options_section";
 import { WarrantyInfoSection } from "./widgets/sections/warranty_info_section";
-import { TesterAboutSection } from "./widgets/tester/tester_about_section";
-import { WiegandTesterDataForm } from "./widgets/tester/wiegand_tester_data_form";
 
 /** Space left under the scrolling sections for the bottom bar and the app bar. */
 const SECTIONS_HEIGHT_MARGIN = 200;

@@ -2,37 +2,28 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
-import { IFirmwareService } from "../../../services/interfaces/firmware/abstract_firmware_service";
-import { useProvide } from "../../../util/propagation";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
 import { AdvancedSettings } from "../advanced_settings";
 import { type DevicePageWorld, registerDevicePageWorld } from "../device_page_test_kit";
 
-const engines = vi.hoisted(() => ({ made: 0, disposed: 0 }));
+const visits = vi.hoisted(() => ({ opened: 0, closed: 0 }));
 
-vi.mock("../../../services/concrete/firmware/firmware_service", async () => {
-  const { IFirmwareService } = await import(
-    "../../../services/interfaces/firmware/abstract_firmware_service"
-  );
-  class CountedFirmwareService {
-    constructor() {
-      engines.made++;
-    }
-    dispose() {
-      engines.disposed++;
-    }
-  }
-  Object.setPrototypeOf(CountedFirmwareService.prototype, IFirmwareService.prototype);
-  return { FirmwareService: CountedFirmwareService };
+// The firmware screen makes its engine per mounted route view; count those views.
+vi.mock("../../update_firmware/update_firmware", async () => {
+  const { useEffect } = await import("react");
+  return {
+    UpdateFirmwareRoute() {
+      useEffect(() => {
+        visits.opened++;
+        return () => {
+          visits.closed++;
+        };
+      }, []);
+      return <p>firmware screen</p>;
+    },
+  };
 });
-
-vi.mock("../../update_firmware/update_firmware", () => ({
-  UpdateFirmware() {
-    useProvide(IFirmwareService);
-    return <p>firmware screen</p>;
-  },
-}));
 
 const commandTitles = () =>
   within(screen.getByTestId("additional-commands-section"))
@@ -59,8 +50,8 @@ describe("device commands", () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     world = registerDevicePageWorld();
-    engines.made = 0;
-    engines.disposed = 0;
+    visits.opened = 0;
+    visits.closed = 0;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -158,7 +149,7 @@ describe("device commands", () => {
     expect(screen.queryByRole("dialog", { name: title })).toBeNull();
   });
 
-  it("warn before the firmware update and give each visit a fresh engine", async () => {
+  it("warn before the firmware update and open a fresh firmware screen per visit", async () => {
     const { navigator } = await openPage(UserType.Tier2Admin, { deviceType: DeviceType.x07 });
     const u = user();
     await u.click(screen.getByText("Update Firmware"));
@@ -174,13 +165,14 @@ describe("device commands", () => {
     await u.click(screen.getByText("Update Firmware"));
     await u.click(within(screen.getByRole("dialog", { name: "Warning!" })).getByText("Proceed"));
     expect(await screen.findByText("firmware screen")).toBeInTheDocument();
-    expect(engines).toEqual({ made: 1, disposed: 0 });
+    expect(visits).toEqual({ opened: 1, closed: 0 });
+    expect(screen.queryByRole("dialog", { name: "Warning!" })).toBeNull();
     await act(async () => navigator.pop());
-    expect(engines).toEqual({ made: 1, disposed: 1 });
+    expect(visits).toEqual({ opened: 1, closed: 1 });
 
     await u.click(screen.getByText("Update Firmware"));
     await u.click(within(screen.getByRole("dialog", { name: "Warning!" })).getByText("Proceed"));
     await screen.findByText("firmware screen");
-    expect(engines).toEqual({ made: 2, disposed: 1 });
+    expect(visits).toEqual({ opened: 2, closed: 1 });
   });
 });

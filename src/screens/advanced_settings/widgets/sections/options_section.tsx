@@ -1,7 +1,6 @@
 import type { ReactElement } from "react";
 import { LogGroup } from "../../../../models/enums/log_group";
 import { log } from "../../../../services/concrete/logging/logging_service";
-import { discoveryService } from "../../../../services/service_provider";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { type CtxExt, useCtxExt, useProvideOptional } from "../../../../util/mixin/ext_ctx";
 import { Provided } from "../../../../util/provided_values";
@@ -13,6 +12,7 @@ import { useTheme } from "../../../../widgets/theme";
 import { Configuration } from "../../../configuration/configuration";
 import { Documentation } from "../../../documentation/documentation";
 import { OperatingValues } from "../../../operating_values/operating_values";
+import { openPairDevice } from "../../../pair_device/pair_device";
 import { RadioConfiguration } from "../../../radio_configuration/radio_configuration";
 import { Troubleshooting } from "../../../troubleshooting/troubleshooting";
 import { Videos } from "../../../videos/videos";
@@ -24,7 +24,6 @@ import {
   isOffline,
   visibleDeviceOptions,
 } from "../../state/device_page_rules";
-import { PairingVisit } from "../pairing_visit";
 
 const OPTION_PICTURE_HEIGHT = 40;
 
@@ -37,8 +36,8 @@ function startPairing(ctx: CtxExt, offline: boolean): void {
     ctx.provide(OverlayDisplayState).show(ConnectToInternetOverlay, () => <ConnectToInternetOverlay />);
     return;
   }
-  discoveryService().shouldScan = true;
-  void ctx.navigateTo(<PairingVisit />);
+  // Turns scanning on and pushes the pairing screen with a pairing service of its own.
+  void openPairDevice(ctx);
 }
 
 function open(ctx: CtxExt, page: ReactElement): void {

@@ -18,6 +18,7 @@ export function TesterAboutSection() {
   const stateName = DeviceState.has(device.deviceState) ? device.deviceState : "Unknown State";
   return (
     <div
+      data-testid="tester-about-section"
       className="vn-tester-about"
       style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}
     >

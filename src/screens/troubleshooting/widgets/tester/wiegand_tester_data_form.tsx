@@ -42,11 +42,13 @@ export function WiegandTesterDataForm() {
     },
   };
   return (
-    <WiegandFormFields
-      binding={binding}
-      bitCountField={<TesterBitCountField />}
-      // Not awaited: a device-link failure goes to the guarded zone.
-      onSend={() => void sendTesterWiegand(state)}
-    />
+    <div data-testid="wiegand-tester-form">
+      <WiegandFormFields
+        binding={binding}
+        bitCountField={<TesterBitCountField />}
+        // Not awaited: a device-link failure goes to the guarded zone.
+        onSend={() => void sendTesterWiegand(state)}
+      />
+    </div>
   );
 }

@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { ReplaySubject } from "rxjs";
+import { CentralHeartbeatData } from "../../models/central_heartbeat_data";
+import { Device } from "../../models/device";
+import type { DeviceFields } from "../../models/device_fields";
+import { DeviceState } from "../../models/enums/device_state";
+import { DeviceType } from "../../models/enums/device_type";
+import { HttpResult } from "../../models/http_result";
+import type { WifiState } from "../../models/wifi_state";
+import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
+import { injector } from "../../services/service_provider";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import {
+  type FakeDataStreams,
+  registerShellServices,
+  renderInNavigator,
+} from "../../widgets/testing/shell_test_kit";
+import { Configuration } from "./configuration";
+
+vi.mock("../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
+
+let streams: FakeDataStreams;
+let link: FakeVarnelFrameworkPlugin;
+let heartbeatText: string | null;
+let failsafeText: string | null;
+let cloudCalls: string[];
+/** Stands in for the fail-safe request when a test needs to hold its answer. */
+let heldFailsafe: Promise<HttpResult<string>> | null;
+
+function reply<T>(data: T | undefined): HttpResult<T> {
+  const result = new HttpResult<T>();
+  result.success = data !== undefined;
+  result.data = data;
+  return result;
+}
+
+beforeEach(() => {
+  streams = registerShellServices();
+  link = new FakeVarnelFrameworkPlugin();
+  VarnelFramework.usePlugin(link);
+  heartbeatText = "3C000000";
+  failsafeText = "BE00000001";
+  cloudCalls = [];
+  heldFailsafe = null;
+  const auth = {
+    getCentralHeartbeat: async (serial: string) => {
+      cloudCalls.push(`heartbeat ${serial}`);
+      return reply(
+        heartbeatText === null ? undefined : new CentralHeartbeatData(serial, "", heartbeatText, ""),
+      );
+    },
+    getPairedFailsafe: async (serial: string) => {
+      cloudCalls.push(`failsafe ${serial}`);
+      return heldFailsafe ?? reply(failsafeText ?? undefined);
+    },
+  };
+  injector.registerSingleton(IAuthentication, () => auth as unknown as IAuthentication);
+  injector.registerSingleton(
+    IWifiService,
+    () => ({ connectionStream: new ReplaySubject<WifiState>(1) }) as unknown as IWifiService,
+  );
+});
+
+function unit(deviceType: DeviceType, fields: Partial<DeviceFields> = {}): Device {
+  return new Device({
+    deviceId: "ABC123",
+    deviceTxUid: "DEF456",
+    deviceType,
+    deviceState: DeviceState.Connected,
+    moduleLoaded: true,
+    bridgeHeartbeatArray: new Map([
+      [0, "Off"],
+      [60, "1m"],
+      [300, "5m"],
+    ]),
+    ...fields,
+  });
+}
+
+async function open(device: Device) {
+  streams.deviceStream.next(device);
+  renderInNavigator(<Configuration />);
+  await act(async () => {});
+}
+
+const headers = () => screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+const infoCard = (title: string) =>
+  within(screen.getByText(title).closest("[data-testid=detail-card]") as HTMLElement).getByTestId(
+    "device-info-value",
+  ).textContent;
+const pressedIn = (section: HTMLElement) =>
+  within(section)
+    .getAllByRole("button", { pressed: true })
+    .map((b) => b.textContent);
+
+describe("configuration screen", () => {
+  it("asks the cloud once for the partner and shows its logged fail-safes", async () => {
+    await open(
+      unit(DeviceType.x07, { failsafeDelayTime: 190, radioHeartbeatValue: 60, failsafeRelay1Status: 1 }),
+    );
+    expect(cloudCalls.sort()).toEqual(["failsafe DEF456", "heartbeat DEF456"]);
+    expect(headers()).toEqual([
+      "LED Settings",
+      "Heartbeat Time",
+      "Controller Relay Failsafes - This Device",
+      "Remote Relay Failsafes - Paired Device",
+    ]);
+    expect(infoCard("Remote Failsafe Delay Time")).toBe("3m");
+    const partner = screen.getByTestId("paired-relay-failsafes");
+    expect(
+      within(partner)
+        .getAllByRole("img")
+        .map((i) => i.getAttribute("src")),
+    ).toEqual(["/assets/images/relay_no.png", "/assets/images/relay_nc.png"]);
+    expect(screen.getByText("Current: 3m")).toBeTruthy();
+
+    // A later record does not overwrite the copy.
+    act(() =>
+      streams.deviceStream.next(unit(DeviceType.x07, { failsafeDelayTime: 0, radioHeartbeatValue: 60 })),
+    );
+    await act(async () => {});
+    expect(screen.getByText("Current: 3m")).toBeTruthy();
+    expect(cloudCalls).toHaveLength(2);
+  });
+
+  it("puts the partner's panel first on a Wiegand remote and shows its heartbeat read-only", async () => {
+    failsafeText = "0000000000";
+    await open(unit(DeviceType.x08, { deviceWiegandLedMode: 3 }));
+    expect(headers()).toEqual([
+      "LED Settings",
+      "Wiegand LED Output",
+      "Heartbeat Time",
+      "Controller Relay Falsesafes - Paired Device",
+      "Remote Relay Failsafes - This Device",
+    ]);
+    expect(infoCard("Set by Controller to")).toBe("1m");
+    expect(pressedIn(screen.getByTestId("led-mode"))).toEqual(["Follow R2"]);
+    expect(screen.getAllByText("Disabled").length).toBeGreaterThan(0);
+  });
+
+  it("shows a partner heartbeat missing from the table as seconds", async () => {
+    heartbeatText = "5A000000";
+    await open(unit(DeviceType.x04));
+    expect(infoCard("Set by Thermostat to")).toBe("90s");
+    expect(screen.getAllByRole("switch")).toHaveLength(2 + 8);
+  });
+
+  it("still loads when the partner's heartbeat could not be read", async () => {
+    heartbeatText = null;
+    await open(unit(DeviceType.x04, { failsafeDelayTime: 190 }));
+    expect(infoCard("Set by Thermostat to")).toBe("");
+    expect(screen.queryByText(/^Current:/)).toBeNull();
+  });
+
+  it("shows the busy indicator until both cloud replies are there", async () => {
+    let answer: (r: HttpResult<string>) => void = () => {};
+    heldFailsafe = new Promise((resolve) => {
+      answer = resolve;
+    });
+    heartbeatText = null;
+    await open(unit(DeviceType.x03));
+    expect(screen.getByTestId("configuration-loading")).toBeTruthy();
+    await act(async () => answer(reply<string>(undefined)));
+    expect(screen.queryByTestId("configuration-loading")).toBeNull();
+    expect(screen.getByTestId("heartbeat-time")).toBeTruthy();
+  });
+
+  it("refuses fail-safes without a heartbeat and tells why", async () => {
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190 }));
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("Off"));
+    await act(async () => {});
+    fireEvent.click(screen.getByText("Enabled"));
+    await act(async () => {});
+    expect(screen.getByText("Heartbeat Disabled")).toBeTruthy();
+    expect(screen.getByText("Relay Failsafes are disabled if the heartbeat is disabled.")).toBeTruthy();
+  });
+
+  it("saves through the send icon and shows Complete", async () => {
+    await open(unit(DeviceType.x03, { radioHeartbeatValue: 60, deviceQosLedsEnabled: 1 }));
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    fireEvent.click(screen.getByRole("switch", { name: "Power LEDs Enabled" }));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.calls.map((c) => [c.method, c.arguments])).toEqual([
+      ["setLedsEnabled", { qosLedsEnabled: 1, powerLedsEnabled: 1 }],
+      ["setHeartbeatTime", 300],
+    ]);
+    expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
+  });
+
+  it("shows the wait screens while the unit is not ready", async () => {
+    await open(unit(DeviceType.x03, { moduleLoaded: false }));
+    expect(screen.getByTestId("hold-test-screen")).toBeTruthy();
+    act(() => streams.deviceStream.next(unit(DeviceType.x03, { moduleCommandStackCount: 2 })));
+    await act(async () => {});
+    expect(screen.getByTestId("reading-data-screen")).toBeTruthy();
+  });
+});
+
+describe("serial and analog sections", () => {
+  const serialUnit = () =>
+    unit(DeviceType.x06, {
+      rs232Enabled: 1,
+      rs232BaudRate: 11,
+      rs232BlobTermChar: 13,
+      rs232BlobTimeout: 10,
+      rs485Enabled: 1,
+      rs485BaudRate: 6,
+      rs485BlobTermChar: 10,
+    });
+
+  it("shows the unit's baud rate and terminator and sends the chosen ones as codes", async () => {
+    await open(serialUnit());
+    const panel = screen.getByTestId("rs232-panel");
+    expect(pressedIn(panel)).toEqual(expect.arrayContaining(["115200", "\\r (0x0D)"]));
+    fireEvent.click(within(panel).getByText("57600"));
+    fireEvent.change(within(panel).getByLabelText("Timeout (ms)"), { target: { value: "" } });
+    await act(async () => {});
+
+    // Switching ports keeps both; the port switched off is still sent.
+    fireEvent.click(screen.getByText("RS-485"));
+    await act(async () => {});
+    const rs485 = screen.getByTestId("rs485-panel");
+    fireEvent.click(within(rs485).getByRole("switch", { name: "Enable RS-485 Settings" }));
+    await act(async () => {});
+    expect(within(rs485).queryByText("Baud Rate")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    const map = link.calls.find((c) => c.method === "setSerialConfigs")?.arguments as Record<string, number>;
+    expect([
+      map.newRs232BaudRate,
+      map.newRs232BlobTimeout,
+      map.newRs485Enabled,
+      map.newRs485BaudRate,
+    ]).toEqual([10, 10, 0, 6]);
+  });
+
+  it.each([
+    [DeviceType.x0C, 2, 6],
+    [DeviceType.x0D, 6, 2],
+  ])(
+    "unit %s shows %i input thresholds and %i output ranges, kept on the screen only",
+    async (type, inputs, outputs) => {
+      await open(unit(type));
+      expect(screen.getAllByTestId("input-threshold")).toHaveLength(inputs);
+      expect(screen.getAllByTestId("output-range")).toHaveLength(outputs);
+      const min = within(screen.getAllByTestId("output-range")[0]).getByLabelText("Min") as HTMLInputElement;
+      fireEvent.change(min, { target: { value: "5" } });
+      await act(async () => {});
+      expect(min.value).toBe("5");
+      fireEvent.click(screen.getByTestId("send-configuration"));
+      await act(async () => {});
+      expect(link.methods).toEqual(type === DeviceType.x0C ? ["setHeartbeatTime"] : []);
+      expect(screen.getByText("Complete")).toBeTruthy();
+    },
+  );
+});
