@@ -57,7 +57,7 @@ export const LEDS_ENABLED_KEYS = ["qosLedsEnabled", "powerLedsEnabled"] as const
 export type LedsEnabled = { readonly [K in (typeof LEDS_ENABLED_KEYS)[number]]: Flag | null };
 
 /** The twelve settings of one serial port, in wire order. */
-const SERIAL_PORT_FIELDS = [
+export const SERIAL_PORT_FIELDS = [
   "Enabled",
   "BaudRate",
   "Parity",

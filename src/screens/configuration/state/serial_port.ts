@@ -1,6 +1,6 @@
 import type { Device } from "../../../models/device";
 import { type MatchTable, match } from "../../../util/mixin/ext";
-import type { Flag, SerialConfigs } from "../../../varnel_framework/protocol";
+import { type Flag, SERIAL_PORT_FIELDS, type SerialConfigs } from "../../../varnel_framework/protocol";
 
 /** The unit's two serial ports, by the number they are known by. */
 export type SerialPortName = 232 | 485;
@@ -60,20 +60,7 @@ export interface SerialPortCodes {
 }
 
 type CodeName = keyof SerialPortCodes;
-const CODE_NAMES: readonly CodeName[] = [
-  "Enabled",
-  "BaudRate",
-  "Parity",
-  "StopBits",
-  "BlobTimeout",
-  "BlobMaxSize",
-  "OutputByteSpacing",
-  "AutoDetectBaudRate",
-  "EchoLocal",
-  "WaitForBlobTermChar",
-  "BlobTermChar",
-  "IgnoreEcho",
-];
+const CODE_NAMES: readonly CodeName[] = SERIAL_PORT_FIELDS;
 
 // ---- Baud rate and terminator: unit codes <-> selector values ----
 
