@@ -1,29 +1,39 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import type { CallRecord } from "../sim/fault_plan";
 import { saveScreenshot } from "./support/browser";
-import { withJourney } from "./support/playground";
+import type { Journey } from "./support/journey";
+import { settledOnScreen, withJourney } from "./support/playground";
 
-/** An unpaired central of a relay pair, registered and in range. */
-const SERIAL = "A10001";
 const SYSTEM_PATH = "/prod/systems/get_system_from_serial";
+/** An unpaired central of a relay pair: its page offers pairing and nothing to configure. */
+const UNPAIRED = "A10001";
+/** The controller of a paired Wiegand pair: its page offers the settings and the values. */
+const PAIRED = "B20001";
 
-interface SimCall {
-  readonly method: string;
-  readonly arguments: unknown;
+interface SimHandle {
+  calls(method?: string): CallRecord[];
+  connectedSerial(): string | null;
+  dataMap(serial: string): Record<string, unknown>;
 }
 
-async function simCalls(page: Page, method: string): Promise<SimCall[]> {
+function simCalls(page: Page, method: string): Promise<CallRecord[]> {
+  return page.evaluate((m) => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.calls(m), method);
+}
+
+function connectedSerial(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.connectedSerial());
+}
+
+function unitDataMap(page: Page, serial: string): Promise<Record<string, unknown>> {
   return page.evaluate(
-    (m) => (window as unknown as { __varnelSim: { calls(m: string): SimCall[] } }).__varnelSim.calls(m),
-    method,
+    (s) => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.dataMap(s),
+    serial,
   );
 }
 
-async function typeSerial(page: Page, serial: string): Promise<void> {
-  await page.getByTestId("home-screen").waitFor();
-  await page.getByRole("button", { name: "Switch mode" }).click();
-  await page.getByPlaceholder("XXXXXX").pressSequentially(serial.toLowerCase());
-  await page.getByRole("button", { name: "Continue" }).click();
+function routeCount(page: Page): Promise<number> {
+  return page.locator(".vn-route").count();
 }
 
 /** The topmost route's back button. */
@@ -31,52 +41,103 @@ async function goBack(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).last().click();
 }
 
-it("identifies a unit, connects to it, reads its operating values and saves a setting to it", async () => {
-  await withJourney("main_road", async ({ page, cloud }) => {
-    await typeSerial(page, SERIAL);
-    await page.getByText("Success", { exact: true }).waitFor();
-    const asked = cloud.requests.filter((r) => r.path === SYSTEM_PATH);
-    expect(asked.map((r) => Object.fromEntries(r.fields).serial)).toEqual([SERIAL]);
+/** Types the serial on the home screen, waits for the cloud's yes and for the instructions screen. */
+async function identify({ page, cloud }: Journey, serial: string): Promise<void> {
+  await page.getByTestId("home-screen").waitFor();
+  const field = page.getByPlaceholder("XXXXXX");
+  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
+  await field.fill("");
+  await field.pressSequentially(serial.toLowerCase());
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByText("Success", { exact: true }).waitFor();
+  const asked = cloud.requests.filter((r) => r.path === SYSTEM_PATH);
+  expect(asked.map((r) => Object.fromEntries(r.fields).serial).at(-1)).toBe(serial);
+  await expect.poll(() => routeCount(page), { timeout: 5_000 }).toBe(2);
+}
 
-    // The instructions screen: its button waits for discovery to find the unit.
-    const advanced = page.getByRole("button", { name: "Advanced Settings" });
-    await advanced.waitFor({ timeout: 10_000 });
+/** Waits for discovery to find the unit, connects through "Advanced Settings" and waits for its page. */
+async function openDevicePage(page: Page, serial: string): Promise<void> {
+  const advanced = page.getByRole("button", { name: "Advanced Settings" });
+  await advanced.waitFor({ timeout: 10_000 });
+  await advanced.click();
+  await page.getByTestId("device-page-sections").waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByTestId("system-serials").textContent()).toContain(serial);
+  expect(await connectedSerial(page)).toBe(serial);
+}
+
+function optionTitles(page: Page): Promise<string[]> {
+  return page.getByTestId("options-section").locator("[role=button], button").allTextContents();
+}
+
+async function openOption(page: Page, title: string): Promise<void> {
+  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+}
+
+it("identifies units, connects to them, reads a unit's operating values and saves a setting to it", async () => {
+  await withJourney("main_road", async (journey) => {
+    const { page } = journey;
+
+    // The unpaired unit: found, connected, and its page offers pairing only.
+    await identify(journey, UNPAIRED);
     await saveScreenshot(page, "main_road_1_instructions");
-    await advanced.click();
+    await openDevicePage(page, UNPAIRED);
+    await saveScreenshot(page, "main_road_2_unpaired_page");
+    expect(await page.getByTestId("hardware-banner").textContent()).toContain("Unit A");
+    const offered = await optionTitles(page);
+    expect(offered.join("|")).toContain("Pair Bridge");
+    expect(offered.join("|")).not.toContain("Configuration");
 
-    // The device page, once the unit is connected and its data is read.
-    const sections = page.getByTestId("device-page-sections");
-    await sections.waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByTestId("system-serials").textContent()).toContain(SERIAL);
-    expect(await page.getByTestId("hardware-banner").textContent()).not.toBe("");
-    expect(await page.evaluate(() => (window as unknown as { __varnelSim: { connectedSerial(): string | null } }).__varnelSim.connectedSerial())).toBe(SERIAL);
-    await saveScreenshot(page, "main_road_2_device_page");
+    // Back to the home screen, which lets go of the unit.
+    await goBack(page);
+    await expect.poll(() => routeCount(page)).toBe(2);
+    await goBack(page);
+    await expect.poll(() => routeCount(page)).toBe(1);
+    await expect.poll(() => connectedSerial(page), { timeout: 5_000 }).toBeNull();
+
+    // The paired unit, up to its page.
+    await identify(journey, PAIRED);
+    await openDevicePage(page, PAIRED);
+    await saveScreenshot(page, "main_road_3_paired_page");
 
     // Operating values, decoded from the unit's data map.
-    await page.getByTestId("options-section").getByText("Operating Values", { exact: true }).click();
+    await openOption(page, "Operating Values");
     const stats = page.getByTestId("stats-section");
     await stats.waitFor({ timeout: 10_000 });
     await expect.poll(() => stats.textContent()).toMatch(/Powered on\s*\d+hr \d+min \d+sec/);
-    await saveScreenshot(page, "main_road_3_operating_values");
+    await saveScreenshot(page, "main_road_4_operating_values");
     await goBack(page);
-    await expect.poll(() => page.locator(".vn-route").count()).toBe(3);
+    await expect.poll(() => routeCount(page)).toBe(3);
+    await page.getByTestId("device-page-sections").waitFor();
 
     // The configuration screen: switch the LEDs and save.
-    await page.getByTestId("options-section").getByText("Configuration", { exact: true }).click();
+    await openOption(page, "Configuration");
     const leds = page.getByRole("switch", { name: "LEDs Enabled", exact: true });
     await leds.waitFor({ timeout: 10_000 });
     const wasOn = (await leds.getAttribute("aria-checked")) === "true";
+    const powerWasOn =
+      (await page
+        .getByRole("switch", { name: "Power LEDs Enabled", exact: true })
+        .getAttribute("aria-checked")) === "true";
     await page.getByText("LEDs Enabled", { exact: true }).click();
     await expect.poll(() => leds.getAttribute("aria-checked")).toBe(String(!wasOn));
-    await saveScreenshot(page, "main_road_4_configuration");
+    await saveScreenshot(page, "main_road_5_configuration");
     const before = (await simCalls(page, "setLedsEnabled")).length;
     await page.getByRole("button", { name: "Save configuration" }).click();
-    await page.getByText("Your configuration settings have been updated.", { exact: true }).waitFor({
-      timeout: 10_000,
-    });
+    const done = page
+      .getByRole("dialog")
+      .filter({ hasText: "Your configuration settings have been updated." });
+    await done.waitFor({ timeout: 10_000 });
+    await settledOnScreen(done);
+    await saveScreenshot(page, "main_road_6_saved");
+
+    // The unit got the switched LEDs and kept the power LEDs as they were.
     const sent = (await simCalls(page, "setLedsEnabled")).slice(before);
-    expect(sent).toHaveLength(1);
-    await saveScreenshot(page, "main_road_5_saved");
-    console.log(JSON.stringify(sent));
+    expect(sent.map((c) => c.argument)).toEqual([
+      { qosLedsEnabled: wasOn ? 0 : 1, powerLedsEnabled: powerWasOn ? 1 : 0 },
+    ]);
+    const stored = await unitDataMap(page, PAIRED);
+    expect(stored.deviceQosLedsEnabled).toBe(wasOn ? 0 : 1);
+    await done.getByRole("button", { name: "Continue" }).click();
+    await done.waitFor({ state: "hidden" });
   });
 });

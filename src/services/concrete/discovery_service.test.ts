@@ -227,6 +227,20 @@ describe("stop", () => {
     expect(devices).toHaveLength(1);
   });
 
+  it("leaves the scan and the record alone when a start comes during its pause", async () => {
+    // The home screen stops discovery as it opens; a serial validated right after starts it again.
+    const stopping = discovery.stop();
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(300);
+    await stopping;
+    expect(plugin.methods).not.toContain("stopScanning");
+    expect(plugin.methods).not.toContain("disconnectAllDevices");
+    await advance(250);
+    expect(devices.at(-1)!.deviceId).toBe(SERIAL);
+    expect(callsOf("deviceExists").map((c) => c.arguments)).not.toContain("");
+  });
+
   it("keeps a pass that finishes after it from publishing", async () => {
     data.updateDevice(new Device({ deviceId: SERIAL }));
     await advance(0);

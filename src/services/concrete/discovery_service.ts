@@ -63,8 +63,11 @@ export class DiscoveryService extends IDiscoveryService {
   async stop(): Promise<void> {
     this._running = false;
     this.shouldScan = false;
-    this.currentLoop++;
+    const stopping = ++this.currentLoop;
     await pause(STOP_PAUSE_MS);
+    // A start during the pause owns the link now: ending its scan and wiping the record it was
+    // started for (a serial validated just after the home screen opened) would lose the unit.
+    if (this.currentLoop !== stopping) return;
     await VarnelFramework.stopScanning();
     await VarnelFramework.disconnectAllDevices();
     locate(IDataService).updateDevice(new Device());
