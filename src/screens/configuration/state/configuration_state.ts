@@ -296,6 +296,9 @@ export class ConfigurationState extends AsyncChangeNotifier {
   /**
    * The fail-safe delay the unit is sent, in seconds: heartbeat times multiplier plus 10,
    * or 0 when fail-safes are off or the heartbeat or the multiplier is 0 or unknown.
+   * Picking heartbeat 0 switches fail-safes off but keeps the multiplier; checking the
+   * switch here keeps a heartbeat picked again afterwards from sending fail-safes that the
+   * screen shows as disabled.
    */
   get failSafeDelay(): number {
     const heartbeat = this._heartbeatValue ?? 0;

@@ -19,6 +19,10 @@ describe("hardware log values", () => {
     ["0000000000", { delay: 0, firstRelayNormallyOpen: false, secondRelayNormallyOpen: false }],
     ["BE000000", { delay: 190, firstRelayNormallyOpen: false, secondRelayNormallyOpen: false }],
     ["not hex!", { delay: 0, firstRelayNormallyOpen: false, secondRelayNormallyOpen: false }],
+    // Each part reads on its own: an unreadable flag byte leaves the delay readable.
+    ["BE000000ZZ", { delay: 190, firstRelayNormallyOpen: false, secondRelayNormallyOpen: false }],
+    ["BE0000003", { delay: 190, firstRelayNormallyOpen: true, secondRelayNormallyOpen: true }],
+    ["BE0000Z001", { delay: 0, firstRelayNormallyOpen: true, secondRelayNormallyOpen: false }],
     [undefined, { delay: 0, firstRelayNormallyOpen: false, secondRelayNormallyOpen: false }],
   ])("fail-safe option %j", (text, expected) => {
     expect(decodeLoggedFailsafe(text)).toEqual(expected);

@@ -26,19 +26,22 @@ function isHexBytes(text: string): boolean {
  * ("3C000000" is 60). Text that is not hex bytes gives 0.
  */
 export function decodeLoggedHeartbeat(text: string | null | undefined): number {
-  if (!text || !isHexBytes(text)) return 0;
+  if (typeof text !== "string" || !isHexBytes(text)) return 0;
   return StringExtension.hexaToDecimal(StringExtension.reverseBytesString(text));
 }
 
 /**
  * A "ModuleRsp_FailsafeOption" value: characters 0 to 7 the delay in seconds (unsigned
  * 32-bit, least significant byte first), characters 8 and 9 a flag byte whose bit 0 and
- * bit 1 mark the first and second relay normally open. Unreadable text reads as off.
+ * bit 1 mark the first and second relay normally open. Each part that does not read as
+ * hex gives 0, so unreadable text reads as off.
  */
 export function decodeLoggedFailsafe(text: string | null | undefined): LoggedFailsafe {
-  if (!text || !isHexBytes(text)) return FAILSAFE_OFF;
-  const delay = StringExtension.hexaToUInt32(text.slice(0, 8));
-  const flags = StringExtension.hexaToDecimal(text.slice(8, 10));
+  if (typeof text !== "string" || text === "") return FAILSAFE_OFF;
+  const delayText = text.slice(0, 8);
+  const flagText = text.slice(8, 10);
+  const delay = isHexBytes(delayText) ? StringExtension.hexaToUInt32(delayText) : 0;
+  const flags = HEX_TEXT.test(flagText) ? StringExtension.hexaToDecimal(flagText) : 0;
   return {
     delay,
     firstRelayNormallyOpen: (flags & 0b01) !== 0,

@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
+import { saveScreenshot } from "./support/browser";
+import { identify, openDevicePage, openOption, optionTitles, simCalls } from "./support/main_road_steps";
+import { settledOnScreen, withJourney } from "./support/playground";
+
+/**
+ * A paired Wiegand controller whose application image is 3.0; the catalogue's next release is
+ * 3.1. (An unpaired unit's page offers pairing only, so the firmware option needs a paired one.)
+ */
+const UNIT = "B20001";
+const FROM = { major: 3, minor: 0 };
+const TO = { major: 3, minor: 1 };
+const TO_TEXT = `${TO.major}.${TO.minor}`;
+const IMAGE_FILE = `/firmware/07_app_${TO.major}_${TO.minor}.vfw`;
+
+const FIRMWARE_LIST_PATH = "/prod/firmware/get_available_firmware";
+
+const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text });
+
+/** Signs in on the home screen's developer mode icon with a tier-2 support code. */
+async function signInAsSupport(page: Page): Promise<void> {
+  await page.getByTestId("home-screen").waitFor();
+  const button = page.getByTestId("developer-mode-button");
+  await button.click();
+  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
+  await settledOnScreen(overlay);
+  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
+  await overlay.getByRole("button", { name: "Continue" }).click();
+  await overlay.waitFor({ state: "detached" });
+  await toast(page, "Success").waitFor();
+  await expect.poll(() => button.getAttribute("data-login-status")).toBe("loggedIn");
+}
+
+/** The installed application version, as the simulated unit reports it. */
+function unitAppVersion(page: Page, serial: string): Promise<{ major: unknown; minor: unknown }> {
+  return page.evaluate((s) => {
+    const map = window.__varnelSim?.dataMap(s);
+    return { major: map?.moduleFirmwareAppVersionMajor, minor: map?.moduleFirmwareAppVersionMinor };
+  }, serial);
+}
+
+it("lets a support user write the next application release to a unit from the cloud's catalogue", async () => {
+  await withJourney("firmware_update", async (journey) => {
+    const { page, cloud } = journey;
+    // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
+    await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
+
+    await signInAsSupport(page);
+    await identify(journey, UNIT);
+    await openDevicePage(page, UNIT);
+    expect(await optionTitles(page)).toContain("Update Firmware");
+    expect(await unitAppVersion(page, UNIT)).toEqual(FROM);
+
+    await openOption(page, "Update Firmware");
+    const warning = page.getByRole("dialog", { name: "Warning!" });
+    await settledOnScreen(warning);
+    await saveScreenshot(page, "firmware_update_1_warning");
+    await warning.getByRole("button", { name: "Proceed" }).click();
+    await warning.waitFor({ state: "detached" });
+
+    // Once the catalogue is read, the screen shows the installed version and offers the update.
+    await page.getByRole("button", { name: "Update Firmware" }).waitFor({ timeout: 15_000 });
+    const versions = page.getByTestId("loading-detail-value");
+    expect(await versions.allTextContents()).toEqual([expect.stringMatching(/^3\.0/), expect.any(String)]);
+    expect(await versions.last().textContent()).not.toBe("");
+    expect(cloud.requests.some((r) => r.path === FIRMWARE_LIST_PATH && r.status === 200)).toBe(true);
+    await saveScreenshot(page, "firmware_update_2_screen");
+    await page.getByText("Advanced Details", { exact: true }).click();
+
+    const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
+    const card = section.getByRole("button").filter({ hasText: TO_TEXT }).first();
+    await card.waitFor({ timeout: 10_000 });
+    await saveScreenshot(page, "firmware_update_3_catalogue");
+    await card.click();
+
+    const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
+    await settledOnScreen(confirm);
+    await confirm.getByRole("button", { name: "Update" }).click();
+    await confirm.waitFor({ state: "detached" });
+
+    await page.getByText("Updating App Firmware", { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.getByText(`v${FROM.major}.${FROM.minor} -> v${TO_TEXT}`).isVisible()).toBe(true);
+    // The write goes on in steps: the percentage climbs before the unit checks the image.
+    const percent = page.locator(".vn-labeled-liquid__percent");
+    await expect
+      .poll(async () => Number.parseInt((await percent.textContent()) ?? "", 10), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(30);
+    await saveScreenshot(page, "firmware_update_4_progress");
+
+    const done = page.getByRole("dialog", { name: "App Firmware Updated" });
+    await done.waitFor({ timeout: 30_000 });
+    await settledOnScreen(done);
+    await saveScreenshot(page, "firmware_update_5_done");
+    expect(await done.textContent()).toContain(TO_TEXT);
+
+    // The cloud served the image, and the unit now runs it.
+    const served = cloud.requests.filter((r) => r.path === IMAGE_FILE);
+    expect(served.map((r) => [r.method, r.status])).toEqual([["GET", 200]]);
+    expect(await unitAppVersion(page, UNIT)).toEqual(TO);
+    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
+    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["app"]);
+
+    await done.getByRole("button", { name: "Okay" }).click();
+    await done.waitFor({ state: "detached" });
+  });
+});

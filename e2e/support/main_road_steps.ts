@@ -1,0 +1,57 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { CallRecord } from "../../sim/fault_plan";
+import type { DeviceLinkCommand } from "../../src/varnel_framework/protocol";
+import type { Journey } from "./journey";
+
+/** Steps most journeys take: identify a unit on the home screen and open its device page. */
+
+export const SYSTEM_PATH = "/prod/systems/get_system_from_serial";
+
+export function routeCount(page: Page): Promise<number> {
+  return page.locator(".vn-route").count();
+}
+
+export function simCalls(page: Page, method: DeviceLinkCommand): Promise<CallRecord[]> {
+  return page.evaluate((m) => window.__varnelSim?.calls(m) ?? [], method);
+}
+
+export function connectedSerial(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__varnelSim?.connectedSerial() ?? null);
+}
+
+/** Types the serial on the home screen, waits for the cloud's yes and for the instructions screen. */
+export async function identify({ page, cloud }: Journey, serial: string): Promise<void> {
+  await page.getByTestId("home-screen").waitFor();
+  const field = page.getByPlaceholder("XXXXXX");
+  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
+  await field.fill("");
+  await field.pressSequentially(serial.toLowerCase());
+  const asked = () => cloud.requests.filter((r) => r.path === SYSTEM_PATH).length;
+  const before = asked();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect.poll(asked).toBeGreaterThan(before);
+  const last = cloud.requests.filter((r) => r.path === SYSTEM_PATH).at(-1);
+  expect(last && Object.fromEntries(last.fields).serial).toBe(serial);
+  await page.locator("[data-sonner-toast]", { hasText: "Success" }).last().waitFor();
+  await expect.poll(() => routeCount(page), { timeout: 5_000 }).toBe(2);
+}
+
+/** Waits for discovery to find the unit, connects through "Advanced Settings" and waits for its page. */
+export async function openDevicePage(page: Page, serial: string): Promise<void> {
+  const advanced = page.getByRole("button", { name: "Advanced Settings" });
+  await advanced.waitFor({ timeout: 10_000 });
+  await advanced.click();
+  await page.getByTestId("device-page-sections").waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByTestId("system-serials").textContent()).toContain(serial);
+  expect(await connectedSerial(page)).toBe(serial);
+}
+
+/** The titles of the options the device page offers. */
+export function optionTitles(page: Page): Promise<string[]> {
+  return page.getByTestId("options-section").locator("[role=button], button").allTextContents();
+}
+
+export async function openOption(page: Page, title: string): Promise<void> {
+  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+}
