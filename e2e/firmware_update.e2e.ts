@@ -63,9 +63,11 @@ it("lets a support user write the next application release to a unit from the cl
     // Once the catalogue is read, the screen shows the installed version and offers the update.
     await page.getByRole("button", { name: "Update Firmware" }).waitFor({ timeout: 15_000 });
     const versions = page.getByTestId("loading-detail-value");
-    expect(await versions.allTextContents()).toEqual([expect.stringMatching(/^3\.0/), expect.any(String)]);
-    expect(await versions.last().textContent()).not.toBe("");
-    expect(cloud.requests.some((r) => r.path === FIRMWARE_LIST_PATH && r.status === 200)).toBe(true);
+    // A tier-2 user is offered the unreleased next major too.
+    expect(await versions.allTextContents()).toEqual(["v3.0", "v4.0"]);
+    const listed = cloud.requests.filter((r) => r.path === FIRMWARE_LIST_PATH);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((r) => r.status === 200 && r.form.user_pin === TIER2_SUPPORT_CODE)).toBe(true);
     await saveScreenshot(page, "firmware_update_2_screen");
     await page.getByText("Advanced Details", { exact: true }).click();
 
