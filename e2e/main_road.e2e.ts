@@ -1,76 +1,29 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import type { CallRecord } from "../sim/fault_plan";
 import { saveScreenshot } from "./support/browser";
-import type { Journey } from "./support/journey";
+import {
+  connectedSerial,
+  identify,
+  openDevicePage,
+  openOption,
+  optionTitles,
+  routeCount,
+  simCalls,
+} from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
-const SYSTEM_PATH = "/prod/systems/get_system_from_serial";
 /** An unpaired central of a relay pair: its page offers pairing and nothing to configure. */
 const UNPAIRED = "A10001";
 /** The controller of a paired Wiegand pair: its page offers the settings and the values. */
 const PAIRED = "B20001";
 
-interface SimHandle {
-  calls(method?: string): CallRecord[];
-  connectedSerial(): string | null;
-  dataMap(serial: string): Record<string, unknown>;
-}
-
-function simCalls(page: Page, method: string): Promise<CallRecord[]> {
-  return page.evaluate((m) => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.calls(m), method);
-}
-
-function connectedSerial(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.connectedSerial());
-}
-
 function unitDataMap(page: Page, serial: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (s) => (window as unknown as { __varnelSim: SimHandle }).__varnelSim.dataMap(s),
-    serial,
-  );
-}
-
-function routeCount(page: Page): Promise<number> {
-  return page.locator(".vn-route").count();
+  return page.evaluate((s) => window.__varnelSim?.dataMap(s) ?? {}, serial);
 }
 
 /** The topmost route's back button. */
 async function goBack(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).last().click();
-}
-
-/** Types the serial on the home screen, waits for the cloud's yes and for the instructions screen. */
-async function identify({ page, cloud }: Journey, serial: string): Promise<void> {
-  await page.getByTestId("home-screen").waitFor();
-  const field = page.getByPlaceholder("XXXXXX");
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
-  await field.fill("");
-  await field.pressSequentially(serial.toLowerCase());
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.getByText("Success", { exact: true }).waitFor();
-  const asked = cloud.requests.filter((r) => r.path === SYSTEM_PATH);
-  expect(asked.map((r) => Object.fromEntries(r.fields).serial).at(-1)).toBe(serial);
-  await expect.poll(() => routeCount(page), { timeout: 5_000 }).toBe(2);
-}
-
-/** Waits for discovery to find the unit, connects through "Advanced Settings" and waits for its page. */
-async function openDevicePage(page: Page, serial: string): Promise<void> {
-  const advanced = page.getByRole("button", { name: "Advanced Settings" });
-  await advanced.waitFor({ timeout: 10_000 });
-  await advanced.click();
-  await page.getByTestId("device-page-sections").waitFor({ timeout: 15_000 });
-  await expect.poll(() => page.getByTestId("system-serials").textContent()).toContain(serial);
-  expect(await connectedSerial(page)).toBe(serial);
-}
-
-function optionTitles(page: Page): Promise<string[]> {
-  return page.getByTestId("options-section").locator("[role=button], button").allTextContents();
-}
-
-async function openOption(page: Page, title: string): Promise<void> {
-  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
 }
 
 it("identifies units, connects to them, reads a unit's operating values and saves a setting to it", async () => {

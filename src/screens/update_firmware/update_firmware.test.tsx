@@ -4,9 +4,11 @@ import { toast } from "sonner";
 import { Device } from "../../models/device";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
+import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
+import { log } from "../../services/concrete/logging/logging_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
@@ -321,6 +323,42 @@ describe("firmware update screen", () => {
       await settle();
       expect(dialog("Radio Firmware Updated")).not.toBeNull();
     });
+  });
+
+  it("online, the advanced details list the catalogue, name an empty list, and show the logs while reconnecting", async () => {
+    const debug = vi.spyOn(log(), "debug");
+    await openScreen();
+    const catalogueFile = radioFile("1.6", 1, 6);
+    await publish(FirmwareServiceStatus.none, { ...readyData, allRadioFiles: [catalogueFile] });
+    await user().click(screen.getByRole("button", { name: /Advanced Details/ }));
+    await settle();
+    const section = (title: string) => screen.getByText(title).closest("section") as HTMLElement;
+    expect(
+      within(section("Application Versions")).getByText("No Firmware Updates Available"),
+    ).toBeInTheDocument();
+    expect(
+      within(section("Bluetooth Versions")).getByText("No Firmware Updates Available"),
+    ).toBeInTheDocument();
+
+    await user().click(within(section("Radio Versions")).getByText("1.6"));
+    await settle();
+    expect(debug).toHaveBeenCalledWith(
+      LogGroup.general,
+      `updating radio firmware: ${catalogueFile.toString()}`,
+    );
+    await user().click(
+      within(dialog("Update radio Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
+    );
+    expect(engine.imageUpdates).toEqual([expect.objectContaining({ image: "radio", useStoredFiles: false })]);
+
+    await act(async () =>
+      streams.deviceStream.next(new Device({ ...relayUnit, firmwareUpdateMessages: ["radio written"] })),
+    );
+    await publish(FirmwareServiceStatus.refreshingFirmware, readyData);
+    expect(screen.getByText("Checking Firmware")).toBeInTheDocument();
+    expect(screen.getByText("radio written")).toBeInTheDocument();
+    expect(screen.queryByText("Radio Versions")).toBeNull();
+    debug.mockRestore();
   });
 
   it("the update logs screen shows the unit's messages, or No updates", async () => {
