@@ -20,11 +20,34 @@ export function textOfBarcodes(barcodes: readonly { rawValue?: string; displayVa
   return typeof text === "string" ? text : "";
 }
 
+/** The message the ML Kit plugin rejects a scan with when the user backs out of it. */
+const SCAN_CANCELED_MESSAGE = "scan canceled.";
+
+/** Whether a failed phone scan was the user cancelling it. */
+export function isScanCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  return message.trim().toLowerCase() === SCAN_CANCELED_MESSAGE;
+}
+
 const phoneScanner: QrCodeScanner = {
   async scan() {
     const { BarcodeScanner, BarcodeFormat } = await import("@capacitor-mlkit/barcode-scanning");
-    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
-    return textOfBarcodes(barcodes);
+    if (Capacitor.getPlatform() === "android") {
+      // Android's scanner screen is a Google Play services module that the plugin cannot use
+      // until it is installed; without this, every scan would fail on a phone lacking it.
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        await BarcodeScanner.installGoogleBarcodeScannerModule();
+        throw new Error("The QR code scanner is being installed; scan again once it is ready");
+      }
+    }
+    try {
+      const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+      return textOfBarcodes(barcodes);
+    } catch (error) {
+      if (isScanCancellation(error)) return "";
+      throw error;
+    }
   },
 };
 
@@ -34,18 +57,25 @@ const browserScanner: QrCodeScanner = {
     return new Promise<string>((resolve, reject) => {
       const view = buildCameraView();
       let settled = false;
-      const scanner = new QrScanner(
-        view.video,
-        (result) => finish(() => resolve(typeof result.data === "string" ? result.data : "")),
-        { preferredCamera: "environment", returnDetailedScanResult: true, maxScansPerSecond: 10 },
-      );
+      let scanner: InstanceType<typeof QrScanner>;
       const finish = (settle: () => void) => {
         if (settled) return;
         settled = true;
-        scanner.destroy();
+        scanner?.destroy();
         view.root.remove();
         settle();
       };
+      try {
+        scanner = new QrScanner(
+          view.video,
+          (result) => finish(() => resolve(typeof result.data === "string" ? result.data : "")),
+          { preferredCamera: "environment", returnDetailedScanResult: true, maxScansPerSecond: 10 },
+        );
+      } catch (error) {
+        // Never leave the camera view covering the app.
+        finish(() => reject(error));
+        return;
+      }
       view.cancel.addEventListener("click", () => finish(() => resolve("")));
       scanner.start().catch((error: unknown) => finish(() => reject(error)));
     });

@@ -5,6 +5,9 @@ import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DeviceType } from "../../models/enums/device_type";
 import { DocumentType } from "../../models/enums/document_type";
+import { LogGroup } from "../../models/enums/log_group";
+import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
+import { log } from "../../services/concrete/logging/logging_service";
 import { getTextFromDeviceType } from "../../util/device_helper";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
@@ -14,9 +17,9 @@ import {
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
 import { UrlLauncherContext } from "../../widgets/url_launcher_context";
+import { ManualUnavailableError } from "../pdf_viewer/manual_copy";
 import { setManualFileStoreForTests } from "../pdf_viewer/manual_files";
 import { memoryFileStore } from "../pdf_viewer/memory_file_store";
-import { MANUAL_UNAVAILABLE_TOAST } from "../pdf_viewer/open_manual";
 import { setPdfRendererForTests } from "../pdf_viewer/pdf_renderer";
 import { Videos } from "../videos/videos";
 import { Documentation } from "./documentation";
@@ -117,17 +120,27 @@ describe("Documentation", () => {
     expect(new TextDecoder().decode(copy)).toBe("%PDF-1.4 v2");
   });
 
-  it("a manual missing from the assets is reported and opens no viewer", async () => {
+  it("a manual missing from the assets ends the tap with its error and opens no viewer", async () => {
     setManualFileStoreForTests(memoryFileStore());
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("<!doctype html>", { status: 200 })),
     );
+    const wtf = vi.spyOn(log(), "wtf");
     link.answer("getDeviceMfgData", { deviceType: "07" });
     const { navigator } = show("documents", tarsel, []);
     await userEvent.click(await screen.findByText(/^assets\/pdfs\//));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(MANUAL_UNAVAILABLE_TOAST));
+    await waitFor(() =>
+      expect(wtf).toHaveBeenCalledWith(
+        LogGroup.general,
+        GUARDED_ZONE_MESSAGE,
+        expect.any(ManualUnavailableError),
+        expect.any(String),
+      ),
+    );
+    expect(toast).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
+    wtf.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import "./document_list.css";
 import type { Document } from "../../models/document";
+import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { getDocumentPathFromMfgDeviceData, getTextFromDeviceType } from "../../util/device_helper";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { useProvide } from "../../util/propagation";
@@ -103,7 +104,7 @@ function ManualCard({
       title={`${productName} Instructions`}
       subtitle={manualPath}
       trailingIcon={Icons.arrowForward}
-      onPressed={() => void openManual(ctx, manualPath)}
+      onPressed={() => void openManual(ctx, manualPath).catch((error: unknown) => reportUncaught(error))}
     />
   );
 }

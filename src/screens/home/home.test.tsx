@@ -4,11 +4,13 @@ import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
 import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import { PageRoute } from "../../util/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
+import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
@@ -65,6 +67,22 @@ describe("Home", () => {
     expect(field).toHaveValue("AB12CD");
     await user.type(field, "{Backspace}");
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+  });
+
+  it("coming back after being covered for over a second stops discovery again and shows the QR body", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    const { navigator } = renderInNavigator(<Home />);
+    await user.click(screen.getByRole("button", { name: "Switch mode" }));
+    expect(screen.getByTestId("home-screen")).toHaveAttribute("data-mode", "enterManually");
+
+    act(() => void navigator.push(new PageRoute({ builder: () => <p>covering page</p> })));
+    await act(() => vi.advanceTimersByTimeAsync(COVERED_CONTENT_KEEP_MS + 100));
+    act(() => void navigator.pop());
+
+    await waitFor(() => expect(services.discovery.stop).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId("home-screen")).toHaveAttribute("data-mode", "scanQRCode");
+    expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
   });
 
   it("gives an ordinary user no unit list and an inert bypass", async () => {

@@ -52,6 +52,9 @@ function HomePage() {
     <LeadingButton inList={inList} onPressed={() => setView(leadingButtonMode(view))} />
   ) : null;
   const actions = [
+    // Keyed by `enabled` so the label takes its colour anew when the button becomes usable:
+    // the user arrives after the first build, and a colour fixed at that build would leave a
+    // support user's bypass invisible (yet live) until tapped blindly.
     <BypassButton key={String(bypassEnabled)} enabled={bypassEnabled} />,
     <DeveloperModeButton key="developer" />,
   ];

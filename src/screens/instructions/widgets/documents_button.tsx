@@ -1,3 +1,4 @@
+import { reportUncaught } from "../../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { getDeviceTypeFromString, getDocumentPathFromDeviceType } from "../../../util/device_helper";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
@@ -58,7 +59,7 @@ export function DocumentsButton() {
       label="Documents"
       height={0.2 * ctx.height}
       image={<img className="vn-instructions__button-image" src={assetUrl(MANUAL_ICON_ASSET)} alt="" />}
-      onPressed={() => void onPressed()}
+      onPressed={() => void onPressed().catch((error: unknown) => reportUncaught(error))}
     />
   );
 }
