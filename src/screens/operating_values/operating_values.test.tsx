@@ -117,6 +117,19 @@ describe("OperatingValues", () => {
     expect(screen.getByTestId("status-banner").textContent).toBe("Unpaired");
   });
 
+  it("a relay unit without Wiegand wiring shows its relays but no Wiegand reads", async () => {
+    await show(unit({ deviceType: DeviceType.x16 }), UserType.Tier2Admin);
+    expect(sectionTitles()).toEqual([
+      "Stats",
+      "Relay States",
+      "Transmits",
+      "Communication",
+      "Receives",
+      "Errors",
+    ]);
+    expect(screen.getAllByTestId("relay-card")).toHaveLength(3);
+  });
+
   it("relay cards skip unused slots and light the relays of the state's bits", async () => {
     await show(unit());
     const cards = screen.getAllByTestId("relay-card");
