@@ -100,6 +100,8 @@ export class SimUnit {
     this.partner = fixture.pairedWith;
     this.pairedSinceMs = nowMs - 3_600_000;
     this.poweredOnAtMs = nowMs - 7_200_000;
+    // A unit always knows its present relay state: all open since it powered on.
+    this.relayHistory = [{ state: 0, atMs: this.poweredOnAtMs }];
     this.runtimeBaseSeconds = fixture.runtimeSeconds;
     this.runtimeSinceMs = nowMs;
     this.resetCounts = {
@@ -152,7 +154,7 @@ export class SimUnit {
 
   factoryReset(nowMs: number): void {
     Object.assign(this.fields, factorySettings(this.typeCode));
-    this.relayHistory = [];
+    this.relayHistory = [{ state: 0, atMs: nowMs }];
     this.wiegandReads = [];
     this.lastWiegand = null;
     this.restart(nowMs, "externalReset");
