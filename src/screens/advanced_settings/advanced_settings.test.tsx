@@ -89,6 +89,15 @@ describe("device page", () => {
     expect(about).toHaveTextContent("Status: Connected");
   });
 
+  it("shows a unit without a product row with fallbacks instead of failing", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.publishDevice({ deviceType: DeviceType.none, deviceStatus: DeviceStatus.none });
+    expect(screen.getByTestId("hardware-banner")).toHaveTextContent("Unknown Device Type");
+    const about = screen.getByTestId("about-section");
+    expect(about).toHaveTextContent("Unknown Status");
+    expect(within(about).getByTestId("system-serials")).toHaveTextContent(/^Serial: A1B2C3 Serial: D4E5F6$/);
+  });
+
   it("shows and hides the tier-dependent options as the user changes", async () => {
     renderInNavigator(<AdvancedSettings />);
     await world.publishDevice({ deviceType: DeviceType.x03, mfgDeviceType: "03" });

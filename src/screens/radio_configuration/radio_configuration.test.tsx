@@ -155,6 +155,47 @@ describe("Radio configuration screen", () => {
     expect(screen.getByTestId("power-text")).toHaveTextContent("17 dBm");
   });
 
+  it("an emptied counter changes nothing; counting down to 0 selects the built-in table", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit({ radioHoppingTable: 1, moduleHoppingTable: 1 }), UserType.Tier2Admin);
+    const field = screen.getByPlaceholderText("1");
+    await user.clear(field);
+    await flush();
+    expect(field).toHaveValue("");
+    expect(selected("Hopping Table")).toEqual(["Custom"]);
+
+    await user.click(screen.getByRole("button", { name: "Decrease hopping table" }));
+    await flush();
+    expect(selected("Hopping Table")).toEqual(["Default"]);
+    expect(screen.queryByRole("button", { name: "Decrease hopping table" })).toBeNull();
+    await user.click(screen.getByTestId("send-radio-settings"));
+    await user.click(screen.getByRole("button", { name: "Proceed" }));
+    await flush();
+    expect(link.calls.at(-1)?.arguments).toMatchObject({ hoppingTable: 0 });
+  });
+
+  it("a first-tier user's preset sends the unit's other settings unchanged", async () => {
+    const user = userEvent.setup();
+    await open(
+      readyUnit({ radioMode: -1, radioTablesEnabled: 1, radioHoppingTable: 17 }),
+      UserType.Tier1Admin,
+    );
+    expect(selected("Radio Settings")).toEqual(["Default"]);
+    await user.click(within(segmentsOf("Spreading Factor and Bandwidth")).getByText("Mode 2"));
+    await user.click(screen.getByTestId("send-radio-settings"));
+    await user.click(screen.getByRole("button", { name: "Proceed" }));
+    await flush();
+    expect(link.calls.at(-1)?.arguments).toEqual({
+      radioMode: 1,
+      powerAmp: 2,
+      spreadingFactor: 4,
+      bandwidth: 4,
+      retryCount: 3,
+      acksCount: 1,
+      hoppingTable: 17,
+    });
+  });
+
   it("the hopping counter stays within 0..215 and selects the table it shows", async () => {
     const user = userEvent.setup();
     await open(readyUnit({ radioHoppingTable: 214, moduleHoppingTable: 214 }), UserType.Tier2Admin);

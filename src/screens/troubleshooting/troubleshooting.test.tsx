@@ -78,6 +78,23 @@ describe("Troubleshooting screen", () => {
     expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
   });
 
+  it("a second tap before the unit answers toggles the switch back", async () => {
+    const answers: Array<() => void> = [];
+    link.respond("setManualRelays", () => new Promise((resolve) => answers.push(() => resolve(null))));
+    const user = userEvent.setup();
+    streams.deviceStream.next(connected(DeviceType.x08));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    await user.click(screen.getByRole("switch", { name: "LED" }));
+    await user.click(screen.getByRole("switch", { name: "LED" }));
+    expect(sent("setManualRelays")).toEqual([4, 0]);
+    await act(async () => {
+      for (const answer of answers) answer();
+    });
+    await flush();
+    expect(screen.getByRole("switch", { name: "LED" })).not.toBeChecked();
+  });
+
   it("an invalid form sends nothing and checks every change from then on", async () => {
     const user = userEvent.setup();
     streams.deviceStream.next(connected(DeviceType.x07));

@@ -24,7 +24,11 @@ export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
   return match(type, LABELS_BY_TYPE, { elseDefault: () => null });
 }
 
-/** The three manual relay switches of the connected unit, when its type has them. */
+/**
+ * The three manual relay switches of the connected unit, when its type has them. A tap flips
+ * the state's field, not the position shown: the switch shows a toggle only once the unit
+ * has answered, so a quick second tap must still undo the first.
+ */
 export function RelaySwitches() {
   const state = useProvide(TroubleshootingState);
   const device = useProvideOptional(Provided.device);
@@ -36,22 +40,22 @@ export function RelaySwitches() {
       <LabeledSwitch
         label={labels[0]}
         value={state.relay1}
-        onChanged={(on) => {
-          state.relay1 = on;
+        onChanged={() => {
+          state.relay1 = !state.relay1;
         }}
       />
       <LabeledSwitch
         label={labels[1]}
         value={state.relay2}
-        onChanged={(on) => {
-          state.relay2 = on;
+        onChanged={() => {
+          state.relay2 = !state.relay2;
         }}
       />
       <LabeledSwitch
         label={labels[2]}
         value={state.relay3}
-        onChanged={(on) => {
-          state.relay3 = on;
+        onChanged={() => {
+          state.relay3 = !state.relay3;
         }}
       />
     </div>
