@@ -30,8 +30,10 @@ const PAINT_TIMEOUT_MS = 5_000;
 const KEPT_OUT: readonly { readonly label: string; readonly pattern: RegExp }[] = [
   { label: "PDF viewer", pattern: /(^src\/screens\/pdf_viewer\/)|(node_modules\/[^/]*pdf)/i },
   {
+    // The scanner's libraries; the home screen's own small adapter (src/platform/qr_scanner.ts) belongs in.
     label: "QR scanner",
-    pattern: /(qr[-_]?scanner)|(barcode)|(node_modules\/@zxing\/)|(node_modules\/jsqr\/)/i,
+    pattern:
+      /(node_modules\/qr-scanner\/)|(node_modules\/@capacitor-mlkit\/)|(node_modules\/@zxing\/)|(node_modules\/jsqr\/)/i,
   },
   { label: "simulator control", pattern: /^sim\/control\.ts$/ },
   { label: "crash-report SDK", pattern: /node_modules\/@sentry/ },

@@ -2,10 +2,13 @@ import { createElement } from "react";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
+import { lazyScreen } from "../../util/lazy_screen";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { Provided } from "../../util/provided_values";
-import { Instructions } from "../instructions/instructions";
 import { type IdentifyWay, validateSerialFromTap } from "./serial_validation";
+
+/** The screens past home load on the way there: the first load holds home alone. */
+const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
 
 /** The user and network state a validation decides by, as a view saw them. */
 export interface SeenState {
