@@ -28,6 +28,8 @@ export interface VarnelDebug {
   /** Throws later, outside any handler, so that only the guarded zone sees it. */
   throwUncaught(message: string): void;
   rejectUnhandled(message: string): void;
+  /** Texts the next QR scans answer, in turn, in place of the camera. */
+  nextQrTexts?: string[];
 }
 
 declare global {

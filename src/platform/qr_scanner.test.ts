@@ -1,4 +1,13 @@
-import { isScanCancellation, textOfBarcodes } from "./qr_scanner";
+import { config, setConfigForTests } from "../config";
+import { isScanCancellation, qrCodeScanner, textOfBarcodes } from "./qr_scanner";
+
+// A browser camera that is not there: every start fails.
+vi.mock("qr-scanner", () => ({
+  default: class {
+    start = () => Promise.reject(new Error("Camera not found."));
+    destroy = () => {};
+  },
+}));
 
 describe("phone QR scanner results", () => {
   it("takes the first code's raw text, and gives '' for no code", () => {
@@ -14,5 +23,40 @@ describe("phone QR scanner results", () => {
     expect(isScanCancellation("scan canceled.")).toBe(true);
     expect(isScanCancellation(new Error("The Google Barcode Scanner Module is not available."))).toBe(false);
     expect(isScanCancellation(undefined)).toBe(false);
+  });
+});
+
+describe("scans answered by the debug hook", () => {
+  const developmentBuild = config().isDevelopment;
+  afterEach(() => {
+    delete window.__varnelDebug;
+    setConfigForTests({ isDevelopment: developmentBuild });
+  });
+
+  const hookWith = (texts: string[]) => {
+    window.__varnelDebug = {
+      crashReports: [],
+      registeredServices: () => [],
+      throwUncaught: () => {},
+      rejectUnhandled: () => {},
+      nextQrTexts: texts,
+    };
+  };
+
+  it("answers the queued texts in turn in a development build, without opening a camera", async () => {
+    setConfigForTests({ isDevelopment: true });
+    hookWith(["A10002", "https://u.example/B20001"]);
+    expect(await qrCodeScanner().scan()).toBe("A10002");
+    expect(await qrCodeScanner().scan()).toBe("https://u.example/B20001");
+    expect(window.__varnelDebug?.nextQrTexts).toEqual([]);
+    expect(document.querySelector("[aria-label='QR code scanner']")).toBeNull();
+  });
+
+  it("leaves the queue alone in a release build", async () => {
+    setConfigForTests({ isDevelopment: false });
+    hookWith(["A10002"]);
+    // The camera is used instead, and the queued text stays unread.
+    await expect(qrCodeScanner().scan()).rejects.toThrow("Camera not found.");
+    expect(window.__varnelDebug?.nextQrTexts).toEqual(["A10002"]);
   });
 });

@@ -6,6 +6,7 @@
  * scan only, so they stay out of the app's first load. A cancelled scan gives "".
  */
 import { Capacitor } from "@capacitor/core";
+import { config } from "../config";
 
 export interface QrCodeScanner {
   /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */
@@ -120,10 +121,26 @@ function buildCameraView() {
 
 let replacement: QrCodeScanner | undefined;
 
+/**
+ * In a development build, a journey in a browser without a camera queues texts on the debug
+ * hook; each scan answers the next one in place of opening the camera.
+ */
+function queuedDebugText(): string | undefined {
+  if (!config().isDevelopment || typeof window === "undefined") return undefined;
+  const queue = window.__varnelDebug?.nextQrTexts;
+  return Array.isArray(queue) && queue.length > 0 ? String(queue.shift()) : undefined;
+}
+
+function withDebugAnswers(scanner: QrCodeScanner): QrCodeScanner {
+  return {
+    scan: async () => queuedDebugText() ?? scanner.scan(),
+  };
+}
+
 /** The scanner of the platform the app runs on (or the one a test put in place). */
 export function qrCodeScanner(): QrCodeScanner {
   if (replacement) return replacement;
-  return Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
+  return withDebugAnswers(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
 }
 
 /** Puts `scanner` in place of the platform's scanner; undefined restores it. */

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
-import { lazyScreen } from "../../util/lazy_screen";
+import { LoadingScreen, lazyScreen } from "../../util/lazy_screen";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { Provided } from "../../util/provided_values";
 import { type IdentifyWay, validateSerialFromTap } from "./serial_validation";
@@ -33,6 +33,6 @@ export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
       user: seen ? seen.user : ctx.tryProvide(Provided.user),
       wifi: seen ? seen.wifi : ctx.tryProvide(Provided.wifiState),
       navigateTo: (page) => ctx.navigateTo(page),
-      nextPage: () => createElement(Instructions),
+      nextPage: () => createElement(LoadingScreen, null, createElement(Instructions)),
     });
 }
