@@ -18,7 +18,13 @@ import type {
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { setCrashReporter, silentCrashReporter } from "../logging/crash_reporter";
 import { FirmwareService } from "./firmware_service";
-import { catalogueFile, type FirmwareWorld, setUpFirmwareWorld, succeeded } from "./firmware_test_support";
+import {
+  catalogueFile,
+  type FirmwareWorld,
+  recordingCallbacks,
+  setUpFirmwareWorld,
+  succeeded,
+} from "./firmware_test_support";
 
 /** How a stand-in unit goes through one image write. */
 interface WritePlan {
@@ -199,21 +205,11 @@ function latest(): FirmwareServiceData {
 }
 
 function fullCallbacks(): FullUpdateCallbacks {
-  const note = (name: string) => () => events.push(name);
-  return {
-    onRadioComplete: note("radio complete"),
-    onRadioFailure: note("radio failure"),
-    onAppComplete: note("app complete"),
-    onAppFailure: note("app failure"),
-    onBluetoothComplete: note("bt complete"),
-    onBluetoothFailure: note("bt failure"),
-    onAllUpdated: note("all updated"),
-    onNotAllUpdated: note("not all updated"),
-  };
+  return recordingCallbacks(events).full;
 }
 
 function imageCallbacks(): ImageUpdateCallbacks {
-  return { onComplete: () => events.push("complete"), onFailure: () => events.push("failure") };
+  return recordingCallbacks(events).image;
 }
 
 /** Runs an operation with the clock moving `ms` (or until it ends, at most ten minutes). */

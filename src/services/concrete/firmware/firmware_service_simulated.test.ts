@@ -17,7 +17,13 @@ import type {
 import { DiscoveryService } from "../discovery_service";
 import { setCrashReporter, silentCrashReporter } from "../logging/crash_reporter";
 import { FirmwareService } from "./firmware_service";
-import { catalogueFile, type FirmwareWorld, setUpFirmwareWorld, succeeded } from "./firmware_test_support";
+import {
+  catalogueFile,
+  type FirmwareWorld,
+  recordingCallbacks,
+  setUpFirmwareWorld,
+  succeeded,
+} from "./firmware_test_support";
 
 // The simulated device link is installed by hand; the app's plugin registration stays unloaded.
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));
@@ -104,23 +110,12 @@ async function openEngine(): Promise<FirmwareService> {
   return engine;
 }
 
-const note = (name: string) => () => events.push(name);
-
 function fullCallbacks(): FullUpdateCallbacks {
-  return {
-    onRadioComplete: note("radio complete"),
-    onRadioFailure: note("radio failure"),
-    onAppComplete: note("app complete"),
-    onAppFailure: note("app failure"),
-    onBluetoothComplete: note("bt complete"),
-    onBluetoothFailure: note("bt failure"),
-    onAllUpdated: note("all updated"),
-    onNotAllUpdated: note("not all updated"),
-  };
+  return recordingCallbacks(events).full;
 }
 
 function imageCallbacks(): ImageUpdateCallbacks {
-  return { onComplete: note("complete"), onFailure: note("failure") };
+  return recordingCallbacks(events).image;
 }
 
 /** Moves the clock until the operation ends (at most ten minutes). */

@@ -17,6 +17,10 @@ import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
 import { ILocalStorage, StoredFirmwareContentsError } from "../../interfaces/abstract_local_storage_service";
+import type {
+  FullUpdateCallbacks,
+  ImageUpdateCallbacks,
+} from "../../interfaces/firmware/abstract_firmware_service";
 import { injector, resetServices } from "../../service_provider";
 import { DataService } from "../data_service";
 import { type LogEvent, LoggingService } from "../logging/logging_service";
@@ -202,4 +206,27 @@ export function catalogueFile(fields: Partial<FirmwareFileFields> = {}): Firmwar
     firmwareType: type,
     ...fields,
   });
+}
+
+/** Screen callbacks that write each call's name into `events`, in the order they come. */
+export function recordingCallbacks(events: string[]): {
+  readonly full: FullUpdateCallbacks;
+  readonly image: ImageUpdateCallbacks;
+} {
+  const note = (name: string) => () => {
+    events.push(name);
+  };
+  return {
+    full: {
+      onRadioComplete: note("radio complete"),
+      onRadioFailure: note("radio failure"),
+      onAppComplete: note("app complete"),
+      onAppFailure: note("app failure"),
+      onBluetoothComplete: note("bt complete"),
+      onBluetoothFailure: note("bt failure"),
+      onAllUpdated: note("all updated"),
+      onNotAllUpdated: note("not all updated"),
+    },
+    image: { onComplete: note("complete"), onFailure: note("failure") },
+  };
 }
