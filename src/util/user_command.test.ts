@@ -1,0 +1,57 @@
+import { toast } from "sonner";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCrashReporter, silentCrashReporter } from "../services/concrete/logging/crash_reporter";
+import { CommandTimeoutError, runUserCommand, USER_COMMAND_TIMEOUT_MS } from "./user_command";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
+
+describe("runUserCommand", () => {
+  const reports: string[] = [];
+
+  beforeEach(() => {
+    reports.length = 0;
+    setCrashReporter({ recordError: async (text) => void reports.push(text) });
+    vi.mocked(toast.error).mockClear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setCrashReporter(silentCrashReporter);
+  });
+
+  it("hands back the answer and tells nobody when the command succeeds", async () => {
+    const outcome = await runUserCommand(async () => 7, { message: "Could not switch relay 1" });
+    expect(outcome).toEqual({ ok: true, value: 7 });
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ["refused", () => Promise.reject(new Error("unit refused"))],
+    [
+      "throwing at once",
+      () => {
+        throw new TypeError("garbled answer");
+      },
+    ],
+  ])("files and tells a command %s", async (_, command) => {
+    const outcome = await runUserCommand(command, { message: "Could not switch relay 1" });
+    expect(outcome.ok).toBe(false);
+    expect(toast.error).toHaveBeenCalledWith("Could not switch relay 1");
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain("Could not switch relay 1");
+  });
+
+  it("ends an unanswered command after its time with a time-out error", async () => {
+    vi.useFakeTimers();
+    const told = vi.fn();
+    const pending = runUserCommand(() => new Promise<never>(() => {}), { message: "No answer", tell: told });
+    await vi.advanceTimersByTimeAsync(USER_COMMAND_TIMEOUT_MS - 1);
+    expect(told).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const outcome = await pending;
+    expect(outcome.ok).toBe(false);
+    expect(outcome.ok ? null : outcome.error).toBeInstanceOf(CommandTimeoutError);
+    expect(told).toHaveBeenCalledWith("No answer");
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+});
