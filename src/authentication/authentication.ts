@@ -32,12 +32,7 @@ import {
   readSystem,
   readWholeReply,
 } from "./reply_readers";
-import {
-  answerOfLookUp,
-  refusedSessionKey,
-  type SerialCheck,
-  type SystemLookUp,
-} from "./serial_check";
+import { answerOfLookUp, refusedSessionKey, type SerialCheck, type SystemLookUp } from "./serial_check";
 import { judgeSerial } from "./serial_verdict";
 
 const RANDOM_STRING_LENGTH = 12;
@@ -136,7 +131,10 @@ export class Authentication extends IAuthentication {
    * Runs a cloud call and, when the cloud refuses its session key (the session expired),
    * opens a new session and runs it once more.
    */
-  private async _renewingSession<R>(call: () => Promise<R>, resultOf: (r: R) => HttpResult<unknown>): Promise<R> {
+  private async _renewingSession<R>(
+    call: () => Promise<R>,
+    resultOf: (r: R) => HttpResult<unknown>,
+  ): Promise<R> {
     const first = await call();
     if (!refusedSessionKey(resultOf(first))) return first;
     authVerbose("session key refused; opening a new session");

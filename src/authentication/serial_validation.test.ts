@@ -115,7 +115,10 @@ describe("validateDevice", () => {
   it("tells a serial the cloud named, one it judged invalid, and one checked without a reply apart", async () => {
     expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: true, answer: "named" });
     stub.route(SYSTEM, INVALID);
-    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: false, answer: "invalidSerial" });
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
     stub.route(SYSTEM, "fail");
     expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: true, answer: "unreachable" });
   });
@@ -127,7 +130,10 @@ describe("validateDevice", () => {
     stub.route(SYSTEM, (request) =>
       new URLSearchParams(request.body).get("session_key") === "K1" ? sessionRefused : INVALID,
     );
-    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: false, answer: "invalidSerial" });
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
     expect(stub.paths()).toEqual(["/prod/sessions/start", SYSTEM, "/prod/sessions/start", SYSTEM, DOCUMENTS]);
     expect(world.auth.bypass).toBe(true);
 
