@@ -177,6 +177,14 @@ describe("Instructions screen", () => {
     expect(await screen.findByRole("button", { name: "Connect" })).toBeInTheDocument();
   });
 
+  it("the connect button shows its green, with a label that reads on it", async () => {
+    publish(unit({ found: true }), tarselSystem, online);
+    renderInstructions();
+    const button = await screen.findByRole("button", { name: "Advanced Settings" });
+    expect(button.closest(".vn-okay-button")).toHaveStyle({ backgroundColor: "#4caf50" });
+    expect(within(button).getByText("Advanced Settings")).toHaveStyle({ color: "#000000" });
+  });
+
   it("an empty link identifier fails the connect even when the link says connected", async () => {
     link.answer("connectToDevice", "").answer("isDeviceConnected", true);
     publish(unit({ found: true }), tarselSystem, online);

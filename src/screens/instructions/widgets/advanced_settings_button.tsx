@@ -37,6 +37,8 @@ export function AdvancedSettingsButton() {
       loadingText={isTester ? "Press and Hold Power Button" : "Finding device"}
       isLoading={!device.found}
       color={StandardColors.green}
+      // The connect button shows its green, not only in the tint of a press.
+      fill={StandardColors.green}
       onPressed={() => void connect()}
     />
   );
