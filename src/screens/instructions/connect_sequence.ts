@@ -13,6 +13,12 @@ export const CONNECT_FAILED_TOAST = "Failed to connect";
 /** The link refused the connect, answered garbage, or did not answer in time. */
 export const CONNECT_ERROR_TOAST = "The unit could not be connected. Try again.";
 
+/**
+ * How long a connect may take before it counts as unanswered: longer than a unit command,
+ * since a Bluetooth connection and its service discovery can take ten seconds or more.
+ */
+export const CONNECT_TIMEOUT_MS = 20_000;
+
 interface LinkAnswer {
   readonly linkId: string | null;
   readonly connected: boolean | null;
@@ -37,6 +43,7 @@ async function askLinkToConnect(serial: string): Promise<LinkAnswer> {
 export async function connectToUnit(device: Device): Promise<boolean> {
   const outcome = await runUserCommand(() => askLinkToConnect(device.deviceId), {
     message: CONNECT_ERROR_TOAST,
+    timeoutMs: CONNECT_TIMEOUT_MS,
   });
   if (!outcome.ok) return false;
   const { linkId, connected } = outcome.value;

@@ -14,7 +14,6 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
 import { PageRoute } from "../../util/page_route";
-import { USER_COMMAND_TIMEOUT_MS } from "../../util/user_command";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
@@ -26,7 +25,7 @@ import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { setManualFileStoreForTests } from "../pdf_viewer/manual_files";
 import { memoryFileStore } from "../pdf_viewer/memory_file_store";
 import { setPdfRendererForTests } from "../pdf_viewer/pdf_renderer";
-import { CONNECT_ERROR_TOAST } from "./connect_sequence";
+import { CONNECT_ERROR_TOAST, CONNECT_TIMEOUT_MS } from "./connect_sequence";
 import { instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
 import { Instructions } from "./instructions";
 
@@ -259,7 +258,9 @@ describe("Instructions screen", () => {
     publish(device, tarselSystem, online);
     const { navigator } = renderInstructions();
     await user().click(await screen.findByRole("button", { name: "Advanced Settings" }));
-    await act(() => vi.advanceTimersByTimeAsync(USER_COMMAND_TIMEOUT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 100));
+    expect(toast.error).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(toast.error).toHaveBeenCalledWith(CONNECT_ERROR_TOAST);
 
     await act(async () => answerConnect("link-late"));
