@@ -25,9 +25,9 @@ export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
 }
 
 /**
- * The three manual relay switches of the connected unit, when its type has them. A tap flips
- * the state's field, not the position shown: the switch shows a toggle only once the unit
- * has answered, so a quick second tap must still undo the first.
+ * The three manual relay switches of the connected unit, when its type has them. Each shows
+ * the position the unit took. A tap flips the position asked for, not the one shown, so a
+ * quick second tap before the unit answers undoes the first.
  */
 export function RelaySwitches() {
   const state = useProvide(TroubleshootingState);
@@ -39,21 +39,21 @@ export function RelaySwitches() {
     <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
       <LabeledSwitch
         label={labels[0]}
-        value={state.relay1}
+        value={state.confirmedRelay(1)}
         onChanged={() => {
           state.relay1 = !state.relay1;
         }}
       />
       <LabeledSwitch
         label={labels[1]}
-        value={state.relay2}
+        value={state.confirmedRelay(2)}
         onChanged={() => {
           state.relay2 = !state.relay2;
         }}
       />
       <LabeledSwitch
         label={labels[2]}
-        value={state.relay3}
+        value={state.confirmedRelay(3)}
         onChanged={() => {
           state.relay3 = !state.relay3;
         }}
