@@ -57,14 +57,28 @@ describe("device page", () => {
     expect(screen.getByText("Not Connected")).toBeVisible();
   });
 
-  it("asks for auto-connect and marks it in the current record while connected", async () => {
+  it("asks for auto-connect once per connection and marks it in the current record", async () => {
     renderInNavigator(<AdvancedSettings />);
+    const autoConnectCalls = () => world.link.methods.filter((m) => m === "setDeviceAutoConnect").length;
     await world.publishDevice({ deviceState: DeviceState.Disconnected });
-    expect(world.link.methods).not.toContain("setDeviceAutoConnect");
+    expect(autoConnectCalls()).toBe(0);
 
     await world.publishDevice({});
-    expect(world.link.methods).toContain("setDeviceAutoConnect");
+    expect(autoConnectCalls()).toBe(1);
     expect((await firstValueFrom(world.data.deviceStream)).deviceAutoConnect).toBe(true);
+
+    // Rebuilds (new records of a unit that has not reported the flag yet, a sign-in) send nothing more.
+    await world.publishDevice({ deviceRuntime: 5 });
+    await world.publishDevice({ deviceRuntime: 6 });
+    await world.signIn(UserType.Tier2Admin);
+    expect(autoConnectCalls()).toBe(1);
+    await world.publishDevice({ deviceRuntime: 7, deviceAutoConnect: true });
+    expect(autoConnectCalls()).toBe(1);
+
+    // The link dropped and came back without the flag: asked again.
+    await world.publishDevice({ deviceState: DeviceState.Disconnected });
+    await world.publishDevice({});
+    expect(autoConnectCalls()).toBe(2);
   });
 
   it("shows a tester its banner, header and form without an app bar", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { DeviceState } from "../../models/enums/device_state";
 import { dataService } from "../../services/service_provider";
 import { useCtxExt, useProvideOptional } from "../../util/mixin/ext_ctx";
@@ -41,20 +41,26 @@ export function AdvancedSettings() {
 }
 
 /**
- * While the unit is connected, asks the device link to reconnect to it by itself and marks
- * that in the current record. The record handed over is the data service's own current one,
- * so nothing new is published. Runs after every build, as the unit's flag may have been
- * replaced by a newer record in between.
+ * When the page sees the unit connected without auto-connect, asks the device link to
+ * reconnect to it by itself and marks that in the current record. The record handed over is
+ * the data service's own current one, so nothing new is published. Runs when the link state
+ * or the unit's flag changes, not on every build: the unit keeps the flag, so one request
+ * per connection is enough.
  */
 function useKeepAutoConnect(): void {
   const device = useProvideOptional(Provided.device);
+  const latest = useRef(device);
+  latest.current = device;
+  const connected = device?.deviceState === DeviceState.Connected;
+  const autoConnect = device?.deviceAutoConnect === true;
   useEffect(() => {
-    if (!device || device.deviceState !== DeviceState.Connected) return;
+    const current = latest.current;
+    if (!connected || autoConnect || !current) return;
     // A failure is left to the app's error handler; the page keeps showing the record.
     void VarnelFramework.setDeviceAutoConnect();
-    device.deviceAutoConnect = true;
-    dataService().updateDevice(device);
-  });
+    current.deviceAutoConnect = true;
+    dataService().updateDevice(current);
+  }, [connected, autoConnect]);
 }
 
 function AdvancedSettingsPage() {
