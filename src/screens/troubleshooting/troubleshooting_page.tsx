@@ -37,10 +37,13 @@ export function TroubleshootingPage() {
   const device = useProvideOptional(Provided.device);
 
   useEffect(() => {
-    // Not awaited; the user hears of a refusal, as the switches would not work without it.
-    void runUserCommand(() => VarnelFramework.setDeviceManualMode(1), { message: MANUAL_MODE_ON_FAILED });
+    // Not awaited; the user hears of a refusal, as the switches do nothing outside manual mode.
+    // Each command leaves at once, so it goes out before whatever the next screen sends.
+    const on = VarnelFramework.setDeviceManualMode(1);
+    void runUserCommand(() => on, { message: MANUAL_MODE_ON_FAILED });
     return () => {
-      void runUserCommand(() => VarnelFramework.setDeviceManualMode(0), { message: MANUAL_MODE_OFF_FAILED });
+      const off = VarnelFramework.setDeviceManualMode(0);
+      void runUserCommand(() => off, { message: MANUAL_MODE_OFF_FAILED });
     };
   }, []);
 
