@@ -24,7 +24,6 @@ const IMAGE_FILE = `/firmware/07_app_${TO.major}_${TO.minor}.vfw`;
 
 const FIRMWARE_LIST_PATH = "/prod/firmware/get_available_firmware";
 
-
 /** The installed application version, as the simulated unit reports it. */
 function unitAppVersion(page: Page, serial: string): Promise<{ major: unknown; minor: unknown }> {
   return page.evaluate((s) => {
