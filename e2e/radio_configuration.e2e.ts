@@ -35,6 +35,14 @@ it("lets a support user change the radio settings of both units of a pair, and r
     await page.getByText("Retry Counts", { exact: true }).waitFor({ timeout: 10_000 });
     const before = await unitDataMap(page, CONTROLLER);
     expect(await chosen(page, "Retry Counts")).toEqual([String(before.radioRetryCount)]);
+    // On a 412-pixel phone, every retry count is a 44 x 44 target, and the power slider has its name.
+    const boxes = await section(page, "Retry Counts")
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(16);
+    for (const box of boxes) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await page.getByRole("slider", { name: "Power" }).waitFor();
+
     const retries = before.radioRetryCount === 7 ? 6 : 7;
     const acks = before.radioAcksCount === 1 ? 0 : 1;
     await section(page, "Retry Counts")

@@ -6,15 +6,17 @@ import { type Propagator, Provide } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { ControlPanel } from "../troubleshooting/widgets/control_panel";
 import { TesterAboutSection } from "../troubleshooting/widgets/tester/tester_about_section";
 import { WiegandTesterDataForm } from "../troubleshooting/widgets/tester/wiegand_tester_data_form";
 import { AdvancedSettingsState } from "./state/advanced_settings_state";
 import { chooseDevicePageBody } from "./state/device_page_rules";
-import { HardwareBanner } from "./widgets/hardware_banner";
+import { BANNER_HEIGHT, HardwareBanner } from "./widgets/hardware_banner";
 import { HoldTestButtonScreen } from "./widgets/hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "./widgets/reading_device_data_screen";
 import { AboutSection } from "./widgets/sections/about_section";
@@ -81,8 +83,14 @@ function AdvancedSettingsPage() {
       return (
         <div data-testid="tester-page" style={{ display: "flex", flexDirection: "column" }}>
           <HardwareBanner />
-          <TesterAboutSection />
-          <WiegandTesterDataForm />
+          <VarnelBackground height={ctx.height - BANNER_HEIGHT}>
+            <ControlPanel>
+              <TesterAboutSection />
+            </ControlPanel>
+            <ControlPanel>
+              <WiegandTesterDataForm />
+            </ControlPanel>
+          </VarnelBackground>
         </div>
       );
     case "sections":

@@ -9,6 +9,7 @@ import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { SectionHeader } from "../../widgets/section_header";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { ControlPanel } from "./widgets/control_panel";
 import { RelaySwitches } from "./widgets/relay_switches";
 import { WiegandDataForm } from "./widgets/wiegand_data_form";
 
@@ -63,7 +64,9 @@ export function TroubleshootingPage() {
             {hasWiegandForm(device.deviceType) ? (
               <>
                 <SectionHeader title="Wiegand Data" />
-                <WiegandDataForm />
+                <ControlPanel>
+                  <WiegandDataForm />
+                </ControlPanel>
               </>
             ) : null}
           </div>

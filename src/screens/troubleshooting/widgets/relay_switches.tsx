@@ -3,6 +3,7 @@ import { match } from "../../../util/mixin/ext";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { TroubleshootingState } from "../state/troubleshooting_state";
+import { ControlPanel } from "./control_panel";
 import { LabeledSwitch } from "./labeled_switch";
 
 export type RelaySwitchLabels = readonly [string, string, string];
@@ -36,28 +37,30 @@ export function RelaySwitches() {
   const labels = relaySwitchLabels(device.deviceType);
   if (!labels) return null;
   return (
-    <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
-      <LabeledSwitch
-        label={labels[0]}
-        value={state.confirmedRelay(1)}
-        onChanged={() => {
-          state.relay1 = !state.relay1;
-        }}
-      />
-      <LabeledSwitch
-        label={labels[1]}
-        value={state.confirmedRelay(2)}
-        onChanged={() => {
-          state.relay2 = !state.relay2;
-        }}
-      />
-      <LabeledSwitch
-        label={labels[2]}
-        value={state.confirmedRelay(3)}
-        onChanged={() => {
-          state.relay3 = !state.relay3;
-        }}
-      />
-    </div>
+    <ControlPanel>
+      <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
+        <LabeledSwitch
+          label={labels[0]}
+          value={state.confirmedRelay(1)}
+          onChanged={() => {
+            state.relay1 = !state.relay1;
+          }}
+        />
+        <LabeledSwitch
+          label={labels[1]}
+          value={state.confirmedRelay(2)}
+          onChanged={() => {
+            state.relay2 = !state.relay2;
+          }}
+        />
+        <LabeledSwitch
+          label={labels[2]}
+          value={state.confirmedRelay(3)}
+          onChanged={() => {
+            state.relay3 = !state.relay3;
+          }}
+        />
+      </div>
+    </ControlPanel>
   );
 }
