@@ -57,6 +57,21 @@ describe("device page", () => {
     expect(screen.getByText("Not Connected")).toBeVisible();
   });
 
+  it("while a refresh reads the unit again, shows the reading screen, never the hold-test screen's Cancel", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    await world.signIn(UserType.Tier2Admin);
+    await world.publishDevice({});
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    // The unit reports its data as not loaded while it reads it again.
+    await world.publishDevice({ moduleLoaded: false, deviceRuntime: 1 });
+    expect(screen.getByTestId("reading-data-screen")).toBeVisible();
+    expect(screen.queryByText("Cancel")).toBeNull();
+    await world.publishDevice({ moduleCommandStackCount: 2, deviceRuntime: 2 });
+    expect(screen.getByTestId("reading-data-screen")).toBeVisible();
+    await world.publishDevice({ deviceRuntime: 3 });
+    expect(screen.getByTestId("device-page-sections")).toBeVisible();
+  });
+
   it("asks for auto-connect once per connection and marks it in the current record", async () => {
     renderInNavigator(<AdvancedSettings />);
     const autoConnectCalls = () => world.link.methods.filter((m) => m === "setDeviceAutoConnect").length;
