@@ -90,8 +90,7 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
     const response = await this.answer(method, argument, record);
     if (fault?.kind === "delayAnswer") {
       record.outcome = "delayed";
-      const world = this.world;
-      await world.wait(fault.ms);
+      await this.world.wait(fault.ms);
       return response;
     }
     if (fault?.kind !== "garble") return response;

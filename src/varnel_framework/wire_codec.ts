@@ -1,4 +1,4 @@
-import { Real } from "../util/values/real";
+import { Real, realText } from "../util/values/real";
 import { isPlainObject } from "../util/values/text_form";
 
 /**
@@ -9,10 +9,10 @@ import { isPlainObject } from "../util/values/text_form";
  *   an integer map    {"$intMap": [[k, v], ...]}
  * Untagged numbers are integers. Text-keyed maps and lists keep their order.
  *
- * A unit may report a reading that is not finite (a sensor that is not fitted), and JSON has
- * no number for it: `JSON.stringify` would turn it into null and the bridge would hand on a
- * missing value. So such a real travels as its name, both ways, and reaches the records, which
- * refuse it by the field it came under. A bare non-finite number is no JSON and is refused.
+ * The native library's own codec carries NaN and the infinities, but JSON has no number for
+ * them: `JSON.stringify` would turn one into null, which reads as a missing value. So such a
+ * real travels as its name, both ways, and reaches the records, which refuse it by the field
+ * it came under. A bare non-finite number is no JSON and is refused.
  */
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
@@ -32,7 +32,7 @@ export function encodeWire(value: unknown): WireValue {
     return value;
   }
   if (value instanceof Real)
-    return { $real: Number.isFinite(value.value) ? value.value : realName(value.value) };
+    return { $real: Number.isFinite(value.value) ? value.value : realText(value.value) };
   if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
   if (value instanceof Map) {
     const entries: WireValue[] = [];
@@ -78,16 +78,12 @@ export function decodeWire(wire: unknown): unknown {
   throw new WireFormatError(`Unreadable wire value of kind ${typeof wire}`);
 }
 
+/** The names a real that is not finite travels by, as `realText` writes them. */
 const NON_FINITE_REALS: ReadonlyMap<string, number> = new Map([
   ["NaN", Number.NaN],
   ["Infinity", Number.POSITIVE_INFINITY],
   ["-Infinity", Number.NEGATIVE_INFINITY],
 ]);
-
-function realName(value: number): string {
-  if (Number.isNaN(value)) return "NaN";
-  return value > 0 ? "Infinity" : "-Infinity";
-}
 
 function realOfWire(inner: unknown): number {
   if (typeof inner === "number" && Number.isFinite(inner)) return inner;
