@@ -72,7 +72,7 @@ export function RefreshButton({ onRefreshed, context }: RefreshButtonProps) {
 
   const onTap = () => {
     const after = onRefreshed ? (refreshed: Device) => onRefreshed(context, refreshed) : undefined;
-    // Not awaited: a failing device link surfaces as an uncaught error for the guarded zone.
+    // Not awaited: a refusal, or no fresh record in time, is told to the user inside.
     void refreshDevice(device, after);
   };
 
