@@ -202,10 +202,11 @@ function ConfigurationPage() {
   // Copies the unit's values on the first ready build only; later records keep the user's edits.
   state.loadSettings(device, heartbeat);
 
-  const onRefreshed = (context: CtxExt, refreshed: Device) =>
-    context.provide(ConfigurationState).reloadSettings(refreshed, heartbeat);
+  // The record handed over is the one current at the tap; the copy is filled again from the
+  // next ready record, the one read again from the unit (the wait screens show until then).
+  const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
   const save = () => {
-    // Not awaited: a failing device link ends in the app's error handler, and no overlay is shown.
+    // The save tells the user itself how it ended; nothing of it is left to the error handler.
     void state.updateSettings(ctx, device.deviceType);
   };
   const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);

@@ -12,7 +12,17 @@ import { Propagate } from "../../util/propagation";
 import { DataStreams } from "../../util/provided_values";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
-import { RefreshButton, type RefreshButtonProps, refreshDevice } from "./refresh_button";
+import {
+  REFRESH_FAILED_MESSAGE,
+  RefreshButton,
+  type RefreshButtonProps,
+  refreshDevice,
+} from "./refresh_button";
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("sonner", () => ({
+  toast: Object.assign((text: string) => toasts.push(text), { error: (text: string) => toasts.push(text) }),
+}));
 
 /** Lets the data service's streams deliver (they deliver on a microtask). */
 const settle = () => act(async () => {});
@@ -114,6 +124,20 @@ describe("RefreshButton", () => {
     expect(published).toHaveLength(1);
     expect(published[0].moduleLoaded).toBe(true);
     watch.unsubscribe();
+  });
+
+  it("tells the user when the unit cannot be read again, and does not call back", async () => {
+    toasts.length = 0;
+    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true }));
+    data.updateUser(new User({ userType: UserType.Tier1Admin }));
+    plugin.fail("getDeviceData", new Error("link lost"));
+    const onRefreshed = vi.fn();
+    render(<PageWithContext onRefreshed={onRefreshed} onContext={() => {}} />);
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await settle();
+    expect(toasts).toEqual([REFRESH_FAILED_MESSAGE]);
+    expect(onRefreshed).not.toHaveBeenCalled();
   });
 
   it("stops when the device link fails: no callback, the record stays not loaded", async () => {

@@ -7,10 +7,12 @@ import { locate } from "../../services/service_provider";
 import type { CtxExt } from "../../util/mixin/ext_ctx";
 import { useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
+import { runUserCommand } from "../../util/user_command";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { assetUrl } from "../assets";
 
 export const REFRESH_ICON_ASSET = "assets/images/refresh-btn.svg";
+export const REFRESH_FAILED_MESSAGE = "Could not read the unit again";
 
 const SUPPORT_TIERS: ReadonlySet<UserType> = new Set([
   UserType.SysAdmin,
@@ -55,8 +57,8 @@ export function RefreshButton({ onRefreshed, context }: RefreshButtonProps) {
 
   const onTap = () => {
     const after = onRefreshed ? (refreshed: Device) => onRefreshed(context, refreshed) : undefined;
-    // Not awaited: a failing device link surfaces as an uncaught error for the guarded zone.
-    void refreshDevice(device, after);
+    // A device link that refuses or does not answer is filed and told; `after` then does not run.
+    void runUserCommand(() => refreshDevice(device, after), { message: REFRESH_FAILED_MESSAGE });
   };
 
   return (

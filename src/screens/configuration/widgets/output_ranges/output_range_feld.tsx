@@ -1,7 +1,10 @@
 import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { DigitField } from "../digit_field";
 
-/** One bound of an analog output: a digits-only field a third of the screen wide, its label below. */
+/**
+ * One bound of an analog output: a digits-only field a third of the screen wide, its label
+ * below; read-only, since the screen never sends it.
+ */
 export function OutputRangeField({
   initialText,
   label,
@@ -19,6 +22,7 @@ export function OutputRangeField({
       initialText={initialText}
       onChanged={onChanged}
       width={ctx.width / 3}
+      readOnly
     />
   );
 }
