@@ -99,7 +99,7 @@ const infoCard = (title: string) =>
   ).textContent;
 const pressedIn = (section: HTMLElement) =>
   within(section)
-    .getAllByRole("button", { pressed: true })
+    .queryAllByRole("button", { pressed: true })
     .map((b) => b.textContent);
 
 describe("configuration screen", () => {
@@ -210,6 +210,13 @@ describe("configuration screen", () => {
     );
     expect(screen.getByText("Current: 1m 40s")).toBeTruthy();
     expect(pressedIn(screen.getByTestId("connected-relay-failsafes"))).toEqual(["Enabled", "3x"]);
+  });
+
+  it("says a heartbeat that the unit's table does not list as seconds", async () => {
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 90, failsafeDelayTime: 0 }));
+    const section = screen.getByTestId("heartbeat-time");
+    expect(pressedIn(section)).toEqual([]);
+    expect(within(section).getByText("Current: 90s")).toBeTruthy();
   });
 
   it("shows a delay that is no whole number of heartbeats as it is, and saves it back untouched", async () => {
@@ -331,6 +338,18 @@ describe("serial and analog sections", () => {
       map.newRs485Enabled,
       map.newRs485BaudRate,
     ]).toEqual([10, 25, 0, 6]);
+  });
+
+  it("selects no baud rate for a code the selector cannot show, and sends that code back", async () => {
+    await open(
+      unit(DeviceType.x05, { rs232Enabled: 1, rs232BaudRate: 12, rs232BlobTermChar: 13, rs485BaudRate: 6 }),
+    );
+    const panel = screen.getByTestId("rs232-panel");
+    expect(pressedIn(panel)).not.toContain("9600");
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    const map = link.calls.find((c) => c.method === "setSerialConfigs")?.arguments as Record<string, number>;
+    expect(map.newRs232BaudRate).toBe(12);
   });
 
   it("checks the port numbers before anything is sent and says why at the field", async () => {

@@ -129,8 +129,8 @@ export const NOT_SENT_NOTE = "These values are not read from the unit and are no
 /** Says that a read-only section's values never reach the unit. */
 export function NotSentNote() {
   return (
-    <div data-testid="not-sent-note">
+    <ConfigCard testId="not-sent-note">
       <Caption text={NOT_SENT_NOTE} />
-    </div>
+    </ConfigCard>
   );
 }

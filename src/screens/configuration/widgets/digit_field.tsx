@@ -72,7 +72,16 @@ export function DigitField({
     </label>
   );
   return (
-    <div style={{ width, display: "flex", flexDirection: "column", alignItems: "stretch", padding: 4 }}>
+    <div
+      style={{
+        width,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        padding: 4,
+      }}
+    >
       {labelBelow ? null : caption}
       <input
         id={id}

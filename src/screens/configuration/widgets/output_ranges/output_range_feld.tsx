@@ -1,5 +1,7 @@
-import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { DigitField } from "../digit_field";
+
+/** A third of the row, which spans the screen but for the card's margins. */
+const ONE_THIRD = "33.333%";
 
 /**
  * One bound of an analog output: a digits-only field a third of the screen wide, its label
@@ -14,14 +16,13 @@ export function OutputRangeField({
   readonly label: string;
   readonly onChanged: (text: string) => void;
 }) {
-  const ctx = useCtxExt();
   return (
     <DigitField
       label={label}
       labelBelow
       initialText={initialText}
       onChanged={onChanged}
-      width={ctx.width / 3}
+      width={ONE_THIRD}
       readOnly
     />
   );
