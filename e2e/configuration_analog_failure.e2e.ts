@@ -4,6 +4,7 @@ import {
   backToHome,
   changedSettings,
   chooseSegment,
+  chosenSegments,
   clearSimLog,
   completeDialog,
   openConfiguration,
@@ -71,5 +72,11 @@ it("saves an analog unit's heartbeat, and tells which step failed when the unit 
     });
     await failure.getByRole("button", { name: "Okay" }).click();
     await failure.waitFor({ state: "hidden" });
+
+    // The screen then shows what the unit holds: the LEDs it took, the heartbeat it kept.
+    await expect
+      .poll(() => chosenSegments(page.getByTestId("heartbeat-time")), { timeout: 10_000 })
+      .toEqual(["1m"]);
+    expect(await leds.getAttribute("aria-checked")).toBe("false");
   });
 });

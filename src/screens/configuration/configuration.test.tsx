@@ -44,6 +44,7 @@ function reply<T>(data: T | undefined): HttpResult<T> {
 
 beforeEach(() => {
   streams = registerShellServices();
+  Object.assign(streams, { updateDevice: vi.fn() });
   toasts.length = 0;
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
@@ -238,9 +239,14 @@ describe("configuration screen", () => {
     });
   });
 
-  it("tells which step failed and what was saved before it, with no Complete", async () => {
+  it("tells which step failed and what was saved before it, with no Complete, then shows what the unit holds", async () => {
     link.fail("setHeartbeatTime", new Error("refused"));
-    await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190 }));
+    await open(
+      unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190, deviceQosLedsEnabled: 1 }),
+    );
+    fireEvent.click(screen.getByRole("switch", { name: "LEDs Enabled" }));
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    await act(async () => {});
     fireEvent.click(screen.getByTestId("send-configuration"));
     await act(async () => {});
     expect(link.methods).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
@@ -252,6 +258,17 @@ describe("configuration screen", () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText("Your configuration settings have been updated.")).toBeNull();
+
+    // The unit took the LEDs but kept its heartbeat: that is what the screen shows next.
+    expect(screen.getByTestId("hold-test-screen")).toBeTruthy();
+    act(() =>
+      streams.deviceStream.next(
+        unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190, deviceQosLedsEnabled: 0 }),
+      ),
+    );
+    await act(async () => {});
+    expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["1m"]);
+    expect(screen.getByRole("switch", { name: "LEDs Enabled" }).getAttribute("aria-checked")).toBe("false");
   });
 
   it("puts the busy layer up while it saves, so a second tap sends nothing more", async () => {
@@ -270,7 +287,6 @@ describe("configuration screen", () => {
   });
 
   it("refreshes from the record read again from the unit, not the one current at the tap", async () => {
-    Object.assign(streams, { updateDevice: vi.fn() });
     streams.userStream.next(new User({ userType: UserType.Tier1Admin }));
     await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, deviceQosLedsEnabled: 1 }));
     const heartbeat = () => pressedIn(screen.getByTestId("heartbeat-time"));

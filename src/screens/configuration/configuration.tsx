@@ -8,6 +8,7 @@ import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { getConfigTitleFromDevice } from "../../util/device_helper";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
@@ -205,9 +206,10 @@ function ConfigurationPage() {
   // The record handed over is the one current at the tap; the copy is filled again from the
   // next ready record, the one read again from the unit (the wait screens show until then).
   const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
-  const save = () => {
+  const save = async () => {
     // The save tells the user itself how it ended; nothing of it is left to the error handler.
-    void state.updateSettings(ctx, device.deviceType);
+    const outcome = await state.updateSettings(ctx, device.deviceType);
+    if (outcome.kind === "failed") showWhatTheUnitHolds(device, state);
   };
   const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);
 
@@ -216,7 +218,12 @@ function ConfigurationPage() {
       appBar={AppBarFactory.gradientBack({
         actions: [
           <RefreshButton key="refresh" context={ctx} onRefreshed={onRefreshed} />,
-          <SendButton key="send" onPressed={save} />,
+          <SendButton
+            key="send"
+            onPressed={() => {
+              void save();
+            }}
+          />,
         ],
       })}
       body={
@@ -231,6 +238,18 @@ function ConfigurationPage() {
       }
     />
   );
+}
+
+/**
+ * After a save that the unit did not wholly take, the screen shows what the unit holds, not
+ * the values it refused: the current record is marked not loaded in place (the wait screen
+ * shows, and the next discovery pass differs from it and is published) and the copy is
+ * filled again from that pass.
+ */
+function showWhatTheUnitHolds(device: Device, state: ConfigurationState): void {
+  device.moduleLoaded = false;
+  locate(IDataService).updateDevice(device);
+  state.reloadFromNextRecord();
 }
 
 function SendButton({ onPressed }: { readonly onPressed: () => void }) {

@@ -11,13 +11,8 @@ import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
 import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
-import {
-  ConfigurationState,
-  DIGITS_ONLY_MESSAGE,
-  NOTHING_TO_SEND_TOAST,
-  type OverlayContext,
-  saveFailureMessage,
-} from "./configuration_state";
+import { ConfigurationState, DIGITS_ONLY_MESSAGE, type OverlayContext } from "./configuration_state";
+import { NOTHING_TO_SEND_TOAST, saveFailureMessage } from "./save_outcome";
 import { SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
 
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));

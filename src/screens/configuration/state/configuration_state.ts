@@ -19,6 +19,15 @@ import { byType, typeTable } from "./device_type_table";
 import { exactFailSafeMultiplier, failSafeDelayOf } from "./failsafe_delay";
 import { decodeLoggedHeartbeat } from "./hardware_log_values";
 import {
+  invalidSerialToast,
+  NOTHING_TO_SEND_TOAST,
+  SAVE_FAILED_TITLE,
+  SAVE_STOPPED_TOAST,
+  type SaveOutcome,
+  type SaveStep,
+  saveFailureMessage,
+} from "./save_outcome";
+import {
   convertBaudRate,
   convertTermChar,
   INITIAL_SERIAL_PORT,
@@ -46,53 +55,6 @@ export type OverlayContext = Pick<CtxExt, "provide">;
 /** What the serial units are always sent as their heartbeat. */
 export const SERIAL_UNIT_HEARTBEAT = 99999999;
 
-/** One call of the write sequence, named as the user knows that setting. */
-interface SaveStep {
-  readonly name: string;
-  readonly send: () => Promise<void>;
-}
-
-/** How a save ended. */
-export type SaveOutcome =
-  | { readonly kind: "notLoaded" }
-  /** Another save was still running. */
-  | { readonly kind: "busy" }
-  /** The unit type takes nothing from this screen; nothing was sent. */
-  | { readonly kind: "nothingToSend" }
-  /** A serial-port number the unit would refuse; nothing was sent. */
-  | { readonly kind: "invalid"; readonly problems: readonly SerialFieldProblem[] }
-  /** The unit did not take `failed`; the steps in `applied` were sent before it. */
-  | { readonly kind: "failed"; readonly failed: string; readonly applied: readonly string[] }
-  /** The screen closed while the save ran; the steps after `applied` were not sent. */
-  | { readonly kind: "stopped"; readonly applied: readonly string[] }
-  | { readonly kind: "complete" };
-
-export const NOTHING_TO_SEND_TOAST = "Nothing to save: this unit takes no settings from this screen";
-export const SAVE_FAILED_TITLE = "Not Saved";
-export const SAVE_STOPPED_TOAST = "Saving stopped when the configuration screen closed";
-
-/** "a", "a and b", "a, b and c". */
-function listText(names: readonly string[]): string {
-  if (names.length <= 1) return names.join("");
-  return `${names.slice(0, -1).join(", ")} and ${names[names.length - 1]}`;
-}
-
-/** What the user is told when the unit does not take a step of the save. */
-export function saveFailureMessage(
-  failed: string,
-  applied: readonly string[],
-  unsent: readonly string[],
-): string {
-  const before =
-    applied.length > 0 ? ` Saved before it: ${listText(applied)}.` : " Nothing before it was saved.";
-  const after = unsent.length > 0 ? ` Not sent: ${listText(unsent)}.` : "";
-  return `The unit did not take the ${failed}.${before}${after}`;
-}
-
-/** What the user is told when a serial-port number would be refused. */
-export function invalidSerialToast(problem: SerialFieldProblem): string {
-  return `Nothing was sent: RS-${problem.port} ${problem.label}: ${problem.message}`;
-}
 /** Each analog input starts at this threshold (percent) and sample type 0 ("Last"). */
 const INITIAL_THRESHOLD = 50.0;
 
@@ -132,6 +94,7 @@ const RELAY_UNITS_FOLLOWING_HEARTBEAT = [
   DeviceType.x17,
 ] as const;
 const ANALOG_RECEIVER = DeviceType.x0C;
+const ANALOG_SENSOR = DeviceType.x0D;
 
 /** The write sequence's steps, as the user is told of them. */
 const LEDS_STEP = "LED settings";
@@ -139,7 +102,6 @@ const HEARTBEAT_STEP = "heartbeat";
 const LED_MODE_STEP = "Wiegand LED mode";
 const FAILSAFE_STEP = "relay fail-safes";
 const SERIAL_STEP = "serial port settings";
-const ANALOG_SENSOR = DeviceType.x0D;
 
 /** Inputs and outputs of the analog units. */
 const ANALOG_INPUTS = typeTable<number>([

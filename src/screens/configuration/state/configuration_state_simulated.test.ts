@@ -9,7 +9,8 @@ import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
-import { ConfigurationState, type OverlayContext, type SaveOutcome } from "./configuration_state";
+import { ConfigurationState, type OverlayContext } from "./configuration_state";
+import type { SaveOutcome } from "./save_outcome";
 
 // The simulated device link is installed by hand; the app's plugin registration stays unloaded.
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

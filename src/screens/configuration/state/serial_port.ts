@@ -177,9 +177,9 @@ export function portSettingsFromCodes(codes: SerialPortCodes): SerialPortSetting
 const flag = (on: boolean): Flag => (on ? 1 : 0);
 
 /**
- * The unit's codes for a port. A setting the screen has no value for (an emptied size
- * field, a baud or terminator code the selector could not show) goes back as the unit
- * reported it, so the save leaves it unchanged.
+ * The unit's codes for a port. A baud or terminator code the selector could not show goes
+ * back as the unit reported it, so the save leaves it unchanged; so would an emptied size
+ * field, although the save refuses those before anything is sent.
  */
 export function portCodesFromSettings(
   settings: SerialPortSettings,
