@@ -260,7 +260,7 @@ describe("configuration screen", () => {
     expect(screen.queryByText("Your configuration settings have been updated.")).toBeNull();
 
     // The unit took the LEDs but kept its heartbeat: that is what the screen shows next.
-    expect(screen.getByTestId("hold-test-screen")).toBeTruthy();
+    expect(screen.getByTestId("reading-data-screen")).toBeTruthy();
     act(() =>
       streams.deviceStream.next(
         unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190, deviceQosLedsEnabled: 0 }),
@@ -298,7 +298,8 @@ describe("configuration screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
     await act(async () => {});
     expect(link.methods).toEqual(["getDeviceData"]);
-    expect(screen.getByTestId("hold-test-screen")).toBeTruthy();
+    expect(screen.getByTestId("reading-data-screen")).toBeTruthy();
+    expect(screen.queryByText("Cancel")).toBeNull();
 
     act(() =>
       streams.deviceStream.next(unit(DeviceType.x07, { radioHeartbeatValue: 300, deviceQosLedsEnabled: 0 })),

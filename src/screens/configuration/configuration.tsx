@@ -1,5 +1,5 @@
 import "./configuration.css";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
@@ -180,6 +180,9 @@ function ConfigurationPage() {
   const heartbeat = useProvideOptional(ConfigurationReplies.heartbeat);
   const failsafe = useProvideOptional(ConfigurationReplies.failsafe);
   const ctx = useCtxExt();
+  // The record current when a save ends, which may be newer than the one it started with.
+  const latestDevice = useRef(device);
+  latestDevice.current = device;
 
   if (!device || !heartbeat || !failsafe) {
     return (
@@ -191,7 +194,11 @@ function ConfigurationPage() {
       </div>
     );
   }
-  if (device.deviceState !== DeviceState.Connected || !device.moduleLoaded) return <HoldTestButtonScreen />;
+  if (device.deviceState !== DeviceState.Connected) return <HoldTestButtonScreen />;
+  // A unit read again on purpose (refresh, or after a save it did not wholly take) is still
+  // connected: it says that it reads, rather than asking for the test button with a Cancel.
+  if (!device.moduleLoaded)
+    return state.awaitingReread ? <ReadingDeviceDataScreen /> : <HoldTestButtonScreen />;
   if (
     device.moduleCommandStackCount > 0 ||
     device.btCommandStackCount > 0 ||
@@ -209,7 +216,8 @@ function ConfigurationPage() {
   const save = async () => {
     // The save tells the user itself how it ended; nothing of it is left to the error handler.
     const outcome = await state.updateSettings(ctx, device.deviceType);
-    if (outcome.kind === "failed") showWhatTheUnitHolds(device, state);
+    const current = latestDevice.current;
+    if (outcome.kind === "failed" && current) showWhatTheUnitHolds(current, state);
   };
   const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);
 

@@ -12,7 +12,7 @@ import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
 import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
 import { ConfigurationState, DIGITS_ONLY_MESSAGE, type OverlayContext } from "./configuration_state";
-import { NOTHING_TO_SEND_TOAST, saveFailureMessage } from "./save_outcome";
+import { NOTHING_TO_SEND_TOAST, SAVE_RUNNING_TOAST, saveFailureMessage } from "./save_outcome";
 import { SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
 
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
@@ -229,6 +229,7 @@ describe("write sequence by unit type", () => {
     expect(waiting.visible).toBe(true);
     expect(state.saving).toBe(true);
     expect(await state.updateSettings(context, DeviceType.x03)).toEqual({ kind: "busy" });
+    expect(toasts).toEqual([SAVE_RUNNING_TOAST]);
     answer();
     expect(await first).toEqual({ kind: "complete" });
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);

@@ -22,6 +22,7 @@ import {
   invalidSerialToast,
   NOTHING_TO_SEND_TOAST,
   SAVE_FAILED_TITLE,
+  SAVE_RUNNING_TOAST,
   SAVE_STOPPED_TOAST,
   type SaveOutcome,
   type SaveStep,
@@ -264,6 +265,11 @@ export class ConfigurationState extends AsyncChangeNotifier {
     this.loadSettings(device, heartbeatReply);
   }
 
+  /** Whether the copy was dropped to be filled again from the unit's next ready record. */
+  get awaitingReread(): boolean {
+    return !this._settingsLoaded && this._loadCount > 0;
+  }
+
   /**
    * Drops the copy so that the page fills it again from the next ready record it builds
    * with: after a refresh, the one read again from the unit rather than the one current at
@@ -380,7 +386,10 @@ export class ConfigurationState extends AsyncChangeNotifier {
    */
   async updateSettings(context: OverlayContext, deviceType: DeviceType): Promise<SaveOutcome> {
     if (!this._settingsLoaded) return { kind: "notLoaded" };
-    if (this._saving) return { kind: "busy" };
+    if (this._saving) {
+      toast(SAVE_RUNNING_TOAST);
+      return { kind: "busy" };
+    }
     const steps = this._stepsFor(deviceType);
     if (steps.length === 0) {
       toast(NOTHING_TO_SEND_TOAST);

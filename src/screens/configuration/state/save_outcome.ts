@@ -23,6 +23,7 @@ export type SaveOutcome =
 
 export const NOTHING_TO_SEND_TOAST = "Nothing to save: this unit takes no settings from this screen";
 export const SAVE_FAILED_TITLE = "Not Saved";
+export const SAVE_RUNNING_TOAST = "The last save is still being sent";
 export const SAVE_STOPPED_TOAST = "Saving stopped when the configuration screen closed";
 
 /** "a", "a and b", "a, b and c". */
