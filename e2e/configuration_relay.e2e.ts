@@ -34,6 +34,10 @@ it("saves a relay unit's heartbeat and fail-safe delay, and a Wiegand remote's L
     await chooseSegment(failsafes, "2x");
     expect(await failsafes.getByText(/^Current:/).textContent()).toBe("Current: 10m 10s");
     await saveScreenshot(page, "configuration_relay_1_controller");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await failsafes.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, "configuration_relay_1_controller_360");
+    await page.setViewportSize({ width: 412, height: 870 });
     await clearSimLog(page);
     await saveAndWaitForComplete(page);
     expect(await settingCalls(page)).toEqual([
