@@ -21,12 +21,15 @@ export const WAVE_BANDS = [
 export function VarnelBackground({
   child,
   children,
+  height,
 }: {
   readonly child?: ReactNode;
   readonly children?: ReactNode;
+  /** For a page without app bar and bottom bar, in logical pixels; else the scaffold body's whole height. */
+  readonly height?: number;
 }) {
   return (
-    <div className="vn-background" style={{ height: "100%" }}>
+    <div className="vn-background" style={{ height: height === undefined ? "100%" : Math.max(0, height) }}>
       <AnimatedBackground />
       {WAVE_BANDS.map((band) => (
         <div key={band.height} className="vn-background__band">
