@@ -12,7 +12,7 @@ import type { System } from "../models/system";
 import type { User } from "../models/user";
 import { phoneIdentity } from "../platform/device_id";
 import { registerSecret } from "../services/concrete/logging/secrets";
-import { IAuthentication } from "../services/interfaces/abstract_authentication";
+import { IAuthentication, type ImageDownload } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
@@ -216,7 +216,12 @@ export class Authentication extends IAuthentication {
     });
   }
 
-  downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
-    return downloadImage(url);
+  async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
+    const download = await downloadImage(url);
+    return download.kind === "bytes" ? download.bytes : undefined;
+  }
+
+  override downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    return downloadImage(url, expectedSize);
   }
 }

@@ -20,6 +20,11 @@ export interface FirmwareFileFields {
   readonly firmwareVersionMinor: number;
   /** The hardware the image is for. */
   readonly hardwareTypeName: string;
+  /**
+   * The image's length in bytes where the catalogue gives it ("firmware_size"); a download is
+   * checked against it. Not part of the text form, equality or hash: stored files carry none.
+   */
+  readonly firmwareSize?: number;
 }
 
 type FieldName = keyof FirmwareFileFields;
@@ -75,6 +80,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
   readonly firmwareVersionMajor: number;
   readonly firmwareVersionMinor: number;
   readonly hardwareTypeName: string;
+  readonly firmwareSize: number | undefined;
 
   /** Stands for "no file": every field at its default. */
   static readonly defaultFile: FirmwareFile = Object.freeze(new FirmwareFile());
@@ -91,6 +97,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     this.firmwareVersionMajor = fields.firmwareVersionMajor ?? DEFAULTS.firmwareVersionMajor;
     this.firmwareVersionMinor = fields.firmwareVersionMinor ?? DEFAULTS.firmwareVersionMinor;
     this.hardwareTypeName = fields.hardwareTypeName ?? DEFAULTS.hardwareTypeName;
+    this.firmwareSize = fields.firmwareSize;
   }
 
   /**
@@ -112,6 +119,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
       firmwareVersionMajor: r.int("firmware_version_major", DEFAULTS.firmwareVersionMajor),
       firmwareVersionMinor: r.int("firmware_version_minor", DEFAULTS.firmwareVersionMinor),
       hardwareTypeName: r.string("hardware_type_name", DEFAULTS.hardwareTypeName),
+      firmwareSize: imageSizeOf(map),
     });
   }
 
@@ -153,6 +161,15 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
       FIELD_ORDER.map((name) => [name, this[name]] as const),
     );
   }
+}
+
+/**
+ * The catalogue's optional image length: a whole number of bytes, else none. Only a check of
+ * the download hangs on it, so a value of another kind drops the check rather than the entry.
+ */
+function imageSizeOf(map: unknown): number | undefined {
+  const size = (map as Record<string, unknown>).firmware_size;
+  return typeof size === "number" && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
 }
 
 function removeFirst(text: string, piece: string): string {

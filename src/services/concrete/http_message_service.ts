@@ -15,6 +15,8 @@ import { log } from "./logging/logging_service";
 import { redactSecrets } from "./logging/secrets";
 
 export const POST_TIME_LIMIT_MS = 10_000;
+/** The largest reply of the cloud API that is read; a larger one fails before it is decoded. */
+export const API_REPLY_MAX_BYTES = 1024 * 1024;
 export const SERVER_ERROR = "Server Error";
 // The form encoding is UTF-8, so the type says so.
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
@@ -60,15 +62,15 @@ export class HttpMessageService extends IHttpMessageService {
     const result = new HttpResult<T>();
     try {
       if (missing !== undefined) throw new MissingFormValueError(missing);
-      const reply = await sendRequest(
-        url,
-        {
-          method: "POST",
-          headers: { "content-type": FORM_CONTENT_TYPE },
-          body: new URLSearchParams(pairs).toString(),
-        },
-        POST_TIME_LIMIT_MS,
-      );
+      const reply = await sendRequest(url, {
+        method: "POST",
+        headers: { "content-type": FORM_CONTENT_TYPE },
+        body: new URLSearchParams(pairs).toString(),
+        limitMs: POST_TIME_LIMIT_MS,
+        maxBytes: API_REPLY_MAX_BYTES,
+        // A redirected POST would be sent again as a GET and its answer taken for the call's.
+        redirects: { follow: false },
+      });
       const body = decodeBody(reply.bytes, reply.contentType);
       result.success = reply.status === 200;
       try {
