@@ -1,9 +1,9 @@
 import { hashValues, type ValueEquatable } from "../util/values/equality";
-import { MapReader } from "../util/values/map_reader";
+import { type CloudId, MapReader } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 
 export interface FirmwareFileFields {
-  readonly firmwareId: number;
+  readonly firmwareId: CloudId;
   /** Release state: 1 and above are listed to every user, 2 is offered to every user as an update. */
   readonly firmwareStatus: number;
   /** The version as shown beside the title. */
@@ -69,7 +69,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** One entry of the cloud's firmware catalogue, or the description of a file kept on the phone. */
 export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
-  readonly firmwareId: number;
+  readonly firmwareId: CloudId;
   readonly firmwareStatus: number;
   readonly firmwareVersion: string;
   readonly firmwareTitle: string;
@@ -108,7 +108,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     if (map === null || map === undefined) return FirmwareFile.defaultFile;
     const r = MapReader.of(map, "FirmwareFile");
     return new FirmwareFile({
-      firmwareId: r.int("firmware_id", DEFAULTS.firmwareId),
+      firmwareId: r.id("firmware_id", -1),
       firmwareStatus: r.int("firmware_status", DEFAULTS.firmwareStatus),
       firmwareVersion: r.string("firmware_version", DEFAULTS.firmwareVersion),
       firmwareTitle: r.string("firmware_title", DEFAULTS.firmwareTitle),
@@ -132,12 +132,12 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     if (typeof text !== "string" || text === "") return FirmwareFile.defaultFile;
     const body = removeFirst(removeFirst(text, "FirmwareFile{"), "}");
     const parts = body.split(", ");
-    const fields: Record<string, string | number> = {};
+    const fields: Record<string, string | CloudId> = {};
     FIELD_ORDER.forEach((name, k) => {
       const value = k < parts.length ? valueOfPart(parts[k]) : undefined;
       if (value === undefined) return;
       if (INTEGER_FIELDS.has(name)) {
-        const n = parseDecimalInteger(value);
+        const n = name === "firmwareId" ? parseDecimalId(value) : parseDecimalInteger(value);
         if (n !== undefined) fields[name] = n;
       } else {
         fields[name] = value;
@@ -184,6 +184,13 @@ function valueOfPart(part: string): string | undefined {
   const from = start + 2;
   const end = part.indexOf(": ", from);
   return end < 0 ? part.slice(from) : part.slice(from, end);
+}
+
+/** `parseDecimalInteger` for an id, which past the exact range of a number is a `bigint`. */
+function parseDecimalId(text: string): CloudId | undefined {
+  const n = parseDecimalInteger(text);
+  if (n !== undefined || !DECIMAL_INTEGER.test(text.trim())) return n;
+  return BigInt(text.trim());
 }
 
 /** A decimal whole number, optionally signed, with white space around it; none otherwise. */
