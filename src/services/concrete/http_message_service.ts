@@ -12,7 +12,7 @@ import { locate } from "../service_provider";
 import { decodeBody } from "./http_body_text";
 import { sendRequest, transportErrorText } from "./http_transport";
 import { log } from "./logging/logging_service";
-import { redactSecrets } from "./logging/secrets";
+import { redactSecrets, SECRET_FORM_FIELDS } from "./logging/secrets";
 
 export const POST_TIME_LIMIT_MS = 10_000;
 /** The largest reply of the cloud API that is read; a larger one fails before it is decoded. */
@@ -59,6 +59,8 @@ export class HttpMessageService extends IHttpMessageService {
       else pairs.push(["session_key", sessionKey], ["device_uuid", phoneId]);
     }
 
+    // This request's own secrets stay out of its log lines, whether or not they are registered.
+    const requestSecrets = pairs.filter(([key]) => SECRET_FORM_FIELDS.has(key)).map(([, value]) => value);
     const result = new HttpResult<T>();
     try {
       if (missing !== undefined) throw new MissingFormValueError(missing);
@@ -80,12 +82,15 @@ export class HttpMessageService extends IHttpMessageService {
         // already registered and masked here.
         if (!result.success) {
           log().debug(LogGroup.http, `Unexpected response\n Status Code:${reply.status}`);
-          log().debug(LogGroup.http, redactSecrets(`Response: ${body}`));
+          log().debug(LogGroup.http, redactSecrets(`Response: ${body}`, requestSecrets));
         }
       }
       return result;
     } catch (error) {
-      log().error(LogGroup.http, redactSecrets(`Error sending Http request: ${transportErrorText(error)}`));
+      log().error(
+        LogGroup.http,
+        redactSecrets(`Error sending Http request: ${transportErrorText(error)}`, requestSecrets),
+      );
       const failed = new HttpResult<T>();
       failed.message = SERVER_ERROR;
       return failed;
