@@ -66,6 +66,30 @@ describe("the simulator's control", () => {
     expect(await h.call("deviceExists", "A10001")).toBe(true);
   });
 
+  it("a unit whose link dropped stays the one at hand: described while away, reconnected by connect without a scan", async () => {
+    await connectedTo(h, "A10001");
+    await h.call("stopScanning");
+    h.control.setInRange("A10001", false);
+    const away = Device.fromMap((await h.call("getStats")) as Record<string, unknown>);
+    expect(away).toMatchObject({ deviceState: "Disconnected", deviceType: "x0A", deviceRxUid: "A10001" });
+
+    // Out of range, "connect" reaches nothing.
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(false);
+
+    h.control.setInRange("A10001", true);
+    expect(await h.call("isScanning")).toBe(false);
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(true);
+    expect(h.control.connectedSerial()).toBe("A10001");
+
+    // Once every unit is disconnected, the link keeps nothing of it.
+    await h.call("disconnectAllDevices");
+    expect(Device.fromMap((await h.call("getStats")) as Record<string, unknown>).deviceType).toBe("none");
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(false);
+  });
+
   it("delivers a call back late, twice, or before its command's answer", async () => {
     await connectedTo(h, "A10001");
     const delivered = () => h.control.callbacks("onGetPairResult").map((c) => [c.atMs, c.shape]);
