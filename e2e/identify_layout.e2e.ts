@@ -121,3 +121,34 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
     }
   });
 });
+
+it("fits the offline notice in its space on a small phone, clear of the connect card and Help", async () => {
+  await withJourney("identify_layout_offline", async (journey) => {
+    const { page } = journey;
+    // The phone reports no network; the cloud on loopback still answers.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }),
+    );
+    await page.reload();
+    await page.setViewportSize(SIZES[0]);
+    await identify(journey, OUT_OF_RANGE);
+    const notice = page.getByTestId("offline-notice");
+    await notice.waitFor();
+    await page.getByRole("button", { name: "Help" }).waitFor({ timeout: 10_000 });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(size.width);
+      const text = notice.locator("span");
+      await expect
+        .poll(() =>
+          text.evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1),
+        )
+        .toBe(true);
+      const noticeBox = await boxOf(notice);
+      for (const other of [page.getByText("Finding device"), page.getByRole("button", { name: "Help" })]) {
+        expect(overlaps(noticeBox, await boxOf(other))).toBe(false);
+      }
+      await saveScreenshot(page, `identify_layout_offline_${size.name}`);
+    }
+  });
+});
