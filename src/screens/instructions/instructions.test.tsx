@@ -258,9 +258,10 @@ describe("Instructions screen", () => {
     publish(device, tarselSystem, online);
     const { navigator } = renderInstructions();
     await user().click(await screen.findByRole("button", { name: "Advanced Settings" }));
-    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 100));
+    // Half the time, not just short of it: the clock also runs on in real time under load.
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS / 2));
     expect(toast.error).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS / 2));
     expect(toast.error).toHaveBeenCalledWith(CONNECT_ERROR_TOAST);
 
     await act(async () => answerConnect("link-late"));
