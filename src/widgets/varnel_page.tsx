@@ -1,5 +1,6 @@
 import "./varnel_page.css";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { IPermissionOverlays } from "../services/interfaces/abstract_permission_service";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { type CtxExt, useCtxExt } from "../util/mixin/ext_ctx";
@@ -8,6 +9,7 @@ import { Propagate, type Propagator, Provide, useProvide } from "../util/propaga
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
+import { PagePermissionOverlays } from "./overlays/permission_overlays";
 import { useTheme } from "./theme";
 import { VarnelScaffold } from "./varnel_scaffold";
 
@@ -77,7 +79,10 @@ function PagePlaceholder() {
   );
 }
 
-/** The screen, the registered overlays in show order, and the busy layer on top of them all. */
+/**
+ * The screen, the registered overlays in show order, and the busy layer on top of them all.
+ * Everything on the page finds the page's permission overlays here.
+ */
 function PageStack({
   children,
   onWillPop,
@@ -88,6 +93,10 @@ function PageStack({
   const overlays = useProvide(OverlayDisplayState);
   const waiting = useProvide(WaitingOverlayState);
   useBackHandler(overlays, waiting, onWillPop);
+  const permissionOverlays = useMemo(
+    () => [Provide.value(IPermissionOverlays, new PagePermissionOverlays(overlays))],
+    [overlays],
+  );
   const busy = waiting.visible;
   return (
     <div className="vn-page-stack">
@@ -97,10 +106,12 @@ function PageStack({
         style={busy ? { pointerEvents: "none" } : undefined}
         data-busy={busy ? "true" : undefined}
       >
-        {children}
-        {overlays.stack.map((entry) => (
-          <OverlaySlot key={entry.key}>{entry.view}</OverlaySlot>
-        ))}
+        <Propagate propagators={permissionOverlays}>
+          {children}
+          {overlays.stack.map((entry) => (
+            <OverlaySlot key={entry.key}>{entry.view}</OverlaySlot>
+          ))}
+        </Propagate>
       </div>
       <BlurScreenLoadingIcon />
     </div>
