@@ -7,7 +7,7 @@ import { PairingStatus } from "../models/enums/pairing_status";
 import { SystemProduct } from "../models/enums/system_product";
 import { DeviceColor, ManualAsset, UnitIcon } from "../models/helper_device";
 import { LoggingService, log } from "../services/concrete/logging/logging_service";
-import { injector, resetServices } from "../services/service_provider";
+import { injector, resetServices } from "../services/registry";
 import {
   compatibleWithDeviceType,
   cssColorFromArgb,
