@@ -1,4 +1,4 @@
-import { serialFromQrText } from "./qr_serial";
+import { serialFromQrText, validSerialFromQrText } from "./qr_serial";
 
 describe("serialFromQrText", () => {
   it.each([
@@ -16,5 +16,20 @@ describe("serialFromQrText", () => {
 
   it("refuses a scan result that is not text with a clear error", () => {
     expect(() => serialFromQrText(undefined as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe("validSerialFromQrText", () => {
+  it.each([
+    ["https://varnel.example/u/ab12cd", "AB12CD"],
+    ["a10001", "A10001"],
+    ["HTTP123", null],
+    ["AB12C", null],
+    ["AB12CDE", null],
+    ["AB12CG", null],
+    ["https://varnel.example/u/ab 2cd", null],
+    ["", null],
+  ])("reads %j as %j", (text, serial) => {
+    expect(validSerialFromQrText(text)).toBe(serial);
   });
 });

@@ -11,3 +11,14 @@ export function serialFromQrText(text: string): string {
   const isAddress = text.length > SERIAL_LENGTH && text.slice(0, 4).toUpperCase() === "HTTP";
   return isAddress ? text.slice(-SERIAL_LENGTH) : text;
 }
+
+const SERIAL_SHAPE = /^[0-9A-F]{6}$/;
+
+/**
+ * The serial a QR code holds, upper-cased, or null when what the code gives is not a serial
+ * (six hexadecimal digits). Nothing that fails this check is sent to a unit or the cloud.
+ */
+export function validSerialFromQrText(text: string): string | null {
+  const serial = serialFromQrText(text).toUpperCase();
+  return SERIAL_SHAPE.test(serial) ? serial : null;
+}
