@@ -300,7 +300,7 @@ describe("firmware update screen", () => {
       const versions = within(radioSection)
         .getAllByRole("button")
         .map((b) => b.textContent);
-      expect(versions).toEqual(["Relay Radio2.0", "Relay Radio1.9", "Relay Radio1.10"]);
+      expect(versions).toEqual(["Relay Radio2.0", "Relay Radio1.10", "Relay Radio1.9"]);
       const appSection = screen.getByText("Application Versions").closest("section") as HTMLElement;
       expect(within(appSection).getByText("No Firmware Updates Available")).toBeInTheDocument();
 
@@ -359,6 +359,19 @@ describe("firmware update screen", () => {
     expect(screen.getByText("radio written")).toBeInTheDocument();
     expect(screen.queryByText("Radio Versions")).toBeNull();
     debug.mockRestore();
+  });
+
+  it("online, the advanced details list the catalogue by version numbers, 1.10 above 1.9", async () => {
+    await openScreen();
+    const catalogue = [radioFile("1.9", 1, 9), radioFile("1.10", 1, 10), radioFile("0.9", 0, 9)];
+    await publish(FirmwareServiceStatus.none, { ...readyData, allRadioFiles: catalogue });
+    await user().click(screen.getByRole("button", { name: /Advanced Details/ }));
+    await settle();
+    const radioSection = screen.getByText("Radio Versions").closest("section") as HTMLElement;
+    const versions = within(radioSection)
+      .getAllByRole("button")
+      .map((b) => b.textContent);
+    expect(versions).toEqual(["Relay Radio1.10", "Relay Radio1.9", "Relay Radio0.9"]);
   });
 
   it("the update logs screen shows the unit's messages, or No updates", async () => {
