@@ -258,6 +258,31 @@ describe("firmware update screen", () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it("keeps the version a write started from after the unit already reports the new one", async () => {
+    await openScreen();
+    const write = {
+      ...readyData,
+      updateStartTime: new Date(),
+      fileToUpdateFrom: radioFile("1.6", 1, 6),
+    };
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, { ...write, radioUpdateProgress: 90 });
+    expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
+    await act(async () =>
+      streams.deviceStream.next(
+        new Device({ ...relayUnit, moduleFirmwareRadioVersionMajor: 1, moduleFirmwareRadioVersionMinor: 6 }),
+      ),
+    );
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, { ...write, radioUpdateProgress: 99 });
+    expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
+    // The next write starts from what the unit then reports.
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, {
+      ...write,
+      updateStartTime: new Date(Date.now() + 1000),
+      fileToUpdateFrom: radioFile("1.7", 1, 7),
+    });
+    expect(screen.getByText("v1.6 -> v1.7")).toBeInTheDocument();
+  });
+
   it("with the engine at rest, back disposes the engine and leaves", async () => {
     await openScreen();
     await publish(FirmwareServiceStatus.none, readyData);
