@@ -12,6 +12,7 @@ import { log } from "../../services/concrete/logging/logging_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
+import type { FullUpdateCallbacks } from "../../services/interfaces/firmware/abstract_firmware_service";
 import { injector } from "../../services/service_provider";
 import type { NavigatorState } from "../../util/navigator";
 import { PageRoute } from "../../util/page_route";
@@ -213,6 +214,52 @@ describe("firmware update screen", () => {
     expect(discovery.stop).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(1);
     expect(engine.disposeCount).toBe(1);
+  });
+
+  /** A full update whose engine has reported `report`, ending its Bluetooth step, with the engine at rest. */
+  async function fullUpdateEndingWithBluetooth(report: (callbacks: FullUpdateCallbacks) => void) {
+    await openScreen();
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await user().click(screen.getByRole("button", { name: "Update Firmware" }));
+    await settle();
+    await user().click(
+      within(dialog("Update Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
+    );
+    const callbacks = engine.lastFullUpdate;
+    await publish(FirmwareServiceStatus.updatingBTFirmware, readyData);
+    await act(async () => report(callbacks));
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await settle();
+  }
+
+  it("the back key that hides the Bluetooth result returns to the first screen, as Okay does", async () => {
+    await fullUpdateEndingWithBluetooth((callbacks) => {
+      callbacks.onBluetoothComplete();
+      callbacks.onAllUpdated();
+    });
+    await act(async () => expect(await navigator.handleBackRequest()).toBe("refused"));
+    await settle();
+    expect(discovery.stop).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Update Firmware" })).toBeNull();
+  });
+
+  it("after a full update whose Bluetooth write failed, closing its result returns to the first screen", async () => {
+    await fullUpdateEndingWithBluetooth((callbacks) => {
+      callbacks.onBluetoothFailure();
+      callbacks.onNotAllUpdated();
+    });
+    await user().click(
+      within(dialog("Firmware Failed to Update") as HTMLElement).getByRole("button", { name: "Okay" }),
+    );
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    await user().click(
+      within(dialog("Bluetooth Firmware Update Failed") as HTMLElement).getByRole("button", { name: "Okay" }),
+    );
+    await settle();
+    expect(discovery.stop).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("closing the application completed overlay only hides it", async () => {
