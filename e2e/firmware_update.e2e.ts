@@ -44,8 +44,6 @@ function unitAppVersion(page: Page, serial: string): Promise<{ major: unknown; m
 it("lets a support user write the next application release to a unit from the cloud's catalogue", async () => {
   await withJourney("firmware_update", async (journey) => {
     const { page, cloud } = journey;
-    // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
-    await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
 
     await signInAsSupport(page);
     await identify(journey, UNIT);

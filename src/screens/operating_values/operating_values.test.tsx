@@ -130,7 +130,7 @@ describe("OperatingValues", () => {
   });
 
   it("empty slots among real reads are left out", async () => {
-    const reads = "1AA409700200000000" + "0".repeat(36);
+    const reads = `1AA409700200000000${"0".repeat(36)}`;
     await show(unit({ operatingValuesString: RELAY_TEXT.slice(0, 34) + reads + RELAY_TEXT.slice(88) }));
     expect(screen.getAllByTestId("wiegand-data-card").map((c) => c.textContent)).toEqual([
       "Bits: 26Code: 1234Fac: 56Data: 1AA409700200000000",

@@ -22,7 +22,7 @@ import {
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
 import { FakeFirmwareEngine } from "./testing/fake_firmware_engine";
-import { CANNOT_LEAVE_TEXT, UpdateFirmwareRoute } from "./update_firmware";
+import { CANNOT_LEAVE_TEXT, OFFLINE_TEXT, UpdateFirmwareRoute } from "./update_firmware";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -96,7 +96,7 @@ describe("firmware update screen", () => {
           builder: () => (
             <UpdateFirmwareRoute
               createEngine={() => engine}
-              stateOptions={{ host: "maker.example", lookup: { lookup: async () => online } }}
+              stateOptions={{ address: "https://maker.example", lookup: { lookup: async () => online } }}
             />
           ),
         }),
@@ -146,6 +146,7 @@ describe("firmware update screen", () => {
     await settle();
     expect(dialog("Firmware up to Date")).not.toBeNull();
     expect(engine.fullUpdates).toHaveLength(0);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 
   it("online with no known current version and the engine at rest, tells the files failed to load", async () => {
@@ -360,6 +361,7 @@ describe("firmware update screen", () => {
       expect(values).toEqual(["2.3", "2.0"]);
       expect(screen.getByText("Available Downloaded Version")).toBeInTheDocument();
       expect(screen.queryByRole("button", { name: "Update Firmware" })).toBeNull();
+      expect(screen.getByRole("status")).toHaveTextContent(OFFLINE_TEXT);
     });
 
     it("the advanced details list stored radio files by number and write them from the phone's storage", async () => {
