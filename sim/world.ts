@@ -122,6 +122,15 @@ export class World {
     }
   }
 
+  /**
+   * The phone keeps the address of a unit it was linked to, so it reaches that unit again
+   * without a scan once the unit is back in range.
+   */
+  knowAgain(serial: string): void {
+    const unit = this.unit(serial);
+    if (unit?.inRange && !this.known.has(unit.serial)) this.known.set(unit.serial, this.now());
+  }
+
   isKnown(serial: string | null | undefined): boolean {
     const unit = this.unit(serial);
     return unit?.inRange === true && this.known.has(unit.serial);

@@ -75,7 +75,10 @@ export const LINK_COMMANDS = {
   /** The hold-test screen's "Connect": links again to the unit at hand. */
   connect: async (world) => {
     const unit = world.unit(world.link?.serial ?? world.focus);
-    if (unit && world.connectedUnit() !== unit) await world.connect(unit.serial);
+    if (unit && world.connectedUnit() !== unit) {
+      world.knowAgain(unit.serial);
+      await world.connect(unit.serial);
+    }
     return null;
   },
   isDeviceConnected: (world) => world.connectedUnit() !== null,
