@@ -4,12 +4,11 @@ import { saveScreenshot } from "./support/browser";
 import {
   openFirmwareScreen,
   quickFirmwareWrites,
-  signInAsSupport,
   type UnitVersions,
   unitVersions,
 } from "./support/firmware_steps";
 import type { Journey } from "./support/journey";
-import { identify, openDevicePage, routeCount, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, routeCount, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { browserBack, settledOnScreen, withJourney } from "./support/playground";
 
 /** A paired Wiegand controller; the catalogue has a newer radio, application and Bluetooth image. */

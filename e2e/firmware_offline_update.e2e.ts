@@ -3,13 +3,8 @@ import { expect, it } from "vitest";
 import { firmwareFileNamed, firmwareImageBytes } from "../fixtures/cloud_firmware";
 import { FirmwareFile } from "../src/models/firmware_file";
 import { saveScreenshot } from "./support/browser";
-import {
-  openFirmwareScreen,
-  quickFirmwareWrites,
-  signInAsSupport,
-  unitVersions,
-} from "./support/firmware_steps";
-import { identify, openDevicePage, simCalls } from "./support/main_road_steps";
+import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2. */

@@ -1,7 +1,12 @@
 import { expect, it } from "vitest";
 import { saveScreenshot } from "./support/browser";
-import { signInAsSupport } from "./support/firmware_steps";
-import { connectedSerial, identify, openDevicePage, openOption } from "./support/main_road_steps";
+import {
+  connectedSerial,
+  identify,
+  openDevicePage,
+  openOption,
+  signInAsSupport,
+} from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** A paired Wiegand controller: it reports relay states and Wiegand reads. */

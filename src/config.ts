@@ -34,6 +34,10 @@ export function readConfig(env: Env): AppConfig {
   if (cloudUrl && !isDevelopment && !isAllowedCloudAddress(cloudUrl)) {
     throw new Error("The cloud address must be https: (loopback aside)");
   }
+  const crashReportDsn = text("VITE_CRASH_REPORT_DSN");
+  if (crashReportDsn && !isDevelopment && !isAllowedCloudAddress(crashReportDsn)) {
+    throw new Error("The crash-report address must be https: (loopback aside)");
+  }
   const makerWebUrl = text("VITE_MAKER_WEB_URL");
   const internetCheckUrl = text("VITE_INTERNET_CHECK_URL") || makerWebUrl;
   if (internetCheckUrl && !isDevelopment && !isAllowedCloudAddress(internetCheckUrl)) {
@@ -42,7 +46,7 @@ export function readConfig(env: Env): AppConfig {
   return {
     cloudUrl,
     apiKey: text("VITE_API_KEY"),
-    crashReportDsn: text("VITE_CRASH_REPORT_DSN"),
+    crashReportDsn,
     makerWebUrl,
     internetCheckUrl,
     makerProductsUrl: text("VITE_MAKER_PRODUCTS_URL"),

@@ -1,26 +1,8 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
-import { TIER2_SUPPORT_CODE } from "../../fixtures/cloud_support_codes";
 import { openOption } from "./main_road_steps";
 import { settledOnScreen } from "./playground";
 
-/** Steps of the firmware journeys: a support sign-in, the unit's versions, the firmware screen. */
-
-export const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text });
-
-/** Signs in on the home screen's developer mode icon with a tier-2 support code. */
-export async function signInAsSupport(page: Page): Promise<void> {
-  await page.getByTestId("home-screen").waitFor();
-  const button = page.getByTestId("developer-mode-button");
-  await button.click();
-  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
-  await settledOnScreen(overlay);
-  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
-  await overlay.getByRole("button", { name: "Continue" }).click();
-  await overlay.waitFor({ state: "detached" });
-  await toast(page, "Success").waitFor();
-  await expect.poll(() => button.getAttribute("data-login-status")).toBe("loggedIn");
-}
+/** Steps of the firmware journeys: the unit's versions, the firmware screen, quicker writes. */
 
 export interface UnitVersions {
   readonly radio: string;

@@ -1,8 +1,27 @@
 import { isInteger, Real } from "./real";
 import { isPlainObject } from "./text_form";
 
+/**
+ * A record identifier from the cloud: an integer, held as a `bigint` past the range a plain
+ * number holds exactly (the cloud's ids are 64-bit).
+ */
+export type CloudId = number | bigint;
+
 /** A string-keyed map as the unit or the cloud hands it over (key order is insertion order). */
 export type DataMap = Record<string, unknown>;
+
+/**
+ * A value of the wrong kind under a named field ("Device.deviceVoltageBat"). The field names
+ * the failure; the message also carries the value that was found, which may change each time.
+ */
+export class FieldTypeError extends TypeError {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Typed reads from a data map. A missing key or a null value gives the default;
@@ -16,7 +35,8 @@ export class MapReader {
 
   static of(map: unknown, recordName: string): MapReader {
     if (map === null || map === undefined) return new MapReader({}, recordName);
-    if (!isPlainObject(map)) throw new TypeError(`${recordName}: expected a map, got ${describe(map)}`);
+    if (!isPlainObject(map))
+      throw new FieldTypeError(recordName, `${recordName}: expected a map, got ${describe(map)}`);
     return new MapReader(map, recordName);
   }
 
@@ -25,7 +45,8 @@ export class MapReader {
   }
 
   private fail(key: string, kind: string, value: unknown): never {
-    throw new TypeError(`${this.recordName}.${key}: expected ${kind}, got ${describe(value)}`);
+    const field = `${this.recordName}.${key}`;
+    throw new FieldTypeError(field, `${field}: expected ${kind}, got ${describe(value)}`);
   }
 
   int(key: string, fallback: number): number {
@@ -35,10 +56,21 @@ export class MapReader {
     return v;
   }
 
+  /** An integer of any size: a plain number where it is exact, else a `bigint`. */
+  id(key: string, fallback: number): CloudId {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return fallback;
+    if (typeof v === "bigint") return v;
+    if (!isInteger(v)) this.fail(key, "an integer", v);
+    return v;
+  }
+
+  /** A reading that is not finite (NaN, an infinity) is no real number the record can hold. */
   real(key: string, fallback: number): number {
     const v = this.raw(key);
     if (v === null || v === undefined) return fallback;
     if (!(v instanceof Real)) this.fail(key, "a real number", v);
+    if (!Number.isFinite(v.value)) this.fail(key, "a finite real number", v);
     return v.value;
   }
 
@@ -103,6 +135,7 @@ export function describe(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   if (value instanceof Uint8Array) return "bytes";
   if (typeof value === "number") return Number.isInteger(value) ? `integer ${value}` : `number ${value}`;
+  if (typeof value === "bigint") return `integer ${value}`;
   if (typeof value === "string") return `text "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
   return typeof value;
 }
