@@ -296,21 +296,37 @@ describe("the unit's result out of turn", () => {
   );
 
   it.each<Flow>(["pairing", "unpairing"])(
-    "%s: a result reported after the wait timed out changes nothing",
+    "%s: out of time with the change made, the run succeeds, and a result reported after that changes nothing",
     async (flow) => {
       sim.delayCallback(FLOWS[flow].result, 45_000);
       const reconnects = await begin(flow);
-      await vi.advanceTimersByTimeAsync(40_000);
-      expect(outcomes).toEqual([FLOWS[flow].timeout]);
+      await vi.advanceTimersByTimeAsync(44_500);
+      // The units made the change; the record shows it, so the time-out is no failure.
+      expect(outcomes).toEqual(["success"]);
       expect(sim.callbacks(FLOWS[flow].result)).toEqual([]);
       await vi.advanceTimersByTimeAsync(20_000);
       expect(sim.callbacks(FLOWS[flow].result).map((c) => c.shape)).toEqual(["late"]);
       expect(outcomes).toHaveLength(1);
-      expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+      expect(sim.calls("connectToDevice")).toHaveLength(reconnects + 1);
       expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
       expect(filedErrors()).toEqual([]);
     },
   );
+
+  it("pairing: out of time with the units refusing, the time-out is reported and a late result changes nothing", async () => {
+    sim.delayCallback("onGetPairResult", 45_000);
+    await openPairing("A10001");
+    sim.setInRange("A10002", false);
+    const reconnects = sim.calls("connectToDevice").length;
+    service.startPairing("A10002", onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sim.callbacks("onGetPairResult").map((c) => c.shape)).toEqual(["late"]);
+    expect(outcomes).toHaveLength(1);
+    expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+    expect(filedErrors()).toEqual([]);
+  });
 
   it.each<Flow>(["pairing", "unpairing"])(
     "%s: a result reported before its request was answered succeeds without a time-out",
