@@ -57,6 +57,9 @@ it("without internet, a support user writes a radio image kept on the phone", as
       .toEqual(["3.0", "2.4"]);
     expect(await page.getByRole("button", { name: "Update Firmware" }).count()).toBe(0);
     await saveScreenshot(page, "firmware_offline_1_screen");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await saveScreenshot(page, "firmware_offline_1_screen_small");
+    await page.setViewportSize({ width: 412, height: 870 });
 
     await page.getByText("Advanced Details", { exact: true }).click();
     const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
