@@ -18,7 +18,7 @@ import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../util/de
 import { runUserCommand } from "../../util/user_command";
 import { textOf } from "../../util/values/text_form";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
-import { validSerialFromQrText } from "../home/qr_serial";
+import { readScannedCode } from "../home/qr_serial";
 
 /** What the installer is told when a scan gets nowhere; the scan overlay stays up for another try. */
 export const ScanFailureTexts = Object.freeze({
@@ -63,14 +63,18 @@ export async function scanPartner(
 
   const text = await scanText();
   if (text === null) return FAILED;
+  const code = readScannedCode(text);
   // The scanner answers "" when the user closes it; there is no unit to ask about then.
-  if (text === "") return STOPPED;
-  const serial = validSerialFromQrText(text);
-  log().verbose(LogGroup.general, `bar code scanner result: ${text}, deviceID: ${serial}`);
-  if (serial === null) {
+  if (code.kind === "cancelled") return STOPPED;
+  log().verbose(
+    LogGroup.general,
+    `bar code scanner result: ${text}, deviceID: ${code.kind === "serial" ? code.serial : code.derived}`,
+  );
+  if (code.kind === "notAUnitCode") {
     toast.error(ScanFailureTexts.notASerial);
     return FAILED;
   }
+  const { serial } = code;
 
   const read = await runUserCommand(() => VarnelFramework.getDeviceMfgData(serial), {
     message: ScanFailureTexts.deviceData,
