@@ -61,7 +61,8 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "app root",
-    paths: ["src/screens/root/", "src/main.tsx", "src/startup.ts", "src/test_setup.ts"],
+    // With the app's test setup and the app-wide test kits.
+    paths: ["src/screens/root/", "src/main.tsx", "src/startup.ts", "src/test_setup.ts", "src/testing/"],
   },
 ];
 
@@ -188,7 +189,8 @@ function sourceFiles(root: string, dir: string): string[] {
   for (const entry of entries) {
     const path = posix.join(dir, entry.name);
     if (entry.isDirectory()) out.push(...sourceFiles(root, path));
-    else if (/\.tsx?$/.test(entry.name)) out.push(path);
+    // Declaration files import nothing at run time.
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts")) out.push(path);
   }
   return out;
 }
