@@ -1,0 +1,298 @@
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
+import { type BenchRow, median } from "./bench_row";
+import { type BenchPage, CPU_SLOWDOWN, startAppUnderBench } from "./support/app_in_chromium";
+
+/**
+ * What the screens cost the phone, measured on the production build in Chromium with the CPU
+ * slowed four times and the simulated units behind the device-link plugin: the main thread's
+ * share while a screen sits idle, the longest task while live data streams or an image is
+ * written, React commits where nothing or one record changed, and the whole discovery pass.
+ */
+
+const OUTPUT = resolve(import.meta.dirname, "../bench-output");
+const SETTLE_MS = 1_500;
+const WINDOW_MS = 4_000;
+const DISCOVERY_PERIOD_MS = 250;
+/** An unpaired unit (its page is the plainest) and a paired one (values and firmware). */
+const UNPAIRED = "A10001";
+const PAIRED = "B20001";
+const WAIT = { timeout: 20_000 };
+
+interface Window {
+  readonly busyShare: number;
+  readonly commits: number;
+  readonly passes: number;
+  readonly longestTaskMs: number;
+  readonly seconds: number;
+  readonly passMs: readonly number[];
+}
+
+/** What the page did over `ms` from now. */
+async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<void>): Promise<Window> {
+  const before = await bp.probes();
+  const busyBefore = await bp.mainThreadMs();
+  const start = Date.now();
+  await Promise.all([bp.page.waitForTimeout(ms), during?.()]);
+  const busy = (await bp.mainThreadMs()) - busyBefore;
+  const elapsed = Date.now() - start;
+  const after = await bp.probes();
+  const longTasks = after.longTasks.slice(before.longTasks.length).map((t) => t.ms);
+  return {
+    busyShare: busy / elapsed,
+    commits: after.commits - before.commits,
+    passes: after.pauses - before.pauses,
+    longestTaskMs: Math.max(0, ...longTasks),
+    passMs: after.passMs.slice(before.passMs.length),
+    seconds: elapsed / 1000,
+  };
+}
+
+async function identify(page: Page, serial: string): Promise<void> {
+  await page.getByTestId("home-screen").waitFor(WAIT);
+  const field = page.getByPlaceholder("XXXXXX");
+  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
+  await field.fill("");
+  await field.pressSequentially(serial.toLowerCase());
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Advanced Settings" }).waitFor(WAIT);
+}
+
+async function openDevicePage(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Advanced Settings" }).click();
+  await page.getByTestId("device-page-sections").waitFor(WAIT);
+}
+
+async function openOption(page: Page, title: string): Promise<void> {
+  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+}
+
+/** Waits until an overlay's card has slid in and lies wholly on the screen. */
+async function settled(dialog: Locator): Promise<void> {
+  await dialog.waitFor(WAIT);
+  await dialog.page().waitForFunction(
+    (card) => {
+      const box = card.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+    await dialog.elementHandle(),
+    WAIT,
+  );
+  await dialog.page().waitForTimeout(300);
+}
+
+async function signInAsSupport(page: Page): Promise<void> {
+  await page.getByTestId("home-screen").waitFor(WAIT);
+  const button = page.getByTestId("developer-mode-button");
+  await button.click();
+  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
+  await overlay.locator("input").waitFor(WAIT);
+  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
+  await overlay.getByRole("button", { name: "Continue" }).click();
+  await overlay.waitFor({ state: "detached", ...WAIT });
+  await page.waitForFunction(
+    () =>
+      document.querySelector("[data-testid=developer-mode-button]")?.getAttribute("data-login-status") ===
+      "loggedIn",
+    undefined,
+    WAIT,
+  );
+}
+
+const pct = (share: number) => `${(share * 100).toFixed(share < 0.1 ? 2 : 1)} %`;
+const NOTE = `CPU slowed ${CPU_SLOWDOWN}x, production build`;
+
+function idleRow(screen: string, w: Window): BenchRow {
+  return {
+    name: `idle main thread, ${screen}`,
+    value: pct(w.busyShare),
+    note: `${NOTE}; ${w.seconds.toFixed(1)} s idle, ${w.commits} React commit(s)`,
+    figure: w.busyShare * 100,
+    budget: { max: 5, text: "≤ 5 %" },
+  };
+}
+
+function longTaskRow(screen: string, w: Window): BenchRow {
+  return {
+    name: `longest task, ${screen}`,
+    value: `${w.longestTaskMs.toFixed(0)} ms`,
+    note: `${NOTE}; over ${w.seconds.toFixed(1)} s (0 = no task over 50 ms)`,
+    figure: w.longestTaskMs,
+    budget: { max: 50, text: "≤ 50 ms" },
+  };
+}
+
+async function homeRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home", await measureWindow(bp, WINDOW_MS))];
+}
+
+async function homeReducedMotionRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home, reduce motion", await measureWindow(bp, WINDOW_MS))];
+}
+
+async function homeUnderOverlayRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.getByTestId("developer-mode-button").click();
+  await bp.page.getByRole("dialog", { name: "Developer Mode" }).waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home under an overlay", await measureWindow(bp, WINDOW_MS))];
+}
+
+/** Instructions, then the device page of the unpaired unit, then its discovery pass. */
+async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
+  await identify(bp.page, UNPAIRED);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  const instructions = await measureWindow(bp, WINDOW_MS);
+  await openDevicePage(bp.page);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  const device = await measureWindow(bp, WINDOW_MS);
+  const perPassMs = median(device.passMs);
+  return [
+    idleRow("instructions", instructions),
+    {
+      name: "React commits, instructions (nothing changes)",
+      value: String(instructions.commits),
+      note: `${NOTE}; over ${instructions.seconds.toFixed(1)} s`,
+      figure: instructions.commits,
+      budget: { max: 0, text: "0" },
+    },
+    longTaskRow("instructions", instructions),
+    idleRow("device page", device),
+    longTaskRow("device page", device),
+    {
+      name: "whole discovery pass in the browser, unchanged record",
+      value: `${perPassMs.toFixed(2)} ms`,
+      note: `${NOTE}; on the device page, from a pause's end to the next, median of ${device.passMs.length}; ${pct(perPassMs / DISCOVERY_PERIOD_MS)} of the ${DISCOVERY_PERIOD_MS} ms period`,
+      figure: (perPassMs / DISCOVERY_PERIOD_MS) * 100,
+      budget: { max: 0.5, text: "≤ 0.5 % of the period" },
+    },
+    {
+      name: "React commits per discovery pass, unchanged record",
+      value: (device.commits / Math.max(1, device.passes)).toFixed(2),
+      note: `${NOTE}; ${device.commits} commit(s) in ${device.passes} passes`,
+      figure: device.commits,
+      budget: { max: 0, text: "0" },
+    },
+  ];
+}
+
+/** Operating values of the paired unit: its records change as the unit's counters run. */
+async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
+  await identify(bp.page, PAIRED);
+  await openDevicePage(bp.page);
+  await openOption(bp.page, "Operating Values");
+  const stats = bp.page.getByTestId("stats-section");
+  await stats.waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  await stats.evaluate((section) => {
+    const seen = { changes: 0, last: section.textContent };
+    (window as unknown as { __statsChanges: typeof seen }).__statsChanges = seen;
+    new MutationObserver(() => {
+      if (section.textContent === seen.last) return;
+      seen.last = section.textContent;
+      seen.changes++;
+    }).observe(section, { subtree: true, childList: true, characterData: true });
+  });
+  const w = await measureWindow(bp, WINDOW_MS);
+  const changes = await bp.page.evaluate(
+    () => (window as unknown as { __statsChanges: { changes: number } }).__statsChanges.changes,
+  );
+  return [
+    {
+      name: "React commits per shown change, operating values",
+      value: (w.commits / Math.max(1, changes)).toFixed(2),
+      note: `${NOTE}; ${w.commits} commit(s) for ${changes} change(s) of the values shown`,
+      figure: w.commits / Math.max(1, changes),
+      budget: { max: 1, text: "≤ 1" },
+    },
+    longTaskRow("operating values", w),
+  ];
+}
+
+/** A support user writes the next application image to the paired unit from the cloud. */
+async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
+  const { page } = bp;
+  await signInAsSupport(page);
+  await identify(page, PAIRED);
+  await openDevicePage(page);
+  await openOption(page, "Update Firmware");
+  const warning = page.getByRole("dialog", { name: "Warning!" });
+  await settled(warning);
+  await warning.getByRole("button", { name: "Proceed" }).click();
+  await warning.waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("button", { name: "Update Firmware" }).waitFor(WAIT);
+  await page.getByText("Advanced Details", { exact: true }).click();
+  const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
+  const card = section.getByRole("button").filter({ hasText: "3.1" }).first();
+  await card.waitFor(WAIT);
+  await card.click();
+  const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
+  await settled(confirm);
+  await confirm.getByRole("button", { name: "Update" }).click();
+  const start = await bp.probes();
+  await page.getByText("Updating App Firmware", { exact: true }).waitFor(WAIT);
+  await page.waitForTimeout(500);
+  const writing = await measureWindow(bp, 3_000);
+  await page.getByRole("dialog", { name: "App Firmware Updated" }).waitFor({ timeout: 30_000 });
+  const after = await bp.probes();
+  const longest = Math.max(0, ...after.longTasks.slice(start.longTasks.length).map((t) => t.ms));
+  return [
+    {
+      name: "main thread during a write, firmware progress screen",
+      value: pct(writing.busyShare),
+      note: `${NOTE}; ${writing.seconds.toFixed(1)} s of a write from the cloud`,
+      figure: writing.busyShare * 100,
+      budget: { max: 2, text: "≤ 2 %" },
+    },
+    {
+      name: "longest task, firmware write (opening to done)",
+      value: `${longest.toFixed(0)} ms`,
+      note: `${NOTE}; from the tap on "Update" to the result overlay`,
+      figure: longest,
+      budget: { max: 50, text: "≤ 50 ms" },
+    },
+  ];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const app = await startAppUnderBench();
+  try {
+    const rows: BenchRow[] = [];
+    const scenarios: [(bp: BenchPage) => Promise<BenchRow[]>, { reducedMotion?: boolean }?][] = [
+      [homeRows],
+      [homeUnderOverlayRows],
+      [homeReducedMotionRows, { reducedMotion: true }],
+      [unpairedUnitRows],
+      [operatingValuesRows],
+      [firmwareWriteRows],
+    ];
+    for (const [scenario, options] of scenarios) {
+      const bp = await app.open(options);
+      try {
+        rows.push(...(await scenario(bp)));
+      } catch (error) {
+        // One scenario that cannot finish leaves the others' figures standing.
+        mkdirSync(OUTPUT, { recursive: true });
+        await bp.page.screenshot({ path: join(OUTPUT, `${scenario.name}-failed.png`) }).catch(() => {});
+        rows.push({
+          name: scenario.name,
+          value: "failed",
+          note: String(error).split("\n")[0],
+          figure: Number.NaN,
+          budget: { max: 0, text: "runs" },
+        });
+      } finally {
+        await bp.page.context().close();
+      }
+    }
+    return rows;
+  } finally {
+    await app.close();
+  }
+}
