@@ -39,6 +39,62 @@ export function useFrameLoop(onFrame: (elapsedMs: number) => void): void {
 }
 
 /**
+ * Plays keyframes[i] on the i-th child of `container` as one looping animation of `cycleMs`,
+ * played by the browser's compositor (transforms only), so that the main thread does nothing
+ * per frame. The loop keeps its time when the keyframes are rebuilt (for a new size) and holds
+ * still while `running` is false. Where the browser cannot animate elements, each child shows
+ * its first keyframe.
+ */
+export function useCompositorLoop(
+  container: RefObject<Element | null>,
+  keyframes: readonly Keyframe[][] | undefined,
+  cycleMs: number,
+  running: boolean,
+): void {
+  const animations = useRef<Animation[]>([]);
+  const loopTime = useRef(0);
+  const runningNow = useRef(running);
+  runningNow.current = running;
+
+  useLayoutEffect(() => {
+    const children = container.current?.children;
+    if (!children || !keyframes) return;
+    const made: Animation[] = [];
+    keyframes.forEach((frames, index) => {
+      const child = children[index];
+      if (!child) return;
+      if (typeof child.animate !== "function") {
+        stillFrame(child, frames[0]);
+        return;
+      }
+      const animation = child.animate(frames, { duration: cycleMs, iterations: Number.POSITIVE_INFINITY });
+      animation.currentTime = loopTime.current;
+      if (!runningNow.current) animation.pause();
+      made.push(animation);
+    });
+    animations.current = made;
+    return () => {
+      const time = made[0]?.currentTime;
+      if (typeof time === "number") loopTime.current = time;
+      for (const animation of made) animation.cancel();
+      animations.current = [];
+    };
+  }, [container, keyframes, cycleMs]);
+
+  useLayoutEffect(() => {
+    for (const animation of animations.current) {
+      if (running) animation.play();
+      else animation.pause();
+    }
+  }, [running]);
+}
+
+function stillFrame(element: Element, frame: Keyframe | undefined): void {
+  if (!(element instanceof HTMLElement || element instanceof SVGElement) || !frame) return;
+  if (typeof frame.transform === "string") element.style.transform = frame.transform;
+}
+
+/**
  * A one-shot animation of `durationMs`: 0 when `run` changes (and at mount), rising to 1,
  * rebuilding the view on every frame while it runs.
  */
