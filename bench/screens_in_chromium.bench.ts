@@ -50,7 +50,7 @@ async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<v
   };
 }
 
-async function identify(page: Page, serial: string): Promise<void> {
+export async function identify(page: Page, serial: string): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const field = page.getByPlaceholder("XXXXXX");
   if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
@@ -60,17 +60,17 @@ async function identify(page: Page, serial: string): Promise<void> {
   await page.getByRole("button", { name: "Advanced Settings" }).waitFor(WAIT);
 }
 
-async function openDevicePage(page: Page): Promise<void> {
+export async function openDevicePage(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Advanced Settings" }).click();
   await page.getByTestId("device-page-sections").waitFor(WAIT);
 }
 
-async function openOption(page: Page, title: string): Promise<void> {
+export async function openOption(page: Page, title: string): Promise<void> {
   await page.getByTestId("options-section").getByText(title, { exact: true }).click();
 }
 
 /** Waits until an overlay's card has slid in and lies wholly on the screen. */
-async function settled(dialog: Locator): Promise<void> {
+export async function settled(dialog: Locator): Promise<void> {
   await dialog.waitFor(WAIT);
   await dialog.page().waitForFunction(
     (card) => {
@@ -83,7 +83,7 @@ async function settled(dialog: Locator): Promise<void> {
   await dialog.page().waitForTimeout(300);
 }
 
-async function signInAsSupport(page: Page): Promise<void> {
+export async function signInAsSupport(page: Page): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const button = page.getByTestId("developer-mode-button");
   await button.click();

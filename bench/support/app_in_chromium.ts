@@ -33,19 +33,15 @@ const TYPES: Record<string, string> = {
   ".pdf": "application/pdf",
 };
 
-/** Builds the app's production bundle into `outDir`, its cloud address set to `cloudUrl`. */
-export function buildProduction(outDir: string, cloudUrl: string): void {
-  const args = [
-    "vite",
-    "build",
-    "--mode",
-    "production",
-    "--outDir",
-    outDir,
-    "--emptyOutDir",
-    "--logLevel",
-    "error",
-  ];
+/**
+ * Builds the app's production bundle into `outDir`, its cloud address set to `cloudUrl`; or, with
+ * `root`, the production bundle of another page of the project, built with the app's settings.
+ */
+export function buildProduction(outDir: string, cloudUrl: string, root?: string): void {
+  const args = ["vite", "build", ...(root ? [root, "--config", join(ROOT, "vite.config.ts")] : [])];
+  args.push("--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error");
+  // Readable function names in a profile: BENCH_UNMINIFIED=1.
+  if (process.env.BENCH_UNMINIFIED === "1") args.push("--minify", "false");
   execFileSync("npx", args, {
     cwd: ROOT,
     stdio: ["ignore", "ignore", "inherit"],
@@ -146,6 +142,33 @@ export interface AppUnderBench {
   open(options?: { reducedMotion?: boolean }): Promise<BenchPage>;
   readonly url: string;
   close(): Promise<void>;
+}
+
+/** The benchmark page (bench/page), built for production, open in a slowed-down Chromium page. */
+export async function openBenchPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), "varnel-bench-page-"));
+  let browser: Browser | undefined;
+  let served: { url: string; close: () => Promise<void> } | undefined;
+  const close = async () => {
+    await browser?.close();
+    await served?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    buildProduction(outDir, CLOUD_ALIAS, join(ROOT, "bench/page"));
+    served = await serveDir(outDir);
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.goto(new URL(BLANK_PATH, served.url).href);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(served.url);
+    await page.waitForFunction(() => "benchFirmwarePath" in window);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 export async function startAppUnderBench(): Promise<AppUnderBench> {
