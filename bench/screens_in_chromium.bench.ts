@@ -50,7 +50,42 @@ async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<v
   };
 }
 
-export async function identify(page: Page, serial: string): Promise<void> {
+export /** The simulated device link's own code: the plugin's web implementation, loaded as its own chunk. */
+const SIMULATED_LINK_CHUNK = "varnel_framework_web";
+
+/** A window measured under the CPU profiler, and the time of samples with a frame of `chunk` on their stack. */
+async function profileWindow(
+  bp: BenchPage,
+  ms: number,
+  chunk: string,
+): Promise<{ window: Window; insideMs: number }> {
+  await bp.cdp.send("Profiler.enable");
+  await bp.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await bp.cdp.send("Profiler.start");
+  const window = await measureWindow(bp, ms);
+  const { profile } = await bp.cdp.send("Profiler.stop");
+  await bp.cdp.send("Profiler.disable");
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inside = new Map<number, boolean>();
+  const isInside = (id: number): boolean => {
+    const known = inside.get(id);
+    if (known !== undefined) return known;
+    const parent = parentOf.get(id);
+    const answer =
+      (byId.get(id)?.callFrame.url.includes(chunk) ?? false) || (parent !== undefined && isInside(parent));
+    inside.set(id, answer);
+    return answer;
+  };
+  let insideUs = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    if (isInside(id)) insideUs += profile.timeDeltas?.[i] ?? 0;
+  });
+  return { window, insideMs: insideUs / 1000 };
+}
+
+async function identify(page: Page, serial: string): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const field = page.getByPlaceholder("XXXXXX");
   if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
@@ -153,6 +188,8 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
   await bp.page.waitForTimeout(SETTLE_MS);
   const device = await measureWindow(bp, WINDOW_MS);
   const perPassMs = median(device.passMs);
+  const { window: profiled, insideMs } = await profileWindow(bp, WINDOW_MS, SIMULATED_LINK_CHUNK);
+  const simPerPassMs = insideMs / Math.max(1, profiled.passes);
   return [
     idleRow("instructions", instructions),
     {
@@ -173,11 +210,17 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
       budget: { max: 0.5, text: "≤ 0.5 % of the period" },
     },
     {
-      name: "React commits per discovery pass, unchanged record",
-      value: (device.commits / Math.max(1, device.passes)).toFixed(2),
-      note: `${NOTE}; ${device.commits} commit(s) in ${device.passes} passes`,
-      figure: device.commits,
-      budget: { max: 0, text: "0" },
+      name: "  of which the simulated unit's own work",
+      value: `${simPerPassMs.toFixed(2)} ms`,
+      note: `${NOTE}; CPU profile of ${profiled.passes} passes: samples inside the simulated device link (on a phone, the native side)`,
+      figure: (simPerPassMs / DISCOVERY_PERIOD_MS) * 100,
+    },
+    {
+      name: "React commits per second, device page",
+      value: (device.commits / device.seconds).toFixed(2),
+      note: `${NOTE}; ${device.commits} commit(s) in ${device.passes} passes; the unit's record changes once a second (its running time), every other pass is unchanged`,
+      figure: device.commits / device.seconds,
+      budget: { max: 1.05, text: "≤ 1 (one per changed record)" },
     },
   ];
 }
@@ -215,8 +258,11 @@ async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
   ];
 }
 
-/** A support user writes the next application image to the paired unit from the cloud. */
-async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
+/**
+ * A support user starts writing the next application image to the paired unit from the cloud.
+ * Answers the page's clock just before the tap on "Update".
+ */
+export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
   const { page } = bp;
   await signInAsSupport(page);
   await identify(page, PAIRED);
@@ -234,14 +280,20 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   await card.click();
   const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
   await settled(confirm);
+  const tappedAt = await page.evaluate(() => performance.now());
   await confirm.getByRole("button", { name: "Update" }).click();
-  const start = await bp.probes();
+  return tappedAt;
+}
+
+async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
+  const { page } = bp;
+  const tappedAt = await startFirmwareWrite(bp);
   await page.getByText("Updating App Firmware", { exact: true }).waitFor(WAIT);
   await page.waitForTimeout(500);
   const writing = await measureWindow(bp, 3_000);
   await page.getByRole("dialog", { name: "App Firmware Updated" }).waitFor({ timeout: 30_000 });
   const after = await bp.probes();
-  const longest = Math.max(0, ...after.longTasks.slice(start.longTasks.length).map((t) => t.ms));
+  const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [
     {
       name: "main thread during a write, firmware progress screen",

@@ -6,7 +6,7 @@ import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { Propagate, Provide } from "../util/propagation";
 import { useCompositorLoop } from "./animation";
-import { useMotionAllowed } from "./motion_gate";
+import { resetReducedMotionQueryForTests, useMotionAllowed } from "./motion_gate";
 
 /** A stand-in for the browser's element animations: what the loop asked of each. */
 class FakeAnimation {
@@ -60,6 +60,7 @@ beforeEach(() => {
   injector.registerSingleton(LoggingService, () => new LoggingService());
   made = [];
   reduceMotion = false;
+  resetReducedMotionQueryForTests();
   motionListeners = new Set();
   vi.spyOn(Element.prototype, "animate").mockImplementation(function (
     this: Element,

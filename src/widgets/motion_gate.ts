@@ -6,8 +6,18 @@ import { useProvideOptional } from "../util/propagation";
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
+let query: MediaQueryList | undefined;
+
+/** One query list for the app: a view's every build reads it. */
 function reducedMotionQuery(): MediaQueryList | undefined {
-  return typeof window.matchMedia === "function" ? window.matchMedia(REDUCED_MOTION_QUERY) : undefined;
+  if (typeof window.matchMedia !== "function") return undefined;
+  query ??= window.matchMedia(REDUCED_MOTION_QUERY);
+  return query;
+}
+
+/** Tests only: the next read asks `matchMedia` anew. */
+export function resetReducedMotionQueryForTests(): void {
+  query = undefined;
 }
 
 function subscribeReducedMotion(listener: () => void): () => void {
