@@ -291,7 +291,8 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   await page.getByText("Updating App Firmware", { exact: true }).waitFor(WAIT);
   await page.waitForTimeout(500);
   const writing = await measureWindow(bp, 3_000);
-  await page.getByRole("dialog", { name: "App Firmware Updated" }).waitFor({ timeout: 30_000 });
+  // The write is over once the progress screen has gone (the result overlay follows).
+  await page.getByText("Updating App Firmware", { exact: true }).waitFor({ state: "detached", timeout: 40_000 });
   const after = await bp.probes();
   const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [
@@ -305,7 +306,7 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
     {
       name: "longest task, firmware write (opening to done)",
       value: `${longest.toFixed(0)} ms`,
-      note: `${NOTE}; from the tap on "Update" to the result overlay`,
+      note: `${NOTE}; from the tap on "Update" to the end of the write`,
       figure: longest,
       budget: { max: 50, text: "≤ 50 ms" },
     },

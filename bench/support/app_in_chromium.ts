@@ -194,6 +194,8 @@ export async function startAppUnderBench(): Promise<AppUnderBench> {
       url,
       close,
       open: async (options = {}) => {
+        // Each page starts from the cloud's fixtures, as its simulated units do.
+        cloud.control.reset();
         const context = await opened.newContext({
           viewport: PHONE,
           deviceScaleFactor: 1,
