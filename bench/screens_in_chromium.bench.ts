@@ -50,7 +50,7 @@ async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<v
   };
 }
 
-export /** The simulated device link's own code: the plugin's web implementation, loaded as its own chunk. */
+/** The simulated device link's own code: the plugin's web implementation, loaded as its own chunk. */
 const SIMULATED_LINK_CHUNK = "varnel_framework_web";
 
 /** A window measured under the CPU profiler, and the time of samples with a frame of `chunk` on their stack. */
@@ -85,7 +85,7 @@ async function profileWindow(
   return { window, insideMs: insideUs / 1000 };
 }
 
-async function identify(page: Page, serial: string): Promise<void> {
+export async function identify(page: Page, serial: string): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const field = page.getByPlaceholder("XXXXXX");
   if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
@@ -292,7 +292,9 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   await page.waitForTimeout(500);
   const writing = await measureWindow(bp, 3_000);
   // The write is over once the progress screen has gone (the result overlay follows).
-  await page.getByText("Updating App Firmware", { exact: true }).waitFor({ state: "detached", timeout: 40_000 });
+  await page
+    .getByText("Updating App Firmware", { exact: true })
+    .waitFor({ state: "detached", timeout: 40_000 });
   const after = await bp.probes();
   const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [
