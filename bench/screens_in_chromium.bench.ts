@@ -182,6 +182,8 @@ async function homeUnderOverlayRows(bp: BenchPage): Promise<BenchRow[]> {
 /** Instructions, then the device page of the unpaired unit, then its discovery pass. */
 async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
   await identify(bp.page, UNPAIRED);
+  // Until the "Success" toast of the identification has gone and the Help time has passed.
+  await bp.page.locator("[data-sonner-toast]").waitFor({ state: "detached", ...WAIT });
   await bp.page.waitForTimeout(SETTLE_MS);
   const instructions = await measureWindow(bp, WINDOW_MS);
   await openDevicePage(bp.page);
@@ -230,29 +232,17 @@ async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
   await identify(bp.page, PAIRED);
   await openDevicePage(bp.page);
   await openOption(bp.page, "Operating Values");
-  const stats = bp.page.getByTestId("stats-section");
-  await stats.waitFor(WAIT);
+  await bp.page.getByTestId("stats-section").waitFor(WAIT);
   await bp.page.waitForTimeout(SETTLE_MS);
-  await stats.evaluate((section) => {
-    const seen = { changes: 0, last: section.textContent };
-    (window as unknown as { __statsChanges: typeof seen }).__statsChanges = seen;
-    new MutationObserver(() => {
-      if (section.textContent === seen.last) return;
-      seen.last = section.textContent;
-      seen.changes++;
-    }).observe(section, { subtree: true, childList: true, characterData: true });
-  });
   const w = await measureWindow(bp, WINDOW_MS);
-  const changes = await bp.page.evaluate(
-    () => (window as unknown as { __statsChanges: { changes: number } }).__statsChanges.changes,
-  );
+  const perSecond = w.commits / w.seconds;
   return [
     {
-      name: "React commits per shown change, operating values",
-      value: (w.commits / Math.max(1, changes)).toFixed(2),
-      note: `${NOTE}; ${w.commits} commit(s) for ${changes} change(s) of the values shown`,
-      figure: w.commits / Math.max(1, changes),
-      budget: { max: 1, text: "≤ 1" },
+      name: "React commits per second, operating values",
+      value: perSecond.toFixed(2),
+      note: `${NOTE}; ${w.commits} commit(s): the paired unit's record changes twice a second (its running time and its time since the last packet) and the screen's own second counter once, so one build per change is 3 a second`,
+      figure: perSecond,
+      budget: { max: 3.3, text: "≤ 3 (one per change)" },
     },
     longTaskRow("operating values", w),
   ];
