@@ -20,6 +20,16 @@ describe("settings", () => {
     );
   });
 
+  it("refuses a plain-http crash-report address outside loopback in a release build, as the cloud's", () => {
+    const release = { MODE: "production", VITE_CLOUD_URL: "https://cloud.example" };
+    expect(() => readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" })).toThrow(
+      /crash-report address must be https/,
+    );
+    expect(readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }).crashReportDsn).toBe(
+      "http://k@127.0.0.1:9/1",
+    );
+  });
+
   it.each([
     ["https://a.example", true],
     ["http://localhost:1", true],
@@ -29,6 +39,22 @@ describe("settings", () => {
     ["not a url", false],
   ])("cloud address %s allowed: %s", (address, allowed) => {
     expect(isAllowedCloudAddress(address)).toBe(allowed);
+  });
+
+  it("asks the maker's web address whether the internet is reachable, unless an address of its own is set", () => {
+    const maker = { MODE: "production", VITE_MAKER_WEB_URL: "https://maker.example" };
+    expect(readConfig(maker).internetCheckUrl).toBe("https://maker.example");
+    expect(
+      readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }).internetCheckUrl,
+    ).toBe("https://status.maker.example/");
+    expect(() => readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" })).toThrow(/https/);
+    const dev = readConfig({
+      MODE: "development",
+      VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check",
+    });
+    expect(
+      applyRuntimeOverrides(dev, { internetCheckUrl: "http://127.0.0.1:9/internet_check" }).internetCheckUrl,
+    ).toBe("http://127.0.0.1:9/internet_check");
   });
 
   it("takes run-time overrides only in development and only to loopback", () => {

@@ -1,3 +1,5 @@
+import type { Observable } from "rxjs";
+import type { SerialCheck } from "../../authentication/serial_check";
 import type { BridgePairingData } from "../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Document } from "../../models/document";
@@ -7,6 +9,14 @@ import type { HttpResult } from "../../models/http_result";
 import type { System } from "../../models/system";
 import type { User } from "../../models/user";
 import type { DataMap } from "../../util/values/map_reader";
+
+/** How a firmware image download ended. */
+export type ImageDownload =
+  | { readonly kind: "bytes"; readonly bytes: Uint8Array }
+  /** Failed, timed out, answered other than 200, empty, short, or not the catalogue's size. */
+  | { readonly kind: "failed" }
+  /** The address (or one a redirect led to) is not one images may come from; nothing was read from it. */
+  | { readonly kind: "refused"; readonly address: string };
 
 /**
  * The app's one door to the cloud. Every call resolves to an `HttpResult` and never rejects
@@ -19,6 +29,8 @@ export abstract class IAuthentication {
   abstract bypass: boolean;
   /** A support user has armed the bypass. */
   abstract bypassing: boolean;
+  /** `bypass` now, and again each time it changes. */
+  abstract readonly bypassChanges: Observable<boolean>;
 
   /** The cached session key, or the key of a session it opens; "" or undefined when none opened. */
   abstract getSessionKey(): Promise<string | undefined>;
@@ -31,6 +43,14 @@ export abstract class IAuthentication {
    * whether the app may go on with the serial (bypass rules and the tester serial included).
    */
   abstract validateDevice(serial: string, isAdmin: boolean): Promise<boolean>;
+
+  /**
+   * As `validateDevice`, telling also what the cloud answered. Only a reply that names the
+   * serial's system is a verdict: a failed call, an error reply or a reply without a system
+   * accepts the serial unverified and never arms the bypass. A refused session key opens a
+   * new session and repeats the call once.
+   */
+  abstract checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck>;
 
   abstract getSystem(serial: string): Promise<HttpResult<System>>;
   abstract getDocuments(serial: string): Promise<HttpResult<Document[]>>;
@@ -63,4 +83,16 @@ export abstract class IAuthentication {
    * Never rejects.
    */
   abstract downloadFile(url: URL | string): Promise<Uint8Array | undefined>;
+
+  /**
+   * `downloadFile` that also tells a refused address from a failed download, and checks the
+   * image against the size its catalogue entry gives, when it gives one. Never rejects.
+   */
+  async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    const bytes = await this.downloadFile(url);
+    if (bytes === undefined || (expectedSize !== undefined && bytes.length !== expectedSize)) {
+      return { kind: "failed" };
+    }
+    return { kind: "bytes", bytes };
+  }
 }

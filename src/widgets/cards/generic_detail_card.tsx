@@ -23,6 +23,8 @@ export interface GenericDetailCardProps {
   /** Absent: the row is inert. */
   readonly onPressed?: () => void;
   readonly titleMaxLines?: number;
+  /** Cut a too long subtitle at its start rather than its end (an address, whose end tells it apart). */
+  readonly subtitleKeepsEnd?: boolean;
 }
 
 /** The full-width card row that the other card rows are built on. */
@@ -33,6 +35,7 @@ export function GenericDetailCard({
   leading,
   onPressed,
   titleMaxLines = 1,
+  subtitleKeepsEnd = false,
 }: GenericDetailCardProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
@@ -82,9 +85,20 @@ export function GenericDetailCard({
             {subtitle === undefined ? null : (
               <>
                 <span style={{ height: ctx.height * SUBTITLE_GAP_SHARE, flex: "none" }} />
-                <span className="vn-detail-card__subtitle" style={subtitleStyle}>
-                  {subtitle}
-                </span>
+                {subtitleKeepsEnd ? (
+                  <span
+                    className="vn-detail-card__subtitle vn-detail-card__subtitle--keeps-end"
+                    style={subtitleStyle}
+                    title={subtitle}
+                  >
+                    {/* Isolated, so that the address reads left to right inside the right-to-left cut. */}
+                    <bdi dir="ltr">{subtitle}</bdi>
+                  </span>
+                ) : (
+                  <span className="vn-detail-card__subtitle" style={subtitleStyle}>
+                    {subtitle}
+                  </span>
+                )}
               </>
             )}
           </span>

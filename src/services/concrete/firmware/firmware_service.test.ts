@@ -387,6 +387,27 @@ describe("full update", () => {
     expect(statuses.at(-1)).toBe(S.none);
   });
 
+  it("tells the user of an image whose address is refused through its failure callback, and goes on", async () => {
+    world.cloud.refusedAddresses.add(files.radio.firmwarePath);
+    unit.plans.push({}, {});
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(unit.writes.map((w) => w.kind)).toEqual(["app", "bt"]);
+    expect(events).toEqual(["radio failure", "app complete", "bt complete", "not all updated"]);
+    expect(toasts).toEqual([]);
+    expect(statuses.at(-1)).toBe(S.none);
+  });
+
+  it("never writes an image whose length is not the one its catalogue entry gives", async () => {
+    const sized = catalogueFile({ ...files.radio, firmwareSize: image(1).length + 1 });
+    offerCatalogue([sized], [current.app], [current.bt]);
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(unit.writes).toHaveLength(0);
+    expect(toasts).toEqual(["failed to download FirmwareType.radio firmware"]);
+    expect(events).toEqual(["not all updated"]);
+  });
+
   it("does not write a stored image that cannot be read", async () => {
     offerCatalogue([files.radio], [current.app], [current.bt]);
     const e = await readyEngine();
@@ -495,6 +516,15 @@ describe("single radio and application updates", () => {
     expect(events).toEqual(["complete"]);
   });
 
+  it("ends a single update whose image address is refused with its failure callback", async () => {
+    world.cloud.refusedAddresses.add(files.app.firmwarePath);
+    const e = await readyEngine();
+    await run(e.updateAppFirmware(files.app, false, imageCallbacks()));
+    expect(unit.writes).toHaveLength(0);
+    expect(events).toEqual(["failure"]);
+    expect(statuses.at(-1)).toBe(S.none);
+  });
+
   it("stores the link identifier in the current record after a reconnect", async () => {
     const e = await readyEngine();
     unit.plans.push({});
@@ -574,15 +604,33 @@ describe("progress watch", () => {
     await run(update);
   });
 
-  it("keeps watching when the device link does not take the image, and files the error", async () => {
+  it("reports a write that the device link refuses at its start as failed at once, and files the error", async () => {
     offerCatalogue([files.radio], [current.app], [current.bt]);
     const records: string[] = [];
     setCrashReporter({ recordError: async (text) => void records.push(text) });
     link.fail("startBridgeFirmwareUpdate", new Error("refused"));
     const e = await readyEngine();
-    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    const update = e.startFirmwareUpdate(false, fullCallbacks());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events).toEqual(["radio failure"]);
+    // The watch ends at its next cycle rather than after some 20 s without progress.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statuses.at(-1)).toBe(S.refreshingFirmware);
+    expect(latest().firmwareRadioStatus).toBe(UpdateStatus.readyToUpdate);
+    await run(update);
     expect(records.join()).toContain("refused");
-    expect(events).toEqual(["not all updated"]);
+    expect(events).toEqual(["radio failure", "not all updated"]);
+  });
+
+  it("reads the unit and the catalogue again when the Bluetooth image of a full update never reached the unit", async () => {
+    offerCatalogue([files.radio], [current.app], [files.bt]);
+    world.cloud.serveImage(files.bt.firmwarePath, undefined);
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(link.methods).toContain("connectToDevice");
+    expect(statuses).toContain(S.refreshingFirmware);
+    expect(statuses.at(-1)).toBe(S.none);
+    expect(events.at(-1)).toBe("not all updated");
   });
 });
 

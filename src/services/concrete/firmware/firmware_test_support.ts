@@ -1,3 +1,5 @@
+import { EMPTY } from "rxjs";
+import type { SerialCheck } from "../../../authentication/serial_check";
 /**
  * Stand-ins for the services around the firmware engine, for its tests: a cloud whose catalogue
  * and downloads the test sets, a store of firmware files, a discovery loop that only keeps its
@@ -13,7 +15,7 @@ import { HttpResult } from "../../../models/http_result";
 import type { System } from "../../../models/system";
 import type { User } from "../../../models/user";
 import type { DataMap } from "../../../util/values/map_reader";
-import { IAuthentication } from "../../interfaces/abstract_authentication";
+import { IAuthentication, type ImageDownload } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
 import { ILocalStorage, StoredFirmwareContentsError } from "../../interfaces/abstract_local_storage_service";
@@ -55,6 +57,7 @@ function notUsed(): never {
 export class FakeCloud extends IAuthentication {
   bypass = false;
   bypassing = false;
+  readonly bypassChanges = EMPTY;
   readonly catalogueRequests: CatalogueRequest[] = [];
   readonly downloads: string[] = [];
   /** Answers given in turn per type; the last one repeats. Unset types answer an empty list. */
@@ -89,6 +92,16 @@ export class FakeCloud extends IAuthentication {
     return this.images.get(address);
   }
 
+  /** Addresses that images may not come from. */
+  readonly refusedAddresses = new Set<string>();
+
+  override async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    const address = String(url);
+    if (!this.refusedAddresses.has(address)) return super.downloadFirmwareImage(url, expectedSize);
+    this.downloads.push(address);
+    return { kind: "refused", address };
+  }
+
   requestsFor(type: FirmwareType): CatalogueRequest[] {
     return this.catalogueRequests.filter((request) => request.firmwareType === type);
   }
@@ -100,6 +113,9 @@ export class FakeCloud extends IAuthentication {
     return notUsed();
   }
   validateDevice(): Promise<boolean> {
+    return notUsed();
+  }
+  checkSerial(): Promise<SerialCheck> {
     return notUsed();
   }
   getSystem(): Promise<HttpResult<System>> {
