@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
 import type { BenchRow } from "./bench_row";
+import { releaseBuildEnv } from "./support/app_in_chromium";
 
 /**
  * What it costs to start the app from a production build: the JavaScript that the page loads
@@ -71,7 +72,7 @@ function buildProduction(outDir: string): Manifest {
       "--logLevel",
       "error",
     ],
-    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
+    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], env: releaseBuildEnv() },
   );
   return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 }

@@ -33,6 +33,19 @@ const TYPES: Record<string, string> = {
   ".pdf": "application/pdf",
 };
 
+/** The settings a release build takes from its environment: https: addresses only. */
+export function releaseBuildEnv(cloudUrl: string = CLOUD_ALIAS): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    VITE_CLOUD_URL: cloudUrl,
+    VITE_API_KEY: "dev1",
+    VITE_CRASH_REPORT_DSN: "",
+    VITE_MAKER_WEB_URL: "https://varnel.example",
+    VITE_MAKER_PRODUCTS_URL: "https://varnel.example/products",
+    VITE_MAKER_PHONE: "+10000000000",
+  };
+}
+
 /**
  * Builds the app's production bundle into `outDir`, its cloud address set to `cloudUrl`; or, with
  * `root`, the production bundle of another page of the project, built with the app's settings.
@@ -45,15 +58,7 @@ export function buildProduction(outDir: string, cloudUrl: string, root?: string)
   execFileSync("npx", args, {
     cwd: ROOT,
     stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      VITE_CLOUD_URL: cloudUrl,
-      VITE_API_KEY: "dev1",
-      VITE_CRASH_REPORT_DSN: "",
-      VITE_MAKER_WEB_URL: "https://varnel.example",
-      VITE_MAKER_PRODUCTS_URL: "https://varnel.example/products",
-      VITE_MAKER_PHONE: "+10000000000",
-    },
+    env: releaseBuildEnv(cloudUrl),
   });
 }
 
