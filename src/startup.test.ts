@@ -217,50 +217,6 @@ describe("main", () => {
     ]);
   });
 
-  it("hands the root view over without waiting for the device-link handler or the dark-mode read", async () => {
-    let answerHandler: (() => void) | undefined;
-    plugin.addListener = () => {
-      steps.push("device-link handler");
-      return new Promise((resolve) => {
-        answerHandler = () => resolve({ remove: async () => {} });
-      });
-    };
-    let answerRead: ((value: string | null) => void) | undefined;
-    setSecureStorageForTests({
-      read: (key) => {
-        steps.push(`read ${key}`);
-        return new Promise((resolve) => {
-          answerRead = resolve;
-        });
-      },
-    });
-    let done = false;
-    const started = main(environment()).then(() => {
-      done = true;
-    });
-    await vi.waitFor(() => expect(steps.at(-1)).toBe("root"));
-    expect(steps).toEqual([
-      "crash reporting",
-      "orientation",
-      "device-link handler",
-      "wake lock",
-      "read darkModeEnabled",
-      "read darkModeEnabled",
-      "root",
-    ]);
-    expect(done).toBe(false);
-    answerHandler?.();
-    answerRead?.(null);
-    await started;
-  });
-
-  it("files a device-link handler that cannot be installed as an uncaught error, with the root view up", async () => {
-    plugin.addListener = () => Promise.reject(new Error("no bridge"));
-    await main(environment());
-    expect(steps.at(-1)).toBe("root");
-    expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: no bridge`]);
-  });
-
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
     setWakeLockForTests({ keepAwake: () => Promise.reject(new Error("no wake lock")) });
     await main(environment());

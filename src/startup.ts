@@ -66,13 +66,7 @@ export interface RootErrorHandlers {
 /**
  * Brings the app up: services, crash reporting, orientation, the device-link handler,
  * the wake lock, the dark-mode read, then the root view inside the guarded zone.
- *
- * The steps are asked for in that order. The first screen needs the answers of none of the
- * last three (the device-link handler, the wake lock, the dark-mode read), so the root view is
- * handed over as soon as they have been asked for, and their answers arrive while it is drawn:
- * loading the device link's and the secure store's web parts no longer holds up the first
- * screen. Their failures are filed as before. Resolves once the root view has been handed over
- * and the handler and the read have answered.
+ * Resolves when the root view has been handed over.
  */
 export async function main(env: StartupEnvironment): Promise<void> {
   StartUp.initDependencies();
@@ -86,19 +80,16 @@ export async function main(env: StartupEnvironment): Promise<void> {
     console.error(error, info.componentStack ?? "");
     reporting.recordToolkitError(error, info.componentStack ?? "");
   };
-  const handlerInstalled = VarnelFramework.initMethodCallHandler().catch((error: unknown) =>
-    reportUncaught(error),
-  );
+  await VarnelFramework.initMethodCallHandler();
   wakeLock()
     .keepAwake()
     .catch((error: unknown) => reportUncaught(error));
-  const darkModeRead = darkModeStep();
+  await darkModeStep();
   await env.runRoot({
     onCaughtError: toolkitErrors,
     onRecoverableError: toolkitErrors,
     onUncaughtError: (error) => reportUncaught(error),
   });
-  await Promise.all([handlerInstalled, darkModeRead]);
 }
 
 /**
