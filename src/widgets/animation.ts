@@ -25,20 +25,6 @@ export function onEveryFrame(callback: FrameCallback): () => void {
 }
 
 /**
- * Runs `onFrame` with the milliseconds since the view was mounted, once at mount and then
- * on every frame, for as long as the view stays. The view is not rebuilt by it.
- */
-export function useFrameLoop(onFrame: (elapsedMs: number) => void): void {
-  const latest = useRef(onFrame);
-  latest.current = onFrame;
-  useLayoutEffect(() => {
-    const start = performance.now();
-    latest.current(0);
-    return onEveryFrame((now) => latest.current(Math.max(0, now - start)));
-  }, []);
-}
-
-/**
  * Plays keyframes[i] on the i-th child of `container` as one looping animation of `cycleMs`,
  * played by the browser's compositor (transforms only), so that the main thread does nothing
  * per frame. The loop keeps its time when the keyframes are rebuilt (for a new size) and holds
