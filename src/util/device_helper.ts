@@ -4,14 +4,13 @@ import { DeviceType } from "../models/enums/device_type";
 import { LogGroup } from "../models/enums/log_group";
 import { PairingStatus } from "../models/enums/pairing_status";
 import { SystemProduct } from "../models/enums/system_product";
+import { type ArgbColor, DeviceColor, type HelperDevice } from "../models/helper_device";
+import { NO_FEATURES, type ProductFeatures } from "../models/product_features";
 import {
-  type ArgbColor,
-  DeviceColor,
   dovrinUnitA,
   dovrinUnitB,
   ferloEquipment,
   ferloThermostat,
-  type HelperDevice,
   helmarCentral,
   helmarRemote,
   kivo,
@@ -28,7 +27,7 @@ import {
   tarselRemoteRev2,
   ulvaneReceiver,
   ulvaneSensor,
-} from "../models/helper_device";
+} from "../models/product_rows";
 import { log } from "../services/concrete/logging/logging_service";
 import { enumFromString, type MatchTable, match } from "./mixin/ext";
 import { textOf } from "./values/text_form";
@@ -159,6 +158,11 @@ export function getHeartbeatCentralFromDeviceType(type: Maybe<DeviceType>): bool
   return _getDeviceFromDeviceType(type)?.heartbeatCentral;
 }
 
+/** What the screens offer for a type; a type without a row offers nothing of its own. */
+export function getFeaturesFromDeviceType(type: Maybe<DeviceType>): ProductFeatures {
+  return _getDeviceFromDeviceType(type)?.features ?? NO_FEATURES;
+}
+
 /** Whether a scanned unit is the counterpart of the connected one. */
 export function compatibleWithDeviceType(connected: Maybe<DeviceType>, scanned: Maybe<DeviceType>): boolean {
   const counterpart = _getDeviceFromDeviceType(scanned)?.compatibleDeviceType;
@@ -210,9 +214,9 @@ export function getImagePathsFromDeviceType(type: Maybe<DeviceType>): DeviceImag
  * table, every other known type in the module table. The record's own table, not a copy.
  */
 export function getPowerArray<T>(device: PowerTableFields<T>): T | undefined {
-  const type = device.deviceType;
-  if (type === DeviceType.x01 || type === DeviceType.x02) return device.bridgePowerArray;
-  return _getDeviceFromDeviceType(type) ? device.moduleTransmitPowerArray : undefined;
+  const row = _getDeviceFromDeviceType(device.deviceType);
+  if (!row) return undefined;
+  return row.features.bridgeRadioTables ? device.bridgePowerArray : device.moduleTransmitPowerArray;
 }
 
 // ---- Status, pairing and link state ----

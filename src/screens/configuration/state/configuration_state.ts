@@ -2,12 +2,13 @@ import { createElement } from "react";
 import { toast } from "sonner";
 import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import type { Device } from "../../../models/device";
-import { DeviceType } from "../../../models/enums/device_type";
+import type { DeviceType } from "../../../models/enums/device_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import type { HttpResult } from "../../../models/http_result";
+import type { ConfigurationWrite } from "../../../models/product_features";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { getHeartbeatCentralFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_helper";
 import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
 import type { CtxExt } from "../../../util/mixin/ext_ctx";
 import { runUserCommand } from "../../../util/user_command";
@@ -15,7 +16,6 @@ import type { Flag } from "../../../varnel_framework/protocol";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
-import { byType, typeTable } from "./device_type_table";
 import { exactFailSafeMultiplier, failSafeDelayOf } from "./failsafe_delay";
 import { decodeLoggedHeartbeat } from "./hardware_log_values";
 import {
@@ -79,40 +79,12 @@ const ZERO_PORT_CODES: SerialPortCodes = Object.freeze({
   IgnoreEcho: 0,
 });
 
-const SETS_HEARTBEAT_ITSELF = [DeviceType.x03, DeviceType.x14] as const;
-const HVAC_EQUIPMENT = [DeviceType.x04, DeviceType.x15] as const;
-const SERIAL_UNITS = [DeviceType.x05, DeviceType.x06] as const;
-const RELAY_UNITS_SETTING_HEARTBEAT = [
-  DeviceType.x07,
-  DeviceType.x0A,
-  DeviceType.x0E,
-  DeviceType.x16,
-] as const;
-const RELAY_UNITS_FOLLOWING_HEARTBEAT = [
-  DeviceType.x08,
-  DeviceType.x0B,
-  DeviceType.x0F,
-  DeviceType.x17,
-] as const;
-const ANALOG_RECEIVER = DeviceType.x0C;
-const ANALOG_SENSOR = DeviceType.x0D;
-
 /** The write sequence's steps, as the user is told of them. */
 const LEDS_STEP = "LED settings";
 const HEARTBEAT_STEP = "heartbeat";
 const LED_MODE_STEP = "Wiegand LED mode";
 const FAILSAFE_STEP = "relay fail-safes";
 const SERIAL_STEP = "serial port settings";
-
-/** Inputs and outputs of the analog units. */
-const ANALOG_INPUTS = typeTable<number>([
-  [[ANALOG_RECEIVER], () => 2],
-  [[ANALOG_SENSOR], () => 6],
-]);
-const ANALOG_OUTPUTS = typeTable<number>([
-  [[ANALOG_RECEIVER], () => 6],
-  [[ANALOG_SENSOR], () => 2],
-]);
 
 /**
  * The configuration screen's editable copy of the connected unit's settings. It is filled
@@ -202,58 +174,32 @@ export class ConfigurationState extends AsyncChangeNotifier {
     if (this._settingsLoaded) return;
     this._reportedFailSafeDelay = null;
     this._failSafesTouched = false;
-    const loadLeds = () => {
+    const features = getFeaturesFromDeviceType(device.deviceType);
+    const writes = features.configurationWrites;
+    if (writes.includes("leds")) {
       this.qosLedsEnabled = device.deviceQosLedsEnabled === 1;
       this.powerLedsEnabled = device.devicePowerLedsEnabled === 1;
-    };
-    const loadHeartbeatAndFailSafes = () => {
+    }
+    if (features.configurationSections.includes("heartbeat")) {
       this.heartbeatValue = this._getHeartbeatValue(device, heartbeatReply);
-      this._loadFailSafes(device.failsafeDelayTime);
-    };
-    const loaders = typeTable<void>([
-      [
-        SETS_HEARTBEAT_ITSELF,
-        () => {
-          loadLeds();
-          this.heartbeatValue = this._getHeartbeatValue(device, heartbeatReply);
-        },
-      ],
-      [
-        HVAC_EQUIPMENT,
-        () => {
-          loadLeds();
-          loadHeartbeatAndFailSafes();
-          this._setupHvacRelayStatuses(device);
-        },
-      ],
-      [
-        SERIAL_UNITS,
-        () => {
-          loadLeds();
-          this._loadPort(device, 232);
-          this._loadPort(device, 485);
-        },
-      ],
-      [
-        [...RELAY_UNITS_SETTING_HEARTBEAT, ...RELAY_UNITS_FOLLOWING_HEARTBEAT],
-        () => {
-          loadLeds();
-          loadHeartbeatAndFailSafes();
-          this.firstRelayStatus = device.failsafeRelay1Status;
-          this.secondRelayStatus = device.failsafeRelay2Status;
-          this.wiegandLedMode = device.deviceWiegandLedMode;
-        },
-      ],
-      [
-        [ANALOG_RECEIVER, ANALOG_SENSOR],
-        () => {
-          this.heartbeatValue = this._getHeartbeatValue(device, heartbeatReply);
-          this._setupInputThresholds(device.deviceType);
-          this._setupOutputRanges(device.deviceType);
-        },
-      ],
-    ]);
-    byType(device.deviceType, loaders, () => {});
+    }
+    const eightRelays = writes.includes("eightRelayFailSafes");
+    const twoRelays = writes.includes("twoRelayFailSafes");
+    if (eightRelays || twoRelays) this._loadFailSafes(device.failsafeDelayTime);
+    if (eightRelays) this._setupHvacRelayStatuses(device);
+    if (twoRelays) {
+      this.firstRelayStatus = device.failsafeRelay1Status;
+      this.secondRelayStatus = device.failsafeRelay2Status;
+      this.wiegandLedMode = device.deviceWiegandLedMode;
+    }
+    if (features.serialPorts) {
+      this._loadPort(device, 232);
+      this._loadPort(device, 485);
+    }
+    if (features.analogInputs.length > 0 || features.analogOutputs.length > 0) {
+      this._setupInputThresholds(features.analogInputs.length);
+      this._setupOutputRanges(features.analogOutputs.length);
+    }
     this._showSerialProblems = false;
     this._settingsLoaded = true;
     this._loadCount++;
@@ -322,8 +268,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
     });
   }
 
-  private _setupInputThresholds(type: DeviceType): void {
-    const inputs = byType(type, ANALOG_INPUTS, () => 0);
+  private _setupInputThresholds(inputs: number): void {
     this._setList(this._sampleThresholdValues, new Array<number>(inputs).fill(INITIAL_THRESHOLD), (v) => {
       this._sampleThresholdValues = v;
     });
@@ -332,8 +277,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
     });
   }
 
-  private _setupOutputRanges(type: DeviceType): void {
-    const outputs = byType(type, ANALOG_OUTPUTS, () => 0);
+  private _setupOutputRanges(outputs: number): void {
     const absent = () => new Array<number | null>(outputs).fill(null);
     this._setList(this._outputRangeMins, absent(), (v) => {
       this._outputRangeMins = v;
@@ -523,15 +467,16 @@ export class ConfigurationState extends AsyncChangeNotifier {
         ),
       ),
     );
-    const steps = typeTable<readonly SaveStep[]>([
-      [SETS_HEARTBEAT_ITSELF, () => [leds, heartbeat]],
-      [HVAC_EQUIPMENT, () => [leds, hvacFailSafe]],
-      [SERIAL_UNITS, () => [leds, serialHeartbeat, serial]],
-      [RELAY_UNITS_SETTING_HEARTBEAT, () => [leds, heartbeat, relayFailSafe]],
-      [RELAY_UNITS_FOLLOWING_HEARTBEAT, () => [leds, ledMode, relayFailSafe]],
-      [[ANALOG_RECEIVER], () => [heartbeat]],
-    ]);
-    return byType(deviceType, steps, () => []);
+    const steps: Readonly<Record<ConfigurationWrite, SaveStep>> = {
+      leds,
+      heartbeat,
+      serialHeartbeat,
+      wiegandLedMode: ledMode,
+      twoRelayFailSafes: relayFailSafe,
+      eightRelayFailSafes: hvacFailSafe,
+      serialPorts: serial,
+    };
+    return getFeaturesFromDeviceType(deviceType).configurationWrites.map((write) => steps[write]);
   }
 
   // ---- Controls that change several settings together ----
