@@ -10,6 +10,7 @@ import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_helper";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
@@ -21,13 +22,16 @@ import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../widgets/color";
+import { ErrorOverlay } from "../../widgets/overlays/error_overlay";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
 import { ConfigurationReplies } from "./configuration_values";
-import { ConfigurationState } from "./state/configuration_state";
+import { UpdatedConfigurationOverlay } from "./overlays/updated_configuration_overlay";
+import { ConfigurationState, type SaveNotices } from "./state/configuration_state";
+import { SAVE_FAILED_TITLE } from "./state/save_outcome";
 import { HeartbeatTime } from "./widgets/heartbeat_time";
 import { InputThresholds } from "./widgets/input_thresholds/input_thresholds";
 import { LedMode } from "./widgets/led_mode";
@@ -166,7 +170,7 @@ function ConfigurationPage() {
   const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
   const save = async () => {
     // The save tells the user itself how it ended; nothing of it is left to the error handler.
-    const outcome = await state.updateSettings(ctx, device.deviceType);
+    const outcome = await state.updateSettings(ctx, device.deviceType, saveNotices(ctx));
     const current = latestDevice.current;
     if (outcome.kind === "failed" && current) showWhatTheUnitHolds(current, state);
   };
@@ -199,6 +203,16 @@ function ConfigurationPage() {
       }
     />
   );
+}
+
+/** The overlays that tell how a save ended. */
+function saveNotices(ctx: CtxExt): SaveNotices {
+  const overlays = ctx.provide(OverlayDisplayState);
+  return {
+    failed: (message) =>
+      overlays.show(ErrorOverlay, () => <ErrorOverlay title={SAVE_FAILED_TITLE} message={message} />),
+    complete: () => overlays.show(UpdatedConfigurationOverlay, () => <UpdatedConfigurationOverlay />),
+  };
 }
 
 /**

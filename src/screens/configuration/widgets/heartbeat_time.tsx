@@ -63,7 +63,7 @@ export function HeartbeatTime({
 /** The unit's heartbeat table as segments; a heartbeat the table does not list is said as seconds. */
 function HeartbeatChooser({ table }: { readonly table: ReadonlyMap<number, string> }) {
   const state = useConfigurationState();
-  const seconds = state.heartbeatValue;
+  const seconds = state.settings.heartbeatValue;
   const unlisted = seconds !== null && seconds >= 0 && !table.has(seconds);
   return (
     <ConfigCard>

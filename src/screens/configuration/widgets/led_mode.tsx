@@ -18,9 +18,9 @@ export function LedMode({ textStyle = SMALL_LABEL }: { readonly textStyle?: CSSP
       <ConfigCard>
         <Caption text="Wiegand LED Mode" />
         <SegmentedControl
-          value={state.wiegandLedMode}
+          value={state.settings.wiegandLedMode}
           onValueChanged={(mode) => {
-            state.wiegandLedMode = mode;
+            state.edit({ wiegandLedMode: mode });
           }}
         >
           {labelViews(LED_MODES, textStyle)}

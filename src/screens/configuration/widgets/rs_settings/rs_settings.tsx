@@ -23,20 +23,19 @@ export function RSSettings() {
 function PortChooser() {
   const state = useConfigurationState();
   const choose = (value: number) => {
-    state.rsVals = value;
-    state.rs = value === 0 ? 232 : 485;
+    state.edit({ rsVals: value, rs: value === 0 ? 232 : 485 });
   };
   return (
     <section data-testid="rs-settings">
       <SectionHeader title="Select RS Settings" />
       <SectionBody
         child={
-          <SegmentedControl value={state.rsVals} onValueChanged={choose}>
+          <SegmentedControl value={state.settings.rsVals} onValueChanged={choose}>
             {labelViews(PORT_CHOICES)}
           </SegmentedControl>
         }
       />
-      {state.rs === 232 ? <RS232 /> : <RS485 />}
+      {state.settings.rs === 232 ? <RS232 /> : <RS485 />}
     </section>
   );
 }
