@@ -48,6 +48,13 @@ export type DebugModeSwitch = "none" | "toggle" | "set";
 /** The relays the troubleshooting screen can switch on the connected unit. */
 export type TroubleshootingRelays = "firstAndSecond" | "thirdAndFourth";
 
+/** The layout of the unit's operating-values report. */
+export type OperatingValuesFamily =
+  "wiegandRev1" | "hvacCentral" | "hvacRemote" | "relay" | "analog" | "none";
+
+/** The relay lamps of the operating-values relay history: four relays, or the equipment unit's eight. */
+export type RelayLampLayout = "fourRelay" | "eightRelay";
+
 export interface ProductFeatures {
   /** The configuration screen's sections, top to bottom; none where the screen configures nothing. */
   readonly configurationSections: readonly ConfigurationSection[];
@@ -76,6 +83,21 @@ export interface ProductFeatures {
   readonly troubleshootingWiegandForm: boolean;
   /** The unit is the tester, whose device page is the tester's own. */
   readonly tester: boolean;
+  readonly operatingValuesFamily: OperatingValuesFamily;
+  /** The relay history's lamps; no relay history without them. */
+  readonly relayLamps?: RelayLampLayout;
+  /** The operating values show the Wiegand reads. */
+  readonly showsWiegandReads: boolean;
+  /** The operating values show the receive records and error codes (to tier-2 users). */
+  readonly showsReceivesAndErrors: boolean;
+  /** The word in a stored firmware file's hardware type name that marks it as meant for this unit. */
+  readonly firmwareHardwareWord: string;
+  /** The unit reports its image versions as real numbers (3.05 is v3.5). */
+  readonly realFirmwareVersions: boolean;
+  /** The unit reports its image versions as the module's major and minor numbers. */
+  readonly moduleFirmwareVersions: boolean;
+  /** The unit reports an installed firmware version at all. */
+  readonly reportsFirmwareVersions: boolean;
 }
 
 /** What a type without a row gets. */
@@ -92,11 +114,29 @@ export const NO_FEATURES: ProductFeatures = Object.freeze({
   troubleshootingForSupportOnly: false,
   troubleshootingWiegandForm: false,
   tester: false,
+  operatingValuesFamily: "none",
+  showsWiegandReads: false,
+  showsReceivesAndErrors: false,
+  firmwareHardwareWord: "Wiegand",
+  realFirmwareVersions: false,
+  moduleFirmwareVersions: false,
+  reportsFirmwareVersions: false,
 });
 
 /** A row's features: what it gives over a plain unit's. */
 export function features(given: Partial<ProductFeatures> = {}): ProductFeatures {
-  return Object.freeze({ ...NO_FEATURES, debugModeSwitch: "set", ...given });
+  return Object.freeze({
+    ...NO_FEATURES,
+    debugModeSwitch: "set",
+    moduleFirmwareVersions: true,
+    reportsFirmwareVersions: true,
+    ...given,
+  });
+}
+
+/** A family's features with a row's own differences. */
+function differing(base: ProductFeatures, given: Partial<ProductFeatures>): ProductFeatures {
+  return Object.freeze({ ...base, ...given });
 }
 
 // ---- The families of units that share their features ----
@@ -107,30 +147,53 @@ export const wiegandRev1Features = features({
   debugModeSwitch: "toggle",
   bridgeRadioTables: true,
   troubleshootingForSupportOnly: true,
+  operatingValuesFamily: "wiegandRev1",
+  relayLamps: "fourRelay",
+  showsWiegandReads: true,
+  realFirmwareVersions: true,
+  moduleFirmwareVersions: false,
 });
 
 /** The thermostat side of an HVAC pair: it sets the heartbeat. */
 export const hvacCentralFeatures = features({
   configurationSections: ["leds", "heartbeat"],
   configurationWrites: ["leds", "heartbeat"],
+  operatingValuesFamily: "hvacCentral",
+  relayLamps: "eightRelay",
+  showsReceivesAndErrors: true,
+  firmwareHardwareWord: "HVAC",
 });
+
+/** The Ferlo thermostat: a Morvik thermostat whose firmware files are the relay units'. */
+export const ferloThermostatFeatures = differing(hvacCentralFeatures, { firmwareHardwareWord: "Relay" });
 
 /** The equipment side of an HVAC pair: its eight relays' fail-safes. */
 export const hvacEquipmentFeatures = features({
   configurationSections: ["leds", "heartbeat", "relayFailSafeDefaults"],
   configurationWrites: ["leds", "eightRelayFailSafes"],
   heartbeatSetByTitle: "Set by Thermostat to",
+  operatingValuesFamily: "hvacRemote",
+  relayLamps: "eightRelay",
+  showsReceivesAndErrors: true,
+  firmwareHardwareWord: "HVAC",
 });
+
+export const ferloEquipmentFeatures = differing(hvacEquipmentFeatures, { firmwareHardwareWord: "Relay" });
 
 export const serialFeatures = features({
   configurationSections: ["leds", "serialPorts"],
   configurationWrites: ["leds", "serialHeartbeat", "serialPorts"],
   serialPorts: true,
+  firmwareHardwareWord: "Serial",
 });
 
 /** The central side of a four-relay bridge: it sets the heartbeat. */
 function relayCentralFeatures(given: Partial<ProductFeatures>): ProductFeatures {
   return features({
+    operatingValuesFamily: "relay",
+    relayLamps: "fourRelay",
+    showsReceivesAndErrors: true,
+    firmwareHardwareWord: "Relay",
     configurationSections: ["leds", "heartbeat", "relayFailSafes"],
     configurationWrites: ["leds", "heartbeat", "twoRelayFailSafes"],
     switchesWiegandAndRelay: true,
@@ -141,6 +204,10 @@ function relayCentralFeatures(given: Partial<ProductFeatures>): ProductFeatures 
 /** The remote side of a four-relay bridge: it follows the central side's heartbeat. */
 function relayRemoteFeatures(given: Partial<ProductFeatures>): ProductFeatures {
   return features({
+    operatingValuesFamily: "relay",
+    relayLamps: "fourRelay",
+    showsReceivesAndErrors: true,
+    firmwareHardwareWord: "Relay",
     configurationSections: ["leds", "heartbeat", "relayFailSafes"],
     configurationWrites: ["leds", "wiegandLedMode", "twoRelayFailSafes"],
     switchesWiegandAndRelay: true,
@@ -169,12 +236,15 @@ const unitBRelayFailSafes: RelayFailSafeLayout = {
   second: ["Unit B Failsafes - This Device", "thisUnit"],
 };
 
-/** The Wiegand controllers (Tarsel rev 2, Quenda). */
+/** The Wiegand controllers (Quenda; Tarsel rev 2 also shows its Wiegand reads). */
 export const wiegandControllerFeatures = relayCentralFeatures({
   relayFailSafes: controllerRelayFailSafes,
   troubleshootingRelays: "thirdAndFourth",
   troubleshootingWiegandForm: true,
+  firmwareHardwareWord: "Wiegand - Central",
 });
+
+export const tarselControllerRev2Features = differing(wiegandControllerFeatures, { showsWiegandReads: true });
 
 /** The Wiegand remotes: the only units that offer the Wiegand LED mode. */
 export const wiegandRemoteFeatures = relayRemoteFeatures({
@@ -182,7 +252,10 @@ export const wiegandRemoteFeatures = relayRemoteFeatures({
   heartbeatSetByTitle: "Set by Controller to",
   relayFailSafes: remoteRelayFailSafes,
   troubleshootingRelays: "firstAndSecond",
+  firmwareHardwareWord: "Wiegand - Remote",
 });
+
+export const tarselRemoteRev2Features = differing(wiegandRemoteFeatures, { showsWiegandReads: true });
 
 export const pellanUnitAFeatures = relayCentralFeatures({
   relayFailSafes: unitARelayFailSafes,
@@ -236,6 +309,8 @@ export const analogReceiverFeatures = features({
   analogInputs: RECEIVER_INPUTS,
   analogOutputs: RECEIVER_OUTPUTS,
   reportsVoltages: false,
+  operatingValuesFamily: "analog",
+  firmwareHardwareWord: "Analog",
 });
 
 /** The Ulvane sensor: nothing of its configuration is sent from the screen. */
@@ -247,7 +322,13 @@ export const analogSensorFeatures = features({
   analogInputs: SENSOR_INPUTS,
   analogOutputs: SENSOR_OUTPUTS,
   reportsVoltages: false,
+  operatingValuesFamily: "analog",
+  firmwareHardwareWord: "Analog",
 });
 
 /** The tester (Kivo): a device page of its own and no debug mode. */
-export const testerFeatures = features({ tester: true, debugModeSwitch: "none" });
+export const testerFeatures = features({
+  tester: true,
+  debugModeSwitch: "none",
+  reportsFirmwareVersions: false,
+});

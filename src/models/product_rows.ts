@@ -7,11 +7,15 @@ import {
   dovrinUnitAFeatures,
   dovrinUnitBFeatures,
   features,
+  ferloEquipmentFeatures,
+  ferloThermostatFeatures,
   hvacCentralFeatures,
   hvacEquipmentFeatures,
   pellanUnitAFeatures,
   pellanUnitBFeatures,
   serialFeatures,
+  tarselControllerRev2Features,
+  tarselRemoteRev2Features,
   testerFeatures,
   wiegandControllerFeatures,
   wiegandRemoteFeatures,
@@ -215,7 +219,7 @@ export const tarselControllerRev2 = new HelperDevice({
   ...centralSide,
   heartbeatCentral: false,
   ...centralFourRelays,
-  features: wiegandControllerFeatures,
+  features: tarselControllerRev2Features,
 });
 
 export const tarselRemoteRev2 = new HelperDevice({
@@ -231,7 +235,7 @@ export const tarselRemoteRev2 = new HelperDevice({
   ...remoteSide,
   heartbeatCentral: true,
   ...remoteFourRelays,
-  features: wiegandRemoteFeatures,
+  features: tarselRemoteRev2Features,
 });
 
 /** A single unit: no counterpart, no icons, no role of its own. */
@@ -375,7 +379,7 @@ export const ferloThermostat = new HelperDevice({
   ...centralSide,
   heartbeatCentral: false,
   ...unnamedRelays,
-  features: hvacCentralFeatures,
+  features: ferloThermostatFeatures,
 });
 
 export const ferloEquipment = new HelperDevice({
@@ -391,7 +395,7 @@ export const ferloEquipment = new HelperDevice({
   ...remoteSide,
   heartbeatCentral: true,
   ...unnamedRelays,
-  features: hvacEquipmentFeatures,
+  features: ferloEquipmentFeatures,
 });
 
 // The Quenda line is registered under the Tarsel bridge type and shares its manual.

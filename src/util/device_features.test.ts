@@ -35,6 +35,15 @@ describe("product features", () => {
     ["offer troubleshooting to support staff only", (f) => f.troubleshootingForSupportOnly, [x01, x02]],
     ["offer the Wiegand test form", (f) => f.troubleshootingWiegandForm, [x07, x16]],
     ["are the tester", (f) => f.tester, [x13]],
+    ["show their Wiegand reads", (f) => f.showsWiegandReads, [x01, x02, x07, x08]],
+    [
+      "show their receives and errors",
+      (f) => f.showsReceivesAndErrors,
+      [x03, x04, x07, x08, x0A, x0B, x0E, x0F, x14, x15, x16, x17],
+    ],
+    ["report real firmware versions", (f) => f.realFirmwareVersions, [x01, x02]],
+    ["report no module firmware versions", (f) => !f.moduleFirmwareVersions, [x01, x02, DeviceType.none]],
+    ["report no firmware version", (f) => !f.reportsFirmwareVersions, [x13, DeviceType.none]],
     ["offer the Wiegand LED mode", (f) => f.configurationSections.includes("wiegandLedMode"), [x08, x17]],
     [
       "show the heartbeat",
@@ -103,6 +112,50 @@ describe("product features", () => {
     const relays = byValue((f) => f.troubleshootingRelays);
     expect(relays.get(JSON.stringify("thirdAndFourth"))).toEqual([x07, x0A, x16]);
     expect(relays.get(JSON.stringify("firstAndSecond"))).toEqual([x08, x0B, x17]);
+  });
+
+  it("lights four relay lamps on the Wiegand and Pellan bridges and eight on the HVAC units", () => {
+    const lamps = byValue((f) => f.relayLamps);
+    expect(lamps.get(JSON.stringify("fourRelay"))).toEqual([
+      x01,
+      x02,
+      x07,
+      x08,
+      x0A,
+      x0B,
+      x0E,
+      x0F,
+      x16,
+      x17,
+    ]);
+    expect(lamps.get(JSON.stringify("eightRelay"))).toEqual([x03, x04, x14, x15]);
+  });
+
+  it("reads each type's operating values by its family's layout", () => {
+    expect(byValue((f) => f.operatingValuesFamily)).toEqual(
+      new Map<string, DeviceType[]>([
+        [JSON.stringify("wiegandRev1"), [x01, x02]],
+        [JSON.stringify("hvacCentral"), [x03, x14]],
+        [JSON.stringify("hvacRemote"), [x04, x15]],
+        [JSON.stringify("none"), [x05, x06, x09, x13, DeviceType.none]],
+        [JSON.stringify("relay"), [x07, x08, x0A, x0B, x0E, x0F, x16, x17]],
+        [JSON.stringify("analog"), [x0C, x0D]],
+      ]),
+    );
+  });
+
+  it("names the stored firmware files meant for each type by one word", () => {
+    expect(byValue((f) => f.firmwareHardwareWord)).toEqual(
+      new Map<string, DeviceType[]>([
+        [JSON.stringify("Wiegand"), [x01, x02, x09, x13, DeviceType.none]],
+        [JSON.stringify("HVAC"), [x03, x04]],
+        [JSON.stringify("Serial"), [x05, x06]],
+        [JSON.stringify("Wiegand - Central"), [x07, x16]],
+        [JSON.stringify("Wiegand - Remote"), [x08, x17]],
+        [JSON.stringify("Relay"), [x0A, x0B, x0E, x0F, x14, x15]],
+        [JSON.stringify("Analog"), [x0C, x0D]],
+      ]),
+    );
   });
 
   it("gives no features to a type without a row", () => {
