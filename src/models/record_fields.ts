@@ -3,7 +3,7 @@
  * how it is read, written and printed. The record's constructor, `fromMap`, `toMap` and text
  * form all walk the same table, so a field cannot be left out of one of them.
  */
-import type { DataMap, MapReader } from "../util/values/map_reader";
+import { type DataMap, MapReader } from "../util/values/map_reader";
 
 export interface RecordField<N extends string = string> {
   readonly name: N;
@@ -25,49 +25,36 @@ const asIs = (value: unknown) => value;
 type FieldOptions = Partial<Pick<RecordField, "keep" | "write" | "print" | "secret">>;
 
 /** A cloud id (an integer of any size), -1 when missing. */
-export function idField<const N extends string>(
-  name: N,
-  key: string,
-  options: FieldOptions = {},
-): RecordField<N> {
-  return field(
+export const idField = <const N extends string>(name: N, key: string): RecordField<N> =>
+  field(
     name,
     key,
     () => -1,
     (r) => r.id(key, -1),
-    options,
   );
-}
 
 /** An integer, -1 when missing. */
-export function intField<const N extends string>(
-  name: N,
-  key: string,
-  options: FieldOptions = {},
-): RecordField<N> {
-  return field(
+export const intField = <const N extends string>(name: N, key: string): RecordField<N> =>
+  field(
     name,
     key,
     () => -1,
     (r) => r.int(key, -1),
-    options,
   );
-}
 
 /** A text, "" when missing. */
-export function stringField<const N extends string>(
+export const stringField = <const N extends string>(
   name: N,
   key: string,
   options: FieldOptions = {},
-): RecordField<N> {
-  return field(
+): RecordField<N> =>
+  field(
     name,
     key,
     () => "",
     (r) => r.string(key, ""),
     options,
   );
-}
 
 /** A field with its own default and reading. */
 export function field<const N extends string>(
@@ -80,37 +67,42 @@ export function field<const N extends string>(
   return { name, key, defaultValue, read, keep: asIs, write: asIs, print: asIs, secret: false, ...options };
 }
 
-/** Assigns every field of the table: the given value where there is one, else the default. */
-export function assignFields(record: object, fields: readonly RecordField[], given: object): void {
-  const self = record as Record<string, unknown>;
-  const values = given as Record<string, unknown>;
-  for (const f of fields) {
-    const value = values[f.name];
-    self[f.name] = value === undefined || value === null ? f.defaultValue() : f.keep(value);
+/** A record's field table, and the four walks over it. */
+export class RecordTable {
+  constructor(
+    private readonly recordName: string,
+    readonly fields: readonly RecordField[],
+  ) {}
+
+  /** Assigns every field: the given value where there is one, else the default. */
+  assign(record: object, given: object): void {
+    const self = record as Record<string, unknown>;
+    const values = given as Record<string, unknown>;
+    for (const f of this.fields) {
+      const value = values[f.name];
+      self[f.name] = value === undefined || value === null ? f.defaultValue() : f.keep(value);
+    }
   }
-}
 
-/** The record's fields read from the map form, by field name. */
-export function readFields(
-  fields: readonly RecordField[],
-  reader: MapReader,
-  map: unknown,
-): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
-  for (const f of fields) values[f.name] = f.read(reader, map);
-  return values;
-}
+  /** The record's fields read from the map form, by field name. Fails on a value of the wrong kind. */
+  read(map: unknown): Record<string, unknown> {
+    const reader = MapReader.of(map, this.recordName);
+    const values: Record<string, unknown> = {};
+    for (const f of this.fields) values[f.name] = f.read(reader, map);
+    return values;
+  }
 
-/** The map form: one entry per field, in table order. */
-export function writeFields(record: object, fields: readonly RecordField[]): DataMap {
-  const self = record as Record<string, unknown>;
-  const map: DataMap = {};
-  for (const f of fields) map[f.key] = f.write(self[f.name]) as DataMap[string];
-  return map;
-}
+  /** The map form: one entry per field, in table order. */
+  write(record: object): DataMap {
+    const self = record as Record<string, unknown>;
+    const map: DataMap = {};
+    for (const f of this.fields) map[f.key] = f.write(self[f.name]);
+    return map;
+  }
 
-/** The fields of the text form, secrets left out, in table order. */
-export function printedFields(record: object, fields: readonly RecordField[]): [string, unknown][] {
-  const self = record as Record<string, unknown>;
-  return fields.filter((f) => !f.secret).map((f) => [f.name, f.print(self[f.name])]);
+  /** The fields of the text form, secrets left out, in table order. */
+  printed(record: object): [string, unknown][] {
+    const self = record as Record<string, unknown>;
+    return this.fields.filter((f) => !f.secret).map((f) => [f.name, f.print(self[f.name])]);
+  }
 }

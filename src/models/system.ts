@@ -1,20 +1,10 @@
 import { log } from "../services/concrete/logging/logging_service";
 import { getIdFromSystemProduct, getSystemProductFromId } from "../util/device_helper";
-import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
+import type { CloudId, DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";
 import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
-import {
-  assignFields,
-  field,
-  idField,
-  intField,
-  printedFields,
-  type RecordField,
-  readFields,
-  stringField,
-  writeFields,
-} from "./record_fields";
+import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";
 
 /** The serial text of the Wiegand tester, a product of its own whatever the cloud's id. */
 const TESTER_SERIALS = "CCCCCC";
@@ -73,6 +63,8 @@ type MissingSystemFields = Exclude<keyof SystemFields, (typeof SYSTEM_FIELDS)[nu
 const everySystemFieldListed: MissingSystemFields extends never ? true : never = true;
 void everySystemFieldListed;
 
+const SYSTEM_TABLE = new RecordTable("System", SYSTEM_FIELDS);
+
 // The fields are declared by `SystemFields`; the constructor assigns every one.
 export interface System extends SystemFields {}
 
@@ -80,21 +72,21 @@ export interface System extends SystemFields {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every field is assigned in the constructor
 export class System {
   constructor(fields: Partial<SystemFields> = {}) {
-    assignFields(this, SYSTEM_FIELDS, fields);
+    SYSTEM_TABLE.assign(this, fields);
   }
 
   /** Reads the map form; an absent map gives every default. Fails on a value of the wrong kind. */
   static fromMap(map: unknown): System {
     log().verbose(LogGroup.general, `map is ${textOf(map ?? null)}`);
-    return new System(readFields(SYSTEM_FIELDS, MapReader.of(map, "System"), map) as Partial<SystemFields>);
+    return new System(SYSTEM_TABLE.read(map) as Partial<SystemFields>);
   }
 
   /** The map form that `fromMap` reads back unchanged: 16 entries in field order. */
   toMap(): DataMap {
-    return writeFields(this, SYSTEM_FIELDS);
+    return SYSTEM_TABLE.write(this);
   }
 
   toString(): string {
-    return recordText("System", printedFields(this, SYSTEM_FIELDS), true);
+    return recordText("System", SYSTEM_TABLE.printed(this), true);
   }
 }

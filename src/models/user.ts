@@ -1,18 +1,8 @@
 import { match } from "../util/mixin/ext";
-import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
+import type { CloudId, DataMap } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 import { UserType } from "./enums/user_type";
-import {
-  assignFields,
-  field,
-  idField,
-  intField,
-  printedFields,
-  type RecordField,
-  readFields,
-  stringField,
-  writeFields,
-} from "./record_fields";
+import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";
 
 export interface UserFields {
   readonly userId: CloudId;
@@ -120,6 +110,8 @@ type MissingUserFields = Exclude<keyof UserFields, (typeof USER_FIELDS)[number][
 const everyUserFieldListed: MissingUserFields extends never ? true : never = true;
 void everyUserFieldListed;
 
+const USER_TABLE = new RecordTable("User", USER_FIELDS);
+
 // The fields are declared by `UserFields`; the constructor assigns every one.
 export interface User extends UserFields {}
 
@@ -127,21 +119,21 @@ export interface User extends UserFields {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every field is assigned in the constructor
 export class User {
   constructor(fields: Partial<UserFields> = {}) {
-    assignFields(this, USER_FIELDS, fields);
+    USER_TABLE.assign(this, fields);
   }
 
   /** Reads the map form; an absent map gives every default. Fails on a value of the wrong kind. */
   static fromMap(map: unknown): User {
-    return new User(readFields(USER_FIELDS, MapReader.of(map, "User"), map) as Partial<UserFields>);
+    return new User(USER_TABLE.read(map) as Partial<UserFields>);
   }
 
   /** The map form that `fromMap` reads back unchanged: 24 entries in field order. */
   toMap(): DataMap {
-    return writeFields(this, USER_FIELDS);
+    return USER_TABLE.write(this);
   }
 
   toString(): string {
-    return recordText("User", printedFields(this, USER_FIELDS));
+    return recordText("User", USER_TABLE.printed(this));
   }
 }
 
