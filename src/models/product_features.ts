@@ -154,14 +154,19 @@ export const wiegandRev1Features = features({
   moduleFirmwareVersions: false,
 });
 
+/** Both sides of an HVAC pair: eight relays, and the receives and errors of the link. */
+const hvacPair = {
+  relayLamps: "eightRelay",
+  showsReceivesAndErrors: true,
+  firmwareHardwareWord: "HVAC",
+} as const satisfies Partial<ProductFeatures>;
+
 /** The thermostat side of an HVAC pair: it sets the heartbeat. */
 export const hvacCentralFeatures = features({
   configurationSections: ["leds", "heartbeat"],
   configurationWrites: ["leds", "heartbeat"],
+  ...hvacPair,
   operatingValuesFamily: "hvacCentral",
-  relayLamps: "eightRelay",
-  showsReceivesAndErrors: true,
-  firmwareHardwareWord: "HVAC",
 });
 
 /** The Ferlo thermostat: a Morvik thermostat whose firmware files are the relay units'. */
@@ -172,10 +177,8 @@ export const hvacEquipmentFeatures = features({
   configurationSections: ["leds", "heartbeat", "relayFailSafeDefaults"],
   configurationWrites: ["leds", "eightRelayFailSafes"],
   heartbeatSetByTitle: "Set by Thermostat to",
+  ...hvacPair,
   operatingValuesFamily: "hvacRemote",
-  relayLamps: "eightRelay",
-  showsReceivesAndErrors: true,
-  firmwareHardwareWord: "HVAC",
 });
 
 export const ferloEquipmentFeatures = differing(hvacEquipmentFeatures, { firmwareHardwareWord: "Relay" });
@@ -187,16 +190,21 @@ export const serialFeatures = features({
   firmwareHardwareWord: "Serial",
 });
 
+/** Both sides of a four-relay bridge. */
+const fourRelayBridge = {
+  operatingValuesFamily: "relay",
+  relayLamps: "fourRelay",
+  showsReceivesAndErrors: true,
+  firmwareHardwareWord: "Relay",
+  configurationSections: ["leds", "heartbeat", "relayFailSafes"],
+  switchesWiegandAndRelay: true,
+} as const satisfies Partial<ProductFeatures>;
+
 /** The central side of a four-relay bridge: it sets the heartbeat. */
 function relayCentralFeatures(given: Partial<ProductFeatures>): ProductFeatures {
   return features({
-    operatingValuesFamily: "relay",
-    relayLamps: "fourRelay",
-    showsReceivesAndErrors: true,
-    firmwareHardwareWord: "Relay",
-    configurationSections: ["leds", "heartbeat", "relayFailSafes"],
+    ...fourRelayBridge,
     configurationWrites: ["leds", "heartbeat", "twoRelayFailSafes"],
-    switchesWiegandAndRelay: true,
     ...given,
   });
 }
@@ -204,13 +212,8 @@ function relayCentralFeatures(given: Partial<ProductFeatures>): ProductFeatures 
 /** The remote side of a four-relay bridge: it follows the central side's heartbeat. */
 function relayRemoteFeatures(given: Partial<ProductFeatures>): ProductFeatures {
   return features({
-    operatingValuesFamily: "relay",
-    relayLamps: "fourRelay",
-    showsReceivesAndErrors: true,
-    firmwareHardwareWord: "Relay",
-    configurationSections: ["leds", "heartbeat", "relayFailSafes"],
+    ...fourRelayBridge,
     configurationWrites: ["leds", "wiegandLedMode", "twoRelayFailSafes"],
-    switchesWiegandAndRelay: true,
     ...given,
   });
 }
