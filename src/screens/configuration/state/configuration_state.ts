@@ -3,10 +3,10 @@ import type { Device } from "../../../models/device";
 import type { DeviceType } from "../../../models/enums/device_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
+
 import type { CtxExt } from "../../../util/mixin/ext_ctx";
+import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { runUserCommand } from "../../../util/user_command";
-import { deepEquals } from "../../../util/values/equality";
 import {
   type ConfigurationSettings,
   failSafeDelayOfSettings,
@@ -81,47 +81,38 @@ export type PlainEdit = Partial<
  * once from a device record (later records do not overwrite the user's edits until the
  * copy is reloaded) and written back to the unit by `updateSettings`, one awaited device
  * link call after another, in the order the unit type needs. The copy is one immutable
- * record, `settings`, replaced only by `_change`.
+ * record, `settings`.
  */
-export class ConfigurationState extends AsyncChangeNotifier {
+export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   readonly stopBitsOptions = STOP_BITS_OPTIONS;
   readonly parityOptions = PARITY_OPTIONS;
   readonly baudRateOptions = BAUD_RATE_OPTIONS;
   readonly termCharOptions = TERM_CHAR_OPTIONS;
 
-  private _settings: ConfigurationSettings = INITIAL_SETTINGS;
+  constructor() {
+    super(INITIAL_SETTINGS);
+  }
 
   get settings(): ConfigurationSettings {
-    return this._settings;
-  }
-
-  /** The one place the copy changes: listeners hear of it on the next microtask. */
-  private _change(next: ConfigurationSettings): void {
-    if (deepEquals(this._settings, next)) return;
-    this._settings = Object.freeze(next);
-    void this.notifyListenersAsync();
-  }
-
-  private _edit(change: Partial<ConfigurationSettings>): void {
-    this._change({ ...this._settings, ...change });
+    return this.record;
   }
 
   // ---- Loading ----
 
   /** Fills the copy from the record and the partner's logged heartbeat, the first time only. */
   loadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
-    if (this._settings.settingsLoaded) return;
-    this._change(loadedSettings(this._settings, device, heartbeatReply));
+    if (this.record.settingsLoaded) return;
+    this.change(loadedSettings(this.record, device, heartbeatReply));
   }
 
   /** Fills the copy again from the given record and reply, dropping the user's edits. */
   reloadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
-    this._change(loadedSettings(this._settings, device, heartbeatReply));
+    this.change(loadedSettings(this.record, device, heartbeatReply));
   }
 
   /** Whether the copy was dropped to be filled again from the unit's next ready record. */
   get awaitingReread(): boolean {
-    return !this._settings.settingsLoaded && this._settings.loadCount > 0;
+    return !this.record.settingsLoaded && this.record.loadCount > 0;
   }
 
   /**
@@ -130,15 +121,15 @@ export class ConfigurationState extends AsyncChangeNotifier {
    * the tap.
    */
   reloadFromNextRecord(): void {
-    if (!this._settings.settingsLoaded) return;
-    this._edit({ settingsLoaded: false });
+    if (!this.record.settingsLoaded) return;
+    this.change({ settingsLoaded: false });
   }
 
   // ---- Writing ----
 
   /** The fail-safe delay the unit is sent, in seconds (see `failSafeDelayOfSettings`). */
   get failSafeDelay(): number {
-    return failSafeDelayOfSettings(this._settings);
+    return failSafeDelayOfSettings(this.record);
   }
 
   /**
@@ -154,12 +145,12 @@ export class ConfigurationState extends AsyncChangeNotifier {
     deviceType: DeviceType,
     notices: SaveNotices,
   ): Promise<SaveOutcome> {
-    if (!this._settings.settingsLoaded) return { kind: "notLoaded" };
-    if (this._settings.saving) {
+    if (!this.record.settingsLoaded) return { kind: "notLoaded" };
+    if (this.record.saving) {
       toast(SAVE_RUNNING_TOAST);
       return { kind: "busy" };
     }
-    const steps = saveSteps(deviceType, () => this._settings);
+    const steps = saveSteps(deviceType, () => this.record);
     if (steps.length === 0) {
       toast(NOTHING_TO_SEND_TOAST);
       return { kind: "nothingToSend" };
@@ -173,12 +164,12 @@ export class ConfigurationState extends AsyncChangeNotifier {
     }
 
     const waiting = context.provide(WaitingOverlayState);
-    this._edit({ saving: true });
+    this.change({ saving: true });
     await waiting.show();
     try {
       return await this._sendSteps(steps, notices);
     } finally {
-      this._edit({ saving: false });
+      this.change({ saving: false });
       waiting.hide();
     }
   }
@@ -216,7 +207,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
     const problems: SerialFieldProblem[] = [];
     for (const port of SERIAL_PORT_NAMES) {
       for (const [setting, label] of SERIAL_NUMBER_FIELDS) {
-        const message = serialNumberProblem(this._settings.ports[port][setting], digitsOnlyProblem);
+        const message = serialNumberProblem(this.record.ports[port][setting], digitsOnlyProblem);
         if (message !== null) problems.push({ port, setting, label, message });
       }
     }
@@ -225,14 +216,14 @@ export class ConfigurationState extends AsyncChangeNotifier {
 
   /** What a serial-port field says under it: nothing until a save was refused for the numbers. */
   serialFieldProblem(port: SerialPortName, setting: SerialNumberSetting): string | null {
-    if (!this._settings.showSerialProblems) return null;
-    return serialNumberProblem(this._settings.ports[port][setting], digitsOnlyProblem);
+    if (!this.record.showSerialProblems) return null;
+    return serialNumberProblem(this.record.ports[port][setting], digitsOnlyProblem);
   }
 
   /** Shows the problems at their fields, brings up the first one's port and says so. */
   private _refuseSerialProblems(problems: readonly SerialFieldProblem[]): void {
     const first = problems[0];
-    this._edit({ showSerialProblems: true, rs: first.port, rsVals: first.port === 232 ? 0 : 1 });
+    this.change({ showSerialProblems: true, rs: first.port, rsVals: first.port === 232 ? 0 : 1 });
     toast.error(invalidSerialToast(first));
   }
 
@@ -240,7 +231,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
 
   /** Changes settings that no rule ties to others. */
   edit(change: PlainEdit): void {
-    this._edit(change);
+    this.change(change);
   }
 
   setPortSetting<K extends SerialPortSetting>(
@@ -248,18 +239,18 @@ export class ConfigurationState extends AsyncChangeNotifier {
     key: K,
     value: SerialPortSettings[K],
   ): void {
-    const ports = this._settings.ports;
-    this._edit({ ports: { ...ports, [port]: { ...ports[port], [key]: value } } });
+    const ports = this.record.ports;
+    this.change({ ports: { ...ports, [port]: { ...ports[port], [key]: value } } });
   }
 
   /** Replaces one entry of a per-input, per-output or per-relay list; an index outside it changes nothing. */
   setEntry<K extends ListSetting>(list: K, index: number, value: ConfigurationSettings[K][number]): void {
-    const current: readonly unknown[] = this._settings[list];
+    const current: readonly unknown[] = this.record[list];
     if (!Number.isInteger(index) || index < 0 || index >= current.length) return;
     if (Object.is(current[index], value)) return;
     const next = [...current];
     next[index] = value;
-    this._edit({ [list]: next });
+    this.change({ [list]: next });
   }
 
   /**
@@ -267,18 +258,18 @@ export class ConfigurationState extends AsyncChangeNotifier {
    * are off, -1 for a reported delay that is no whole number of heartbeats.
    */
   get failSafeMultiplier(): number {
-    return failSafeMultiplierOf(this._settings);
+    return failSafeMultiplierOf(this.record);
   }
 
   /** A change counts as the user's: the delay then follows the controls. */
   setFailSafesEnabled(value: boolean): void {
-    if (this._settings.failSafesEnabled === value) return;
-    this._change({ ...touchedFailSafes(this._settings), failSafesEnabled: value });
+    if (this.record.failSafesEnabled === value) return;
+    this.change({ ...touchedFailSafes(this.record), failSafesEnabled: value });
   }
 
   setFailSafeMultiplier(value: number): void {
     if (this.failSafeMultiplier === value) return;
-    this._change({ ...touchedFailSafes(this._settings), chosenFailSafeMultiplier: value });
+    this.change({ ...touchedFailSafes(this.record), chosenFailSafeMultiplier: value });
   }
 
   /**
@@ -286,10 +277,10 @@ export class ConfigurationState extends AsyncChangeNotifier {
    * the unit reported until the fail-safes themselves are changed.
    */
   chooseHeartbeat(value: number): void {
-    const switchesFailSafesOff = value === 0 && this._settings.failSafesEnabled;
+    const switchesFailSafesOff = value === 0 && this.record.failSafesEnabled;
     // Taken before the heartbeat changes, so the multiplier shown is the one kept.
-    const settings = switchesFailSafesOff ? touchedFailSafes(this._settings) : this._settings;
-    this._change({
+    const settings = switchesFailSafesOff ? touchedFailSafes(this.record) : this.record;
+    this.change({
       ...settings,
       heartbeatValue: value,
       failSafesEnabled: switchesFailSafesOff ? false : settings.failSafesEnabled,
@@ -301,7 +292,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
    * on: nothing changes and the answer is false.
    */
   enableFailSafes(): boolean {
-    if ((this._settings.heartbeatValue ?? 0) === 0) return false;
+    if ((this.record.heartbeatValue ?? 0) === 0) return false;
     this.setFailSafesEnabled(true);
     this.setFailSafeMultiplier(1);
     return true;
@@ -314,8 +305,8 @@ export class ConfigurationState extends AsyncChangeNotifier {
 
   /** Flips a relay between normally open (1) and normally closed (0); a status not loaded becomes open. */
   toggleRelayStatus(relay: "first" | "second"): void {
-    const s = this._settings;
-    if (relay === "first") this._edit({ firstRelayStatus: s.firstRelayStatus === 1 ? 0 : 1 });
-    else this._edit({ secondRelayStatus: s.secondRelayStatus === 1 ? 0 : 1 });
+    const s = this.record;
+    if (relay === "first") this.change({ firstRelayStatus: s.firstRelayStatus === 1 ? 0 : 1 });
+    else this.change({ secondRelayStatus: s.secondRelayStatus === 1 ? 0 : 1 });
   }
 }

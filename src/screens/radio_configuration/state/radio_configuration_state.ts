@@ -1,6 +1,5 @@
 import type { Device } from "../../../models/device";
-import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
-import { deepEquals } from "../../../util/values/equality";
+import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { MAX_CUSTOM_HOPPING_TABLE, MIN_CUSTOM_HOPPING_TABLE, RADIO_PRESETS } from "./radio_options";
 
@@ -101,52 +100,46 @@ function loadedSettings(device: Device): RadioSettings {
  * The radio settings being edited on the radio configuration screen, one instance per
  * visit. They are copied from the unit once; later device records leave the user's edits
  * alone until `reloadSettings` or the unit's confirmation of a send. The copy is one
- * immutable record, `settings`, replaced only by `_change`.
+ * immutable record, `settings`.
  */
-export class RadioConfigurationState extends AsyncChangeNotifier {
-  private _settings: RadioSettings = INITIAL_SETTINGS;
-
-  get settings(): RadioSettings {
-    return this._settings;
+export class RadioConfigurationState extends RecordNotifier<RadioSettings> {
+  constructor() {
+    super(INITIAL_SETTINGS);
   }
 
-  /** The one place the copy changes: listeners hear of it on the next microtask. */
-  private _change(change: Partial<RadioSettings>): void {
-    const next = { ...this._settings, ...change };
-    if (deepEquals(this._settings, next)) return;
-    this._settings = Object.freeze(next);
-    void this.notifyListenersAsync();
+  get settings(): RadioSettings {
+    return this.record;
   }
 
   edit(change: PlainRadioEdit): void {
-    this._change(change);
+    this.change(change);
   }
 
   /** The unit's -1 ("not set") reads by its tables flag; its 7 is the custom mode 4. */
   setRadioMode(value: number): void {
-    this._change({ radioMode: translatedMode(value, this._settings.radioTablesEnabled) });
+    this.change({ radioMode: translatedMode(value, this.record.radioTablesEnabled) });
   }
 
   /** A preset also sets spreading factor and bandwidth (an unknown preset leaves them), with one notification. */
   choosePreset(value: number): void {
-    if (value === this._settings.radioSpreadingDefaultValue) return;
-    this._change(withPreset(this._settings, value));
+    if (value === this.record.radioSpreadingDefaultValue) return;
+    this.change(withPreset(this.record, value));
   }
 
   /** Kept within the custom table numbers the unit accepts. */
   setModuleHoppingTable(value: number): void {
-    this._change({ moduleHoppingTable: clampedTable(value) });
+    this.change({ moduleHoppingTable: clampedTable(value) });
   }
 
   /** Copies the unit's radio settings, unless they were copied already. */
   loadSettings(device: Device): void {
-    if (this._settings.settingsLoaded) return;
-    this._change(loadedSettings(device));
+    if (this.record.settingsLoaded) return;
+    this.change(loadedSettings(device));
   }
 
   /** Drops the user's unsent edits for the unit's values. */
   reloadSettings(device: Device): void {
-    this._change(loadedSettings(device));
+    this.change(loadedSettings(device));
   }
 
   /**
@@ -155,7 +148,7 @@ export class RadioConfigurationState extends AsyncChangeNotifier {
    * A confirmation that arrives after the screen has gone does nothing.
    */
   updateSettings(onComplete: () => void): Promise<void> {
-    const s = this._settings;
+    const s = this.record;
     return VarnelFramework.updateRadioSettings(
       {
         radioMode: s.radioMode,
@@ -169,7 +162,7 @@ export class RadioConfigurationState extends AsyncChangeNotifier {
       () => {
         if (this.disposed) return;
         onComplete();
-        this._change({ settingsLoaded: false });
+        this.change({ settingsLoaded: false });
       },
     );
   }

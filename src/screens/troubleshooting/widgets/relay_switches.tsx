@@ -41,21 +41,21 @@ export function RelaySwitches() {
           label={labels[0]}
           value={state.confirmedRelay(1)}
           onChanged={() => {
-            state.relay1 = !state.relay1;
+            state.setRelay(1, !state.values.relays[0]);
           }}
         />
         <LabeledSwitch
           label={labels[1]}
           value={state.confirmedRelay(2)}
           onChanged={() => {
-            state.relay2 = !state.relay2;
+            state.setRelay(2, !state.values.relays[1]);
           }}
         />
         <LabeledSwitch
           label={labels[2]}
           value={state.confirmedRelay(3)}
           onChanged={() => {
-            state.relay3 = !state.relay3;
+            state.setRelay(3, !state.values.relays[2]);
           }}
         />
       </div>
