@@ -10,7 +10,7 @@ export function ErrorsSection() {
   const state = useOperatingValues();
   const device = useDevice();
   if (!device || !getFeaturesFromDeviceType(device.deviceType).showsReceivesAndErrors) return <EmptyBox />;
-  const cards = state.errorCodes.map((code, i) => (
+  const cards = state.values.errorCodes.map((code, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: codes repeat; their place is their identity
     <DataErrorCard key={i} errorCode={code} />
   ));

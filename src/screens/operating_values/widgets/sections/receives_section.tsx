@@ -10,7 +10,7 @@ export function ReceivesSection() {
   const state = useOperatingValues();
   const device = useDevice();
   if (!device || !getFeaturesFromDeviceType(device.deviceType).showsReceivesAndErrors) return <EmptyBox />;
-  const cards = state.rxInfo.map((rx, i) => (
+  const cards = state.values.rxInfo.map((rx, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: records repeat; their place is their identity
     <ReceiveDataCard key={i} rxInfo={rx} />
   ));

@@ -27,10 +27,11 @@ export function RelayStatesSection() {
   if (!device || !getFeaturesFromDeviceType(device.deviceType).relayLamps) return <EmptyBox />;
 
   const cards: ReactElement[] = [];
-  state.relayTimes.forEach((minutes, i) => {
-    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= state.relayStates.length) return;
+  const { relayTimes, relayStates } = state.values;
+  relayTimes.forEach((minutes, i) => {
+    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= relayStates.length) return;
     // biome-ignore lint/suspicious/noArrayIndexKey: a card stands for a slot of the unit's history
-    cards.push(<RelayCard key={i} state={state.relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
+    cards.push(<RelayCard key={i} state={relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
   });
   return (
     <section data-testid="relay-states-section">

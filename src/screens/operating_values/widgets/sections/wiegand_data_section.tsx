@@ -12,7 +12,7 @@ export function WiegandDataSection() {
   const ctx = useCtxExt();
   if (!device || !getFeaturesFromDeviceType(device.deviceType).showsWiegandReads) return <EmptyBox />;
   // A slot the unit has not filled yet counts no bits; it is no read at all.
-  const reads = state.wiegandData.filter((read) => read.bitCount > 0);
+  const reads = state.values.wiegandData.filter((read) => read.bitCount > 0);
   return (
     <section data-testid="wiegand-data-section">
       <SectionHeader title="Wiegand data" />
