@@ -1,11 +1,9 @@
 import type { Device } from "../../../models/device";
 import { LogGroup } from "../../../models/enums/log_group";
-import type { RxInfo } from "../../../models/rx_info";
-import type { TxInfo } from "../../../models/tx_info";
-import type { WiegandData } from "../../../models/wiegand_data";
 import { log } from "../../../services/concrete/logging/logging_service";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import {
+  type DecodedOperatingValues,
   decodeOperatingValues,
   LAYOUT_LENGTHS,
   type OperatingValuesDecoding,
@@ -15,20 +13,7 @@ import {
 export const TICK_INTERVAL_MS = 1000;
 
 /** The operating values as the screen shows them. */
-export interface OperatingValues {
-  /** Pairing status code; 1 to 4 are unpaired, pairing, paired and deployed. */
-  readonly pairingStatus: number;
-  readonly numPairs: number;
-  readonly numTransmits: number;
-  readonly numFailures: number;
-  readonly relayStates: readonly number[];
-  readonly relayTimes: readonly number[];
-  readonly equipStates: string;
-  readonly analogValues: readonly number[];
-  readonly wiegandData: readonly WiegandData[];
-  readonly txInfo: readonly TxInfo[];
-  readonly rxInfo: readonly RxInfo[];
-  readonly errorCodes: readonly string[];
+export interface OperatingValues extends DecodedOperatingValues {
   /** The unit's seconds since its last radio packet, as last seen. */
   readonly prevLastPacketTime: number;
   /** The unit's seconds since it was powered, as last seen. */
@@ -104,10 +89,7 @@ export class OperatingValuesState extends RecordNotifier<OperatingValues> {
   parseOperatingValues(device: Device): void {
     const decoding = decodeOperatingValues(device);
     const change: { -readonly [K in keyof OperatingValues]?: OperatingValues[K] } = {};
-    for (const update of decoding.updates) {
-      const field: keyof OperatingValues = update.field;
-      Object.assign(change, { [field]: update.value });
-    }
+    for (const update of decoding.updates) Object.assign(change, { [update.field]: update.value });
     this.change(change);
     if (decoding.missing.length > 0) this._reportShortText(device.operatingValuesString, decoding);
   }
