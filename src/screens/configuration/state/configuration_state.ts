@@ -203,7 +203,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   // ---- Serial-port checks ----
 
   /** The serial-port numbers that the unit would refuse, RS-232 first. */
-  serialFieldProblems(): SerialFieldProblem[] {
+  private serialFieldProblems(): SerialFieldProblem[] {
     const problems: SerialFieldProblem[] = [];
     for (const port of SERIAL_PORT_NAMES) {
       for (const [setting, label] of SERIAL_NUMBER_FIELDS) {
