@@ -51,6 +51,8 @@ const NO_VALUES: OperatingValues = {
  */
 export class OperatingValuesState extends RecordNotifier<OperatingValues> {
   private _ticker: ReturnType<typeof setInterval> | undefined;
+  /** A build of the page is reading a record now. */
+  private _building = false;
   /** The last cut-off text reported, so that a unit stuck on one is logged once. */
   private _lastShortText: string | undefined;
 
@@ -92,6 +94,23 @@ export class OperatingValuesState extends RecordNotifier<OperatingValues> {
     for (const update of decoding.updates) Object.assign(change, { [update.field]: update.value });
     this.change(change);
     if (decoding.missing.length > 0) this._reportShortText(device.operatingValuesString, decoding);
+  }
+
+  /**
+   * Reads `device` for the page's build under way, which shows what it reads: its changes then
+   * need no notice of their own (that would only build the page a second time).
+   */
+  readForBuild(device: Device): void {
+    this._building = true;
+    try {
+      this.parseOperatingValues(device);
+    } finally {
+      this._building = false;
+    }
+  }
+
+  override notifyListenersAsync(): Promise<void> {
+    return this._building ? Promise.resolve() : super.notifyListenersAsync();
   }
 
   override dispose(): void {
