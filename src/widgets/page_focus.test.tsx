@@ -135,7 +135,7 @@ describe("overlays as modal dialogs", () => {
     const u = user();
     renderInNavigator(page);
     await u.click(screen.getByText("open first"));
-    const stack = screen.getByText("Stack the second").closest("button");
+    const stack = screen.getByText("Stack the second").closest("button") as HTMLElement;
     await u.click(stack);
     const first = screen.getByRole("dialog", { name: "First card" });
     expect(first.closest("[inert]")).not.toBeNull();
