@@ -85,14 +85,23 @@ describe("Home", () => {
     expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
   });
 
-  it("gives an ordinary user no unit list and an inert bypass", async () => {
+  it("gives an ordinary user no unit list and an inert bypass, hidden until a support user can use it", async () => {
     services.auth.bypass = true;
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User()));
     expect(screen.queryByRole("button", { name: "Units nearby" })).toBeNull();
-    await userEvent.click(screen.getByTestId("bypass-button"));
+    const hidden = screen.getByTestId("bypass-button");
+    expect(hidden).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+    expect(screen.queryByRole("button", { name: "Bypass" })).toBeNull();
+    expect(hidden).toHaveAttribute("inert");
+    expect(hidden.tabIndex).toBe(-1);
+    await userEvent.click(hidden);
     expect(services.auth.bypassing).toBe(false);
-    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
+    const usable = screen.getByRole("button", { name: "Bypass" });
+    expect(usable).not.toHaveAttribute("inert");
+    expect(usable.tabIndex).toBe(0);
   });
 
   it("arms the bypass for a support user after an invalid serial", async () => {

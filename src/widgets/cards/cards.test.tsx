@@ -28,6 +28,24 @@ describe("the card rows", () => {
     expect(screen.getByRole("button", { name: "Pair" })).toBeDisabled();
   });
 
+  it("GenericDetailCard with a state is itself the switch, with no control inside it", async () => {
+    const onPressed = vi.fn();
+    render(
+      <GenericDetailCard
+        title="LEDs Enabled"
+        checked={true}
+        onPressed={onPressed}
+        trailing={<span>on</span>}
+      />,
+    );
+    const toggle = screen.getByRole("switch", { name: /LEDs Enabled/ });
+    expect(toggle).toBeChecked();
+    expect(toggle.querySelector("button, [role=switch], [tabindex]")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+    await userEvent.click(toggle);
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
   it("GenericDetailCard is as wide as the screen and cuts a long subtitle with an ellipsis", () => {
     setScreen(360);
     render(<GenericDetailCard title="Manual" subtitle={"very long ".repeat(40)} trailing={null} />);

@@ -23,6 +23,11 @@ export interface GenericDetailCardProps {
   /** Absent: the row is inert. */
   readonly onPressed?: () => void;
   readonly titleMaxLines?: number;
+  /**
+   * When given, the whole row is one switch in this state, named by its title; the trailing
+   * view then only draws it (no control may sit inside the row's button).
+   */
+  readonly checked?: boolean;
 }
 
 /** The full-width card row that the other card rows are built on. */
@@ -33,6 +38,7 @@ export function GenericDetailCard({
   leading,
   onPressed,
   titleMaxLines = 1,
+  checked,
 }: GenericDetailCardProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
@@ -58,6 +64,7 @@ export function GenericDetailCard({
         type="button"
         className="vn-flat-button vn-detail-card__button"
         disabled={onPressed === undefined}
+        {...(checked === undefined ? {} : { role: "switch", "aria-checked": checked })}
         onClick={onPressed ? () => onPressed() : undefined}
       >
         <span className="vn-detail-card__row">

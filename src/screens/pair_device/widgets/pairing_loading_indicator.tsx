@@ -11,7 +11,7 @@ export function PairingLoadingIndicator() {
   return (
     <div className="vn-pair-loading" data-testid="pairing-loading">
       <span style={textStyleCss(theme.textTheme.headline5)}>{`${status} devices...`}</span>
-      <SizedCircularProgressIndicator size={PAIRING_SPINNER_SIZE} />
+      <SizedCircularProgressIndicator size={PAIRING_SPINNER_SIZE} label={`${status} devices...`} />
     </div>
   );
 }
