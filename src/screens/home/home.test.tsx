@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DiscoveredDevice } from "../../models/discovered_device";
@@ -14,6 +15,7 @@ import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
+import { SCAN_INSTRUCTIONS_ASSET } from "./widgets/scan_qr_code";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -151,5 +153,17 @@ describe("Home", () => {
     ]);
     await user.click(cards[0]);
     await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("a10001", true));
+  });
+
+  it("draws its picture at its own size from the start, fetched with the page at high priority", () => {
+    renderInNavigator(<Home />);
+    const picture = screen.getByRole("img", { name: "Point the camera at the QR code on the unit" });
+    expect([picture.getAttribute("width"), picture.getAttribute("height")]).toEqual(["640", "640"]);
+    expect(picture.getAttribute("fetchpriority")).toBe("high");
+
+    const page = new DOMParser().parseFromString(readFileSync("index.html", "utf8"), "text/html");
+    const preload = page.querySelector('link[rel="preload"][as="image"]');
+    expect(preload?.getAttribute("href")).toBe(`/${SCAN_INSTRUCTIONS_ASSET}`);
+    expect(preload?.getAttribute("fetchpriority")).toBe("high");
   });
 });
