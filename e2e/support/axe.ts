@@ -50,5 +50,6 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
  * stands now; `where` names the screen or overlay in the failure.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  expect({ where, findings: await axeFindings(page) }).toEqual({ where, findings: [] });
+  // Soft, so that one journey reports every screen with findings, not only the first.
+  expect.soft({ where, findings: await axeFindings(page) }).toEqual({ where, findings: [] });
 }
