@@ -32,7 +32,7 @@ export function SystemSerials() {
       <ShrinkToFitText
         text={systemSerialsText(device)}
         fontSize={style.fontSize}
-        style={{ ...textStyleCss(style), color: cssColor(StandardColors.grey), textAlign: "center" }}
+        style={{ ...textStyleCss(style), color: cssColor(StandardColors.grey700), textAlign: "center" }}
       />
     </div>
   );
