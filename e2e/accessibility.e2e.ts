@@ -8,6 +8,8 @@ import { settledOnScreen, withJourney } from "./support/playground";
 
 /** A paired Wiegand controller: its page offers every screen a support user may open. */
 const PAIRED = "B20001";
+/** A unit the cloud knows that is out of the phone's range. */
+const OUT_OF_RANGE = "A80001";
 
 /** Whether keyboard focus is inside `area` now. */
 function holdsFocus(area: Locator): Promise<boolean> {
@@ -99,6 +101,12 @@ it("keeps every screen and overlay a support user reaches free of serious access
     await pin.waitFor({ state: "detached" });
     await expect.poll(() => opener.getAttribute("data-login-status")).toBe("loggedIn");
     await expectAccessible(page, "home, support user");
+    await page.getByRole("button", { name: "Units nearby" }).click();
+    await page.getByText("Varnel Devices").waitFor();
+    await page.getByTestId("discovered-device").first().waitFor({ timeout: 10_000 });
+    await expectAccessible(page, "home, units nearby");
+    await saveScreenshot(page, "accessibility_units_nearby");
+    await page.getByRole("button", { name: "Back" }).click();
 
     await identify(journey, PAIRED);
     await expectAccessible(page, "instructions");
@@ -134,5 +142,24 @@ it("keeps every screen and overlay a support user reaches free of serious access
     await warning.getByRole("button", { name: "Proceed" }).click();
     await page.getByRole("button", { name: "Update Firmware" }).waitFor({ timeout: 15_000 });
     await expectAccessible(page, "firmware update");
+  });
+});
+
+it("keeps the instructions of a unit out of range and its troubleshooting steps readable", async () => {
+  await withJourney("accessibility_out_of_range", async (journey) => {
+    const { page } = journey;
+    await identify(journey, OUT_OF_RANGE);
+    const help = page.getByRole("button", { name: "Help" });
+    await help.waitFor({ timeout: 10_000 });
+    await expectAccessible(page, "instructions, unit not found");
+    await saveScreenshot(page, "accessibility_help");
+    await help.click();
+    const steps = page.getByRole("dialog", { name: "Trouble Connecting to Device?" });
+    await steps.waitFor();
+    expect(await holdsFocus(steps)).toBe(true);
+    await expectAccessible(page, "bluetooth troubleshooting overlay");
+    await steps.getByRole("button", { name: "Okay" }).click();
+    await steps.waitFor({ state: "detached" });
+    expect(await help.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

@@ -39,6 +39,12 @@ const PRESCRIBED_PAIRS: readonly PrescribedPair[] = [
     foregrounds: ["#ffffff"],
     backgrounds: ["#4caf50", "#f44336", "#2196f3", "#ff9800", "#4a687a", "#9e9e9e"],
   },
+  // The instructions' banner: white on the product colour, or on orange when offline.
+  {
+    within: ".vn-device-banner",
+    foregrounds: ["#ffffff"],
+    backgrounds: ["#4caf50", "#f44336", "#2196f3", "#ff9800", "#4a687a", "#9e9e9e"],
+  },
   // The pairing-status band of the operating values: white on the status colour.
   {
     within: "[data-testid=status-banner]",
@@ -152,12 +158,100 @@ export function smallTargets(page: Page): Promise<AxeFinding[]> {
   }, MIN_TARGET_SIZE);
 }
 
+/** The blue waves behind most screens: a gradient from top to bottom and three white bands. */
+const WAVES = {
+  top: [0x01, 0x57, 0x9b],
+  bottom: [0x1e, 0x88, 0xe5],
+  /** Each band's height; its crest rises to 0.9 of it above the bottom. */
+  bands: [180, 120, 220],
+  bandAlpha: 60 / 255,
+};
+
+/**
+ * Text drawn straight on the blue waves that does not reach 4.5:1 (3:1 when large) at its worst
+ * spot: axe cannot judge text on a gradient, so this takes the darkest and the lightest blue
+ * that can lie behind each text (a wave band may pass over it) and holds the text to both.
+ */
+export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
+  return page.evaluate((waves) => {
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * t);
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const paints = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.backgroundImage !== "none" || (rgba(style.backgroundColor)[3] ?? 1) > 0;
+    };
+
+    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    for (const background of document.querySelectorAll<HTMLElement>(".vn-background")) {
+      if (background.closest(".vn-route--covered, [inert]")) continue;
+      const box = background.getBoundingClientRect();
+      const walker = document.createTreeWalker(
+        background.querySelector(".vn-background__child") ?? background,
+        NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim() || element.closest("[aria-hidden=true], [inert]")) continue;
+        // Only text with nothing painted between it and the waves.
+        let painted = false;
+        for (let e: Element | null = element; e && e !== background; e = e.parentElement) {
+          if (paints(e)) painted = true;
+        }
+        if (painted) continue;
+        const style = getComputedStyle(element);
+        const [r, g, b, a = 1] = rgba(style.color);
+        if (a === 0 || style.visibility === "hidden") continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const blues: number[][] = [];
+        for (const y of [rect.top, rect.bottom]) {
+          const share = Math.min(1, Math.max(0, (y - box.top) / box.height));
+          const blue = mix(waves.top, waves.bottom, share);
+          blues.push(blue);
+          const fromBottom = box.bottom - y;
+          const layers = waves.bands.filter((height) => fromBottom <= 0.9 * height).length;
+          let light = blue;
+          for (let i = 0; i < layers; i++) light = mix(light, [255, 255, 255], waves.bandAlpha);
+          blues.push(light);
+        }
+        const worst = Math.min(...blues.map((blue) => ratio(mix(blue, [r, g, b], a), blue)));
+        const size = Number.parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const least = large ? 3 : 4.5;
+        if (worst >= least) continue;
+        found.push({
+          rule: "wave-text-contrast",
+          impact: "serious",
+          targets: [`${element.tagName.toLowerCase()} "${node.textContent.trim().slice(0, 30)}"`],
+          summary: `${style.color} reads ${worst.toFixed(2)}:1 on the waves (needs ${least}:1)`,
+        });
+      }
+    }
+    return found;
+  }, WAVES);
+}
+
 /**
  * Fails the journey on any serious or critical accessibility finding on the page as it
  * stands now; `where` names the screen or overlay in the failure.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // Soft, so that one journey reports every screen with findings, not only the first.
-  const found = [...(await axeFindings(page)), ...(await smallTargets(page))];
+  const found = [
+    ...(await axeFindings(page)),
+    ...(await waveTextFindings(page)),
+    ...(await smallTargets(page)),
+  ];
   expect.soft({ where, findings: found }).toEqual({ where, findings: [] });
 }
