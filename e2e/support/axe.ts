@@ -51,6 +51,8 @@ const PRESCRIBED_PAIRS: readonly PrescribedPair[] = [
     foregrounds: ["#ffffff"],
     backgrounds: [...STATE_COLOURS, "#9c27b0"],
   },
+  // The support line's number in the troubleshooting steps: the toolkit's blue on the white card.
+  { within: ".vn-troubleshooting__dial", foregrounds: ["#2196f3"], backgrounds: ["#ffffff"] },
   // A unit's connection state, written in its state colour on the white page.
   { within: "[data-testid=centered-container]", foregrounds: STATE_COLOURS, backgrounds: ["#ffffff"] },
 ];
