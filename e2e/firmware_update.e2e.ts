@@ -3,7 +3,14 @@ import { expect, it } from "vitest";
 import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
-import { identify, openDevicePage, openOption, optionTitles, simCalls } from "./support/main_road_steps";
+import {
+  identify,
+  openDevicePage,
+  openOption,
+  optionTitles,
+  signInAsSupport,
+  simCalls,
+} from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
 /**
@@ -17,22 +24,6 @@ const TO_TEXT = `${TO.major}.${TO.minor}`;
 const IMAGE_FILE = `/firmware/07_app_${TO.major}_${TO.minor}.vfw`;
 
 const FIRMWARE_LIST_PATH = "/prod/firmware/get_available_firmware";
-
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text });
-
-/** Signs in on the home screen's developer mode icon with a tier-2 support code. */
-async function signInAsSupport(page: Page): Promise<void> {
-  await page.getByTestId("home-screen").waitFor();
-  const button = page.getByTestId("developer-mode-button");
-  await button.click();
-  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
-  await settledOnScreen(overlay);
-  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
-  await overlay.getByRole("button", { name: "Continue" }).click();
-  await overlay.waitFor({ state: "detached" });
-  await toast(page, "Success").waitFor();
-  await expect.poll(() => button.getAttribute("data-login-status")).toBe("loggedIn");
-}
 
 /** The installed application version, as the simulated unit reports it. */
 function unitAppVersion(page: Page, serial: string): Promise<{ major: unknown; minor: unknown }> {

@@ -66,6 +66,72 @@ describe("the simulator's control", () => {
     expect(await h.call("deviceExists", "A10001")).toBe(true);
   });
 
+  it("a unit whose link dropped stays the one at hand: described while away, reconnected by connect without a scan", async () => {
+    await connectedTo(h, "A10001");
+    await h.call("stopScanning");
+    h.control.setInRange("A10001", false);
+    const away = Device.fromMap((await h.call("getStats")) as Record<string, unknown>);
+    expect(away).toMatchObject({ deviceState: "Disconnected", deviceType: "x0A", deviceRxUid: "A10001" });
+
+    // Out of range, "connect" reaches nothing.
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(false);
+
+    h.control.setInRange("A10001", true);
+    expect(await h.call("isScanning")).toBe(false);
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(true);
+    expect(h.control.connectedSerial()).toBe("A10001");
+
+    // Once every unit is disconnected, the link keeps nothing of it.
+    await h.call("disconnectAllDevices");
+    expect(Device.fromMap((await h.call("getStats")) as Record<string, unknown>).deviceType).toBe("none");
+    await h.settle("connect");
+    expect(await h.call("isDeviceConnected")).toBe(false);
+  });
+
+  it("delivers a call back late, twice, or before its command's answer", async () => {
+    await connectedTo(h, "A10001");
+    const delivered = () => h.control.callbacks("onGetPairResult").map((c) => [c.atMs, c.shape]);
+    await h.call("pair", "A10002");
+    await h.advance(3000);
+
+    h.control.delayCallback("onGetPairResult", 20_000);
+    const asked = Date.now();
+    await h.call("getPairResult");
+    await h.advance(20_999);
+    expect(delivered()).toEqual([]);
+    await h.advance(1);
+    expect(delivered()).toEqual([[asked + 21_000, "late"]]);
+
+    await h.call("pair", "A10002");
+    await h.advance(3000);
+    h.control.repeatCallback("onGetPairResult", 500);
+    h.control.clearLog();
+    const again = Date.now();
+    await h.call("getPairResult");
+    await h.advance(2000);
+    expect(delivered()).toEqual([
+      [again + 1000, undefined],
+      [again + 1500, "twice"],
+    ]);
+
+    await h.call("pair", "A10002");
+    await h.advance(3000);
+    h.control.delayAnswer("getPairResult", 5000);
+    h.control.clearLog();
+    let answered = false;
+    void h.call("getPairResult").then(() => {
+      answered = true;
+    });
+    await h.advance(1000);
+    expect(h.eventNames().at(-1)).toBe("onGetPairResult");
+    expect(answered).toBe(false);
+    await h.advance(4000);
+    expect(answered).toBe(true);
+    expect(h.control.calls("getPairResult").map((c) => c.outcome)).toEqual(["delayed"]);
+  });
+
   it("withholds a call back, and logs it as withheld", async () => {
     await connectedTo(h, "A10001");
     h.control.withholdCallback("onGetPairResult");

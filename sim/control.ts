@@ -25,6 +25,15 @@ export interface SimControl {
   releaseHung(): Promise<number>;
   /** The next `count` calls back named `name` are dropped. */
   withholdCallback(name: DeviceLinkCallbackName, count?: number): void;
+  /** The next call back named `name` comes `ms` after the unit sent it (after its operation timed out, say). */
+  delayCallback(name: DeviceLinkCallbackName, ms: number): void;
+  /** The next call back named `name` comes twice: as the unit sends it, and again `afterMs` later. */
+  repeatCallback(name: DeviceLinkCallbackName, afterMs?: number): void;
+  /**
+   * The next call of `method` runs at once but is answered `ms` later, so that a call back it
+   * starts can come before the app has had its answer.
+   */
+  delayAnswer(method: DeviceLinkCommand, ms: number): void;
   /** Moves a unit out of (or back into) the phone's Bluetooth range. */
   setInRange(serial: string, inRange: boolean): void;
   /** The commands received, oldest first. */
@@ -66,6 +75,10 @@ export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
     garbleNext: (method, value) => faults.add(checkCommand(method), { kind: "garble", value }),
     releaseHung: () => stage.releaseHung(),
     withholdCallback: (name, count = 1) => faults.withhold(checkCallback(name), count),
+    delayCallback: (name, ms) => faults.shapeCallback(checkCallback(name), { kind: "late", ms }),
+    repeatCallback: (name, afterMs = 0) =>
+      faults.shapeCallback(checkCallback(name), { kind: "twice", afterMs }),
+    delayAnswer: (method, ms) => faults.add(checkCommand(method), { kind: "delayAnswer", ms }),
     setInRange: (serial, inRange) => {
       stage.world().setInRange(serial, inRange);
     },

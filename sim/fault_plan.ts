@@ -5,10 +5,19 @@ export type PlannedFault =
   | { readonly kind: "fail"; readonly message: string }
   | { readonly kind: "hang" }
   /** The command runs, but its answer is replaced; `value` absent: a malformed answer of its own. */
-  | { readonly kind: "garble"; readonly value?: WireValue };
+  | { readonly kind: "garble"; readonly value?: WireValue }
+  /** The command runs at once, but its answer comes `ms` later: a call back it starts may come first. */
+  | { readonly kind: "delayAnswer"; readonly ms: number };
+
+/** How the next call back of a name is delivered, instead of once when the unit sends it. */
+export type CallbackShape =
+  /** Once, `ms` after the unit sent it. */
+  | { readonly kind: "late"; readonly ms: number }
+  /** Twice: when the unit sends it, and again `afterMs` later. */
+  | { readonly kind: "twice"; readonly afterMs: number };
 
 /** What became of a call the simulator received. */
-export type CallOutcome = "answered" | "refused" | "failed" | "hung" | "garbled" | "unknown";
+export type CallOutcome = "answered" | "refused" | "failed" | "hung" | "garbled" | "delayed" | "unknown";
 
 export interface CallRecord {
   readonly method: string;
@@ -24,6 +33,8 @@ export interface CallbackRecord {
   readonly argument: unknown;
   readonly atMs: number;
   readonly withheld: boolean;
+  /** Delivered later than sent, or a second time. */
+  readonly shape?: CallbackShape["kind"];
 }
 
 const LOG_LIMIT = 5000;
@@ -32,6 +43,7 @@ const LOG_LIMIT = 5000;
 export class FaultPlan {
   private readonly faults = new Map<string, PlannedFault[]>();
   private readonly withholdings = new Map<string, number>();
+  private readonly shapes = new Map<string, CallbackShape[]>();
   readonly calls: CallRecord[] = [];
   readonly callbacks: CallbackRecord[] = [];
 
@@ -62,9 +74,24 @@ export class FaultPlan {
     return true;
   }
 
+  shapeCallback(callbackName: string, shape: CallbackShape): void {
+    const queue = this.shapes.get(callbackName) ?? [];
+    queue.push(shape);
+    this.shapes.set(callbackName, queue);
+  }
+
+  /** How this call back is to be delivered, used up; none: once, as sent. */
+  takeCallbackShape(callbackName: string): CallbackShape | undefined {
+    const queue = this.shapes.get(callbackName);
+    const shape = queue?.shift();
+    if (queue?.length === 0) this.shapes.delete(callbackName);
+    return shape;
+  }
+
   clearFaults(): void {
     this.faults.clear();
     this.withholdings.clear();
+    this.shapes.clear();
   }
 
   logCall(record: CallRecord): CallRecord {

@@ -9,7 +9,7 @@ import type { DeviceLinkCallbackName, DeviceLinkCommand } from "../src/varnel_fr
 import { decodeWire, encodeWire, type WireValue } from "../src/varnel_framework/wire_codec";
 import { type SimClock, systemClock } from "./clock";
 import { COMMANDS, isCommand } from "./commands";
-import { type CallRecord, FaultPlan } from "./fault_plan";
+import { type CallbackShape, type CallRecord, FaultPlan } from "./fault_plan";
 import { DEFAULT_TIMING, type SimTiming } from "./timing";
 import { World } from "./world";
 
@@ -88,6 +88,11 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
       });
     }
     const response = await this.answer(method, argument, record);
+    if (fault?.kind === "delayAnswer") {
+      record.outcome = "delayed";
+      await this.world.wait(fault.ms);
+      return response;
+    }
     if (fault?.kind !== "garble") return response;
     record.outcome = "garbled";
     return { result: fault.value !== undefined ? fault.value : malformedAnswer(method, response.result) };
@@ -144,9 +149,22 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
   }
 
   private callBack(name: DeviceLinkCallbackName, args: unknown): void {
-    const withheld = this.faults.takeWithholding(name);
-    this.faults.logCallback({ method: name, argument: args, atMs: this.clock.now(), withheld });
-    if (!withheld) this.notifyListeners("methodCall", { method: name, arguments: encodeWire(args) });
+    if (this.faults.takeWithholding(name)) {
+      this.faults.logCallback({ method: name, argument: args, atMs: this.clock.now(), withheld: true });
+      return;
+    }
+    const shape = this.faults.takeCallbackShape(name);
+    if (shape?.kind === "late") {
+      this.world.schedule(shape.ms, () => this.deliver(name, args, "late"));
+      return;
+    }
+    this.deliver(name, args);
+    if (shape?.kind === "twice") this.world.schedule(shape.afterMs, () => this.deliver(name, args, "twice"));
+  }
+
+  private deliver(name: DeviceLinkCallbackName, args: unknown, shape?: CallbackShape["kind"]): void {
+    this.faults.logCallback({ method: name, argument: args, atMs: this.clock.now(), withheld: false, shape });
+    this.notifyListeners("methodCall", { method: name, arguments: encodeWire(args) });
   }
 }
 

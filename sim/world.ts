@@ -42,6 +42,12 @@ export class World {
   private attempts = 0;
   /** The unit the phone last asked about; its advertised data stands in while nothing is linked. */
   focus: string | null = null;
+  /**
+   * The unit the phone was last linked to, until it disconnects all units. Like the real
+   * link, it keeps that unit's address and what it read of it, so it can reconnect without a
+   * scan and still describe the unit while the link is down.
+   */
+  private lastLinked: string | null = null;
 
   /** The firmware write under way, if any; a new write replaces it. */
   firmwareWrite: { readonly id: number; readonly serial: string } | null = null;
@@ -156,20 +162,30 @@ export class World {
     return `6E400000-B5A3-F393-E0A9-000000${unit.serial}`;
   }
 
-  /** Connects to a found unit: answers its link id after the connection time, "" when that fails. */
-  async connect(serial: string): Promise<string> {
+  /**
+   * Connects to a unit: answers its link id after the connection time, "" when that fails.
+   * By serial (`"scan"`), the unit must have been found by a running scan; the unit last
+   * linked can also be reached by the address the link kept (`"knownAddress"`) while it is
+   * within range, scan or no scan.
+   */
+  async connect(serial: string, via: "scan" | "knownAddress" = "scan"): Promise<string> {
     this.refreshDiscovery();
     this.focus = serial.toUpperCase();
     const unit = this.unit(serial);
     if (this.link?.serial === unit?.serial && this.link?.phase === "connected" && unit) {
       return this.linkIdOf(unit);
     }
+    const reachable = () =>
+      unit !== undefined &&
+      (this.isKnown(unit.serial) ||
+        (via === "knownAddress" && unit.inRange && this.lastLinked === unit.serial));
     const attempt = ++this.attempts;
-    const found = unit !== undefined && this.isKnown(unit.serial);
-    this.link = found ? { serial: unit.serial, attempt, phase: "connecting" } : null;
+    const found = reachable();
+    this.link = found && unit ? { serial: unit.serial, attempt, phase: "connecting" } : null;
     await this.wait(this.timing.connectMs);
-    if (!unit || !found || this.link?.attempt !== attempt || !this.isKnown(unit.serial)) return "";
+    if (!unit || !found || this.link?.attempt !== attempt || !reachable()) return "";
     this.link.phase = "connected";
+    this.lastLinked = unit.serial;
     unit.loadStartedAtMs = this.now();
     this.schedule(this.timing.moduleLoadMs, () => {
       if (this.link?.attempt === attempt) {
@@ -181,8 +197,16 @@ export class World {
     return this.linkIdOf(unit);
   }
 
+  /** The unit last linked while the phone asks about it and the link is down; undefined otherwise. */
+  unlinkedUnitAtHand(): SimUnit | undefined {
+    if (this.link !== null || this.focus !== this.lastLinked) return undefined;
+    return this.unit(this.lastLinked);
+  }
+
+  /** Drops every link, and with them what the link kept of the last unit. */
   disconnect(): void {
     this.link = null;
+    this.lastLinked = null;
   }
 
   connectedUnit(): SimUnit | null {

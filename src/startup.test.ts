@@ -89,7 +89,10 @@ beforeEach(() => {
     return addListener(name, listener);
   };
   VarnelFramework.usePlugin(plugin);
-  setOrientationForTests({ lockPortraitUp: async () => void steps.push("orientation") });
+  setOrientationForTests({
+    lockPortraitUp: async () => void steps.push("orientation"),
+    refusedAsARule: false,
+  });
   setWakeLockForTests({ keepAwake: async () => void steps.push("wake lock") });
   const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
   setSecureStorageForTests({
@@ -174,15 +177,44 @@ describe("main", () => {
     expect(steps).toEqual([]);
   });
 
-  it("goes on, with the refusal filed, when the orientation lock is refused", async () => {
+  it.each([
+    [
+      "on a phone, with the refusal filed as an error",
+      false,
+      ["msg: Orientation lock refused: not now, err: null"],
+    ],
+    ["in a browser, which refuses it as a rule, with only a debug line", true, []],
+  ])("goes on when the orientation lock is refused %s", async (_, refusedAsARule, filed) => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
     setOrientationForTests({
       lockPortraitUp: async () => {
-        throw new Error("not on a desktop");
+        throw new Error("not now");
+      },
+      refusedAsARule,
+    });
+    await main(environment());
+    expect(steps.at(-1)).toBe("root");
+    expect(reports).toEqual(filed);
+    expect(debug.mock.calls.some(([, text]) => text === "Orientation lock refused: not now")).toBe(
+      refusedAsARule,
+    );
+  });
+
+  it("goes on, with the failure filed, when the stored dark-mode flag cannot be read", async () => {
+    const store = new MemorySecureStore();
+    setSecureStorageForTests({
+      read: async (key) => {
+        if (key === "darkModeEnabled") throw new Error("keystore locked");
+        return store.read(key);
       },
     });
     await main(environment());
     expect(steps.at(-1)).toBe("root");
-    expect(reports).toEqual(["msg: Orientation lock refused: not on a desktop, err: null"]);
+    // Local storage's own first read, as it is made, fails too and is filed as uncaught.
+    expect(reports.sort()).toEqual([
+      `msg: ${GUARDED_ZONE_MESSAGE}, err: Error: keystore locked`,
+      "msg: Dark-mode read failed: keystore locked, err: null",
+    ]);
   });
 
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {

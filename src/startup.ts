@@ -92,12 +92,19 @@ export async function main(env: StartupEnvironment): Promise<void> {
   });
 }
 
-/** A phone or browser that refuses the lock (desktop browsers do) does not stop the app. */
+/**
+ * A refused lock does not stop the app. A browser refuses it at every start (desktop browsers
+ * always do), so there the refusal is only a debug line; on a phone it is filed as an error.
+ */
 async function orientationStep(): Promise<void> {
+  const lock = orientation();
   try {
-    await orientation().lockPortraitUp();
+    await lock.lockPortraitUp();
   } catch (error) {
-    injector.get(LoggingService).error(LogGroup.general, `Orientation lock refused: ${errorMessage(error)}`);
+    const text = `Orientation lock refused: ${errorMessage(error)}`;
+    const logging = injector.get(LoggingService);
+    if (lock.refusedAsARule) logging.debug(LogGroup.general, text);
+    else logging.error(LogGroup.general, text);
   }
 }
 

@@ -1,8 +1,11 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { TIER2_SUPPORT_CODE } from "../../fixtures/cloud_support_codes";
+import type { DataMap } from "../../sim/data_map";
 import type { CallRecord } from "../../sim/fault_plan";
 import type { DeviceLinkCommand } from "../../src/varnel_framework/protocol";
 import type { Journey } from "./journey";
+import { settledOnScreen } from "./playground";
 
 /** Steps most journeys take: identify a unit on the home screen and open its device page. */
 
@@ -54,4 +57,27 @@ export function optionTitles(page: Page): Promise<string[]> {
 
 export async function openOption(page: Page, title: string): Promise<void> {
   await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+}
+
+/** The simulated unit's whole data map, as it would answer when connected. */
+export function unitDataMap(page: Page, serial: string): Promise<DataMap> {
+  return page.evaluate((s) => window.__varnelSim?.dataMap(s) ?? {}, serial);
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator("[data-sonner-toast]", { hasText: text });
+}
+
+/** Signs in on the home screen's developer mode icon with a tier-2 support code. */
+export async function signInAsSupport(page: Page): Promise<void> {
+  await page.getByTestId("home-screen").waitFor();
+  const button = page.getByTestId("developer-mode-button");
+  await button.click();
+  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
+  await settledOnScreen(overlay);
+  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
+  await overlay.getByRole("button", { name: "Continue" }).click();
+  await overlay.waitFor({ state: "detached" });
+  await toast(page, "Success").waitFor();
+  await expect.poll(() => button.getAttribute("data-login-status")).toBe("loggedIn");
 }

@@ -34,6 +34,9 @@ function currentDataMap(world: World): Record<string, unknown> {
   if (connecting) return advertisedDataMap(world, connecting, DeviceState.Connecting);
   const focus = world.unit(world.focus);
   if (focus && world.isKnown(focus.serial)) return advertisedDataMap(world, focus, DeviceState.Disconnected);
+  // A unit whose link dropped is still the one at hand: the link tells what it knows of it.
+  const dropped = world.unlinkedUnitAtHand();
+  if (dropped) return advertisedDataMap(world, dropped, DeviceState.Disconnected);
   return emptyDataMap();
 }
 
@@ -72,10 +75,13 @@ export const LINK_COMMANDS = {
     return world.isKnown(serial);
   },
   connectToDevice: (world, argument) => world.connect(text("connectToDevice", argument)),
-  /** The hold-test screen's "Connect": links again to the unit at hand. */
+  /**
+   * The hold-test screen's "Connect": links again to the unit at hand, by the address kept
+   * from its last link, so no scan needs to be running (the app stops scanning once connected).
+   */
   connect: async (world) => {
     const unit = world.unit(world.link?.serial ?? world.focus);
-    if (unit && world.connectedUnit() !== unit) await world.connect(unit.serial);
+    if (unit && world.connectedUnit() !== unit) await world.connect(unit.serial, "knownAddress");
     return null;
   },
   isDeviceConnected: (world) => world.connectedUnit() !== null,

@@ -139,6 +139,8 @@ describe("Device.fromMap", () => {
     ["an integer where a real is due", { deviceVoltageBat: 12 }],
     ["a real where an integer is due", { deviceQos: new Real(1) }],
     ["a plain number that is not an integer", { deviceQos: 1.5 }],
+    ["a reading that is not a number", { deviceVoltageBat: new Real(Number.NaN) }],
+    ["an infinite reading", { deviceVoltagePwr: new Real(Number.NEGATIVE_INFINITY) }],
     ["an option table with text keys", { bridgeBandwidthArray: new Map([["1", "a"]]) }],
     ["an option table as a plain object", { bridgeBandwidthArray: { 1: "a", 2: "b" } }],
     ["an option table with a number for a text", { modulePowerArray: new Map([[1, 2]]) }],

@@ -1,5 +1,6 @@
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Observable } from "rxjs";
+import { phonePlatform, TargetPlatform } from "./target_platform";
 
 /** How the phone is connected, as the platform reports it; `other` covers any report beyond the three. */
 export type ConnectionType = "wifi" | "mobile" | "none" | "other";
@@ -41,13 +42,59 @@ export class CapacitorNetworkMonitor implements NetworkMonitor {
   }
 }
 
+/**
+ * A browser without the Network Information API (Firefox, Safari) tells only whether it is
+ * online, through `navigator.onLine` and its online and offline events. Online reads as
+ * `wifi`, the kind a browser's own network is taken to be, so that the screens show it online.
+ */
+export class OnlineStateMonitor implements NetworkMonitor {
+  constructor(
+    private readonly browser: Pick<Window, "navigator" | "addEventListener" | "removeEventListener">,
+  ) {}
+
+  readonly changes = new Observable<ConnectionType>((subscriber) => {
+    const online = () => subscriber.next("wifi");
+    const offline = () => subscriber.next("none");
+    this.browser.addEventListener("online", online);
+    this.browser.addEventListener("offline", offline);
+    return () => {
+      this.browser.removeEventListener("online", online);
+      this.browser.removeEventListener("offline", offline);
+    };
+  });
+
+  async connectionType(): Promise<ConnectionType> {
+    return this.browser.navigator.onLine ? "wifi" : "none";
+  }
+}
+
+/** Whether the browser has the Network Information API (under any of its names). */
+function hasNetworkInformation(navigator: Navigator): boolean {
+  const named = navigator as Navigator & Record<"connection" | "mozConnection" | "webkitConnection", unknown>;
+  return Boolean(named.connection ?? named.mozConnection ?? named.webkitConnection);
+}
+
+/** The phone's own report; in a browser, the connection API where it has one, else its online state. */
+export function platformNetworkMonitor(
+  platform: TargetPlatform,
+  browser: Pick<Window, "navigator" | "addEventListener" | "removeEventListener"> | undefined,
+): NetworkMonitor {
+  if (platform !== TargetPlatform.web || !browser || hasNetworkInformation(browser.navigator)) {
+    return new CapacitorNetworkMonitor();
+  }
+  return new OnlineStateMonitor(browser);
+}
+
 let replacement: NetworkMonitor | undefined;
 let platformMonitor: NetworkMonitor | undefined;
 
 /** The network monitor of the platform the app runs on (or the one a test put in place). */
 export function network(): NetworkMonitor {
   if (replacement) return replacement;
-  platformMonitor ??= new CapacitorNetworkMonitor();
+  platformMonitor ??= platformNetworkMonitor(
+    phonePlatform(),
+    typeof window === "undefined" ? undefined : window,
+  );
   return platformMonitor;
 }
 

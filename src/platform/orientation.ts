@@ -1,20 +1,29 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { phonePlatform, TargetPlatform } from "./target_platform";
 
 /** The screen's orientation lock; the app runs in portrait only. */
 export interface OrientationLock {
   lockPortraitUp(): Promise<void>;
+  /**
+   * Whether this platform refuses the lock as a rule: desktop browsers always do, so there a
+   * refusal is no fault of the app. On a phone it is one.
+   */
+  readonly refusedAsARule: boolean;
 }
 
-const capacitorOrientation: OrientationLock = {
-  lockPortraitUp: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
-};
+const lockPortraitUp = () => ScreenOrientation.lock({ orientation: "portrait-primary" });
 
-let current: OrientationLock = capacitorOrientation;
+const phoneOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: false };
+const browserOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: true };
 
+let replacement: OrientationLock | undefined;
+
+/** The orientation lock of the platform the app runs on (or the one a test put in place). */
 export function orientation(): OrientationLock {
-  return current;
+  if (replacement) return replacement;
+  return phonePlatform() === TargetPlatform.web ? browserOrientation : phoneOrientation;
 }
 
 export function setOrientationForTests(lock: OrientationLock | undefined): void {
-  current = lock ?? capacitorOrientation;
+  replacement = lock;
 }

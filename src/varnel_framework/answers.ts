@@ -1,3 +1,4 @@
+import { FieldTypeError } from "../util/values/map_reader";
 import { isPlainObject, textOf } from "../util/values/text_form";
 import type { DeviceDataMap, FoundUnitMap, ManufacturingDataMap } from "./protocol";
 
@@ -15,8 +16,9 @@ function describe(value: unknown): string {
   return `${typeof value} ${textOf(value)}`;
 }
 
-function rejectAnswer(command: string, expected: string, answer: unknown): never {
-  throw new TypeError(`${command} answered ${describe(answer)} where ${expected} was due`);
+/** The command names the failure; the answer it gave is only in the message. */
+function rejectAnswer(command: string, expected: string, answer: unknown, part = command): never {
+  throw new FieldTypeError(command, `${part} answered ${describe(answer)} where ${expected} was due`);
 }
 
 export function textOrNull(command: string, answer: unknown): string | null {
@@ -50,7 +52,7 @@ export function listOfTextKeyedMaps(command: string, answer: unknown): FoundUnit
   if (!Array.isArray(answer)) return rejectAnswer(command, "a list of text-keyed maps", answer);
   return answer.map((element, index) => {
     if (!isPlainObject(element))
-      return rejectAnswer(`${command} element ${index}`, "a text-keyed map", element);
+      return rejectAnswer(command, "a text-keyed map", element, `${command} element ${index}`);
     return { ...element };
   });
 }

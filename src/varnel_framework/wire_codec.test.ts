@@ -35,8 +35,23 @@ describe("device-link wire form", () => {
   });
 
   it.each([
+    [Number.NaN, "NaN"],
+    [Number.POSITIVE_INFINITY, "Infinity"],
+    [Number.NEGATIVE_INFINITY, "-Infinity"],
+  ])("carries the real %s by its name, through JSON and back", (value, name) => {
+    const wire = encodeWire({ reading: new Real(value) });
+    const sent = JSON.stringify(wire);
+    expect(JSON.parse(sent)).toEqual({ reading: { $real: name } });
+    expect(decodeWire(JSON.parse(sent))).toEqual({ reading: new Real(value) });
+  });
+
+  it.each([
     ["an untagged fraction", 1.5],
+    ["an untagged number that is not finite", Number.NaN],
     ["a real tag without a number", { $real: "1" }],
+    ["a real tag with a bare number that is not finite, which JSON cannot carry", { $real: Number.NaN }],
+    ["a real tag with a bare infinity", { $real: Number.NEGATIVE_INFINITY }],
+    ["a real tag with a lower-case name", { $real: "infinity" }],
     ["bytes that are not base64", { $bytes: "***" }],
     ["a malformed integer map entry", { $intMap: [["k", "v"]] }],
   ])("refuses %s", (_name, wire) => {

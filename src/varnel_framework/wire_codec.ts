@@ -1,13 +1,18 @@
-import { Real } from "../util/values/real";
+import { Real, realText } from "../util/values/real";
 import { isPlainObject } from "../util/values/text_form";
 
 /**
  * The device-link plugin's JSON-safe wire form. The native bridge speaks JSON, which cannot
  * keep a real apart from an integer, carry bytes, or key a map by integers, so:
- *   a real            {"$real": n}
+ *   a real            {"$real": n}, or {"$real": "NaN" | "Infinity" | "-Infinity"}
  *   a byte array      {"$bytes": "<base64>"}
  *   an integer map    {"$intMap": [[k, v], ...]}
  * Untagged numbers are integers. Text-keyed maps and lists keep their order.
+ *
+ * The native library's own codec carries NaN and the infinities, but JSON has no number for
+ * them: `JSON.stringify` would turn one into null, which reads as a missing value. So such a
+ * real travels as its name, both ways, and reaches the records, which refuse it by the field
+ * it came under. A bare non-finite number is no JSON and is refused.
  */
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
@@ -26,10 +31,8 @@ export function encodeWire(value: unknown): WireValue {
       throw new WireFormatError(`Not an integer: ${value}; wrap reals in Real`);
     return value;
   }
-  if (value instanceof Real) {
-    if (!Number.isFinite(value.value)) throw new WireFormatError(`Real ${value.value} has no wire form`);
-    return { $real: value.value };
-  }
+  if (value instanceof Real)
+    return { $real: Number.isFinite(value.value) ? value.value : realText(value.value) };
   if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
   if (value instanceof Map) {
     const entries: WireValue[] = [];
@@ -61,10 +64,7 @@ export function decodeWire(wire: unknown): unknown {
     if (keys.length === 1) {
       const [tag] = keys;
       const inner = wire[tag];
-      if (tag === "$real") {
-        if (typeof inner !== "number") throw new WireFormatError("$real without a number");
-        return new Real(inner);
-      }
+      if (tag === "$real") return new Real(realOfWire(inner));
       if (tag === "$bytes") {
         if (typeof inner !== "string") throw new WireFormatError("$bytes without base64 text");
         return base64ToBytes(inner);
@@ -76,6 +76,21 @@ export function decodeWire(wire: unknown): unknown {
     return out;
   }
   throw new WireFormatError(`Unreadable wire value of kind ${typeof wire}`);
+}
+
+/** The names a real that is not finite travels by, as `realText` writes them. */
+const NON_FINITE_REALS: ReadonlyMap<string, number> = new Map([
+  ["NaN", Number.NaN],
+  ["Infinity", Number.POSITIVE_INFINITY],
+  ["-Infinity", Number.NEGATIVE_INFINITY],
+]);
+
+function realOfWire(inner: unknown): number {
+  if (typeof inner === "number" && Number.isFinite(inner)) return inner;
+  const named = typeof inner === "string" ? NON_FINITE_REALS.get(inner) : undefined;
+  if (named === undefined)
+    throw new WireFormatError("$real without a finite number or NaN, Infinity, -Infinity");
+  return named;
 }
 
 /** Sets a key as an own data property, so a "__proto__" key from the wire stays a plain key. */

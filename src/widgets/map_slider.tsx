@@ -24,6 +24,8 @@ export interface MapSliderProps {
   readonly onChanged: (position: number) => void;
   /** The position shown, 1..n. */
   readonly value: number;
+  /** The slider's accessible name, for a slider whose caption is not its label element. */
+  readonly label?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface MapSliderProps {
  * position it is given. With fewer than two entries there is nothing to choose, and the
  * slider is shown disabled at its start.
  */
-export function MapSlider({ options, onChanged, value }: MapSliderProps) {
+export function MapSlider({ options, onChanged, value, label: name }: MapSliderProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
   const [dragging, setDragging] = useState(false);
@@ -92,6 +94,7 @@ export function MapSlider({ options, onChanged, value }: MapSliderProps) {
           step={1}
           value={position}
           disabled={!usable}
+          aria-label={name}
           aria-valuetext={label}
           onChange={(event) => {
             if (usable) onChanged(Math.trunc(Number(event.currentTarget.value)));

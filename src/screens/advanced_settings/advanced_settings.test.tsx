@@ -57,14 +57,43 @@ describe("device page", () => {
     expect(screen.getByText("Not Connected")).toBeVisible();
   });
 
-  it("asks for auto-connect and marks it in the current record while connected", async () => {
+  it("while a refresh reads the unit again, shows the reading screen, never the hold-test screen's Cancel", async () => {
     renderInNavigator(<AdvancedSettings />);
+    await world.signIn(UserType.Tier2Admin);
+    await world.publishDevice({});
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    // The unit reports its data as not loaded while it reads it again.
+    await world.publishDevice({ moduleLoaded: false, deviceRuntime: 1 });
+    expect(screen.getByTestId("reading-data-screen")).toBeVisible();
+    expect(screen.queryByText("Cancel")).toBeNull();
+    await world.publishDevice({ moduleCommandStackCount: 2, deviceRuntime: 2 });
+    expect(screen.getByTestId("reading-data-screen")).toBeVisible();
+    await world.publishDevice({ deviceRuntime: 3 });
+    expect(screen.getByTestId("device-page-sections")).toBeVisible();
+  });
+
+  it("asks for auto-connect once per connection and marks it in the current record", async () => {
+    renderInNavigator(<AdvancedSettings />);
+    const autoConnectCalls = () => world.link.methods.filter((m) => m === "setDeviceAutoConnect").length;
     await world.publishDevice({ deviceState: DeviceState.Disconnected });
-    expect(world.link.methods).not.toContain("setDeviceAutoConnect");
+    expect(autoConnectCalls()).toBe(0);
 
     await world.publishDevice({});
-    expect(world.link.methods).toContain("setDeviceAutoConnect");
+    expect(autoConnectCalls()).toBe(1);
     expect((await firstValueFrom(world.data.deviceStream)).deviceAutoConnect).toBe(true);
+
+    // Rebuilds (new records of a unit that has not reported the flag yet, a sign-in) send nothing more.
+    await world.publishDevice({ deviceRuntime: 5 });
+    await world.publishDevice({ deviceRuntime: 6 });
+    await world.signIn(UserType.Tier2Admin);
+    expect(autoConnectCalls()).toBe(1);
+    await world.publishDevice({ deviceRuntime: 7, deviceAutoConnect: true });
+    expect(autoConnectCalls()).toBe(1);
+
+    // The link dropped and came back without the flag: asked again.
+    await world.publishDevice({ deviceState: DeviceState.Disconnected });
+    await world.publishDevice({});
+    expect(autoConnectCalls()).toBe(2);
   });
 
   it("shows a tester its banner, header and form without an app bar", async () => {

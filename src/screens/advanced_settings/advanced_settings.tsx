@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { DeviceState } from "../../models/enums/device_state";
 import { dataService } from "../../services/service_provider";
 import { useCtxExt, useProvideOptional } from "../../util/mixin/ext_ctx";
@@ -6,15 +6,17 @@ import { type Propagator, Provide } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { ControlPanel } from "../troubleshooting/widgets/control_panel";
 import { TesterAboutSection } from "../troubleshooting/widgets/tester/tester_about_section";
 import { WiegandTesterDataForm } from "../troubleshooting/widgets/tester/wiegand_tester_data_form";
 import { AdvancedSettingsState } from "./state/advanced_settings_state";
 import { chooseDevicePageBody } from "./state/device_page_rules";
-import { HardwareBanner } from "./widgets/hardware_banner";
+import { BANNER_HEIGHT, HardwareBanner } from "./widgets/hardware_banner";
 import { HoldTestButtonScreen } from "./widgets/hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "./widgets/reading_device_data_screen";
 import { AboutSection } from "./widgets/sections/about_section";
@@ -41,20 +43,26 @@ export function AdvancedSettings() {
 }
 
 /**
- * While the unit is connected, asks the device link to reconnect to it by itself and marks
- * that in the current record. The record handed over is the data service's own current one,
- * so nothing new is published. Runs after every build, as the unit's flag may have been
- * replaced by a newer record in between.
+ * When the page sees the unit connected without auto-connect, asks the device link to
+ * reconnect to it by itself and marks that in the current record. The record handed over is
+ * the data service's own current one, so nothing new is published. Runs when the link state
+ * or the unit's flag changes, not on every build: the unit keeps the flag, so one request
+ * per connection is enough.
  */
 function useKeepAutoConnect(): void {
   const device = useProvideOptional(Provided.device);
+  const latest = useRef(device);
+  latest.current = device;
+  const connected = device?.deviceState === DeviceState.Connected;
+  const autoConnect = device?.deviceAutoConnect === true;
   useEffect(() => {
-    if (!device || device.deviceState !== DeviceState.Connected) return;
+    const current = latest.current;
+    if (!connected || autoConnect || !current) return;
     // A failure is left to the app's error handler; the page keeps showing the record.
     void VarnelFramework.setDeviceAutoConnect();
-    device.deviceAutoConnect = true;
-    dataService().updateDevice(device);
-  });
+    current.deviceAutoConnect = true;
+    dataService().updateDevice(current);
+  }, [connected, autoConnect]);
 }
 
 function AdvancedSettingsPage() {
@@ -75,8 +83,14 @@ function AdvancedSettingsPage() {
       return (
         <div data-testid="tester-page" style={{ display: "flex", flexDirection: "column" }}>
           <HardwareBanner />
-          <TesterAboutSection />
-          <WiegandTesterDataForm />
+          <VarnelBackground height={ctx.height - BANNER_HEIGHT}>
+            <ControlPanel>
+              <TesterAboutSection />
+            </ControlPanel>
+            <ControlPanel>
+              <WiegandTesterDataForm />
+            </ControlPanel>
+          </VarnelBackground>
         </div>
       );
     case "sections":

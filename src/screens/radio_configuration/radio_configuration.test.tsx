@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ReplaySubject } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { toast } from "sonner";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
@@ -17,7 +18,10 @@ import {
   registerShellServices,
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
+import { RADIO_SEND_FAILED_MESSAGE } from "./overlays/update_radio_configuration_warning";
 import { RadioConfiguration } from "./radio_configuration";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -70,6 +74,7 @@ describe("Radio configuration screen", () => {
     injector.registerSingleton(IWifiService, () => ({ connectionStream: wifi }) as unknown as IWifiService);
     link = new FakeVarnelFrameworkPlugin();
     VarnelFramework.usePlugin(link);
+    vi.mocked(toast.error).mockClear();
   });
 
   async function open(device: Device, tier: UserType) {
@@ -152,6 +157,43 @@ describe("Radio configuration screen", () => {
     await flush();
     expect(screen.getByText("Radio Configuration Updated")).toBeInTheDocument();
     expect(selected("Retry Counts")).toEqual(["4"]);
+    expect(screen.getByTestId("power-text")).toHaveTextContent("17 dBm");
+  });
+
+  it("a refused send is told and the screen shows the settings the unit kept", async () => {
+    const user = userEvent.setup();
+    link.fail("updateRadioSettings", new Error("unit refused"));
+    await open(readyUnit(), UserType.Tier2Admin);
+    await user.click(within(segmentsOf("Retry Counts")).getByText("9"));
+    await act(async () => streams.deviceStream.next(readyUnit({ radioRetryCount: 4 })));
+    await user.click(screen.getByTestId("send-radio-settings"));
+    await user.click(screen.getByRole("button", { name: "Proceed" }));
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(RADIO_SEND_FAILED_MESSAGE);
+    expect(screen.queryByText("Radio Configuration Updated")).toBeNull();
+    expect(selected("Retry Counts")).toEqual(["4"]);
+  });
+
+  it("refresh shows the reading screen, then the values of the record read again, not of the one at the tap", async () => {
+    const user = userEvent.setup();
+    Object.assign(streams, { updateDevice: () => {} });
+    await open(readyUnit(), UserType.Tier2Admin);
+    await user.click(within(segmentsOf("Retry Counts")).getByText("9"));
+    await user.click(screen.getByRole("button", { name: "Refresh" }));
+    await flush();
+    expect(link.methods).toContain("getDeviceData");
+    expect(screen.getByText("Status: Reading Data")).toBeInTheDocument();
+    expect(screen.queryByText("Not Connected")).toBeNull();
+
+    await act(async () =>
+      streams.deviceStream.next(readyUnit({ radioRetryCount: 6, moduleCommandStackCount: 2 })),
+    );
+    await flush();
+    expect(screen.getByText("Status: Reading Data")).toBeInTheDocument();
+
+    await act(async () => streams.deviceStream.next(readyUnit({ radioRetryCount: 5, radioPowerAmp: 3 })));
+    await flush();
+    expect(selected("Retry Counts")).toEqual(["5"]);
     expect(screen.getByTestId("power-text")).toHaveTextContent("17 dBm");
   });
 

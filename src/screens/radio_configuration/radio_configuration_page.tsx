@@ -8,6 +8,7 @@ import { mapToTextMap } from "../../util/mixin/text_map";
 import { useProvide, useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
+import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { SectionHeader } from "../../widgets/section_header";
 import { SegmentedControl } from "../../widgets/segmented_control";
@@ -38,10 +39,12 @@ export function RadioConfigurationPage() {
   const device = useProvideOptional(Provided.device);
   const user = useProvideOptional(Provided.user);
   const ctx = useCtxExt();
+  // While a refresh waits for the unit's data, the form would show the edits it is about to drop.
+  const rereading = useDeviceRereadUnderWay();
 
   if (!device || device.deviceType === DeviceType.none) return null;
   if (device.deviceState !== DeviceState.Connected) return <HoldTestButtonScreen />;
-  if (isStillReading(device)) return <ReadingDeviceDataScreen />;
+  if (isStillReading(device) || rereading) return <ReadingDeviceDataScreen />;
 
   // Copies the unit's values on the first ready record only; later records keep the edits.
   state.loadSettings(device);

@@ -12,9 +12,12 @@ import {
   registerShellServices,
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
+import { RELAYS_FAILED_MESSAGE } from "./state/troubleshooting_state";
 import { Troubleshooting } from "./troubleshooting";
+import { MANUAL_MODE_ON_FAILED } from "./troubleshooting_page";
+import { NO_WIEGAND_DATA_TOAST, WIEGAND_SEND_FAILED_TOAST } from "./widgets/wiegand/send_wiegand_data";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -32,6 +35,7 @@ describe("Troubleshooting screen", () => {
     link.answer("getWiegandData", new Uint8Array([0x12, 0x34, 0x56, 0x78, 0x9a]));
     VarnelFramework.usePlugin(link);
     vi.mocked(toast).mockClear();
+    vi.mocked(toast.error).mockClear();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -93,6 +97,52 @@ describe("Troubleshooting screen", () => {
     });
     await flush();
     expect(screen.getByRole("switch", { name: "LED" })).not.toBeChecked();
+  });
+
+  it("after a refused relay call the switch shows the position the unit kept, and the next tap sends what it shows", async () => {
+    const user = userEvent.setup();
+    streams.deviceStream.next(connected(DeviceType.x07));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    await user.click(screen.getByRole("switch", { name: "AUX" }));
+    await flush();
+    link.fail("setManualRelays", new Error("unit refused"));
+    await user.click(screen.getByRole("switch", { name: "Relay 3" }));
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(RELAYS_FAILED_MESSAGE);
+    expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
+    expect(screen.getByRole("switch", { name: "AUX" })).toBeChecked();
+
+    link.answer("setManualRelays", null);
+    await user.click(screen.getByRole("switch", { name: "Relay 3" }));
+    await flush();
+    expect(sent("setManualRelays")).toEqual([4, 5, 5]);
+    expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
+  });
+
+  it.each([
+    ["encoding", "getWiegandData", NO_WIEGAND_DATA_TOAST],
+    ["sending", "setManualWiegand", WIEGAND_SEND_FAILED_TOAST],
+  ])("a refused Wiegand %s is told, never as sent", async (_step, method, message) => {
+    link.fail(method, new Error("unit refused"));
+    const user = userEvent.setup();
+    streams.deviceStream.next(connected(DeviceType.x07));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    await user.type(screen.getByLabelText("Code"), "12345");
+    await user.type(screen.getByLabelText("Facility"), "123");
+    await user.click(screen.getByRole("button", { name: "send" }));
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(message);
+    expect(toast).not.toHaveBeenCalledWith("sent data");
+  });
+
+  it("tells the user when the unit does not go into manual mode", async () => {
+    link.fail("setDeviceManualMode", new Error("unit refused"));
+    streams.deviceStream.next(connected(DeviceType.x08));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(MANUAL_MODE_ON_FAILED);
   });
 
   it("an invalid form sends nothing and checks every change from then on", async () => {

@@ -2,14 +2,19 @@ import { type PointerEvent, useEffect } from "react";
 import { DeviceType } from "../../models/enums/device_type";
 import { useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
+import { runUserCommand } from "../../util/user_command";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { SectionHeader } from "../../widgets/section_header";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
+import { ControlPanel } from "./widgets/control_panel";
 import { RelaySwitches } from "./widgets/relay_switches";
 import { WiegandDataForm } from "./widgets/wiegand_data_form";
+
+export const MANUAL_MODE_ON_FAILED = "Could not put the unit in manual mode";
+export const MANUAL_MODE_OFF_FAILED = "Could not take the unit out of manual mode";
 
 const TYPES_WITH_WIEGAND_FORM: ReadonlySet<DeviceType> = new Set([DeviceType.x07, DeviceType.x16]);
 
@@ -33,10 +38,13 @@ export function TroubleshootingPage() {
   const device = useProvideOptional(Provided.device);
 
   useEffect(() => {
-    // Not awaited: a device-link failure goes to the guarded zone.
-    void VarnelFramework.setDeviceManualMode(1);
+    // Not awaited; the user hears of a refusal, as the switches do nothing outside manual mode.
+    // Each command leaves at once, so it goes out before whatever the next screen sends.
+    const on = VarnelFramework.setDeviceManualMode(1);
+    void runUserCommand(() => on, { message: MANUAL_MODE_ON_FAILED });
     return () => {
-      void VarnelFramework.setDeviceManualMode(0);
+      const off = VarnelFramework.setDeviceManualMode(0);
+      void runUserCommand(() => off, { message: MANUAL_MODE_OFF_FAILED });
     };
   }, []);
 
@@ -56,7 +64,9 @@ export function TroubleshootingPage() {
             {hasWiegandForm(device.deviceType) ? (
               <>
                 <SectionHeader title="Wiegand Data" />
-                <WiegandDataForm />
+                <ControlPanel>
+                  <WiegandDataForm />
+                </ControlPanel>
               </>
             ) : null}
           </div>

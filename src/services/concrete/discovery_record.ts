@@ -1,5 +1,5 @@
 import { Device } from "../../models/device";
-import { type DataMap, describe } from "../../util/values/map_reader";
+import { type DataMap, describe, FieldTypeError } from "../../util/values/map_reader";
 import { isPlainObject } from "../../util/values/text_form";
 
 /**
@@ -15,7 +15,10 @@ import { isPlainObject } from "../../util/values/text_form";
  */
 export function carryLinkState(stats: unknown, current: Device): DataMap {
   if (!isPlainObject(stats)) {
-    throw new TypeError(`getStats answered ${describe(stats)} where a device data map was due`);
+    throw new FieldTypeError(
+      "getStats",
+      `getStats answered ${describe(stats)} where a device data map was due`,
+    );
   }
   stats.deviceId = current.deviceId;
   stats.deviceUuid = current.deviceUuid;

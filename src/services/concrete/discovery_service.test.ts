@@ -5,11 +5,11 @@ import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Real } from "../../util/values/real";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
-import type { WireValue } from "../../varnel_framework/wire_codec";
+import { encodeWire, type WireValue } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";
 import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
-import { DiscoveryService } from "./discovery_service";
+import { DiscoveryService, PASS_TIMEOUT_MS } from "./discovery_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { setCrashReporter } from "./logging/crash_reporter";
 import { LoggingService } from "./logging/logging_service";
@@ -241,6 +241,20 @@ describe("stop", () => {
     expect(callsOf("deviceExists").map((c) => c.arguments)).not.toContain("");
   });
 
+  it("keeps a pass whose scan answer comes after it from publishing a list of units", async () => {
+    let answerUnits: (value: WireValue) => void = () => {};
+    plugin.respond("getBluetoothDevices", () => new Promise<WireValue>((resolve) => (answerUnits = resolve)));
+    void discovery.start();
+    await advance(0);
+    expect(callsOf("getBluetoothDevices")).toHaveLength(1);
+    const stopping = discovery.stop();
+    await advance(300);
+    await stopping;
+    answerUnits(foundUnits);
+    await advance(1000);
+    expect(unitLists).toEqual([]);
+  });
+
   it("keeps a pass that finishes after it from publishing", async () => {
     data.updateDevice(new Device({ deviceId: SERIAL }));
     await advance(0);
@@ -322,5 +336,77 @@ describe("a failure that repeats", () => {
     plugin.fail("refreshConnectedDevice", new Error("link down"));
     await advance(250 * 4);
     expect(reports).toHaveLength(3);
+  });
+});
+
+describe("a failure whose text changes every pass", () => {
+  it("is filed once, named by its field and not by the value found", async () => {
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(0);
+    let volts = 11;
+    // A whole number where a real is due, a new one every pass.
+    plugin.respond("getStats", () => encodeWire({ ...unitStats(), deviceVoltageBat: volts++ }));
+    await advance(250 * 8);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain("Device.deviceVoltageBat: expected a real number, got integer 11");
+
+    // Another field going wrong is another failure.
+    plugin.respond("getStats", () => encodeWire({ ...unitStats(), deviceQos: new Real(volts++) }));
+    await advance(250 * 4);
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).toContain("Device.deviceQos");
+  });
+
+  it("of a reading that is not finite keeps the last record and is filed once", async () => {
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(0);
+    const record = devices.at(-1)!;
+    plugin.answer("getStats", { ...unitStats(), deviceVoltageBat: new Real(Number.POSITIVE_INFINITY) });
+    await advance(250 * 4);
+    expect(devices.at(-1)).toBe(record);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain("Device.deviceVoltageBat: expected a finite real number, got real Infinity");
+  });
+});
+
+describe("a device-link call that never answers", () => {
+  it("has its pass abandoned and filed; the next passes run and its late answer publishes nothing", async () => {
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(0);
+    const record = devices.at(-1)!;
+    const hung: Array<(value: WireValue) => void> = [];
+    plugin.respond("getStats", () => new Promise<WireValue>((resolve) => hung.push(resolve)));
+    await advance(250);
+    expect(hung).toHaveLength(1);
+
+    await advance(PASS_TIMEOUT_MS - 1);
+    expect(reports).toEqual([]);
+    const lists = unitLists.length;
+    await advance(1);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain("DiscoveryPassTimeoutError");
+    expect(reports[0]).toContain("no answer to getStats within 5 s");
+
+    // The next pass starts after the pause and publishes the units again, then waits on its own call.
+    await advance(250);
+    expect(unitLists.length).toBe(lists + 1);
+    expect(hung).toHaveLength(2);
+
+    // The abandoned call answers late: nothing of it is published, and it asks nothing more.
+    const existsCalls = callsOf("deviceExists").length;
+    hung[0](encodeWire({ ...unitStats(), operatingRssiValue: -30 }));
+    await advance(0);
+    expect(devices.at(-1)).toBe(record);
+    expect(callsOf("deviceExists")).toHaveLength(existsCalls);
+
+    // A call that keeps hanging is filed once; once the link answers, so does the loop.
+    await advance(PASS_TIMEOUT_MS * 3);
+    expect(reports).toHaveLength(1);
+    plugin.answer("getStats", { ...unitStats(), operatingRssiValue: -45 });
+    await advance(PASS_TIMEOUT_MS + 250);
+    expect(devices.at(-1)!.operatingRssiValue).toBe(-45);
   });
 });

@@ -6,16 +6,32 @@ import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
+import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
 import { carryLinkState, recordFromStats } from "./discovery_record";
-import { reportUncaught } from "./guarded_zone";
 import { log } from "./logging/logging_service";
 
 /** The pause at the end of every pass. */
 export const PASS_PAUSE_MS = 250;
 /** What `stop` waits before it stops the scan; longer than a pass's pause. */
 export const STOP_PAUSE_MS = 300;
+/**
+ * The longest a pass may wait on the device link. A pass still waiting then (a call that never
+ * answers) is abandoned and filed, so that the live data does not freeze behind it.
+ */
+export const PASS_TIMEOUT_MS = 5_000;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Ends the rest of a pass that its loop has abandoned; never filed. */
+class PassAbandoned extends Error {}
+
+/** One pass of a loop: the device-link step it is at, and whether the loop gave up on it. */
+class Pass {
+  step = "isScanning";
+  abandoned = false;
+
+  constructor(readonly loop: number) {}
+}
 
 /**
  * The discovery loop. Every pass brings the scan into the wanted state, publishes the units
@@ -24,9 +40,10 @@ const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  *
  * A pass that fails is filed as an uncaught error and the loop goes on with its next pass,
  * so one unreadable answer does not end discovery. A failure that repeats pass after pass is
- * filed once, not four times a second, until a pass succeeds or fails differently. Each start
- * numbers its loop: a pass that finishes after a `stop` (or belongs to a loop a later start
- * replaced) publishes nothing.
+ * filed once, not four times a second, until a pass succeeds or fails differently. A pass
+ * that has not ended within `PASS_TIMEOUT_MS` is abandoned and filed, and the next one starts.
+ * Each start numbers its loop: a pass that finishes after a `stop` (or belongs to a loop a
+ * later start replaced), like an abandoned one, publishes nothing.
  */
 export class DiscoveryService extends IDiscoveryService {
   shouldScan = false;
@@ -46,15 +63,14 @@ export class DiscoveryService extends IDiscoveryService {
     this.shouldScan = true;
     const loop = ++this.currentLoop;
     this._initDeviceStream();
-    let lastFailure: string | null = null;
+    const failures = new RepeatedFailureFilter();
     while (this.isCurrent(loop)) {
+      const pass = new Pass(loop);
       try {
-        await this.pass(loop);
-        lastFailure = null;
+        await this.runWithinDeadline(pass);
+        failures.passSucceeded();
       } catch (error) {
-        const failure = failureText(error);
-        if (failure !== lastFailure) reportUncaught(error);
-        lastFailure = failure;
+        failures.passFailed(failureName(pass.step, error), error);
       }
       await pause(PASS_PAUSE_MS);
     }
@@ -85,35 +101,60 @@ export class DiscoveryService extends IDiscoveryService {
     return this._running && this.currentLoop === loop;
   }
 
+  private mayPublish(pass: Pass): boolean {
+    return !pass.abandoned && this.isCurrent(pass.loop);
+  }
+
+  /** Runs the pass, or gives up on it once it has waited `PASS_TIMEOUT_MS` on the device link. */
+  private async runWithinDeadline(pass: Pass): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        pass.abandoned = true;
+        reject(new DiscoveryPassTimeoutError(pass.step, PASS_TIMEOUT_MS));
+      }, PASS_TIMEOUT_MS);
+    });
+    const work = this.runSteps(pass);
+    // Once abandoned, whatever the pass ends with is nobody's to hear.
+    work.catch(() => {});
+    try {
+      await Promise.race([work, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** One device-link call of the pass, named as its step; an abandoned pass makes no more calls. */
+  private async call<T>(pass: Pass, step: string, send: () => Promise<T>): Promise<T> {
+    if (pass.abandoned) throw new PassAbandoned();
+    pass.step = step;
+    return send();
+  }
+
   /** One pass without its pause; `this.device` and `shouldScan` are read anew after each wait. */
-  private async pass(loop: number): Promise<void> {
+  private async runSteps(pass: Pass): Promise<void> {
     // A link that cannot tell (null) counts as not scanning.
-    const scanning = (await VarnelFramework.isScanning()) === true;
+    const scanning = (await this.call(pass, "isScanning", () => VarnelFramework.isScanning())) === true;
     if (this.shouldScan && !scanning) {
-      await VarnelFramework.startScanning();
+      await this.call(pass, "startScanning", () => VarnelFramework.startScanning());
     } else if (!this.shouldScan && scanning) {
-      await VarnelFramework.stopScanning();
+      await this.call(pass, "stopScanning", () => VarnelFramework.stopScanning());
     }
 
-    const found = (await VarnelFramework.getBluetoothDevices()).map((map) => DiscoveredDevice.fromMap(map));
-    if (this.isCurrent(loop)) locate(IDataService).updateDiscoveredDevices(found);
+    const foundMaps = await this.call(pass, "getBluetoothDevices", () =>
+      VarnelFramework.getBluetoothDevices(),
+    );
+    const found = foundMaps.map((map) => DiscoveredDevice.fromMap(map));
+    if (this.mayPublish(pass)) locate(IDataService).updateDiscoveredDevices(found);
 
-    await VarnelFramework.refreshConnectedDevice();
+    await this.call(pass, "refreshConnectedDevice", () => VarnelFramework.refreshConnectedDevice());
     if (this.device === null) return;
 
-    const stats = carryLinkState(await VarnelFramework.getStats(), this.device);
-    const exists = await VarnelFramework.deviceExists(this.device.deviceId);
+    const answer = await this.call(pass, "getStats", () => VarnelFramework.getStats());
+    const stats = carryLinkState(answer, this.device);
+    const serial = this.device.deviceId;
+    const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
     const record = recordFromStats(stats, exists);
-    if (this.isCurrent(loop)) locate(IDataService).updateDevice(record);
-  }
-}
-
-/** What tells one failure of a pass from another. */
-function failureText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return String(error);
-  } catch {
-    return "unprintable error";
+    if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
   }
 }

@@ -234,3 +234,84 @@ describe("unpairing with the simulated units", () => {
     expect(outcomes).toEqual(["failure: Unpairing failed."]);
   });
 });
+
+describe("the unit's result out of turn", () => {
+  type Flow = "pairing" | "unpairing";
+  const FLOWS: Record<
+    Flow,
+    {
+      serial: string;
+      result: "onGetPairResult" | "onGetUnpairResult";
+      request: "getPairResult" | "getUnpairResult";
+      timeout: string;
+    }
+  > = {
+    pairing: {
+      serial: "A10001",
+      result: "onGetPairResult",
+      request: "getPairResult",
+      timeout: "failure: Framework pair took too long.",
+    },
+    unpairing: {
+      serial: "B20001",
+      result: "onGetUnpairResult",
+      request: "getUnpairResult",
+      timeout: "failure: Framework unpair took too long.",
+    },
+  };
+
+  async function begin(flow: Flow): Promise<number> {
+    await openPairing(FLOWS[flow].serial);
+    const reconnects = sim.calls("connectToDevice").length;
+    if (flow === "pairing") service.startPairing("A10002", onFailure, onSuccess);
+    else service.startUnpairing(onFailure, onSuccess);
+    return reconnects;
+  }
+
+  it.each<Flow>(["pairing", "unpairing"])(
+    "%s: a result reported twice ends in one success and one reconnection",
+    async (flow) => {
+      sim.repeatCallback(FLOWS[flow].result, 1500);
+      const reconnects = await begin(flow);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(sim.callbacks(FLOWS[flow].result).map((c) => c.shape)).toEqual([undefined, "twice"]);
+      expect(outcomes).toEqual(["success"]);
+      expect(sim.calls("connectToDevice")).toHaveLength(reconnects + 1);
+      expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+      expect(filedErrors()).toEqual([]);
+    },
+  );
+
+  it.each<Flow>(["pairing", "unpairing"])(
+    "%s: a result reported after the wait timed out changes nothing",
+    async (flow) => {
+      sim.delayCallback(FLOWS[flow].result, 45_000);
+      const reconnects = await begin(flow);
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(outcomes).toEqual([FLOWS[flow].timeout]);
+      expect(sim.callbacks(FLOWS[flow].result)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(sim.callbacks(FLOWS[flow].result).map((c) => c.shape)).toEqual(["late"]);
+      expect(outcomes).toHaveLength(1);
+      expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+      expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+      expect(filedErrors()).toEqual([]);
+    },
+  );
+
+  it.each<Flow>(["pairing", "unpairing"])(
+    "%s: a result reported before its request was answered succeeds without a time-out",
+    async (flow) => {
+      sim.delayAnswer(FLOWS[flow].request, 4000);
+      const reconnects = await begin(flow);
+      await vi.advanceTimersByTimeAsync(60_000);
+      const [request] = sim.calls(FLOWS[flow].request);
+      const [result] = sim.callbacks(FLOWS[flow].result);
+      expect(request.outcome).toBe("delayed");
+      expect(result.atMs).toBeLessThan(request.atMs + 4000);
+      expect(outcomes).toEqual(["success"]);
+      expect(sim.calls("connectToDevice")).toHaveLength(reconnects + 1);
+      expect(filedErrors()).toEqual([]);
+    },
+  );
+});

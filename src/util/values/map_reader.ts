@@ -5,6 +5,19 @@ import { isPlainObject } from "./text_form";
 export type DataMap = Record<string, unknown>;
 
 /**
+ * A value of the wrong kind under a named field ("Device.deviceVoltageBat"). The field names
+ * the failure; the message also carries the value that was found, which may change each time.
+ */
+export class FieldTypeError extends TypeError {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
  * Typed reads from a data map. A missing key or a null value gives the default;
  * a value of another kind fails with a TypeError, never converts.
  */
@@ -16,7 +29,8 @@ export class MapReader {
 
   static of(map: unknown, recordName: string): MapReader {
     if (map === null || map === undefined) return new MapReader({}, recordName);
-    if (!isPlainObject(map)) throw new TypeError(`${recordName}: expected a map, got ${describe(map)}`);
+    if (!isPlainObject(map))
+      throw new FieldTypeError(recordName, `${recordName}: expected a map, got ${describe(map)}`);
     return new MapReader(map, recordName);
   }
 
@@ -25,7 +39,8 @@ export class MapReader {
   }
 
   private fail(key: string, kind: string, value: unknown): never {
-    throw new TypeError(`${this.recordName}.${key}: expected ${kind}, got ${describe(value)}`);
+    const field = `${this.recordName}.${key}`;
+    throw new FieldTypeError(field, `${field}: expected ${kind}, got ${describe(value)}`);
   }
 
   int(key: string, fallback: number): number {
@@ -35,10 +50,12 @@ export class MapReader {
     return v;
   }
 
+  /** A reading that is not finite (NaN, an infinity) is no real number the record can hold. */
   real(key: string, fallback: number): number {
     const v = this.raw(key);
     if (v === null || v === undefined) return fallback;
     if (!(v instanceof Real)) this.fail(key, "a real number", v);
+    if (!Number.isFinite(v.value)) this.fail(key, "a finite real number", v);
     return v.value;
   }
 

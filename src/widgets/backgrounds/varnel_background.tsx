@@ -20,13 +20,17 @@ export const WAVE_BANDS = [
 export function VarnelBackground({
   child,
   children,
+  height,
 }: {
   readonly child?: ReactNode;
   readonly children?: ReactNode;
+  /** For a page without app bar and bottom bar; else the screen less their room. */
+  readonly height?: number;
 }) {
   const ctx = useCtxExt();
+  const shownHeight = height ?? ctx.height - BACKGROUND_HEIGHT_ALLOWANCE;
   return (
-    <div className="vn-background" style={{ height: Math.max(0, ctx.height - BACKGROUND_HEIGHT_ALLOWANCE) }}>
+    <div className="vn-background" style={{ height: Math.max(0, shownHeight) }}>
       <AnimatedBackground />
       {WAVE_BANDS.map((band) => (
         <div key={band.height} className="vn-background__band">

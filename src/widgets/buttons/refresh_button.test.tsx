@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { toast } from "sonner";
 import { Device } from "../../models/device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
@@ -12,7 +13,15 @@ import { Propagate } from "../../util/propagation";
 import { DataStreams } from "../../util/provided_values";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
-import { RefreshButton, type RefreshButtonProps, refreshDevice } from "./refresh_button";
+import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads } from "./device_reread";
+import {
+  REFRESH_FAILED_MESSAGE,
+  RefreshButton,
+  type RefreshButtonProps,
+  refreshDevice,
+} from "./refresh_button";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 /** Lets the data service's streams deliver (they deliver on a microtask). */
 const settle = () => act(async () => {});
@@ -21,6 +30,7 @@ let data: DataService;
 let plugin: FakeVarnelFrameworkPlugin;
 
 beforeEach(() => {
+  vi.mocked(toast.error).mockClear();
   resetServices();
   injector.registerSingleton(LoggingService, () => new LoggingService());
   data = new DataService();
@@ -75,8 +85,8 @@ describe("RefreshButton", () => {
     },
   );
 
-  it("marks the current record not loaded in place, publishes nothing, and calls back after the device link", async () => {
-    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true }));
+  it("marks the current record not loaded in place, publishes nothing, and hands on the record read again", async () => {
+    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true, radioMode: 1 }));
     data.updateUser(new User({ userType: UserType.Tier1Admin }));
     let answer: () => void = () => {};
     plugin.respond("getDeviceData", () => new Promise((resolve) => (answer = () => resolve(null))));
@@ -101,27 +111,52 @@ describe("RefreshButton", () => {
     expect(current.moduleLoaded).toBe(false);
     expect(published).toEqual([]);
     expect(plugin.methods).toEqual(["getDeviceData"]);
-    expect(onRefreshed).not.toHaveBeenCalled();
+    expect(deviceRereads.underWay).toBe(true);
 
     await act(async () => answer());
+    // The answer alone brings no data: the record current at the tap is never handed on.
+    expect(onRefreshed).not.toHaveBeenCalled();
+
+    // A pass while the unit still reads, then the one that reads it loaded again.
+    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true, moduleCommandStackCount: 2 }));
+    await settle();
+    expect(onRefreshed).not.toHaveBeenCalled();
+    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true, radioMode: 0 }));
+    await settle();
     expect(onRefreshed).toHaveBeenCalledOnce();
     expect(onRefreshed.mock.calls[0][0]).toBe(ctx);
-    expect(onRefreshed.mock.calls[0][1]).toBe(current);
-
-    // The next discovery pass reads the unit as loaded again: that record now differs and is published.
-    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true }));
-    await settle();
-    expect(published).toHaveLength(1);
-    expect(published[0].moduleLoaded).toBe(true);
+    expect(onRefreshed.mock.calls[0][1]).toBe(published.at(-1));
+    expect(onRefreshed.mock.calls[0][1].radioMode).toBe(0);
+    expect(deviceRereads.underWay).toBe(false);
     watch.unsubscribe();
   });
 
-  it("stops when the device link fails: no callback, the record stays not loaded", async () => {
+  it("tells the user when the device link refuses: no callback, the record stays not loaded", async () => {
     const device = new Device({ deviceId: "ABC123", moduleLoaded: true });
     plugin.fail("getDeviceData", new Error("link lost"));
     const after = vi.fn();
-    await expect(refreshDevice(device, after)).rejects.toThrow("link lost");
+    await refreshDevice(device, after);
+    expect(toast.error).toHaveBeenCalledWith(REFRESH_FAILED_MESSAGE);
     expect(after).not.toHaveBeenCalled();
     expect(device.moduleLoaded).toBe(false);
+    expect(deviceRereads.underWay).toBe(false);
+  });
+
+  it("tells the user when the unit's data is not read again in time, and never calls back late", async () => {
+    vi.useFakeTimers();
+    try {
+      const device = new Device({ deviceId: "ABC123", moduleLoaded: true });
+      data.updateDevice(device);
+      const after = vi.fn();
+      const refreshing = refreshDevice(device, after);
+      await vi.advanceTimersByTimeAsync(DEVICE_REREAD_TIMEOUT_MS);
+      await refreshing;
+      expect(toast.error).toHaveBeenCalledWith(REFRESH_FAILED_MESSAGE);
+      data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true }));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(after).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

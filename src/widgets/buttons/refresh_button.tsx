@@ -7,8 +7,10 @@ import { locate } from "../../services/service_provider";
 import type { CtxExt } from "../../util/mixin/ext_ctx";
 import { useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
+import { runUserCommand } from "../../util/user_command";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { assetUrl } from "../assets";
+import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads, whenDataReadAgain } from "./device_reread";
 
 export const REFRESH_ICON_ASSET = "assets/images/refresh-btn.svg";
 
@@ -24,18 +26,33 @@ export function isSupportUser(user: User | null | undefined): boolean {
   return user != null && SUPPORT_TIERS.has(user.userType);
 }
 
+export const REFRESH_FAILED_MESSAGE = "Could not read the unit's data again";
+
 /**
- * Asks the device link to read the unit again. The record is marked not loaded in place:
- * it is the data service's current record itself, so nothing is published now, and the next
- * discovery pass that reads the unit as loaded differs from it and is published, even when
- * nothing else about the unit changed. `after` runs once the device link has answered; a
- * failure of the device link rejects the promise and `after` does not run.
+ * Asks the device link to read the unit again, and hands `after` the record in which the
+ * unit has read its data anew, never the one current at the tap. The record is marked not
+ * loaded in place: it is the data service's current record itself, so nothing is published
+ * now, and the next discovery pass that reads the unit as loaded differs from it and is
+ * published, even when nothing else about the unit changed. A refusal, or no fresh record
+ * in time, is told to the user and `after` does not run.
  */
 export async function refreshDevice(device: Device, after?: (device: Device) => void): Promise<void> {
-  device.moduleLoaded = false;
-  locate(IDataService).updateDevice(device);
-  await VarnelFramework.getDeviceData();
-  after?.(device);
+  const endReread = deviceRereads.begin();
+  try {
+    const data = locate(IDataService);
+    device.moduleLoaded = false;
+    data.updateDevice(device);
+    const failure = { message: REFRESH_FAILED_MESSAGE } as const;
+    const asked = await runUserCommand(() => VarnelFramework.getDeviceData(), failure);
+    if (!asked.ok) return;
+    // The wait ends itself after its own time; the helper's time-out is only a backstop.
+    await runUserCommand(() => whenDataReadAgain(data.deviceStream, device, (fresh) => after?.(fresh)), {
+      ...failure,
+      timeoutMs: 2 * DEVICE_REREAD_TIMEOUT_MS,
+    });
+  } finally {
+    endReread();
+  }
 }
 
 /** `onRefreshed` and the `context` it is handed come together or not at all. */
@@ -55,7 +72,7 @@ export function RefreshButton({ onRefreshed, context }: RefreshButtonProps) {
 
   const onTap = () => {
     const after = onRefreshed ? (refreshed: Device) => onRefreshed(context, refreshed) : undefined;
-    // Not awaited: a failing device link surfaces as an uncaught error for the guarded zone.
+    // Not awaited: a refusal, or no fresh record in time, is told to the user inside.
     void refreshDevice(device, after);
   };
 

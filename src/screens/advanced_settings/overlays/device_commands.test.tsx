@@ -1,11 +1,18 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { toast } from "sonner";
 import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
 import { AdvancedSettings } from "../advanced_settings";
 import { type DevicePageWorld, registerDevicePageWorld } from "../device_page_test_kit";
+import { CommandFailures } from "../state/command_failures";
+
+vi.mock("sonner", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("sonner")>()),
+  toast: Object.assign(vi.fn(), { error: vi.fn() }),
+}));
 
 const visits = vi.hoisted(() => ({ opened: 0, closed: 0 }));
 
@@ -50,6 +57,7 @@ describe("device commands", () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     world = registerDevicePageWorld();
+    vi.mocked(toast.error).mockClear();
     visits.opened = 0;
     visits.closed = 0;
   });
@@ -147,6 +155,54 @@ describe("device commands", () => {
     expect(commandsSent(world)).toEqual([[method, null]]);
     await settle();
     expect(screen.queryByRole("dialog", { name: title })).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ["Restart Device", "resetAppBoard", CommandFailures.restart],
+    ["Enable Debug Mode", "setDebugMode", CommandFailures.debugMode],
+    ["Enable Manual Mode", "setDeviceManualMode", CommandFailures.manualMode],
+    ["View Reset Counts", "getResetCauses", CommandFailures.resetCounts],
+  ])("tell the user when the unit refuses %s", async (row, method, message) => {
+    world.link.fail(method, new Error("refused"));
+    await openPage(UserType.SysAdmin, { deviceType: DeviceType.x03 });
+    await user().click(screen.getByText(row));
+    expect(toast.error).toHaveBeenCalledWith(message);
+    // The label still follows the unit's record.
+    expect(screen.getByText(row)).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ["Factory Reset", "Factory Reset", "Reset", "doFactoryReset", CommandFailures.factoryReset],
+    ["Clear Runtime", "Reset Runtime", "Reset", "resetRuntime", CommandFailures.clearRuntime],
+    [
+      "Enable Pellan Mode",
+      "Enable Pellan Mode",
+      "Relay",
+      "setDeviceWiegandEnabled",
+      CommandFailures.pellanMode,
+    ],
+  ])("a refused %s is told and its question stays up", async (row, title, button, method, message) => {
+    world.link.fail(method, new Error("refused"));
+    await openPage(UserType.SysAdmin, { deviceType: DeviceType.x0A, deviceWiegandEnabled: 1 });
+    const u = user();
+    await u.click(screen.getByText(row));
+    await u.click(within(screen.getByRole("dialog", { name: title })).getByText(button));
+    await settle();
+    expect(toast.error).toHaveBeenCalledWith(message);
+    expect(screen.getByRole("dialog", { name: title })).toBeVisible();
+  });
+
+  it("a refused clear of the reset counts is told and keeps them shown", async () => {
+    world.link.fail("clearResetCauses", new Error("refused"));
+    await openPage(UserType.SysAdmin, { deviceType: DeviceType.x03, resetPowerOn: 3 });
+    await user().click(screen.getByText("View Reset Counts"));
+    await act(async () => {
+      await VarnelFramework.handleMethodCall({ method: "onGetResetCauses" });
+    });
+    await user().click(within(screen.getByRole("dialog", { name: "Reset Counts" })).getByText("Clear"));
+    await settle();
+    expect(toast.error).toHaveBeenCalledWith(CommandFailures.clearResetCounts);
+    expect(screen.getByRole("dialog", { name: "Reset Counts" })).toHaveTextContent("Power On - 3");
   });
 
   it("warn before the firmware update and open a fresh firmware screen per visit", async () => {

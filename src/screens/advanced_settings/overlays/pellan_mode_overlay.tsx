@@ -2,8 +2,10 @@ import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { useProvide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { CommandFailures } from "../state/command_failures";
 import { pellanModeTarget, pellanModeTitle, pellanModeValue } from "../state/command_rules";
 
 /** Asks before the system switches between carrying Wiegand data and relay contacts. */
@@ -21,8 +23,11 @@ export function PellanModeOverlay() {
       buttonText={target}
       cancelText="Cancel"
       onOkay={async () => {
-        await VarnelFramework.setDeviceWiegandEnabled(value);
-        hide();
+        // A refusal is told and leaves the question up, so the user can try again or cancel.
+        const outcome = await runUserCommand(() => VarnelFramework.setDeviceWiegandEnabled(value), {
+          message: CommandFailures.pellanMode,
+        });
+        if (outcome.ok) hide();
       }}
       onCancel={hide}
       onClose={hide}

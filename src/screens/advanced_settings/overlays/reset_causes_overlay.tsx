@@ -2,8 +2,10 @@ import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { useProvide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { CommandFailures } from "../state/command_failures";
 import { resetCausesMessage } from "../state/command_rules";
 
 /** The unit's reset counters, as the latest device record has them, with a way to clear them. */
@@ -21,8 +23,11 @@ export function ResetCausesOverlay() {
       cancelText="Clear"
       onOkay={hide}
       onCancel={async () => {
-        await VarnelFramework.clearResetCauses();
-        hide();
+        // A refusal is told and leaves the question up, so the user can try again or cancel.
+        const outcome = await runUserCommand(() => VarnelFramework.clearResetCauses(), {
+          message: CommandFailures.clearResetCounts,
+        });
+        if (outcome.ok) hide();
       }}
       onClose={hide}
       visible={overlays.call(ResetCausesOverlay)}

@@ -1,7 +1,9 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvide } from "../../../util/propagation";
+import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { CommandFailures } from "../state/command_failures";
 
 /** Asks before the unit's run-time counter goes back to zero. */
 export function ResetRuntimeOverlay() {
@@ -14,8 +16,11 @@ export function ResetRuntimeOverlay() {
       buttonText="Reset"
       cancelText="Cancel"
       onOkay={async () => {
-        await VarnelFramework.resetRuntime();
-        hide();
+        // A refusal is told and leaves the question up, so the user can try again or cancel.
+        const outcome = await runUserCommand(() => VarnelFramework.resetRuntime(), {
+          message: CommandFailures.clearRuntime,
+        });
+        if (outcome.ok) hide();
       }}
       onCancel={hide}
       onClose={hide}

@@ -3,9 +3,13 @@ import { DeviceState } from "../../../models/enums/device_state";
 import { discoveryService } from "../../../services/service_provider";
 import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { Provided } from "../../../util/provided_values";
+import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { useDeviceRereadUnderWay } from "../../../widgets/buttons/device_reread";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
+import { CommandFailures } from "../state/command_failures";
+import { ReadingDeviceDataScreen } from "./reading_device_data_screen";
 import { WaitIndicator, WaitScreenFrame } from "./wait_screen_parts";
 
 export const HOLD_TEST_TEXT = 'Please hold "TEST" button for 5 seconds, then press connect.';
@@ -16,7 +20,11 @@ export function HoldTestButtonScreen() {
   const device = useProvideOptional(Provided.device);
   const ctx = useCtxExt();
   const theme = useTheme();
+  const rereading = useDeviceRereadUnderWay();
   if (!device) return <div style={{ width: 0, height: 0 }} />;
+  // A refresh marks a connected unit not loaded while it reads its data again: that is no
+  // new connection, so the user is not asked to press the test button (or offered to leave).
+  if (rereading && device.deviceState === DeviceState.Connected) return <ReadingDeviceDataScreen />;
 
   const textStyle: CSSProperties = {
     ...textStyleCss(theme.textTheme.bodyText2),
@@ -38,8 +46,8 @@ export function HoldTestButtonScreen() {
           <OkayButton
             text="Connect"
             onPressed={async () => {
-              // A failure is left to the app's error handler; the next device record tells the outcome.
-              await VarnelFramework.connect();
+              // The next device record tells whether the unit is back; a refusal is told at once.
+              await runUserCommand(() => VarnelFramework.connect(), { message: CommandFailures.connect });
             }}
           />
           {cancelButton}

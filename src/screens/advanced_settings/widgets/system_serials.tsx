@@ -2,9 +2,14 @@ import type { Device } from "../../../models/device";
 import { getLabelsFromDeviceType } from "../../../util/device_helper";
 import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { Provided } from "../../../util/provided_values";
-import { cssColor, StandardColors } from "../../../widgets/color";
+import { cssColor } from "../../../widgets/color";
 import { ShrinkToFitText } from "../../../widgets/text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
+
+/** Keeps the line off the screen's edges. */
+const SERIALS_SIDE_PADDING = 16;
+/** A grey that reads on white (about 6:1); the lighter standard grey does not. */
+const SERIALS_GREY = 0xff616161;
 
 /** The radio id a unit reports before it was ever given a serial. */
 const UNSET_RADIO_ID = "FFFFFF";
@@ -28,11 +33,20 @@ export function SystemSerials() {
   if (!device) return <div style={{ width: 0, height: 0 }} />;
   const style = theme.textTheme.bodyText2;
   return (
-    <div data-testid="system-serials" style={{ width: ctx.width, maxWidth: "100%", textAlign: "center" }}>
+    <div
+      data-testid="system-serials"
+      style={{
+        boxSizing: "border-box",
+        width: ctx.width,
+        maxWidth: "100%",
+        padding: `0 ${SERIALS_SIDE_PADDING}px`,
+        textAlign: "center",
+      }}
+    >
       <ShrinkToFitText
         text={systemSerialsText(device)}
         fontSize={style.fontSize}
-        style={{ ...textStyleCss(style), color: cssColor(StandardColors.grey700), textAlign: "center" }}
+        style={{ ...textStyleCss(style), color: cssColor(SERIALS_GREY), textAlign: "center" }}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
+import { toast } from "sonner";
 import type { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { DeviceType } from "../../../models/enums/device_type";
@@ -9,9 +10,14 @@ import { WifiState } from "../../../models/wifi_state";
 import { PageRoute } from "../../../util/page_route";
 import { Propagate, Provide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { deviceRereads } from "../../../widgets/buttons/device_reread";
 import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
 import { type DevicePageWorld, readyDevice, registerDevicePageWorld } from "../device_page_test_kit";
+import { CommandFailures } from "../state/command_failures";
 import { DeviceInfoCard } from "./device_info_card";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
+
 import { HardwareBanner } from "./hardware_banner";
 import { HoldTestButtonScreen } from "./hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "./reading_device_data_screen";
@@ -85,6 +91,26 @@ describe("hold-test screen", () => {
       expect(screen.queryByText("Connect")).toBeNull();
     },
   );
+
+  it("tells the user when the unit refuses to connect", async () => {
+    world.link.fail("connect", new Error("not in range"));
+    render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnected })));
+    await userEvent.click(screen.getByText("Connect"));
+    expect(toast.error).toHaveBeenCalledWith(CommandFailures.connect);
+    expect(screen.getByText("Not Connected")).toBeVisible();
+  });
+
+  it("while a refresh reads a connected unit again, shows the reading screen, not the live Cancel", async () => {
+    const endReread = deviceRereads.begin();
+    try {
+      render(provided(<HoldTestButtonScreen />, readyDevice({ moduleLoaded: false })));
+      expect(screen.getByText("Status: Reading Data")).toBeVisible();
+      expect(screen.queryByText("Cancel")).toBeNull();
+    } finally {
+      act(() => endReread());
+    }
+    expect(screen.getByText("Status: Connecting")).toBeVisible();
+  });
 
   it("shows only the banner while disconnecting", () => {
     render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnecting })));

@@ -1,3 +1,4 @@
+import "../radio_configuration.css";
 import { getPowerArray } from "../../../util/device_helper";
 import { mapToTextMap } from "../../../util/mixin/text_map";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
@@ -43,14 +44,17 @@ export function AdvancedRadioSections() {
       <SectionHeader title="Retry Counts" />
       <SectionBody
         child={
-          <SegmentedControl
-            value={state.radioRetryCount}
-            onValueChanged={(count) => {
-              state.radioRetryCount = count;
-            }}
-          >
-            {mapToTextMap(RETRY_COUNT_OPTIONS)}
-          </SegmentedControl>
+          // Sixteen segments in one row are too small to tap; two rows of eight are not.
+          <div className="vn-radio-retry-counts">
+            <SegmentedControl
+              value={state.radioRetryCount}
+              onValueChanged={(count) => {
+                state.radioRetryCount = count;
+              }}
+            >
+              {mapToTextMap(RETRY_COUNT_OPTIONS)}
+            </SegmentedControl>
+          </div>
         }
       />
       <SectionHeader title="Acknowledgments" />

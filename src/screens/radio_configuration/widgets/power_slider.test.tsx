@@ -13,7 +13,8 @@ describe("PowerSlider", () => {
   it("moves over the table's codes, not over the stop numbers", () => {
     const onChanged = vi.fn();
     render(<PowerSlider table={zeroBased} code={0} onChanged={onChanged} />);
-    const slider = screen.getByRole("slider");
+    // Its caption is the section header above it, so the slider carries the name itself.
+    const slider = screen.getByRole("slider", { name: "Power" });
     expect(slider).toHaveValue("1");
     expect(screen.getByTestId("power-text")).toHaveTextContent("Low");
     fireEvent.change(slider, { target: { value: "3" } });

@@ -33,6 +33,7 @@ export function PowerSlider({
   return (
     <>
       <MapSlider
+        label="Power"
         options={labels}
         value={stopOfCode(codes, code)}
         onChanged={(stop) => {

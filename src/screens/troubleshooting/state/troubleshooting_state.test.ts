@@ -1,7 +1,10 @@
+import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
-import { relayMask, TroubleshootingState } from "./troubleshooting_state";
+import { RELAYS_FAILED_MESSAGE, relayMask, TroubleshootingState } from "./troubleshooting_state";
+
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -10,6 +13,7 @@ describe("TroubleshootingState relays", () => {
   beforeEach(() => {
     link = new FakeVarnelFrameworkPlugin();
     VarnelFramework.usePlugin(link);
+    vi.mocked(toast.error).mockClear();
   });
 
   it.each([
@@ -50,15 +54,41 @@ describe("TroubleshootingState relays", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it("a failing relay call fails its promise and keeps the switch's new value", async () => {
+  it("a refused relay call is told, and the switch goes back to the position the unit kept", async () => {
     const state = new TroubleshootingState();
     state.relay2 = true;
     await flush();
+    expect(state.confirmedRelay(2)).toBe(true);
     link.fail("setManualRelays", new Error("link down"));
-    const listener = vi.fn();
-    state.addListener(listener);
-    await expect(state.updateRelayValues()).rejects.toThrow("link down");
-    expect(state.relay2).toBe(true);
-    expect(listener).not.toHaveBeenCalled();
+    state.relay1 = true;
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(RELAYS_FAILED_MESSAGE);
+    expect([state.confirmedRelay(1), state.confirmedRelay(2)]).toEqual([false, true]);
+    // The asked-for positions are the unit's again, so the next tap sends what the switches show.
+    expect([state.relay1, state.relay2]).toEqual([false, true]);
+  });
+
+  it("with calls overlapping, shows the mask of the last call the unit took", async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    link.respond(
+      "setManualRelays",
+      () =>
+        new Promise((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve(null) : reject(new Error("refused")))),
+        ),
+    );
+    const state = new TroubleshootingState();
+    state.relay1 = true; // sends 1
+    state.relay3 = true; // sends 5
+    await flush();
+    answers[1](true);
+    await flush();
+    // The first call is still under way: the asked-for positions stay.
+    expect([state.confirmedRelay(1), state.confirmedRelay(3)]).toEqual([true, true]);
+    expect(state.relay3).toBe(true);
+    answers[0](false);
+    await flush();
+    expect([state.confirmedRelay(1), state.confirmedRelay(3)]).toEqual([true, true]);
+    expect([state.relay1, state.relay2, state.relay3]).toEqual([true, false, true]);
   });
 });

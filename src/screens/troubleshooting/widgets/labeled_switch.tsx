@@ -18,11 +18,16 @@ export function LabeledSwitch({
       className="vn-labeled-switch"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, flex: 1 }}
     >
-      <label htmlFor={id} style={textStyleCss(theme.textTheme.subtitle2)}>
+      <label
+        htmlFor={id}
+        className="vn-labeled-switch__label"
+        style={textStyleCss(theme.textTheme.subtitle2)}
+      >
         {label}
       </label>
       <input
         id={id}
+        className="vn-labeled-switch__input"
         type="checkbox"
         role="switch"
         aria-checked={value}

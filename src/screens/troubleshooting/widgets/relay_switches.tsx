@@ -3,6 +3,7 @@ import { match } from "../../../util/mixin/ext";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { TroubleshootingState } from "../state/troubleshooting_state";
+import { ControlPanel } from "./control_panel";
 import { LabeledSwitch } from "./labeled_switch";
 
 export type RelaySwitchLabels = readonly [string, string, string];
@@ -25,9 +26,9 @@ export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
 }
 
 /**
- * The three manual relay switches of the connected unit, when its type has them. A tap flips
- * the state's field, not the position shown: the switch shows a toggle only once the unit
- * has answered, so a quick second tap must still undo the first.
+ * The three manual relay switches of the connected unit, when its type has them. Each shows
+ * the position the unit took. A tap flips the position asked for, not the one shown, so a
+ * quick second tap before the unit answers undoes the first.
  */
 export function RelaySwitches() {
   const state = useProvide(TroubleshootingState);
@@ -36,28 +37,30 @@ export function RelaySwitches() {
   const labels = relaySwitchLabels(device.deviceType);
   if (!labels) return null;
   return (
-    <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
-      <LabeledSwitch
-        label={labels[0]}
-        value={state.relay1}
-        onChanged={() => {
-          state.relay1 = !state.relay1;
-        }}
-      />
-      <LabeledSwitch
-        label={labels[1]}
-        value={state.relay2}
-        onChanged={() => {
-          state.relay2 = !state.relay2;
-        }}
-      />
-      <LabeledSwitch
-        label={labels[2]}
-        value={state.relay3}
-        onChanged={() => {
-          state.relay3 = !state.relay3;
-        }}
-      />
-    </div>
+    <ControlPanel>
+      <div className="vn-relay-switches" style={{ display: "flex", padding: 10 }}>
+        <LabeledSwitch
+          label={labels[0]}
+          value={state.confirmedRelay(1)}
+          onChanged={() => {
+            state.relay1 = !state.relay1;
+          }}
+        />
+        <LabeledSwitch
+          label={labels[1]}
+          value={state.confirmedRelay(2)}
+          onChanged={() => {
+            state.relay2 = !state.relay2;
+          }}
+        />
+        <LabeledSwitch
+          label={labels[2]}
+          value={state.confirmedRelay(3)}
+          onChanged={() => {
+            state.relay3 = !state.relay3;
+          }}
+        />
+      </div>
+    </ControlPanel>
   );
 }

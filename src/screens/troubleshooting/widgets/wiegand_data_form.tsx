@@ -31,7 +31,7 @@ export function WiegandDataForm() {
     <WiegandFormFields
       binding={binding}
       bitCountField={<BitCountField />}
-      // Not awaited: a device-link failure goes to the guarded zone.
+      // Not awaited: a refusal is told to the user inside.
       onSend={() => void sendTroubleshootingWiegand(state)}
     />
   );

@@ -314,3 +314,60 @@ describe("failures on the simulated unit never end in a success", () => {
     expect(versionsOf(await currentRecord())[2]).toBe("1.5");
   });
 });
+
+describe("the unit's reports out of turn", () => {
+  const COMPLETE = "onBridgeFirmwareUpdateCompleteCallback";
+
+  it("a completion reported twice is reported once, and the unit reconnected once", async () => {
+    sim.repeatCallback(COMPLETE, 500);
+    const e = await openEngine();
+    const reconnects = sim.calls("connectToDevice").length;
+    await run(e.updateRadioFirmware(radio.file, false, imageCallbacks()));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sim.callbacks(COMPLETE).map((c) => c.shape)).toEqual([undefined, "twice"]);
+    expect(events).toEqual(["complete"]);
+    expect(sim.calls("connectToDevice")).toHaveLength(reconnects + 1);
+  });
+
+  it("a completion reported before the device link has answered that it took the image", async () => {
+    sim.delayAnswer("startBridgeFirmwareUpdate", 20_000);
+    const e = await openEngine();
+    await run(e.updateRadioFirmware(radio.file, false, imageCallbacks()));
+    const [write] = sim.calls("startBridgeFirmwareUpdate");
+    const [completion] = sim.callbacks(COMPLETE);
+    expect(completion.atMs).toBeLessThan(write.atMs + 20_000);
+    expect(events).toEqual(["complete"]);
+    expect(statuses).toEqual([
+      S.downloadingRadioFirmware,
+      S.updatingRadioFirmware,
+      S.refreshingFirmware,
+      S.fetchingFirmwareFiles,
+      S.checkingFirmwareVersion,
+      S.none,
+    ]);
+    // The answer, when it comes, changes nothing.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual(["complete"]);
+    expect(statuses.at(-1)).toBe(S.none);
+  });
+
+  it("a completion reported after the engine gave up on a stalled write is told once, and the engine is free", async () => {
+    const e = await openEngine();
+    const update = e.updateRadioFirmware(radio.file, false, imageCallbacks());
+    await vi.advanceTimersByTimeAsync(1200);
+    // The unit stops sending for a minute: the engine gives up on the write after about 20 s.
+    sim.setTiming({ firmwareStepMs: 60_000 });
+    await run(update);
+    expect(events).toEqual([]);
+    expect(statuses.at(-1)).toBe(S.none);
+    expect(sim.callbacks(COMPLETE)).toEqual([]);
+
+    sim.setTiming({ firmwareStepMs: 500 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sim.callbacks(COMPLETE)).toHaveLength(1);
+    expect(events).toEqual(["complete"]);
+    expect(statuses.at(-1)).toBe(S.none);
+    await run(e.updateAppFirmware(app.file, false, imageCallbacks()));
+    expect(events).toEqual(["complete", "complete"]);
+  });
+});

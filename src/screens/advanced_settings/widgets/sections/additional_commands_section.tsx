@@ -2,6 +2,7 @@ import type { Device } from "../../../../models/device";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { useCtxExt, useProvideOptional } from "../../../../util/mixin/ext_ctx";
 import { Provided } from "../../../../util/provided_values";
+import { runUserCommand } from "../../../../util/user_command";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { IconDetailCard } from "../../../../widgets/cards/icon_detail_card";
 import type { IconData } from "../../../../widgets/icon/icon_data";
@@ -10,6 +11,7 @@ import { FactoryResetOverlay } from "../../overlays/factory_reset_overlay";
 import { PellanModeOverlay } from "../../overlays/pellan_mode_overlay";
 import { ResetCausesOverlay } from "../../overlays/reset_causes_overlay";
 import { ResetRuntimeOverlay } from "../../overlays/reset_runtime_overlay";
+import { CommandFailures } from "../../state/command_failures";
 import {
   commandTitle,
   type DeviceCommand,
@@ -30,25 +32,32 @@ const COMMAND_ICONS: Readonly<Record<DeviceCommand, IconData>> = Object.freeze({
   manualMode: CommandIcons.person,
 });
 
-/** What a command row does; taps that talk to the unit wait for the call and show nothing. */
+/**
+ * What a command row does. A tap that talks to the unit waits for its answer; a refusal or
+ * no answer is told to the user, and the labels keep following the unit's record.
+ */
 function commandAction(
   command: DeviceCommand,
   device: Device,
   overlays: OverlayDisplayState,
 ): () => Promise<void> {
+  const send = (message: string, call: () => Promise<unknown>) => async () => {
+    await runUserCommand(call, { message });
+  };
   switch (command) {
     case "restart":
-      return () => VarnelFramework.resetAppBoard();
+      return send(CommandFailures.restart, () => VarnelFramework.resetAppBoard());
     case "debugMode":
-      return async () => {
+      return send(CommandFailures.debugMode, async () => {
         const action = debugModeAction(device);
         if (action.kind === "toggle") await VarnelFramework.toggleDebugMode();
         else if (action.kind === "set") await VarnelFramework.setDebugMode(action.value);
-      };
+      });
     case "resetCounts":
       // The counters arrive with the next device records; the overlay reads them from there.
-      return () =>
-        VarnelFramework.getResetCauses(() => overlays.show(ResetCausesOverlay, () => <ResetCausesOverlay />));
+      return send(CommandFailures.resetCounts, () =>
+        VarnelFramework.getResetCauses(() => overlays.show(ResetCausesOverlay, () => <ResetCausesOverlay />)),
+      );
     case "bluetoothLog":
       return async () => {};
     case "clearRuntime":
@@ -58,7 +67,9 @@ function commandAction(
     case "pellanMode":
       return async () => overlays.show(PellanModeOverlay, () => <PellanModeOverlay />);
     case "manualMode":
-      return () => VarnelFramework.setDeviceManualMode(manualModeValue(device));
+      return send(CommandFailures.manualMode, () =>
+        VarnelFramework.setDeviceManualMode(manualModeValue(device)),
+      );
   }
 }
 

@@ -7,9 +7,10 @@ import { FakeVarnelFrameworkPlugin } from "../../../../varnel_framework/fake_plu
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../../../widgets/testing/shell_test_kit";
 import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { WIEGAND_SEND_FAILED_TOAST } from "../wiegand/send_wiegand_data";
 import { sendTesterWiegand, WiegandTesterDataForm } from "./wiegand_tester_data_form";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -29,6 +30,7 @@ describe("Tester send form", () => {
     link.answer("getWiegandData", new Uint8Array([1, 2, 3, 4]));
     VarnelFramework.usePlugin(link);
     vi.mocked(toast).mockClear();
+    vi.mocked(toast.error).mockClear();
   });
 
   it("does nothing without the device page's state", async () => {
@@ -44,6 +46,18 @@ describe("Tester send form", () => {
     expect(state.sendDataAutoValidate).toBe(true);
     expect(screen.getAllByText("This form must be filled out.")).toHaveLength(2);
     expect(link.calls).toEqual([]);
+  });
+
+  it("a refused tester send is told, never as sent", async () => {
+    link.fail("sendWiegandTesterData", new Error("tester refused"));
+    const user = userEvent.setup();
+    renderForm(new AdvancedSettingsState());
+    await user.type(screen.getByLabelText("Code"), "12345");
+    await user.type(screen.getByLabelText("Facility"), "123");
+    await user.click(screen.getByRole("button", { name: "send" }));
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith(WIEGAND_SEND_FAILED_TOAST);
+    expect(toast).not.toHaveBeenCalledWith("sent data");
   });
 
   it("sends a valid card through the tester's command", async () => {

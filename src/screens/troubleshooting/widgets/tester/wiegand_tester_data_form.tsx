@@ -46,7 +46,7 @@ export function WiegandTesterDataForm() {
       <WiegandFormFields
         binding={binding}
         bitCountField={<TesterBitCountField />}
-        // Not awaited: a device-link failure goes to the guarded zone.
+        // Not awaited: a refusal is told to the user inside.
         onSend={() => void sendTesterWiegand(state)}
       />
     </div>

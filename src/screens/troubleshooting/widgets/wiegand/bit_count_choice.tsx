@@ -15,10 +15,15 @@ export function BitCountChoice({
   return (
     <fieldset className="vn-bit-count" style={{ border: "none", margin: 0, padding: 0 }}>
       <legend style={textStyleCss(theme.textTheme.subtitle2)}>Bit Count</legend>
-      <div style={{ display: "flex", gap: 24 }}>
+      <div style={{ display: "flex", gap: 24, paddingLeft: 4 }}>
         {WIEGAND_BIT_COUNTS.map((bitCount) => (
-          <label key={bitCount} style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <label
+            key={bitCount}
+            className="vn-bit-count__choice"
+            style={textStyleCss(theme.textTheme.bodyText2)}
+          >
             <input
+              className="vn-bit-count__input"
               type="radio"
               name={group}
               value={bitCount}
