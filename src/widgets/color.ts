@@ -32,8 +32,6 @@ export const StandardColors = {
   lightBlueAccent: 0xff40c4ff,
   grey: 0xff9e9e9e,
   grey300: 0xffe0e0e0,
-  /** The darkest grey that small text on white needs to read (6.2:1). */
-  grey700: 0xff616161,
   blueGrey: 0xff607d8b,
   green: 0xff4caf50,
   orange: 0xffff9800,
