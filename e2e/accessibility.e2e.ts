@@ -46,6 +46,8 @@ async function backToDevicePage(page: Page): Promise<void> {
 
 it("walks an overlay with the keyboard alone: focus goes in, stays in, and comes back when it closes", async () => {
   await withJourney("accessibility_keyboard_overlay", async ({ page }) => {
+    // The small phone: the card and its controls must still fit and read.
+    await page.setViewportSize({ width: 360, height: 640 });
     await page.getByTestId("home-screen").waitFor();
     await expectAccessible(page, "home");
     const opener = page.getByTestId("developer-mode-button");
@@ -56,6 +58,7 @@ it("walks an overlay with the keyboard alone: focus goes in, stays in, and comes
     await settledOnScreen(dialog);
     expect(await holdsFocus(dialog)).toBe(true);
     await expectAccessible(page, "developer mode PIN overlay");
+    await saveScreenshot(page, "accessibility_pin_overlay_360");
     // Round and round the card's own controls, never out to the screen behind.
     const stops = new Set<string>();
     for (let i = 0; i < 8; i++) {

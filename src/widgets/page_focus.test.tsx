@@ -61,6 +61,15 @@ function Screen() {
       <button type="button" onClick={() => waiting.hide()}>
         done working
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          waiting.hide();
+          overlays.hide(FirstOverlay);
+        }}
+      >
+        work done, first card closed
+      </button>
     </div>
   );
 }
@@ -173,5 +182,19 @@ describe("overlays as modal dialogs", () => {
       screen.getByText("done working").click();
     });
     expect(focused()).toBe(button);
+  });
+
+  it("gives focus back to the opener when the busy layer and the dialog whose work it covered go together", async () => {
+    const u = user();
+    renderInNavigator(page);
+    const opener = screen.getByText("open first");
+    await u.click(opener);
+    (screen.getByText("Stack the second").closest("button") as HTMLElement).focus();
+    act(() => screen.getByText("work").click());
+    act(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      screen.getByText("work done, first card closed").click();
+    });
+    expect(focused()).toBe(opener);
   });
 });

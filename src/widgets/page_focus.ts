@@ -100,20 +100,23 @@ export function useOverlayFocus(
 
     if (!layers.busy) {
       const topDialog = dialogOf(top);
-      if (before.busy && !focusedElement(document)) {
-        // Back from busy: where focus was, or else into the overlay on top.
-        if (!focusNow(before.busyReturn)) focusNow(topDialog);
-      } else if (top !== previousTop || came.length > 0) {
-        if (top !== undefined && came.includes(top)) {
-          focusNow(topDialog);
-        } else if (top !== undefined) {
+      const active = focusedElement(document);
+      const lost = active === null || !canTakeFocus(active);
+      const changed = top !== previousTop || came.length > 0;
+      // Where focus goes now, best first; the first that can take it gets it.
+      const candidates: (Element | null | undefined)[] = [];
+      if (top !== undefined && came.includes(top)) {
+        candidates.push(topDialog);
+      } else if (changed || (before.busy && lost)) {
+        if (before.busy && lost) candidates.push(before.busyReturn);
+        if (top !== undefined) {
           // The overlay above went: back to where focus was in this one, or to its dialog.
-          const inTop = returns.filter((element) => topDialog?.contains(element));
-          if (!inTop.some(focusNow)) focusNow(topDialog);
+          candidates.push(...returns.filter((element) => topDialog?.contains(element)), topDialog);
         } else {
-          returns.some(focusNow);
+          candidates.push(...returns);
         }
       }
+      candidates.some(focusNow);
       before.busyReturn = null;
     }
     before.visible = layers.visibleKeys;
