@@ -25,6 +25,22 @@ function focusedStop(page: Page): Promise<string> {
   });
 }
 
+/** The page's cumulative layout shift so far (the shifts that no input caused). */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0));
+        }).observe({ type: "layout-shift", buffered: true });
+        // No shift at all: the observer is never called.
+        setTimeout(() => resolve(0), 200);
+      }),
+  );
+}
+
 /** Reaches `target` by Tab alone, from wherever focus is; fails after `limit` stops. */
 async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
   for (let i = 0; i < limit; i++) {
@@ -91,6 +107,10 @@ it("keeps every screen and overlay a support user reaches free of serious access
     const { page } = journey;
     await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
     await page.getByTestId("home-screen").waitFor();
+    // The home picture and the logo hold their place while they load: nothing moves.
+    await page.getByRole("img", { name: "Point the camera at the QR code on the unit" }).waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    expect(await layoutShift(page)).toBeLessThan(0.01);
     await page.getByRole("button", { name: "Switch mode" }).click();
     await page.getByPlaceholder("XXXXXX").waitFor();
     await expectAccessible(page, "home, serial entry");
