@@ -68,6 +68,53 @@ describe("SegmentedControl", () => {
     expect(selected()).toEqual(["Disabled"]);
   });
 
+  describe("look", () => {
+    /** WCAG relative luminance of "#rrggbb" or "rgb(r, g, b)". */
+    function luminance(color: string): number {
+      const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+      const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color.trim());
+      const parts = hex ? hex.slice(1).map((h) => Number.parseInt(h, 16)) : rgb?.slice(1).map(Number);
+      if (!parts) throw new Error(`not a colour: ${color}`);
+      const [r, g, b] = parts.map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    }
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const look = (segment: HTMLElement) => ({
+      fill: segment.style.getPropertyValue("--vn-segment-color"),
+      text: segment.style.color,
+    });
+
+    it("fills the chosen segment unlike the others, every label readable on its fill", () => {
+      render(
+        <SegmentedControl value={1} onValueChanged={() => {}}>
+          {mapToTextMap(FAILSAFES)}
+        </SegmentedControl>,
+      );
+      const [off, on] = screen.getAllByRole("button").map(look);
+      expect(contrast(on.fill, off.fill)).toBeGreaterThan(3);
+      expect(contrast(on.text, on.fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(off.text, off.fill)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it("shows a disabled control's choice but takes no tap", async () => {
+      const onValueChanged = vi.fn();
+      render(
+        <SegmentedControl value={1} disabled onValueChanged={onValueChanged}>
+          {mapToTextMap(FAILSAFES)}
+        </SegmentedControl>,
+      );
+      await userEvent.click(screen.getByText("Disabled"));
+      expect(onValueChanged).not.toHaveBeenCalled();
+      expect(selected()).toEqual(["Enabled"]);
+    });
+  });
+
   it("moves the selection when the owner stores the key and rebuilds", async () => {
     render(<Owner />);
     await userEvent.click(screen.getByText("Enabled"));

@@ -19,22 +19,37 @@ export interface SegmentedControlProps {
   readonly onValueChanged: (key: number) => void;
   /** Key of the segment shown as selected; -1 shows key 0. */
   readonly value: number;
+  /** Shows the selection without taking taps. */
+  readonly disabled?: boolean;
 }
 
 /**
  * A row of segments over numbered choices. It shows only the value it is given: a tap
  * reports the key and leaves the selection alone until the owner passes the new value.
+ *
+ * The chosen segment is filled with the theme's primary colour and its text is in the colour
+ * meant for it; the others are the page's background with body text, so which one is chosen
+ * reads at a glance and every label keeps a contrast well above 4.5:1.
  */
-export function SegmentedControl({ children, onValueChanged, value }: SegmentedControlProps) {
+export function SegmentedControl({
+  children,
+  onValueChanged,
+  value,
+  disabled = false,
+}: SegmentedControlProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
   const selected = selectedSegmentKey(value);
-  const hint = cssColor(theme.hintColor);
-  const background = cssColor(theme.backgroundColor);
+  const border = cssColor(theme.primaryColor);
+  const chosenFill = cssColor(theme.primaryColor);
+  const chosenText = cssColor(theme.colorScheme.onPrimary);
+  const otherFill = cssColor(theme.backgroundColor);
+  const otherText = cssColor(theme.textTheme.bodyText2.color);
   return (
     <fieldset
       className="vn-segmented-control"
-      style={{ width: ctx.width, "--vn-pressed-color": background } as CSSProperties}
+      disabled={disabled}
+      style={{ width: ctx.width, "--vn-pressed-color": cssColor(theme.hintColor) } as CSSProperties}
     >
       {Array.from(children, ([key, view]) => {
         const isSelected = key === selected;
@@ -43,13 +58,15 @@ export function SegmentedControl({ children, onValueChanged, value }: SegmentedC
             key={key}
             type="button"
             aria-pressed={isSelected}
+            disabled={disabled}
             data-key={key}
             className="vn-segmented-control__segment"
             style={
               {
-                borderColor: hint,
-                "--vn-segment-color": isSelected ? background : hint,
-                color: isSelected ? hint : background,
+                borderColor: border,
+                "--vn-segment-color": isSelected ? chosenFill : otherFill,
+                color: isSelected ? chosenText : otherText,
+                fontWeight: isSelected ? 700 : 400,
               } as CSSProperties
             }
             onClick={() => onValueChanged(key)}

@@ -5,7 +5,9 @@ import { Device } from "../../models/device";
 import type { DeviceFields } from "../../models/device_fields";
 import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
+import { UserType } from "../../models/enums/user_type";
 import { HttpResult } from "../../models/http_result";
+import { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
@@ -20,6 +22,10 @@ import {
 import { Configuration } from "./configuration";
 
 vi.mock("../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("sonner", () => ({
+  toast: Object.assign((text: string) => toasts.push(text), { error: (text: string) => toasts.push(text) }),
+}));
 
 let streams: FakeDataStreams;
 let link: FakeVarnelFrameworkPlugin;
@@ -38,6 +44,8 @@ function reply<T>(data: T | undefined): HttpResult<T> {
 
 beforeEach(() => {
   streams = registerShellServices();
+  Object.assign(streams, { updateDevice: vi.fn() });
+  toasts.length = 0;
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
   heartbeatText = "3C000000";
@@ -92,7 +100,7 @@ const infoCard = (title: string) =>
   ).textContent;
 const pressedIn = (section: HTMLElement) =>
   within(section)
-    .getAllByRole("button", { pressed: true })
+    .queryAllByRole("button", { pressed: true })
     .map((b) => b.textContent);
 
 describe("configuration screen", () => {
@@ -114,14 +122,14 @@ describe("configuration screen", () => {
         .getAllByRole("img")
         .map((i) => i.getAttribute("src")),
     ).toEqual(["/assets/images/relay_no.png", "/assets/images/relay_nc.png"]);
-    expect(screen.getByText("Current: 3m")).toBeTruthy();
+    expect(screen.getByText("Current: 3m 10s")).toBeTruthy();
 
     // A later record does not overwrite the copy.
     act(() =>
       streams.deviceStream.next(unit(DeviceType.x07, { failsafeDelayTime: 0, radioHeartbeatValue: 60 })),
     );
     await act(async () => {});
-    expect(screen.getByText("Current: 3m")).toBeTruthy();
+    expect(screen.getByText("Current: 3m 10s")).toBeTruthy();
     expect(cloudCalls).toHaveLength(2);
   });
 
@@ -147,11 +155,12 @@ describe("configuration screen", () => {
     expect(screen.getAllByRole("switch")).toHaveLength(2 + 8);
   });
 
-  it("still loads when the partner's heartbeat could not be read", async () => {
+  it("still loads when the partner's heartbeat could not be read, showing the unit's delay as it is", async () => {
     heartbeatText = null;
     await open(unit(DeviceType.x04, { failsafeDelayTime: 190 }));
     expect(infoCard("Set by Thermostat to")).toBe("");
-    expect(screen.queryByText(/^Current:/)).toBeNull();
+    expect(screen.getByText("Current: 3m 10s")).toBeTruthy();
+    expect(pressedIn(screen.getByTestId("relay-failsafe-defaults"))).toEqual(["Enabled"]);
   });
 
   it("shows the busy indicator until both cloud replies are there", async () => {
@@ -191,6 +200,115 @@ describe("configuration screen", () => {
     expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
   });
 
+  it("shows the delay that is sent: 30 s times 3 reads 1m 40s", async () => {
+    const table = new Map([
+      [0, "Off"],
+      [30, "30s"],
+      [60, "1m"],
+    ]);
+    await open(
+      unit(DeviceType.x07, { radioHeartbeatValue: 30, failsafeDelayTime: 100, bridgeHeartbeatArray: table }),
+    );
+    expect(screen.getByText("Current: 1m 40s")).toBeTruthy();
+    expect(pressedIn(screen.getByTestId("connected-relay-failsafes"))).toEqual(["Enabled", "3x"]);
+  });
+
+  it("says a heartbeat that the unit's table does not list as seconds", async () => {
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 90, failsafeDelayTime: 0 }));
+    const section = screen.getByTestId("heartbeat-time");
+    expect(pressedIn(section)).toEqual([]);
+    expect(within(section).getByText("Current: 90s")).toBeTruthy();
+  });
+
+  it("shows a delay that is no whole number of heartbeats as it is, and saves it back untouched", async () => {
+    heartbeatText = "100E0000"; // the controller's heartbeat: 3600 s
+    await open(
+      unit(DeviceType.x08, { failsafeDelayTime: 190, failsafeRelay1Status: 1, deviceQosLedsEnabled: 1 }),
+    );
+    const panel = screen.getByTestId("connected-relay-failsafes");
+    expect(pressedIn(panel)).toEqual(["Enabled"]);
+    expect(within(panel).getByText("Current: 3m 10s")).toBeTruthy();
+    fireEvent.click(screen.getByRole("switch", { name: "LEDs Enabled" }));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.calls.find((c) => c.method === "setFailSafeOption")?.arguments).toMatchObject({
+      delay: 190,
+      relay1: 1,
+      relay2: 0,
+    });
+  });
+
+  it("tells which step failed and what was saved before it, with no Complete, then shows what the unit holds", async () => {
+    link.fail("setHeartbeatTime", new Error("refused"));
+    await open(
+      unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190, deviceQosLedsEnabled: 1 }),
+    );
+    fireEvent.click(screen.getByRole("switch", { name: "LEDs Enabled" }));
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.methods).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("Not Saved")).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText("Your configuration settings have been updated.")).toBeNull();
+
+    // The unit took the LEDs but kept its heartbeat: that is what the screen shows next.
+    expect(screen.getByTestId("reading-data-screen")).toBeTruthy();
+    act(() =>
+      streams.deviceStream.next(
+        unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190, deviceQosLedsEnabled: 0 }),
+      ),
+    );
+    await act(async () => {});
+    expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["1m"]);
+    expect(screen.getByRole("switch", { name: "LEDs Enabled" }).getAttribute("aria-checked")).toBe("false");
+  });
+
+  it("puts the busy layer up while it saves, so a second tap sends nothing more", async () => {
+    let answer: () => void = () => {};
+    link.respond("setLedsEnabled", () => new Promise((resolve) => (answer = () => resolve(null))));
+    await open(unit(DeviceType.x03, { radioHeartbeatValue: 60 }));
+    const send = screen.getByTestId("send-configuration");
+    fireEvent.click(send);
+    await act(async () => {});
+    expect(screen.getByTestId("busy-layer")).toBeTruthy();
+    fireEvent.click(send);
+    await act(async () => answer());
+    expect(link.methods).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    expect(screen.queryByTestId("busy-layer")).toBeNull();
+    expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
+  });
+
+  it("refreshes from the record read again from the unit, not the one current at the tap", async () => {
+    streams.userStream.next(new User({ userType: UserType.Tier1Admin }));
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, deviceQosLedsEnabled: 1 }));
+    const heartbeat = () => pressedIn(screen.getByTestId("heartbeat-time"));
+    const ledsOn = () => screen.getByRole("switch", { name: "LEDs Enabled" }).getAttribute("aria-checked");
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("Off"));
+    await act(async () => {});
+    expect(heartbeat()).toEqual(["Off"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await act(async () => {});
+    expect(link.methods).toEqual(["getDeviceData"]);
+    expect(screen.getByTestId("reading-data-screen")).toBeTruthy();
+    expect(screen.queryByText("Cancel")).toBeNull();
+
+    act(() =>
+      streams.deviceStream.next(unit(DeviceType.x07, { radioHeartbeatValue: 300, deviceQosLedsEnabled: 0 })),
+    );
+    await act(async () => {});
+    expect(heartbeat()).toEqual(["5m"]);
+    expect(ledsOn()).toBe("false");
+  });
+
   it("shows the wait screens while the unit is not ready", async () => {
     await open(unit(DeviceType.x03, { moduleLoaded: false }));
     expect(screen.getByTestId("hold-test-screen")).toBeTruthy();
@@ -217,7 +335,7 @@ describe("serial and analog sections", () => {
     const panel = screen.getByTestId("rs232-panel");
     expect(pressedIn(panel)).toEqual(expect.arrayContaining(["115200", "\\r (0x0D)"]));
     fireEvent.click(within(panel).getByText("57600"));
-    fireEvent.change(within(panel).getByLabelText("Timeout (ms)"), { target: { value: "" } });
+    fireEvent.change(within(panel).getByLabelText("Timeout (ms)"), { target: { value: "25" } });
     await act(async () => {});
 
     // Switching ports keeps both; the port switched off is still sent.
@@ -236,26 +354,78 @@ describe("serial and analog sections", () => {
       map.newRs232BlobTimeout,
       map.newRs485Enabled,
       map.newRs485BaudRate,
-    ]).toEqual([10, 10, 0, 6]);
+    ]).toEqual([10, 25, 0, 6]);
+  });
+
+  it("selects no baud rate for a code the selector cannot show, and sends that code back", async () => {
+    await open(
+      unit(DeviceType.x05, { rs232Enabled: 1, rs232BaudRate: 12, rs232BlobTermChar: 13, rs485BaudRate: 6 }),
+    );
+    const panel = screen.getByTestId("rs232-panel");
+    expect(pressedIn(panel)).not.toContain("9600");
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    const map = link.calls.find((c) => c.method === "setSerialConfigs")?.arguments as Record<string, number>;
+    expect(map.newRs232BaudRate).toBe(12);
+  });
+
+  it("checks the port numbers before anything is sent and says why at the field", async () => {
+    await open(serialUnit());
+    const timeout = within(screen.getByTestId("rs232-panel")).getByLabelText("Timeout (ms)");
+    fireEvent.change(timeout, { target: { value: "70000" } });
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.calls).toEqual([]);
+    expect(timeout.getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByRole("alert").textContent).toBe("Enter a number from 0 to 65535");
+    expect(toasts).toEqual(["Nothing was sent: RS-232 Timeout (ms): Enter a number from 0 to 65535"]);
+    expect(screen.queryByText("Complete")).toBeNull();
+
+    fireEvent.change(timeout, { target: { value: "7000" } });
+    await act(async () => {});
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("brings up the other port, switched off, when its hidden numbers are the problem", async () => {
+    await open(serialUnit());
+    fireEvent.click(screen.getByText("RS-485"));
+    await act(async () => {});
+    const rs485 = screen.getByTestId("rs485-panel");
+    fireEvent.change(within(rs485).getByLabelText("Max Size (bytes)"), { target: { value: "" } });
+    fireEvent.click(within(rs485).getByRole("switch", { name: "Enable RS-485 Settings" }));
+    fireEvent.click(screen.getByText("RS-232"));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.calls).toEqual([]);
+    expect(within(screen.getByTestId("rs485-panel")).getByRole("alert").textContent).toBe(
+      "Max Size (bytes): Input needs to be digits only",
+    );
   });
 
   it.each([
-    [DeviceType.x0C, 2, 6],
-    [DeviceType.x0D, 6, 2],
+    [DeviceType.x0C, 2, 6, ["setHeartbeatTime"], true],
+    [DeviceType.x0D, 6, 2, [], false],
   ])(
-    "unit %s shows %i input thresholds and %i output ranges, kept on the screen only",
-    async (type, inputs, outputs) => {
-      await open(unit(type));
+    "unit %s shows %i input thresholds and %i output ranges read-only, as never sent",
+    async (type, inputs, outputs, sentMethods, complete) => {
+      await open(unit(type, { radioHeartbeatValue: 60 }));
       expect(screen.getAllByTestId("input-threshold")).toHaveLength(inputs);
       expect(screen.getAllByTestId("output-range")).toHaveLength(outputs);
+      expect(screen.getAllByTestId("not-sent-note")).toHaveLength(2);
       const min = within(screen.getAllByTestId("output-range")[0]).getByLabelText("Min") as HTMLInputElement;
-      fireEvent.change(min, { target: { value: "5" } });
-      await act(async () => {});
-      expect(min.value).toBe("5");
+      expect(min.readOnly).toBe(true);
+      const threshold = within(screen.getAllByTestId("input-threshold")[0]);
+      expect((threshold.getByRole("slider") as HTMLInputElement).disabled).toBe(true);
+      expect(threshold.getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
       fireEvent.click(screen.getByTestId("send-configuration"));
       await act(async () => {});
-      expect(link.methods).toEqual(type === DeviceType.x0C ? ["setHeartbeatTime"] : []);
-      expect(screen.getByText("Complete")).toBeTruthy();
+      expect(link.methods).toEqual(sentMethods);
+      expect(screen.queryByText("Your configuration settings have been updated.") !== null).toBe(complete);
+      expect(toasts).toEqual(
+        complete ? [] : ["Nothing to save: this unit takes no settings from this screen"],
+      );
     },
   );
 });

@@ -1,5 +1,5 @@
 import "./configuration.css";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
@@ -8,6 +8,7 @@ import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { getConfigTitleFromDevice } from "../../util/device_helper";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
@@ -17,6 +18,7 @@ import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
+import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../widgets/color";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
@@ -179,6 +181,10 @@ function ConfigurationPage() {
   const heartbeat = useProvideOptional(ConfigurationReplies.heartbeat);
   const failsafe = useProvideOptional(ConfigurationReplies.failsafe);
   const ctx = useCtxExt();
+  const rereading = useDeviceRereadUnderWay();
+  // The record current when a save ends, which may be newer than the one it started with.
+  const latestDevice = useRef(device);
+  latestDevice.current = device;
 
   if (!device || !heartbeat || !failsafe) {
     return (
@@ -190,7 +196,11 @@ function ConfigurationPage() {
       </div>
     );
   }
-  if (device.deviceState !== DeviceState.Connected || !device.moduleLoaded) return <HoldTestButtonScreen />;
+  if (device.deviceState !== DeviceState.Connected) return <HoldTestButtonScreen />;
+  // A unit read again on purpose (refresh, or after a save it did not wholly take) is still
+  // connected: it says that it reads, rather than asking for the test button with a Cancel.
+  if (!device.moduleLoaded)
+    return rereading || state.awaitingReread ? <ReadingDeviceDataScreen /> : <HoldTestButtonScreen />;
   if (
     device.moduleCommandStackCount > 0 ||
     device.btCommandStackCount > 0 ||
@@ -202,11 +212,14 @@ function ConfigurationPage() {
   // Copies the unit's values on the first ready build only; later records keep the user's edits.
   state.loadSettings(device, heartbeat);
 
-  const onRefreshed = (context: CtxExt, refreshed: Device) =>
-    context.provide(ConfigurationState).reloadSettings(refreshed, heartbeat);
-  const save = () => {
-    // Not awaited: a failing device link ends in the app's error handler, and no overlay is shown.
-    void state.updateSettings(ctx, device.deviceType);
+  // Runs inside the delivery of the record read again from the unit, so the copy is filled
+  // again from that record when the page builds with it.
+  const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
+  const save = async () => {
+    // The save tells the user itself how it ended; nothing of it is left to the error handler.
+    const outcome = await state.updateSettings(ctx, device.deviceType);
+    const current = latestDevice.current;
+    if (outcome.kind === "failed" && current) showWhatTheUnitHolds(current, state);
   };
   const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);
 
@@ -215,7 +228,12 @@ function ConfigurationPage() {
       appBar={AppBarFactory.gradientBack({
         actions: [
           <RefreshButton key="refresh" context={ctx} onRefreshed={onRefreshed} />,
-          <SendButton key="send" onPressed={save} />,
+          <SendButton
+            key="send"
+            onPressed={() => {
+              void save();
+            }}
+          />,
         ],
       })}
       body={
@@ -230,6 +248,18 @@ function ConfigurationPage() {
       }
     />
   );
+}
+
+/**
+ * After a save that the unit did not wholly take, the screen shows what the unit holds, not
+ * the values it refused: the current record is marked not loaded in place (the wait screen
+ * shows, and the next discovery pass differs from it and is published) and the copy is
+ * filled again from that pass.
+ */
+function showWhatTheUnitHolds(device: Device, state: ConfigurationState): void {
+  device.moduleLoaded = false;
+  locate(IDataService).updateDevice(device);
+  state.reloadFromNextRecord();
 }
 
 function SendButton({ onPressed }: { readonly onPressed: () => void }) {

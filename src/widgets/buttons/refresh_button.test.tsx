@@ -131,6 +131,21 @@ describe("RefreshButton", () => {
     watch.unsubscribe();
   });
 
+  it("tells the user when the unit cannot be read again, and does not call back", async () => {
+    vi.mocked(toast.error).mockClear();
+    data.updateDevice(new Device({ deviceId: "ABC123", moduleLoaded: true }));
+    data.updateUser(new User({ userType: UserType.Tier1Admin }));
+    plugin.fail("getDeviceData", new Error("link lost"));
+    const onRefreshed = vi.fn();
+    render(<PageWithContext onRefreshed={onRefreshed} onContext={() => {}} />);
+    await settle();
+    await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await settle();
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(toast.error).toHaveBeenCalledWith(REFRESH_FAILED_MESSAGE);
+    expect(onRefreshed).not.toHaveBeenCalled();
+  });
+
   it("tells the user when the device link refuses: no callback, the record stays not loaded", async () => {
     const device = new Device({ deviceId: "ABC123", moduleLoaded: true });
     plugin.fail("getDeviceData", new Error("link lost"));

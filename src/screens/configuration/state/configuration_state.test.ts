@@ -4,16 +4,26 @@ import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
 import { HttpResult } from "../../../models/http_result";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
+import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
 import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
 import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
 import { ConfigurationState, DIGITS_ONLY_MESSAGE, type OverlayContext } from "./configuration_state";
+import { NOTHING_TO_SEND_TOAST, SAVE_RUNNING_TOAST, saveFailureMessage } from "./save_outcome";
+import { SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
 
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("sonner", () => ({
+  toast: Object.assign((text: string) => toasts.push(text), { error: (text: string) => toasts.push(text) }),
+}));
 
 let link: FakeVarnelFrameworkPlugin;
 let overlays: OverlayDisplayState;
+let waiting: WaitingOverlayState;
 let context: OverlayContext;
 
 beforeEach(() => {
@@ -21,7 +31,12 @@ beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
   overlays = new OverlayDisplayState();
-  context = { provide: (() => overlays) as OverlayContext["provide"] };
+  waiting = new WaitingOverlayState();
+  toasts.length = 0;
+  context = {
+    provide: ((type: unknown) =>
+      type === WaitingOverlayState ? waiting : overlays) as OverlayContext["provide"],
+  };
 });
 
 function heartbeatReply(value: string | null): HttpResult<CentralHeartbeatData> {
@@ -79,22 +94,37 @@ describe("write sequence by unit type", () => {
       [leds, ["setHeartbeatTime", 60], ["setFailSafeOption", relayFailSafe]],
     ],
     ["analog receiver", [DeviceType.x0C], relayFields, [["setHeartbeatTime", 60]]],
-    [
-      "types without settings",
-      [DeviceType.x0D, DeviceType.x01, DeviceType.x02, DeviceType.x09, DeviceType.x13, DeviceType.none],
-      relayFields,
-      [],
-    ],
   ];
 
   it.each(cases)("%s", async (_name, types, fields, expected) => {
     for (const type of types) {
       link.calls.length = 0;
       overlays = new OverlayDisplayState();
-      await loaded(device(type, fields)).updateSettings(context, type);
+      expect(await loaded(device(type, fields)).updateSettings(context, type), type).toEqual({
+        kind: "complete",
+      });
       expect(sent(), type).toEqual(expected);
       expect(completeShown(), type).toBe(true);
     }
+  });
+
+  it("sends nothing to a type that takes nothing from the screen, and says so instead of Complete", async () => {
+    for (const type of [
+      DeviceType.x0D,
+      DeviceType.x01,
+      DeviceType.x02,
+      DeviceType.x09,
+      DeviceType.x13,
+      DeviceType.none,
+    ]) {
+      toasts.length = 0;
+      expect(await loaded(device(type, relayFields)).updateSettings(context, type), type).toEqual({
+        kind: "nothingToSend",
+      });
+      expect(toasts, type).toEqual([NOTHING_TO_SEND_TOAST]);
+    }
+    expect(link.calls).toEqual([]);
+    expect(completeShown()).toBe(false);
   });
 
   it("sends the partner-driven relay units their Wiegand LED mode and no heartbeat", async () => {
@@ -155,11 +185,68 @@ describe("write sequence by unit type", () => {
     expect(sent()[1]).toEqual(["setHeartbeatTime", 120]);
   });
 
-  it("stops at a failing step, keeps the steps sent and shows nothing", async () => {
+  it("stops at a refused step and tells which one failed and which were saved before it", async () => {
     link.fail("setHeartbeatTime", new Error("link lost"));
     const state = loaded(device(DeviceType.x07, relayFields));
-    await expect(state.updateSettings(context, DeviceType.x07)).rejects.toThrow("link lost");
+    expect(await state.updateSettings(context, DeviceType.x07)).toEqual({
+      kind: "failed",
+      failed: "heartbeat",
+      applied: ["LED settings"],
+    });
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    expect(completeShown()).toBe(false);
+    expect(overlays.call(ErrorOverlay)).toBe(true);
+    expect(saveFailureMessage("heartbeat", ["LED settings"], ["relay fail-safes"])).toBe(
+      "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.",
+    );
+    expect(saveFailureMessage("LED settings", [], ["heartbeat", "relay fail-safes"])).toBe(
+      "The unit did not take the LED settings. Nothing before it was saved. Not sent: heartbeat and relay fail-safes.",
+    );
+    expect(waiting.visible).toBe(false);
+  });
+
+  it("counts a step that never answers as failed", async () => {
+    vi.useFakeTimers();
+    try {
+      link.respond("setWiegandLedMode", () => new Promise(() => {}));
+      const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply("3C000000"));
+      const saving = state.updateSettings(context, DeviceType.x08);
+      await vi.advanceTimersByTimeAsync(USER_COMMAND_TIMEOUT_MS);
+      expect(await saving).toEqual({ kind: "failed", failed: "Wiegand LED mode", applied: ["LED settings"] });
+      expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setWiegandLedMode"]);
+      expect(completeShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("holds the busy layer up while it runs and lets no second save start", async () => {
+    let answer: () => void = () => {};
+    link.respond("setLedsEnabled", () => new Promise((resolve) => (answer = () => resolve(null))));
+    const state = loaded(device(DeviceType.x03, relayFields));
+    const first = state.updateSettings(context, DeviceType.x03);
+    await vi.waitFor(() => expect(link.calls).toHaveLength(1));
+    expect(waiting.visible).toBe(true);
+    expect(state.saving).toBe(true);
+    expect(await state.updateSettings(context, DeviceType.x03)).toEqual({ kind: "busy" });
+    expect(toasts).toEqual([SAVE_RUNNING_TOAST]);
+    answer();
+    expect(await first).toEqual({ kind: "complete" });
+    expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    expect(waiting.visible).toBe(false);
+    expect(state.saving).toBe(false);
+  });
+
+  it("sends no further step once the screen has closed", async () => {
+    let answer: () => void = () => {};
+    link.respond("setLedsEnabled", () => new Promise((resolve) => (answer = () => resolve(null))));
+    const state = loaded(device(DeviceType.x03, relayFields));
+    const saving = state.updateSettings(context, DeviceType.x03);
+    await vi.waitFor(() => expect(link.calls).toHaveLength(1));
+    state.dispose();
+    answer();
+    expect(await saving).toEqual({ kind: "stopped", applied: ["LED settings"] });
+    expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled"]);
     expect(completeShown()).toBe(false);
   });
 });
@@ -217,27 +304,46 @@ describe("loaded flag", () => {
 });
 
 describe("fail-safe delay", () => {
+  // The unit's delay is sent back as it is until the user changes the fail-safes; a delay
+  // that is no whole number of heartbeats (1 to 5) selects no multiplier.
   it.each([
     [190, 60, 3, true],
-    [10, 60, 0, false],
-    [400, 60, 5, true],
+    [70, 60, 1, true],
+    [10, 60, -1, true],
+    [400, 60, -1, true],
     [0, 60, 0, false],
-    [190, 0, 0, false],
+    [190, 0, -1, true],
     [5, 5, -1, true],
-  ])("a delay of %i s with heartbeat %i loads multiplier %i", (delay, heartbeat, multiplier, on) => {
-    const state = loaded(
-      device(DeviceType.x07, { failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
-    );
-    expect(state.failSafeMultiplier).toBe(multiplier);
-    expect(state.failSafesEnabled).toBe(on);
+    [190, 3600, -1, true],
+  ])(
+    "a delay of %i s with heartbeat %i shows multiplier %i and is sent back unchanged",
+    async (delay, heartbeat, multiplier, on) => {
+      const state = loaded(
+        device(DeviceType.x07, { ...relayFields, failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
+      );
+      expect(state.failSafeMultiplier).toBe(multiplier);
+      expect(state.failSafesEnabled).toBe(on);
+      expect(state.failSafeDelay).toBe(delay);
+      await state.updateSettings(context, DeviceType.x07);
+      expect(sent()[2]).toEqual(["setFailSafeOption", { ...relayFailSafe, delay }]);
+    },
+  );
+
+  it("keeps the unit's delay when only the heartbeat changes", () => {
+    const state = loaded(device(DeviceType.x07, relayFields));
+    state.chooseHeartbeat(300);
+    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, -1]);
+    state.chooseHeartbeat(60);
+    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, 3]);
   });
 
-  it("sends heartbeat times multiplier plus 10, and 0 when anything is off", () => {
-    const state = loaded(device(DeviceType.x07, relayFields));
-    expect(state.failSafeDelay).toBe(190);
+  it("follows the controls once the user changes them: heartbeats times multiplier plus 10, else 0", () => {
+    const state = loaded(device(DeviceType.x07, { ...relayFields, failsafeDelayTime: 400 }));
+    state.failSafeMultiplier = 2;
+    expect(state.failSafeDelay).toBe(130);
     state.chooseHeartbeat(0);
     expect(state.failSafesEnabled).toBe(false);
-    expect(state.failSafeMultiplier).toBe(3);
+    expect(state.failSafeMultiplier).toBe(2);
     expect(state.failSafeDelay).toBe(0);
     // Fail-safes stay off when a heartbeat is picked again, and so does the delay.
     state.chooseHeartbeat(60);
@@ -249,19 +355,27 @@ describe("fail-safe delay", () => {
     expect([state.failSafeMultiplier, state.failSafeDelay]).toEqual([0, 0]);
   });
 
+  it("turns fail-safes off with the heartbeat, keeping the multiplier shown", () => {
+    const state = loaded(device(DeviceType.x07, relayFields));
+    state.chooseHeartbeat(0);
+    expect([state.failSafesEnabled, state.failSafeMultiplier, state.failSafeDelay]).toEqual([false, 3, 0]);
+  });
+
   it("refuses to enable fail-safes without a heartbeat", () => {
-    const state = loaded(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 0 }));
+    const state = loaded(
+      device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 0, failsafeDelayTime: 0 }),
+    );
     expect(state.enableFailSafes()).toBe(false);
     expect(state.failSafesEnabled).toBe(false);
   });
 
-  it("treats a missing partner heartbeat as none: loads, saves delay 0", async () => {
+  it("sends back the unit's delay when the partner's heartbeat could not be read", async () => {
     const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply(null));
     expect(state.heartbeatValue).toBeNull();
-    expect([state.failSafesEnabled, state.failSafeMultiplier]).toEqual([false, 0]);
+    expect([state.failSafesEnabled, state.failSafeMultiplier]).toEqual([true, -1]);
     expect(state.enableFailSafes()).toBe(false);
     await state.updateSettings(context, DeviceType.x08);
-    expect(sent()[2]).toEqual(["setFailSafeOption", { ...relayFailSafe, delay: 0 }]);
+    expect(sent()[2]).toEqual(["setFailSafeOption", relayFailSafe]);
     expect(completeShown()).toBe(true);
   });
 
@@ -339,13 +453,37 @@ describe("serial ports", () => {
     expect([map.newRs232BaudRate, map.newRs485BlobTermChar]).toEqual([10, 11]);
   });
 
-  it("sends back what the unit reported for an emptied field or a code the selector cannot show", async () => {
+  it("sends back what the unit reported for a code the selector cannot show", async () => {
     const state = loaded(device(DeviceType.x05, { ...port("rs232", 12, 9), ...port("rs485", 6, 10) }));
     expect([state.newRS232BaudRate, state.newRS232BlobTermChar]).toEqual([-1, -1]);
-    state.newRS485BlobTimeout = null;
     await state.updateSettings(context, DeviceType.x05);
     const map = Object.fromEntries(serialMap());
-    expect([map.newRs232BaudRate, map.newRs232BlobTermChar, map.newRs485BlobTimeout]).toEqual([12, 9, 25]);
+    expect([map.newRs232BaudRate, map.newRs232BlobTermChar]).toEqual([12, 9]);
+  });
+
+  it.each([
+    ["an emptied field", null, DIGITS_ONLY_MESSAGE],
+    ["a value above 65535", 70000, SERIAL_NUMBER_RANGE_MESSAGE],
+  ])("sends nothing at all for %s and says why at the field", async (_name, value, message) => {
+    const state = loaded(device(DeviceType.x05, { ...port("rs232", 6, 13), ...port("rs485", 6, 10, 0) }));
+    expect(state.serialFieldProblem(485, "blobMaxSize")).toBeNull();
+    state.newRS485BlobMaxSize = value;
+    const outcome = await state.updateSettings(context, DeviceType.x05);
+    expect(outcome).toEqual({
+      kind: "invalid",
+      problems: [{ port: 485, setting: "blobMaxSize", label: "Max Size (bytes)", message }],
+    });
+    expect(link.calls).toEqual([]);
+    expect(state.serialFieldProblem(485, "blobMaxSize")).toBe(message);
+    expect([state.rs, state.rsVals]).toEqual([485, 1]);
+    expect(toasts).toEqual([`Nothing was sent: RS-485 Max Size (bytes): ${message}`]);
+    expect(waiting.visible).toBe(false);
+
+    // Mended, the field says nothing more and the save goes through.
+    state.newRS485BlobMaxSize = 65535;
+    expect(state.serialFieldProblem(485, "blobMaxSize")).toBeNull();
+    expect(await state.updateSettings(context, DeviceType.x05)).toEqual({ kind: "complete" });
+    expect(Object.fromEntries(serialMap()).newRs485BlobMaxSize).toBe(65535);
   });
 });
 

@@ -1,17 +1,33 @@
 import { createElement } from "react";
+import { toast } from "sonner";
 import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import type { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
+import { LogGroup } from "../../../models/enums/log_group";
 import type { HttpResult } from "../../../models/http_result";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { getHeartbeatCentralFromDeviceType } from "../../../util/device_helper";
 import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
 import type { CtxExt } from "../../../util/mixin/ext_ctx";
+import { runUserCommand } from "../../../util/user_command";
 import type { Flag } from "../../../varnel_framework/protocol";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
 import { byType, typeTable } from "./device_type_table";
+import { exactFailSafeMultiplier, failSafeDelayOf } from "./failsafe_delay";
 import { decodeLoggedHeartbeat } from "./hardware_log_values";
+import {
+  invalidSerialToast,
+  NOTHING_TO_SEND_TOAST,
+  SAVE_FAILED_TITLE,
+  SAVE_RUNNING_TOAST,
+  SAVE_STOPPED_TOAST,
+  type SaveOutcome,
+  type SaveStep,
+  saveFailureMessage,
+} from "./save_outcome";
 import {
   convertBaudRate,
   convertTermChar,
@@ -19,24 +35,27 @@ import {
   portCodesFromDevice,
   portCodesFromSettings,
   portSettingsFromCodes,
+  SERIAL_NUMBER_FIELDS,
+  SERIAL_PORT_NAMES,
+  type SerialFieldProblem,
+  type SerialNumberSetting,
   type SerialPortCodes,
   type SerialPortName,
   type SerialPortSetting,
   type SerialPortSettings,
   serialConfigs,
+  serialNumberProblem,
 } from "./serial_port";
 
 /** The heartbeat reply of the cloud's hardware log, as the page hands it over. */
 export type HeartbeatReply = HttpResult<CentralHeartbeatData> | null | undefined;
 
-/** Where the write sequence finds the page's overlays. */
+/** Where the write sequence finds the page's overlays and busy layer. */
 export type OverlayContext = Pick<CtxExt, "provide">;
 
 /** What the serial units are always sent as their heartbeat. */
 export const SERIAL_UNIT_HEARTBEAT = 99999999;
-/** Seconds the unit adds to the heartbeats of its fail-safe delay. */
-const FAILSAFE_DELAY_OFFSET = 10;
-const MAX_FAILSAFE_MULTIPLIER = 5;
+
 /** Each analog input starts at this threshold (percent) and sample type 0 ("Last"). */
 const INITIAL_THRESHOLD = 50.0;
 
@@ -77,6 +96,13 @@ const RELAY_UNITS_FOLLOWING_HEARTBEAT = [
 ] as const;
 const ANALOG_RECEIVER = DeviceType.x0C;
 const ANALOG_SENSOR = DeviceType.x0D;
+
+/** The write sequence's steps, as the user is told of them. */
+const LEDS_STEP = "LED settings";
+const HEARTBEAT_STEP = "heartbeat";
+const LED_MODE_STEP = "Wiegand LED mode";
+const FAILSAFE_STEP = "relay fail-safes";
+const SERIAL_STEP = "serial port settings";
 
 /** Inputs and outputs of the analog units. */
 const ANALOG_INPUTS = typeTable<number>([
@@ -129,6 +155,15 @@ export class ConfigurationState extends AsyncChangeNotifier {
   private _failSafesEnabled = false;
   private _heartbeatValue: number | null = 0;
   private _failSafeMultiplier = -1;
+  /**
+   * The delay the unit reported, sent back as it is until the user changes the fail-safes;
+   * null for the types whose fail-safes are not loaded.
+   */
+  private _reportedFailSafeDelay: number | null = null;
+  private _failSafesTouched = false;
+  private _saving = false;
+  /** Set by a save refused for its serial-port numbers: the fields show their problems from then on. */
+  private _showSerialProblems = false;
   private _firstRelayStatus = -1;
   private _secondRelayStatus = -1;
   private _wiegandLedMode = -1;
@@ -165,14 +200,15 @@ export class ConfigurationState extends AsyncChangeNotifier {
   /** Fills the copy from the record and the partner's logged heartbeat, the first time only. */
   loadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
     if (this._settingsLoaded) return;
+    this._reportedFailSafeDelay = null;
+    this._failSafesTouched = false;
     const loadLeds = () => {
       this.qosLedsEnabled = device.deviceQosLedsEnabled === 1;
       this.powerLedsEnabled = device.devicePowerLedsEnabled === 1;
     };
     const loadHeartbeatAndFailSafes = () => {
-      this.failSafesEnabled = device.failsafeDelayTime > 0;
       this.heartbeatValue = this._getHeartbeatValue(device, heartbeatReply);
-      this._loadFailSafeMultiplier(device.failsafeDelayTime);
+      this._loadFailSafes(device.failsafeDelayTime);
     };
     const loaders = typeTable<void>([
       [
@@ -218,6 +254,7 @@ export class ConfigurationState extends AsyncChangeNotifier {
       ],
     ]);
     byType(device.deviceType, loaders, () => {});
+    this._showSerialProblems = false;
     this._settingsLoaded = true;
     this._loadCount++;
   }
@@ -226,6 +263,22 @@ export class ConfigurationState extends AsyncChangeNotifier {
   reloadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
     this._settingsLoaded = false;
     this.loadSettings(device, heartbeatReply);
+  }
+
+  /** Whether the copy was dropped to be filled again from the unit's next ready record. */
+  get awaitingReread(): boolean {
+    return !this._settingsLoaded && this._loadCount > 0;
+  }
+
+  /**
+   * Drops the copy so that the page fills it again from the next ready record it builds
+   * with: after a refresh, the one read again from the unit rather than the one current at
+   * the tap.
+   */
+  reloadFromNextRecord(): void {
+    if (!this._settingsLoaded) return;
+    this._settingsLoaded = false;
+    void this.notifyListenersAsync();
   }
 
   /**
@@ -240,14 +293,25 @@ export class ConfigurationState extends AsyncChangeNotifier {
     return logged ? decodeLoggedHeartbeat(logged.value) : null;
   }
 
-  /** The multiplier the unit's delay stands for; an unknown heartbeat counts as 0. */
-  private _loadFailSafeMultiplier(delay: number): void {
-    const heartbeat = this._heartbeatValue ?? 0;
-    let multiplier =
-      heartbeat === 0 || delay === 0 ? 0 : Math.trunc((delay - FAILSAFE_DELAY_OFFSET) / heartbeat);
-    if (multiplier === 0) this.failSafesEnabled = false;
-    if (multiplier > MAX_FAILSAFE_MULTIPLIER) multiplier = MAX_FAILSAFE_MULTIPLIER;
-    this.failSafeMultiplier = multiplier;
+  /**
+   * The fail-safes as the unit reported them: on for any delay above 0, which is kept to be
+   * sent back as it is. The multiplier is then derived from it (see `failSafeMultiplier`).
+   */
+  private _loadFailSafes(delay: number): void {
+    this.failSafesEnabled = delay > 0;
+    this._reportedFailSafeDelay = delay;
+    this._failSafesTouched = false;
+    void this.notifyListenersAsync();
+  }
+
+  /**
+   * The first change the user makes to the fail-safes: from then on the delay is the
+   * controls' heartbeats, starting from the multiplier they show.
+   */
+  private _touchFailSafes(): void {
+    if (this._failSafesTouched) return;
+    this._failSafeMultiplier = this.failSafeMultiplier;
+    this._failSafesTouched = true;
   }
 
   private _setupHvacRelayStatuses(device: Device): void {
@@ -294,43 +358,136 @@ export class ConfigurationState extends AsyncChangeNotifier {
   // ---- Writing ----
 
   /**
-   * The fail-safe delay the unit is sent, in seconds: heartbeat times multiplier plus 10,
-   * or 0 when fail-safes are off or the heartbeat or the multiplier is 0 or unknown.
-   * Picking heartbeat 0 switches fail-safes off but keeps the multiplier; checking the
-   * switch here keeps a heartbeat picked again afterwards from sending fail-safes that the
-   * screen shows as disabled.
+   * The fail-safe delay the unit is sent, in seconds. Until the user changes the fail-safes
+   * it is the delay the unit reported, whatever the controls can show of it. After that:
+   * heartbeat times multiplier plus 10, or 0 when fail-safes are off or the heartbeat or the
+   * multiplier is 0 or unknown. Picking heartbeat 0 switches fail-safes off but keeps the
+   * multiplier; checking the switch here keeps a heartbeat picked again afterwards from
+   * sending fail-safes that the screen shows as disabled.
    */
   get failSafeDelay(): number {
-    const heartbeat = this._heartbeatValue ?? 0;
-    const multiplier = this._failSafeMultiplier;
-    if (!this._failSafesEnabled || heartbeat === 0 || multiplier === 0) return 0;
-    return heartbeat * multiplier + FAILSAFE_DELAY_OFFSET;
+    if (!this._failSafesTouched && this._reportedFailSafeDelay !== null) return this._reportedFailSafeDelay;
+    if (!this._failSafesEnabled) return 0;
+    return failSafeDelayOf(this._heartbeatValue, this._failSafeMultiplier);
+  }
+
+  /** Whether a save is running; a second one cannot start meanwhile. */
+  get saving(): boolean {
+    return this._saving;
   }
 
   /**
    * Writes the copy to the unit in the order its type needs, each call awaited before the
-   * next, then shows "Complete". Does nothing before the copy is loaded. A failing call
-   * ends the sequence there and fails the returned promise; nothing is shown then.
+   * next, with the page's busy layer up; "Complete" only once every call was taken. Nothing
+   * is sent before the copy is loaded, while another save runs, for a type that takes
+   * nothing from this screen, or while a serial-port number is one the unit would refuse
+   * (each said at its field). A call that fails or does not answer ends the sequence there
+   * and the user is told which setting failed and which ones before it were saved.
    */
-  async updateSettings(context: OverlayContext, deviceType: DeviceType): Promise<void> {
-    if (!this._settingsLoaded) return;
-    for (const step of this._stepsFor(deviceType)) {
-      // Each step reads the copy when it is sent, so edits made meanwhile reach later steps.
-      await step();
+  async updateSettings(context: OverlayContext, deviceType: DeviceType): Promise<SaveOutcome> {
+    if (!this._settingsLoaded) return { kind: "notLoaded" };
+    if (this._saving) {
+      toast(SAVE_RUNNING_TOAST);
+      return { kind: "busy" };
     }
-    if (this.disposed) return;
-    context
-      .provide(OverlayDisplayState)
-      .show(UpdatedConfigurationOverlay, () => createElement(UpdatedConfigurationOverlay));
+    const steps = this._stepsFor(deviceType);
+    if (steps.length === 0) {
+      toast(NOTHING_TO_SEND_TOAST);
+      return { kind: "nothingToSend" };
+    }
+    if (steps.some((step) => step.name === SERIAL_STEP)) {
+      const problems = this.serialFieldProblems();
+      if (problems.length > 0) {
+        this._refuseSerialProblems(problems);
+        return { kind: "invalid", problems };
+      }
+    }
+
+    const waiting = context.provide(WaitingOverlayState);
+    const overlays = context.provide(OverlayDisplayState);
+    this._saving = true;
+    await waiting.show();
+    try {
+      return await this._sendSteps(steps, overlays);
+    } finally {
+      this._saving = false;
+      waiting.hide();
+    }
   }
 
-  private _stepsFor(deviceType: DeviceType): readonly (() => Promise<void>)[] {
-    const leds = () =>
-      VarnelFramework.setLedsEnabled(flag(this._qosLedsEnabled), flag(this._powerLedsEnabled));
-    const heartbeat = () => VarnelFramework.setHeartbeatTime(this._heartbeatValue);
-    const serialHeartbeat = () => VarnelFramework.setHeartbeatTime(SERIAL_UNIT_HEARTBEAT);
-    const ledMode = () => VarnelFramework.setWiegandLedMode(this._wiegandLedMode);
-    const hvacFailSafe = () => {
+  private async _sendSteps(steps: readonly SaveStep[], overlays: OverlayDisplayState): Promise<SaveOutcome> {
+    const applied: string[] = [];
+    for (const [index, step] of steps.entries()) {
+      if (this.disposed) {
+        toast(SAVE_STOPPED_TOAST);
+        return { kind: "stopped", applied };
+      }
+      // Each step reads the copy when it is sent, so edits made meanwhile reach later steps.
+      const message = saveFailureMessage(
+        step.name,
+        applied,
+        steps.slice(index + 1).map((s) => s.name),
+      );
+      const outcome = await runUserCommand(step.send, {
+        message,
+        group: LogGroup.settings,
+        tell: (text) => {
+          if (this.disposed) return;
+          overlays.show(ErrorOverlay, () =>
+            createElement(ErrorOverlay, { title: SAVE_FAILED_TITLE, message: text }),
+          );
+        },
+      });
+      if (!outcome.ok) return { kind: "failed", failed: step.name, applied };
+      applied.push(step.name);
+    }
+    if (!this.disposed) {
+      overlays.show(UpdatedConfigurationOverlay, () => createElement(UpdatedConfigurationOverlay));
+    }
+    return { kind: "complete" };
+  }
+
+  // ---- Serial-port checks ----
+
+  /** The serial-port numbers that the unit would refuse, RS-232 first. */
+  serialFieldProblems(): SerialFieldProblem[] {
+    const problems: SerialFieldProblem[] = [];
+    for (const port of SERIAL_PORT_NAMES) {
+      for (const [setting, label] of SERIAL_NUMBER_FIELDS) {
+        const message = serialNumberProblem(this._ports[port][setting], (text) => this.validator(text));
+        if (message !== null) problems.push({ port, setting, label, message });
+      }
+    }
+    return problems;
+  }
+
+  /** What a serial-port field says under it: nothing until a save was refused for the numbers. */
+  serialFieldProblem(port: SerialPortName, setting: SerialNumberSetting): string | null {
+    if (!this._showSerialProblems) return null;
+    return serialNumberProblem(this._ports[port][setting], (text) => this.validator(text));
+  }
+
+  /** Shows the problems at their fields, brings up the first one's port and says so. */
+  private _refuseSerialProblems(problems: readonly SerialFieldProblem[]): void {
+    const first = problems[0];
+    this._showSerialProblems = true;
+    this.rs = first.port;
+    this.rsVals = first.port === 232 ? 0 : 1;
+    void this.notifyListenersAsync();
+    toast.error(invalidSerialToast(first));
+  }
+
+  private _stepsFor(deviceType: DeviceType): readonly SaveStep[] {
+    const step = (name: string, send: () => Promise<void>): SaveStep => ({ name, send });
+    const leds = step(LEDS_STEP, () =>
+      VarnelFramework.setLedsEnabled(flag(this._qosLedsEnabled), flag(this._powerLedsEnabled)),
+    );
+    const heartbeat = step(HEARTBEAT_STEP, () => VarnelFramework.setHeartbeatTime(this._heartbeatValue));
+    const serialHeartbeat = step(HEARTBEAT_STEP, () =>
+      VarnelFramework.setHeartbeatTime(SERIAL_UNIT_HEARTBEAT),
+    );
+    const ledMode = step(LED_MODE_STEP, () => VarnelFramework.setWiegandLedMode(this._wiegandLedMode));
+    const hvacFailSafe = step(FAILSAFE_STEP, () => {
       const relay = (i: number) => flag(this._hvacRelayStatuses[i] === true);
       return VarnelFramework.setFailSafeOption({
         delay: this.failSafeDelay,
@@ -343,9 +500,9 @@ export class ConfigurationState extends AsyncChangeNotifier {
         relay7: relay(6),
         relay8: relay(7),
       });
-    };
+    });
     // The relay images show normally open only for status 1, so that is all that is sent as open.
-    const relayFailSafe = () =>
+    const relayFailSafe = step(FAILSAFE_STEP, () =>
       VarnelFramework.setFailSafeOption({
         delay: this.failSafeDelay,
         relay1: flag(this._firstRelayStatus === 1),
@@ -356,15 +513,17 @@ export class ConfigurationState extends AsyncChangeNotifier {
         relay6: 0,
         relay7: 0,
         relay8: 0,
-      });
-    const serial = () =>
+      }),
+    );
+    const serial = step(SERIAL_STEP, () =>
       VarnelFramework.setSerialConfigs(
         serialConfigs(
           portCodesFromSettings(this._ports[232], this._reportedPorts[232]),
           portCodesFromSettings(this._ports[485], this._reportedPorts[485]),
         ),
-      );
-    const steps = typeTable<readonly (() => Promise<void>)[]>([
+      ),
+    );
+    const steps = typeTable<readonly SaveStep[]>([
       [SETS_HEARTBEAT_ITSELF, () => [leds, heartbeat]],
       [HVAC_EQUIPMENT, () => [leds, hvacFailSafe]],
       [SERIAL_UNITS, () => [leds, serialHeartbeat, serial]],
@@ -377,10 +536,16 @@ export class ConfigurationState extends AsyncChangeNotifier {
 
   // ---- Controls that change several settings together ----
 
-  /** Picks a heartbeat; no heartbeat switches the fail-safes off. */
+  /**
+   * Picks a heartbeat; no heartbeat switches the fail-safes off. Any other keeps the delay
+   * the unit reported until the fail-safes themselves are changed.
+   */
   chooseHeartbeat(value: number): void {
+    const switchesFailSafesOff = value === 0 && this._failSafesEnabled;
+    // Taken before the heartbeat changes, so the multiplier shown is the one kept.
+    if (switchesFailSafesOff) this._touchFailSafes();
     this.heartbeatValue = value;
-    if (value === 0) this.failSafesEnabled = false;
+    if (switchesFailSafesOff) this.failSafesEnabled = false;
   }
 
   /**
@@ -445,8 +610,10 @@ export class ConfigurationState extends AsyncChangeNotifier {
   get failSafesEnabled(): boolean {
     return this._failSafesEnabled;
   }
+  /** A change counts as the user's: the delay then follows the controls. */
   set failSafesEnabled(value: boolean) {
     this.setIfChanged(this._failSafesEnabled, value, (v) => {
+      this._touchFailSafes();
       this._failSafesEnabled = v;
     });
   }
@@ -461,12 +628,20 @@ export class ConfigurationState extends AsyncChangeNotifier {
     });
   }
 
-  /** The fail-safe delay in heartbeats (1 to 5); 0 while fail-safes are off. */
+  /**
+   * The fail-safe delay in heartbeats (1 to 5); 0 while fail-safes are off. Until the user
+   * changes the fail-safes it is what the unit's delay stands for at the heartbeat shown,
+   * and -1 (no segment) when it stands for no whole number of heartbeats.
+   */
   get failSafeMultiplier(): number {
-    return this._failSafeMultiplier;
+    const reported = this._reportedFailSafeDelay;
+    if (this._failSafesTouched || reported === null) return this._failSafeMultiplier;
+    if (reported === 0) return 0;
+    return exactFailSafeMultiplier(reported, this._heartbeatValue) ?? -1;
   }
   set failSafeMultiplier(value: number) {
-    this.setIfChanged(this._failSafeMultiplier, value, (v) => {
+    this.setIfChanged(this.failSafeMultiplier, value, (v) => {
+      this._touchFailSafes();
       this._failSafeMultiplier = v;
     });
   }

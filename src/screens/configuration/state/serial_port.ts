@@ -28,6 +28,45 @@ export interface SerialPortSettings {
 
 export type SerialPortSetting = keyof SerialPortSettings;
 
+/** The settings typed as numbers, with the labels of their fields. */
+export type SerialNumberSetting = Extract<
+  SerialPortSetting,
+  "blobTimeout" | "blobMaxSize" | "outputByteSpacing"
+>;
+export const SERIAL_NUMBER_FIELDS: readonly (readonly [SerialNumberSetting, string])[] = [
+  ["blobTimeout", "Timeout (ms)"],
+  ["blobMaxSize", "Max Size (bytes)"],
+  ["outputByteSpacing", "Output Byte Spacing (ms)"],
+];
+
+/** The largest block time-out, block size and byte spacing the unit takes (16 bits). */
+export const SERIAL_NUMBER_MAX = 0xffff;
+export const SERIAL_NUMBER_RANGE_MESSAGE = `Enter a number from 0 to ${SERIAL_NUMBER_MAX}`;
+/** Digits a number field takes: enough for every value the unit takes, and a little more to refuse. */
+export const SERIAL_NUMBER_MAX_DIGITS = 6;
+
+/** A number setting that the unit would refuse, with why. */
+export interface SerialFieldProblem {
+  readonly port: SerialPortName;
+  readonly setting: SerialNumberSetting;
+  readonly label: string;
+  readonly message: string;
+}
+
+/**
+ * What is wrong with a number setting, checked before anything is sent: first the field's
+ * own check of its text (`validator`), then the range the unit takes.
+ */
+export function serialNumberProblem(
+  value: number | null,
+  validator: (text: string) => string | null,
+): string | null {
+  const textProblem = validator(value === null ? "" : String(value));
+  if (textProblem !== null) return textProblem;
+  if (value === null || value < 0 || value > SERIAL_NUMBER_MAX) return SERIAL_NUMBER_RANGE_MESSAGE;
+  return null;
+}
+
 export const INITIAL_SERIAL_PORT: SerialPortSettings = Object.freeze({
   enabled: true,
   baudRate: -1,
@@ -138,9 +177,9 @@ export function portSettingsFromCodes(codes: SerialPortCodes): SerialPortSetting
 const flag = (on: boolean): Flag => (on ? 1 : 0);
 
 /**
- * The unit's codes for a port. A setting the screen has no value for (an emptied size
- * field, a baud or terminator code the selector could not show) goes back as the unit
- * reported it, so the save leaves it unchanged.
+ * The unit's codes for a port. A baud or terminator code the selector could not show goes
+ * back as the unit reported it, so the save leaves it unchanged; so would an emptied size
+ * field, although the save refuses those before anything is sent.
  */
 export function portCodesFromSettings(
   settings: SerialPortSettings,

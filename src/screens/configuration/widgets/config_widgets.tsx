@@ -121,3 +121,14 @@ export function labelViews(options: ReadonlyMap<number, string>, style: CSSPrope
     ]),
   );
 }
+
+export const NOT_SENT_NOTE = "These values are not read from the unit and are not sent to it.";
+
+/** Says that a read-only section's values never reach the unit. */
+export function NotSentNote() {
+  return (
+    <ConfigCard testId="not-sent-note">
+      <Caption text={NOT_SENT_NOTE} />
+    </ConfigCard>
+  );
+}

@@ -2,10 +2,12 @@ import { type CSSProperties, useId, useState } from "react";
 import { cssColor } from "../../../widgets/color";
 import { useFormattedInput } from "../../../widgets/textfield/formatted_input";
 import { FilteringTextInputFormatter } from "../../../widgets/textfield/formatters/filtering_text_input_formatter";
+import { LengthLimitingTextInputFormatter } from "../../../widgets/textfield/formatters/length_limiting_text_input_formatter";
+import type { TextInputFormatter } from "../../../widgets/textfield/formatters/text_input_formatter";
 import { TextEditingController } from "../../../widgets/textfield/text_editing_controller";
 import { PLATFORM_FONT, useTheme } from "../../../widgets/theme";
 
-const DIGITS_ONLY = [FilteringTextInputFormatter.digitsOnly];
+const DIGITS_ONLY: readonly TextInputFormatter[] = [FilteringTextInputFormatter.digitsOnly];
 
 /** The integer a digits-only text stands for; none for the empty text or one too long to hold exactly. */
 export function digitsValue(text: string): number | null {
@@ -28,6 +30,12 @@ export interface DigitFieldProps {
   readonly labelBelow?: boolean;
   readonly labelStyle?: CSSProperties;
   readonly width?: CSSProperties["width"];
+  /** What is wrong with the value, shown under the field; none: nothing is shown. */
+  readonly error?: string | null;
+  /** The most digits the field takes. */
+  readonly maxLength?: number;
+  /** Shows the value without taking edits. */
+  readonly readOnly?: boolean;
 }
 
 /** A one-line, centred field that accepts digits only, with a numeric keyboard. */
@@ -38,11 +46,18 @@ export function DigitField({
   labelBelow = false,
   labelStyle,
   width,
+  error = null,
+  maxLength,
+  readOnly = false,
 }: DigitFieldProps) {
   const theme = useTheme();
   const id = useId();
+  const errorId = `${id}-error`;
   const [controller] = useState(() => new TextEditingController(initialText));
-  const input = useFormattedInput(controller, DIGITS_ONLY, onChanged);
+  const [formatters] = useState<readonly TextInputFormatter[]>(() =>
+    maxLength === undefined ? DIGITS_ONLY : [...DIGITS_ONLY, new LengthLimitingTextInputFormatter(maxLength)],
+  );
+  const input = useFormattedInput(controller, formatters, onChanged);
   const caption = (
     <label
       htmlFor={id}
@@ -57,7 +72,16 @@ export function DigitField({
     </label>
   );
   return (
-    <div style={{ width, display: "flex", flexDirection: "column", alignItems: "stretch", padding: 4 }}>
+    <div
+      style={{
+        width,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        padding: 4,
+      }}
+    >
       {labelBelow ? null : caption}
       <input
         id={id}
@@ -67,6 +91,9 @@ export function DigitField({
         enterKeyHint="done"
         defaultValue={initialText}
         autoComplete="off"
+        readOnly={readOnly}
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
         onChange={input.onChange}
         onKeyDown={input.onKeyDown}
         style={{
@@ -74,12 +101,34 @@ export function DigitField({
           fontFamily: PLATFORM_FONT,
           fontSize: 16,
           padding: 6,
-          border: "1px solid rgba(0, 0, 0, 0.38)",
+          border: `${error !== null ? 2 : 1}px solid ${error !== null ? cssColor(theme.colorScheme.error) : "rgba(0, 0, 0, 0.38)"}`,
           borderRadius: 4,
           minWidth: 0,
+          backgroundColor: readOnly ? "#f2f2f2" : undefined,
+          color: readOnly ? cssColor(theme.textTheme.bodyText2.color) : undefined,
         }}
       />
       {labelBelow ? caption : null}
+      {error !== null ? <FieldError id={errorId} text={error} /> : null}
     </div>
+  );
+}
+
+/** A field's problem in the theme's error colour, read out with the field. */
+export function FieldError({ id, text }: { readonly id?: string; readonly text: string }) {
+  const theme = useTheme();
+  return (
+    <p
+      id={id}
+      role="alert"
+      style={{
+        color: cssColor(theme.colorScheme.error),
+        fontSize: 13,
+        textAlign: "center",
+        margin: "4px 0 0",
+      }}
+    >
+      {text}
+    </p>
   );
 }

@@ -9,7 +9,7 @@ import { SegmentedControl } from "../../../widgets/segmented_control";
 import { DeviceInfoCard } from "../../advanced_settings/widgets/device_info_card";
 import { byType, typeTable } from "../state/device_type_table";
 import { decodeLoggedHeartbeat } from "../state/hardware_log_values";
-import { ConfigCard, useConfigurationState } from "./config_widgets";
+import { Caption, ConfigCard, useConfigurationState } from "./config_widgets";
 
 type HeartbeatView = { readonly kind: "editable" } | { readonly kind: "partner"; readonly title: string };
 
@@ -71,16 +71,17 @@ export function HeartbeatTime({
   );
 }
 
+/** The unit's heartbeat table as segments; a heartbeat the table does not list is said as seconds. */
 function HeartbeatChooser({ table }: { readonly table: ReadonlyMap<number, string> }) {
   const state = useConfigurationState();
+  const seconds = state.heartbeatValue;
+  const unlisted = seconds !== null && seconds >= 0 && !table.has(seconds);
   return (
     <ConfigCard>
-      <SegmentedControl
-        value={state.heartbeatValue ?? -1}
-        onValueChanged={(seconds) => state.chooseHeartbeat(seconds)}
-      >
+      <SegmentedControl value={seconds ?? -1} onValueChanged={(value) => state.chooseHeartbeat(value)}>
         {mapToTextMap(MapExtension.toLinkedHashMap(table))}
       </SegmentedControl>
+      {unlisted ? <Caption text={`Current: ${seconds}s`} /> : null}
     </ConfigCard>
   );
 }

@@ -8,7 +8,10 @@ const SAMPLE_TYPES: ReadonlyMap<number, string> = new Map([
   [3, "Max"],
 ]);
 
-/** One analog input: its threshold in percent and how it is sampled. */
+/**
+ * One analog input: its threshold in percent and how it is sampled, shown read-only: the
+ * screen neither reads these from the unit nor sends them, so an edit would be lost.
+ */
 export function InputThreshold({ title, index }: { readonly title: string; readonly index: number }) {
   const state = useConfigurationState();
   const threshold = state.sampleThresholdValues[index] ?? 0;
@@ -25,6 +28,7 @@ export function InputThreshold({ title, index }: { readonly title: string; reado
             max={100}
             step="any"
             value={threshold}
+            disabled
             onChange={(event) => state.setSampleThresholdValue(Number(event.currentTarget.value), index)}
             style={{ width: "100%" }}
           />
@@ -32,6 +36,7 @@ export function InputThreshold({ title, index }: { readonly title: string; reado
         </div>
         <div className="vn-config-share" style={{ width: "50%" }}>
           <SegmentedControl
+            disabled
             value={sampleType}
             onValueChanged={(type) => state.setSampleTypeIndex(type, index)}
           >

@@ -1,6 +1,7 @@
 import { DeviceType } from "../../../../models/enums/device_type";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { byType, typeTable } from "../../state/device_type_table";
+import { NotSentNote } from "../config_widgets";
 import { InputThreshold } from "./input_threshold";
 
 const INPUTS = typeTable<readonly string[]>([
@@ -24,6 +25,7 @@ export function InputThresholds({ deviceType }: { readonly deviceType: DeviceTyp
   return (
     <section data-testid="input-thresholds">
       <SectionHeader title="Input Thresholds" />
+      <NotSentNote />
       {titles.map((title, index) => (
         <InputThreshold key={title} title={title} index={index} />
       ))}

@@ -1,7 +1,12 @@
-import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { DigitField } from "../digit_field";
 
-/** One bound of an analog output: a digits-only field a third of the screen wide, its label below. */
+/** A third of the row, which spans the screen but for the card's margins. */
+const ONE_THIRD = "33.333%";
+
+/**
+ * One bound of an analog output: a digits-only field a third of the screen wide, its label
+ * below; read-only, since the screen never sends it.
+ */
 export function OutputRangeField({
   initialText,
   label,
@@ -11,14 +16,14 @@ export function OutputRangeField({
   readonly label: string;
   readonly onChanged: (text: string) => void;
 }) {
-  const ctx = useCtxExt();
   return (
     <DigitField
       label={label}
       labelBelow
       initialText={initialText}
       onChanged={onChanged}
-      width={ctx.width / 3}
+      width={ONE_THIRD}
+      readOnly
     />
   );
 }

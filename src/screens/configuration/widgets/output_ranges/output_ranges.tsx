@@ -1,6 +1,7 @@
 import { DeviceType } from "../../../../models/enums/device_type";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { byType, typeTable } from "../../state/device_type_table";
+import { NotSentNote } from "../config_widgets";
 import { OutputRange } from "./output_range";
 
 const OUTPUTS = typeTable<readonly string[]>([
@@ -24,6 +25,7 @@ export function OutputRanges({ deviceType }: { readonly deviceType: DeviceType }
   return (
     <section data-testid="output-ranges">
       <SectionHeader title="Output Ranges" />
+      <NotSentNote />
       {titles.map((title, index) => (
         <OutputRange key={title} title={title} index={index} />
       ))}

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
-import { IntExtension } from "../../../../util/mixin/ext";
 import { useProvide } from "../../../../util/propagation";
 import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { HeartbeatDisabledOverlay } from "../../overlays/heartbeat_disabled_overlay";
+import { exactDurationText } from "../../state/failsafe_delay";
 import { Caption, labelViews, SMALL_LABEL, TINY_LABEL, useConfigurationState } from "../config_widgets";
 
 const ENABLE_OPTIONS: ReadonlyMap<number, string> = new Map([
@@ -18,7 +18,11 @@ const MULTIPLIER_OPTIONS: ReadonlyMap<number, string> = new Map([
   [5, "5x"],
 ]);
 
-/** The fail-safe switch with the current delay and, while on, the delay in heartbeats. */
+/**
+ * The fail-safe switch with, while on, the delay the unit is sent (to the second, so that
+ * 30 s times 3 reads 1m 40s) and the delay in heartbeats. A delay the unit reported that is
+ * no whole number of heartbeats selects no multiplier, and its "Current" text shows it.
+ */
 export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly textStyle?: CSSProperties }) {
   const state = useConfigurationState();
   const overlays = useProvide(OverlayDisplayState, { listen: false });
@@ -39,11 +43,7 @@ export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly te
         <SegmentedControl value={on ? 1 : 0} onValueChanged={choose}>
           {labelViews(ENABLE_OPTIONS, TINY_LABEL)}
         </SegmentedControl>
-        {on ? (
-          <Caption
-            text={`Current: ${IntExtension.heartbeatTimeText((state.heartbeatValue ?? 0) * state.failSafeMultiplier)}`}
-          />
-        ) : null}
+        {on ? <Caption text={`Current: ${exactDurationText(state.failSafeDelay)}`} /> : null}
       </div>
       {on ? (
         <div className="vn-config-share" style={{ width: "60%", paddingLeft: 8 }}>

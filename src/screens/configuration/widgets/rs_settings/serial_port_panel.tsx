@@ -2,32 +2,36 @@ import { Fragment, type ReactNode } from "react";
 import { SectionHeader, SubSectionHeader } from "../../../../widgets/section_header";
 import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { SectionBody } from "../../../radio_configuration/widgets/section_body";
-import type { SerialPortName, SerialPortSetting } from "../../state/serial_port";
+import {
+  SERIAL_NUMBER_FIELDS,
+  SERIAL_NUMBER_MAX_DIGITS,
+  type SerialPortName,
+  type SerialPortSetting,
+} from "../../state/serial_port";
 import { labelViews, SwitchDetailCard, ThinDivider, useConfigurationState } from "../config_widgets";
-import { DigitField, digitsText, digitsValue } from "../digit_field";
+import { DigitField, digitsText, digitsValue, FieldError } from "../digit_field";
 
 /** A value no segment has: the control then shows none selected. */
 const NONE_SELECTED = -2;
 const NUMBER_LABEL_STYLE = { fontSize: 20 } as const;
 
-type NumberSetting = Extract<SerialPortSetting, "blobTimeout" | "blobMaxSize" | "outputByteSpacing">;
 type SwitchSetting = Extract<
   SerialPortSetting,
   "enabled" | "autoDetectBaudRate" | "echoLocal" | "waitForBlobTermChar" | "ignoreEcho"
 >;
 
-const NUMBER_FIELDS: readonly (readonly [NumberSetting, string])[] = [
-  ["blobTimeout", "Timeout (ms)"],
-  ["blobMaxSize", "Max Size (bytes)"],
-  ["outputByteSpacing", "Output Byte Spacing (ms)"],
-];
 const MIDDLE_SWITCHES: readonly (readonly [SwitchSetting, string])[] = [
   ["autoDetectBaudRate", "Enable Auto Detect Band Rate"],
   ["echoLocal", "Enable Echo Locally"],
   ["waitForBlobTermChar", "Enable Wait for Term Char"],
 ];
 
-/** One serial port's settings; the further settings show only while the port is switched on. */
+/**
+ * One serial port's settings; the further settings show only while the port is switched on
+ * (a problem with one of its numbers is then said under the switch). A baud rate or
+ * terminator code that the selectors cannot show selects no segment: it is sent back as the
+ * unit reported it.
+ */
 export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
   const state = useConfigurationState();
   const settings = state.portSettings(port);
@@ -56,20 +60,25 @@ export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
   );
 
   const further: ReactNode[] = [
-    selector("Baud Rate", state.baudRateOptions, settings.baudRate, (v) =>
-      state.setPortSetting(port, "baudRate", v),
+    selector(
+      "Baud Rate",
+      state.baudRateOptions,
+      settings.baudRate === -1 ? NONE_SELECTED : settings.baudRate,
+      (v) => state.setPortSetting(port, "baudRate", v),
     ),
     selector("Parity", state.parityOptions, settings.parity, (v) => state.setPortSetting(port, "parity", v)),
     selector("Stop Bits", state.stopBitsOptions, settings.stopBits === -1 ? 2 : settings.stopBits, (v) =>
       state.setPortSetting(port, "stopBits", v),
     ),
     <div key="numbers">
-      {NUMBER_FIELDS.map(([key, label]) => (
+      {SERIAL_NUMBER_FIELDS.map(([key, label]) => (
         <DigitField
           key={`${key}-${state.loadCount}`}
           label={label}
           labelStyle={NUMBER_LABEL_STYLE}
           initialText={digitsText(settings[key])}
+          maxLength={SERIAL_NUMBER_MAX_DIGITS}
+          error={state.serialFieldProblem(port, key)}
           onChanged={(text) => state.setPortSetting(port, key, digitsValue(text))}
         />
       ))}
@@ -91,6 +100,7 @@ export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
         child={
           <div style={{ width: "100%" }}>
             {switchCard("enabled", `Enable ${name} Settings`)}
+            {settings.enabled ? null : <HiddenProblems port={port} />}
             {settings.enabled
               ? further.map((view, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of settings
@@ -104,5 +114,21 @@ export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
         }
       />
     </section>
+  );
+}
+
+/** The number problems of a port switched off, whose fields are hidden but still sent. */
+function HiddenProblems({ port }: { readonly port: SerialPortName }) {
+  const state = useConfigurationState();
+  const problems = SERIAL_NUMBER_FIELDS.flatMap(([key, label]) => {
+    const problem = state.serialFieldProblem(port, key);
+    return problem === null ? [] : [`${label}: ${problem}`];
+  });
+  return (
+    <>
+      {problems.map((text) => (
+        <FieldError key={text} text={text} />
+      ))}
+    </>
   );
 }
