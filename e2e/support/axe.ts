@@ -139,7 +139,12 @@ export function smallTargets(page: Page): Promise<AxeFinding[]> {
     );
     const small: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
     for (const control of controls) {
-      if (control.closest("[inert], [aria-hidden=true]")) continue;
+      // Hidden or disabled controls take no taps, so they are no targets.
+      if (
+        control.closest("[inert], [aria-hidden=true]") ||
+        control.matches(":disabled, [aria-disabled=true]")
+      )
+        continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(control);

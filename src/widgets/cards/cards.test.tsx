@@ -25,7 +25,9 @@ describe("the card rows", () => {
     await userEvent.click(screen.getByRole("button", { name: "Pair" }));
     expect(onPressed).toHaveBeenCalledOnce();
     rerender(<GenericDetailCard title="Pair" trailing={null} />);
-    expect(screen.getByRole("button", { name: "Pair" })).toBeDisabled();
+    // Without one it is read-only text: no control, not even a disabled one.
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getByText("Pair")).toBeInTheDocument();
   });
 
   it("GenericDetailCard with a state is itself the switch, with no control inside it", async () => {

@@ -60,44 +60,79 @@ export function GenericDetailCard({
       data-testid="detail-card"
       style={{ width: ctx.width, backgroundColor: cssColor(theme.cardColor) }}
     >
-      <button
-        type="button"
-        className="vn-flat-button vn-detail-card__button"
-        disabled={onPressed === undefined}
-        {...(checked === undefined ? {} : { role: "switch", "aria-checked": checked })}
-        onClick={onPressed ? () => onPressed() : undefined}
-      >
-        <span className="vn-detail-card__row">
-          <span className="vn-detail-card__gap" />
-          {leading === undefined ? null : <span className="vn-detail-card__leading">{leading}</span>}
-          <span className="vn-detail-card__text">
-            {titleMaxLines <= 1 ? (
-              <ShrinkToFitText
-                className="vn-detail-card__title"
-                text={title}
-                fontSize={theme.textTheme.subtitle2.fontSize}
-                style={titleStyle}
-              />
-            ) : (
-              <span
-                className="vn-detail-card__title vn-detail-card__title-lines"
-                style={{ ...titleStyle, WebkitLineClamp: titleMaxLines }}
-              >
-                {title}
-              </span>
-            )}
-            {subtitle === undefined ? null : (
-              <>
-                <span style={{ height: ctx.height * SUBTITLE_GAP_SHARE, flex: "none" }} />
-                <span className="vn-detail-card__subtitle" style={subtitleStyle}>
-                  {subtitle}
+      {onPressed === undefined ? (
+        // A row without an action is read-only text, not a disabled control.
+        <div className="vn-detail-card__button vn-detail-card__static">
+          <span className="vn-detail-card__row">
+            <span className="vn-detail-card__gap" />
+            {leading === undefined ? null : <span className="vn-detail-card__leading">{leading}</span>}
+            <span className="vn-detail-card__text">
+              {titleMaxLines <= 1 ? (
+                <ShrinkToFitText
+                  className="vn-detail-card__title"
+                  text={title}
+                  fontSize={theme.textTheme.subtitle2.fontSize}
+                  style={titleStyle}
+                />
+              ) : (
+                <span
+                  className="vn-detail-card__title vn-detail-card__title-lines"
+                  style={{ ...titleStyle, WebkitLineClamp: titleMaxLines }}
+                >
+                  {title}
                 </span>
-              </>
-            )}
+              )}
+              {subtitle === undefined ? null : (
+                <>
+                  <span style={{ height: ctx.height * SUBTITLE_GAP_SHARE, flex: "none" }} />
+                  <span className="vn-detail-card__subtitle" style={subtitleStyle}>
+                    {subtitle}
+                  </span>
+                </>
+              )}
+            </span>
+            {trailing}
           </span>
-          {trailing}
-        </span>
-      </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="vn-flat-button vn-detail-card__button"
+          {...(checked === undefined ? {} : { role: "switch", "aria-checked": checked })}
+          onClick={() => onPressed()}
+        >
+          <span className="vn-detail-card__row">
+            <span className="vn-detail-card__gap" />
+            {leading === undefined ? null : <span className="vn-detail-card__leading">{leading}</span>}
+            <span className="vn-detail-card__text">
+              {titleMaxLines <= 1 ? (
+                <ShrinkToFitText
+                  className="vn-detail-card__title"
+                  text={title}
+                  fontSize={theme.textTheme.subtitle2.fontSize}
+                  style={titleStyle}
+                />
+              ) : (
+                <span
+                  className="vn-detail-card__title vn-detail-card__title-lines"
+                  style={{ ...titleStyle, WebkitLineClamp: titleMaxLines }}
+                >
+                  {title}
+                </span>
+              )}
+              {subtitle === undefined ? null : (
+                <>
+                  <span style={{ height: ctx.height * SUBTITLE_GAP_SHARE, flex: "none" }} />
+                  <span className="vn-detail-card__subtitle" style={subtitleStyle}>
+                    {subtitle}
+                  </span>
+                </>
+              )}
+            </span>
+            {trailing}
+          </span>
+        </button>
+      )}
     </div>
   );
 }
