@@ -1,13 +1,70 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+/** Build modes that make development builds; every other mode makes a release. */
+const DEVELOPMENT_MODES: ReadonlySet<string> = new Set(["development", "test"]);
+
+/** The address settings a release build must hold over `https:` (loopback aside). */
+const RELEASE_ADDRESSES = [
+  { key: "VITE_CLOUD_URL", what: "cloud address", required: true },
+  { key: "VITE_CRASH_REPORT_DSN", what: "crash-report address", required: false },
+] as const;
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** What is wrong with a release build's address settings; empty when nothing is. */
+export function releaseAddressProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const problems: string[] = [];
+  for (const { key, what, required } of RELEASE_ADDRESSES) {
+    const value = env[key]?.trim() ?? "";
+    if (value === "") {
+      if (required) problems.push(`the ${what} (${key}) is not set`);
+      continue;
+    }
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`the ${what} (${key}) is not an address`);
+      continue;
+    }
+    if (url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname))) continue;
+    problems.push(`the ${what} (${key}) is ${url.protocol}//${url.host}, not https:`);
+  }
+  return problems;
+}
+
+/**
+ * Fails a release build whose cloud or crash-report address is not `https:` (plain `http:` to
+ * loopback aside): the app would refuse its own settings when it starts and show a blank page.
+ * Firmware images come from the addresses the catalogue names; the app checks those as it downloads.
+ */
+function releaseAddressCheck(): Plugin {
+  return {
+    name: "release-address-check",
+    apply: "build",
+    configResolved(config) {
+      if (DEVELOPMENT_MODES.has(config.mode)) return;
+      const problems = releaseAddressProblems(loadEnv(config.mode, config.envDir || config.root, "VITE_"));
+      if (problems.length === 0) return;
+      throw new Error(
+        `Release build (mode "${config.mode}") refused: ${problems.join("; ")}. ` +
+          "Set https: addresses in .env.production or the environment.",
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseAddressCheck()],
   build: { target: "es2022", sourcemap: true },
   test: {
     environment: "happy-dom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "cloud/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "cloud/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
   },

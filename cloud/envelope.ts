@@ -1,7 +1,7 @@
 import type { Real } from "../src/util/values/real";
 
 /** A value a reply may carry. Reals travel as `Real` so that they are written with a point. */
-export type JsonValue = null | boolean | number | string | Real | readonly JsonValue[] | JsonMap;
+export type JsonValue = null | boolean | number | bigint | string | Real | readonly JsonValue[] | JsonMap;
 export interface JsonMap {
   readonly [key: string]: JsonValue;
 }

@@ -198,6 +198,48 @@ describe("faults that change the reply", () => {
   });
 });
 
+describe("faults of the reply's framing", () => {
+  const imagePath = `/firmware/${IMAGE}`;
+
+  it("redirect: the status and target given, and the path not answered", async () => {
+    cloud.control.fault({ path: imagePath, kind: "redirect", location: "http://images.example/x.vfw" });
+    const answer = await fetch(`${cloud.url}${imagePath}`, { redirect: "manual" });
+    expect([answer.status, answer.headers.get("location")]).toEqual([302, "http://images.example/x.vfw"]);
+    cloud.control.fault({ path: imagePath, kind: "redirect", status: 308, location: "/firmware/y.vfw" });
+    expect((await fetch(`${cloud.url}${imagePath}`, { redirect: "manual" })).status).toBe(308);
+  });
+
+  it("short_body: the full length announced, half sent, the connection dropped", async () => {
+    cloud.control.fault({ path: imagePath, kind: "short_body" });
+    const answer = await fetch(`${cloud.url}${imagePath}`);
+    expect(answer.headers.get("content-length")).toBe(String(imageBytes().length));
+    await expect(answer.arrayBuffer()).rejects.toThrow();
+  });
+
+  it("unsized_truncated: half the body, no length announced", async () => {
+    cloud.control.fault({ path: imagePath, kind: "unsized_truncated" });
+    const answer = await fetch(`${cloud.url}${imagePath}`);
+    expect(answer.headers.get("content-length")).toBeNull();
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(
+      imageBytes().slice(0, imageBytes().length >> 1),
+    );
+  });
+
+  it("oversize: the reply padded to the size given, still the same envelope", async () => {
+    cloud.control.fault({ path: "systems/get_system_from_serial", kind: "oversize", size: 3_000_000 });
+    const answer = await getSystem();
+    expect(answer.bytes.length).toBe(3_000_000);
+    expect(envelopeOf(answer).status).toBe("success");
+  });
+
+  it("big_ids: every integer id in the data past 2^53", async () => {
+    cloud.control.fault({ path: "systems/get_system_from_serial", kind: "big_ids" });
+    const system = envelopeOf(await getSystem()).data.system as Record<string, unknown>;
+    expect(system.system_id).toBe(2n ** 63n - 1n);
+    expect(system.system_name).toBeTypeOf("string");
+  });
+});
+
 describe("fault control", () => {
   it("hits as many replies as the count says, then none; -1 until reset", async () => {
     cloud.control.fault({ path: "systems/get_system_from_serial", kind: "unreadable", count: 2 });
@@ -223,6 +265,8 @@ describe("fault control", () => {
       { path: "sessions/start", kind: "delay", ms: -5 },
       { path: "sessions/start", kind: "hang", count: 0 },
       { path: "sessions/start", kind: "http_error", status: 42 },
+      { path: "sessions/start", kind: "redirect" },
+      { path: "sessions/start", kind: "oversize", size: -1 },
     ]) {
       const answer = await setFault(bad);
       expect(answer.status, JSON.stringify(bad)).toBe(400);

@@ -16,6 +16,13 @@
  *   undecodable a body with bytes that are not UTF-8 although the content type says UTF-8
  *   truncated_image  the first half of the body (an image, or any other reply)
  *   empty_image      an empty body with status 200
+ *   short_body       the full length announced, the first half sent, then the connection dropped
+ *   unsized_truncated the first half of the body, sent with no length announced
+ *   oversize         the normal reply padded to `size` bytes (2 MiB unless given): blanks after
+ *                    a JSON reply, zero bytes after any other
+ *   big_ids          every integer "..._id" inside "data" becomes 2^63 - 1
+ * Kinds that replace the reply with a redirect:
+ *   redirect    answer `status` (302 unless given) with `location` as its target
  */
 export const FAULT_KINDS = [
   "delay",
@@ -29,6 +36,11 @@ export const FAULT_KINDS = [
   "undecodable",
   "truncated_image",
   "empty_image",
+  "short_body",
+  "unsized_truncated",
+  "oversize",
+  "big_ids",
+  "redirect",
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -41,6 +53,10 @@ export interface FaultRule {
   readonly ms: number;
   readonly status: number;
   readonly keepBody: boolean;
+  /** The target of a redirect. */
+  readonly location: string;
+  /** The padded length of an oversize reply. */
+  readonly size: number;
 }
 
 /** What a test sends to set a fault (over the control path as JSON, or through `control.fault`). */
@@ -52,6 +68,8 @@ export interface FaultRequest {
   readonly ms?: number;
   readonly status?: number;
   readonly keepBody?: boolean;
+  readonly location?: string;
+  readonly size?: number;
 }
 
 const API_ENDPOINTS = new Set([
@@ -89,11 +107,14 @@ function wholeNumber(value: unknown, name: string, min: number, max: number): nu
 /** Checks a fault request (which may come from outside as JSON) and makes its rule. */
 export function faultRule(request: unknown): FaultRule {
   if (typeof request !== "object" || request === null) throw new RangeError("a fault is an object");
-  const { path, kind, count, ms, status, keepBody } = request as Record<string, unknown>;
+  const { path, kind, count, ms, status, keepBody, location, size } = request as Record<string, unknown>;
   if (typeof path !== "string" || path.trim() === "") throw new RangeError("path must be a non-empty text");
   if (!isFaultKind(kind)) throw new RangeError(`kind must be one of ${FAULT_KINDS.join(", ")}`);
   if (keepBody !== undefined && typeof keepBody !== "boolean")
     throw new RangeError("keepBody must be a boolean");
+  if (location !== undefined && typeof location !== "string") throw new RangeError("location must be a text");
+  if (kind === "redirect" && (typeof location !== "string" || location === ""))
+    throw new RangeError("a redirect needs a location");
   const times = wholeNumber(count, "count", -1, 1_000_000) ?? 1;
   if (times === 0) throw new RangeError("count must not be 0");
   return {
@@ -101,8 +122,10 @@ export function faultRule(request: unknown): FaultRule {
     kind,
     remaining: times === -1 ? Number.POSITIVE_INFINITY : times,
     ms: wholeNumber(ms, "ms", 0, 600_000) ?? 1000,
-    status: wholeNumber(status, "status", 100, 599) ?? 500,
+    status: wholeNumber(status, "status", 100, 599) ?? (kind === "redirect" ? 302 : 500),
     keepBody: keepBody ?? false,
+    location: location ?? "",
+    size: wholeNumber(size, "size", 0, 64 * 1024 * 1024) ?? 2 * 1024 * 1024,
   };
 }
 

@@ -73,7 +73,7 @@ describe("firmware catalogue", () => {
     expect(files.some((f) => f.firmware_status === 2)).toBe(true);
   });
 
-  it("writes every file with the catalogue's eleven keys in order, integers as integers", async () => {
+  it("writes every file with the catalogue's eleven keys in order, then the image's length, integers as integers", async () => {
     const [file] = await catalogue("bluetooth", "", TIER2_SUPPORT_CODE);
     expect(Object.keys(file)).toEqual([
       "firmware_id",
@@ -87,7 +87,10 @@ describe("firmware catalogue", () => {
       "firmware_version_major",
       "firmware_version_minor",
       "hardware_type_name",
+      "firmware_size",
     ]);
+    const served = await fetch(String(file.firmware_path));
+    expect(file.firmware_size).toBe((await served.arrayBuffer()).byteLength);
     expect(Object.values(file).some((v) => v instanceof Real)).toBe(false);
     expect(file.firmware_type).toBe("bluetooth");
     expect(file.hardware_type_name).toContain("Relay");

@@ -8,6 +8,12 @@ export interface Outgoing {
   readonly status: number;
   readonly contentType: string;
   readonly body: Uint8Array;
+  /** Announced in place of the body's own length; the connection is dropped after the body. */
+  readonly announcedLength?: number;
+  /** Sent with no length announced. */
+  readonly unsized?: boolean;
+  /** More headers (a redirect's target). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const JSON_TYPE = "application/json; charset=utf-8";
@@ -30,6 +36,7 @@ export function withWrongKinds(value: JsonValue): JsonValue {
   if (value === null) return null;
   if (value instanceof Real) return String(value.value);
   if (typeof value === "number") return new Real(value);
+  if (typeof value === "bigint") return String(value);
   if (typeof value === "string") return value.length;
   if (typeof value === "boolean") return String(value);
   if (Array.isArray(value)) return value.map(withWrongKinds);
@@ -45,6 +52,8 @@ export function apiOutgoing(reply: ApiReply, fault: FaultRule | undefined): Outg
       return jsonOutgoing(reply.httpStatus, { status, msg });
     case "wrong_kinds":
       return jsonOutgoing(reply.httpStatus, { status, msg, data: withWrongKinds(data) });
+    case "big_ids":
+      return jsonOutgoing(reply.httpStatus, { status, msg, data: withBigIds(data) });
     case "http_error":
       return fault.keepBody
         ? jsonOutgoing(fault.status, reply.envelope)
@@ -53,6 +62,39 @@ export function apiOutgoing(reply: ApiReply, fault: FaultRule | undefined): Outg
       return bodyFault(jsonOutgoing(reply.httpStatus, reply.envelope), fault);
   }
 }
+
+function firstHalf(body: Uint8Array): Uint8Array {
+  return body.slice(0, Math.floor(body.length / 2));
+}
+
+/** The body grown to `size` bytes: blanks after JSON (still the same JSON), zeros after anything else. */
+function padded(out: Outgoing, size: number): Uint8Array {
+  if (out.body.length >= size) return out.body;
+  const body = new Uint8Array(size);
+  if (out.contentType.includes("json")) body.fill(0x20);
+  body.set(out.body);
+  return body;
+}
+
+/** A redirect to `location`. */
+export function redirectOutgoing(status: number, location: string): Outgoing {
+  return { ...textOutgoing(status, `Moved to ${location}`), headers: { location } };
+}
+
+/** Every integer "..._id" inside a value replaced by the largest 64-bit integer. */
+export function withBigIds(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withBigIds);
+  if (value === null || typeof value !== "object" || value instanceof Real) return value;
+  const map = value as JsonMap;
+  return Object.fromEntries(
+    Object.entries(map).map(([k, v]) => [
+      k,
+      k.endsWith("_id") && typeof v === "number" && Number.isInteger(v) ? BIG_ID : withBigIds(v),
+    ]),
+  );
+}
+
+const BIG_ID = 2n ** 63n - 1n;
 
 /** Faults that work on the bytes of any reply (a JSON one or a file). */
 export function bodyFault(out: Outgoing, fault: FaultRule | undefined): Outgoing {
@@ -74,7 +116,13 @@ export function bodyFault(out: Outgoing, fault: FaultRule | undefined): Outgoing
         ]),
       };
     case "truncated_image":
-      return { ...out, status: 200, body: out.body.slice(0, Math.floor(out.body.length / 2)) };
+      return { ...out, status: 200, body: firstHalf(out.body) };
+    case "short_body":
+      return { ...out, body: firstHalf(out.body), announcedLength: out.body.length };
+    case "unsized_truncated":
+      return { ...out, body: firstHalf(out.body), unsized: true };
+    case "oversize":
+      return { ...out, body: padded(out, fault.size) };
     case "empty_image":
       return { ...out, status: 200, body: new Uint8Array(0) };
     case "http_error":

@@ -15,7 +15,15 @@ import { type ApiReply, refuse } from "./envelope";
 import { FaultBook, type FaultRequest, type FaultRule, faultRule } from "./faults";
 import { servedFile } from "./files/served_files";
 import { FieldError, FormFields } from "./form";
-import { apiOutgoing, bodyFault, JSON_TYPE, jsonOutgoing, type Outgoing, textOutgoing } from "./outgoing";
+import {
+  apiOutgoing,
+  bodyFault,
+  JSON_TYPE,
+  jsonOutgoing,
+  type Outgoing,
+  redirectOutgoing,
+  textOutgoing,
+} from "./outgoing";
 import { type CrashReport, parseEnvelope, type RecordedRequest } from "./records";
 import { SessionBook } from "./sessions";
 import { SupportDesk } from "./support_desk";
@@ -112,10 +120,16 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 function send(res: ServerResponse, out: Outgoing, cors: OutgoingHttpHeaders, headOnly = false): void {
   res.writeHead(out.status, {
     ...cors,
+    ...out.headers,
     "content-type": out.contentType,
-    "content-length": out.body.length,
+    ...(out.unsized ? {} : { "content-length": out.announcedLength ?? out.body.length }),
     "cache-control": "no-store",
   });
+  if (out.announcedLength !== undefined && !headOnly) {
+    // Less than announced: the connection goes down with the reply unfinished.
+    res.write(out.body, () => res.destroy());
+    return;
+  }
   res.end(headOnly ? undefined : out.body);
 }
 
@@ -262,9 +276,11 @@ class LocalCloud {
     if (res.destroyed) return;
 
     const out =
-      fault?.kind === "http_error" && !fault.keepBody
-        ? this.errorOutgoing(path, fault.status)
-        : this.answer(req, path, method, form, raw, fault);
+      fault?.kind === "redirect"
+        ? redirectOutgoing(fault.status, fault.location)
+        : fault?.kind === "http_error" && !fault.keepBody
+          ? this.errorOutgoing(path, fault.status)
+          : this.answer(req, path, method, form, raw, fault);
     record.status = out.status;
     send(res, out, cors, method === "HEAD");
     this.options.log?.(`${method} ${path} ${out.status}${fault ? ` (fault ${fault.kind})` : ""}`);

@@ -33,48 +33,62 @@ function unitAppVersion(page: Page, serial: string): Promise<{ major: unknown; m
   }, serial);
 }
 
+type Journey = Parameters<Parameters<typeof withJourney>[1]>[0];
+
+/**
+ * From the home screen to the confirmation of the next application release, on the firmware
+ * screen of a support user. `shots` names the screenshots; none are saved without it.
+ */
+async function confirmNextAppRelease(journey: Journey, shots?: string): Promise<void> {
+  const { page, cloud } = journey;
+  // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
+  await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
+  const shot = async (name: string) => {
+    if (shots) await saveScreenshot(page, `${shots}_${name}`);
+  };
+
+  await signInAsSupport(page);
+  await identify(journey, UNIT);
+  await openDevicePage(page, UNIT);
+  expect(await optionTitles(page)).toContain("Update Firmware");
+  expect(await unitAppVersion(page, UNIT)).toEqual(FROM);
+
+  await openOption(page, "Update Firmware");
+  const warning = page.getByRole("dialog", { name: "Warning!" });
+  await settledOnScreen(warning);
+  await shot("1_warning");
+  await warning.getByRole("button", { name: "Proceed" }).click();
+  await warning.waitFor({ state: "detached" });
+
+  // Once the catalogue is read, the screen shows the installed version and offers the update.
+  await page.getByRole("button", { name: "Update Firmware" }).waitFor({ timeout: 15_000 });
+  const versions = page.getByTestId("loading-detail-value");
+  // A tier-2 user is offered the unreleased next major too.
+  expect(await versions.allTextContents()).toEqual(["v3.0", "v4.0"]);
+  const listed = cloud.requests.filter((r) => r.path === FIRMWARE_LIST_PATH);
+  expect(listed.length).toBeGreaterThan(0);
+  expect(listed.every((r) => r.status === 200 && r.form.user_pin === TIER2_SUPPORT_CODE)).toBe(true);
+  await shot("2_screen");
+  await page.getByText("Advanced Details", { exact: true }).click();
+
+  const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
+  const card = section.getByRole("button").filter({ hasText: TO_TEXT }).first();
+  await card.waitFor({ timeout: 10_000 });
+  await shot("3_catalogue");
+  if (shots) await expectAccessible(page, "firmware catalogue");
+  await card.click();
+
+  const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
+  await settledOnScreen(confirm);
+  if (shots) await expectAccessible(page, "confirm update overlay");
+  await confirm.getByRole("button", { name: "Update" }).click();
+  await confirm.waitFor({ state: "detached" });
+}
+
 it("lets a support user write the next application release to a unit from the cloud's catalogue", async () => {
   await withJourney("firmware_update", async (journey) => {
     const { page, cloud } = journey;
-    // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
-    await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
-
-    await signInAsSupport(page);
-    await identify(journey, UNIT);
-    await openDevicePage(page, UNIT);
-    expect(await optionTitles(page)).toContain("Update Firmware");
-    expect(await unitAppVersion(page, UNIT)).toEqual(FROM);
-
-    await openOption(page, "Update Firmware");
-    const warning = page.getByRole("dialog", { name: "Warning!" });
-    await settledOnScreen(warning);
-    await saveScreenshot(page, "firmware_update_1_warning");
-    await warning.getByRole("button", { name: "Proceed" }).click();
-    await warning.waitFor({ state: "detached" });
-
-    // Once the catalogue is read, the screen shows the installed version and offers the update.
-    await page.getByRole("button", { name: "Update Firmware" }).waitFor({ timeout: 15_000 });
-    const versions = page.getByTestId("loading-detail-value");
-    // A tier-2 user is offered the unreleased next major too.
-    expect(await versions.allTextContents()).toEqual(["v3.0", "v4.0"]);
-    const listed = cloud.requests.filter((r) => r.path === FIRMWARE_LIST_PATH);
-    expect(listed.length).toBeGreaterThan(0);
-    expect(listed.every((r) => r.status === 200 && r.form.user_pin === TIER2_SUPPORT_CODE)).toBe(true);
-    await saveScreenshot(page, "firmware_update_2_screen");
-    await page.getByText("Advanced Details", { exact: true }).click();
-
-    const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
-    const card = section.getByRole("button").filter({ hasText: TO_TEXT }).first();
-    await card.waitFor({ timeout: 10_000 });
-    await saveScreenshot(page, "firmware_update_3_catalogue");
-    await expectAccessible(page, "firmware catalogue");
-    await card.click();
-
-    const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
-    await settledOnScreen(confirm);
-    await expectAccessible(page, "confirm update overlay");
-    await confirm.getByRole("button", { name: "Update" }).click();
-    await confirm.waitFor({ state: "detached" });
+    await confirmNextAppRelease(journey, "firmware_update");
 
     await page.getByText("Updating App Firmware", { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByText(`v${FROM.major}.${FROM.minor} -> v${TO_TEXT}`).isVisible()).toBe(true);
@@ -102,5 +116,22 @@ it("lets a support user write the next application release to a unit from the cl
 
     await done.getByRole("button", { name: "Okay" }).click();
     await done.waitFor({ state: "detached" });
+  });
+});
+
+it("tells a support user that an image whose download is redirected to plain http was refused, and writes nothing", async () => {
+  await withJourney("firmware_refused_image", async (journey) => {
+    const { page, cloud } = journey;
+    cloud.control.fault({ path: IMAGE_FILE, kind: "redirect", location: "http://images.example/app.vfw" });
+    await confirmNextAppRelease(journey);
+
+    const failed = page.getByRole("dialog", { name: "App Firmware Update Failed" });
+    await failed.waitFor({ timeout: 15_000 });
+    await settledOnScreen(failed);
+    await saveScreenshot(page, "firmware_refused_image");
+    expect(await failed.textContent()).toContain(TO_TEXT);
+    expect(await simCalls(page, "startBridgeFirmwareUpdate")).toEqual([]);
+    expect(await unitAppVersion(page, UNIT)).toEqual(FROM);
+    expect(cloud.requests.filter((r) => r.path === IMAGE_FILE).map((r) => r.status)).toEqual([302]);
   });
 });

@@ -20,6 +20,16 @@ describe("settings", () => {
     );
   });
 
+  it("refuses a plain-http crash-report address outside loopback in a release build, as the cloud's", () => {
+    const release = { MODE: "production", VITE_CLOUD_URL: "https://cloud.example" };
+    expect(() => readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" })).toThrow(
+      /crash-report address must be https/,
+    );
+    expect(readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }).crashReportDsn).toBe(
+      "http://k@127.0.0.1:9/1",
+    );
+  });
+
   it.each([
     ["https://a.example", true],
     ["http://localhost:1", true],

@@ -29,11 +29,15 @@ export function readConfig(env: Env): AppConfig {
   if (cloudUrl && !isDevelopment && !isAllowedCloudAddress(cloudUrl)) {
     throw new Error("The cloud address must be https: (loopback aside)");
   }
+  const crashReportDsn = text("VITE_CRASH_REPORT_DSN");
+  if (crashReportDsn && !isDevelopment && !isAllowedCloudAddress(crashReportDsn)) {
+    throw new Error("The crash-report address must be https: (loopback aside)");
+  }
   const makerWebUrl = text("VITE_MAKER_WEB_URL");
   return {
     cloudUrl,
     apiKey: text("VITE_API_KEY"),
-    crashReportDsn: text("VITE_CRASH_REPORT_DSN"),
+    crashReportDsn,
     makerWebUrl,
     makerProductsUrl: text("VITE_MAKER_PRODUCTS_URL"),
     makerPhone: text("VITE_MAKER_PHONE"),

@@ -3,6 +3,7 @@ import {
   catalogueFiles,
   FIRMWARE_REPLY_KEYS,
   FirmwareRelease,
+  firmwareImageBytes,
 } from "../../fixtures/cloud_firmware";
 import type { JsonMap } from "../envelope";
 import { succeed } from "../envelope";
@@ -26,6 +27,8 @@ export const getAvailableFirmware: ApiHandler = ({ form, desk, phone, baseUrl })
       const entry: Record<string, string | number> = {};
       for (const k of FIRMWARE_REPLY_KEYS) entry[k] = f[k];
       entry.firmware_path = servedAddress(f.firmware_path, baseUrl);
+      // Not one of the catalogue's own keys: the length that the app checks a download against.
+      entry.firmware_size = firmwareImageBytes(f).length;
       return entry as JsonMap;
     });
   return succeed({ files });

@@ -12,7 +12,7 @@ import type { System } from "../models/system";
 import type { User } from "../models/user";
 import { phoneIdentity } from "../platform/device_id";
 import { registerSecret } from "../services/concrete/logging/secrets";
-import { IAuthentication } from "../services/interfaces/abstract_authentication";
+import { IAuthentication, type ImageDownload } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
@@ -126,19 +126,22 @@ export class Authentication extends IAuthentication {
   }
 
   async validateAdminPin(supportCode: string): Promise<HttpResult<User>> {
-    registerSecret(supportCode);
     // Outside any guard: a phone that cannot tell its identity fails the call.
     const info = await phoneIdentity().info();
     let deviceId: string | undefined = "";
     if (info.platform === "android") deviceId = info.androidId;
     else if (info.platform === "ios") deviceId = info.identifierForVendor;
-    return postCloudCall({
+    const result = await postCloudCall({
       name: "validateAdminPin",
       address: () => ApiUrls.checkSupportCode,
       fields: { support_code: supportCode, device_id: deviceId },
       readData: readSupportUser(supportCode),
       onData: (user) => authVerbose(`got user: ${user}`),
     });
+    // Only a PIN the cloud accepted is a secret of the session; a wrong one, kept out of its
+    // own request's lines, would otherwise be scrubbed from every later line.
+    if (result.success && result.data !== undefined) registerSecret(supportCode);
+    return result;
   }
 
   updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
@@ -206,7 +209,6 @@ export class Authentication extends IAuthentication {
     chipset: string,
     userPin: string,
   ): Promise<HttpResult<FirmwareFile[]>> {
-    registerSecret(userPin);
     return postCloudCall({
       name: `getAvailableFirmware of type ${firmwareType}`,
       address: () => ApiUrls.getAvailableFirmware,
@@ -216,7 +218,12 @@ export class Authentication extends IAuthentication {
     });
   }
 
-  downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
-    return downloadImage(url);
+  async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
+    const download = await downloadImage(url);
+    return download.kind === "bytes" ? download.bytes : undefined;
+  }
+
+  override downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    return downloadImage(url, expectedSize);
   }
 }

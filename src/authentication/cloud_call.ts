@@ -4,7 +4,7 @@ import { HttpResult } from "../models/http_result";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
 import { transportErrorText } from "../services/concrete/http_transport";
 import { log } from "../services/concrete/logging/logging_service";
-import { redactSecrets } from "../services/concrete/logging/secrets";
+import { redactSecrets, secretFormValues } from "../services/concrete/logging/secrets";
 import { type FormFields, IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
@@ -23,7 +23,7 @@ export interface CloudCall<T> {
   /** What an unreadable reply gives as data (none unless said). */
   readonly unreadable?: T;
   readonly addSessionKeyAndDeviceId?: boolean;
-  /** Runs first of all with the raw body text. */
+  /** Runs first of all with the raw body text, the call's secret form values masked (it is for logging). */
   readonly onBody?: (body: string) => void;
   /** Runs with the decoded reply object, before the envelope is read. */
   readonly onReply?: (reply: DataMap) => void;
@@ -50,10 +50,12 @@ export function authError(text: string): void {
 export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T>> {
   let ok = false;
   let envelopeMessage: string | undefined;
+  // The call's own secret fields (a support PIN) never reach a line logged about its reply.
+  const callSecrets = secretFormValues(call.fields);
 
   const handleReply = (body: string): T | undefined => {
     try {
-      call.onBody?.(body);
+      call.onBody?.(redactSecrets(body, callSecrets));
       const reply = parseStrictJson(body);
       if (!isPlainObject(reply)) throw new TypeError("the reply is not a JSON object");
       call.onReply?.(reply);
@@ -63,7 +65,7 @@ export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T
       call.onData?.(payload.data);
       return payload.data;
     } catch (error) {
-      authError(`error parsing ${call.name} json: ${String(error)}`);
+      authError(redactSecrets(`error parsing ${call.name} json: ${String(error)}`, callSecrets));
       return call.unreadable;
     }
   };

@@ -124,6 +124,38 @@ describe("cloud calls over HTTP", () => {
     });
   });
 
+  it.each([
+    ["an oversize reply", { kind: "oversize", size: 2 * 1024 * 1024 }],
+    ["a redirect", { kind: "redirect", location: DOCUMENTS_PATH }],
+  ] as const)("end %s in a server error, and follow nothing", async (_, fault) => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, ...fault });
+    expect(await world.auth.getSystem("A10001")).toMatchObject({
+      success: false,
+      data: undefined,
+      message: SERVER_ERROR,
+    });
+    expect(apiRequests().map((r) => r.path)).toEqual(["/prod/sessions/start", SYSTEM_PATH]);
+  });
+
+  it("read ids past 2^53 exactly, and the rest of the reply as usual", async () => {
+    await world.auth.getSessionKey();
+    cloud.control.fault({ path: SYSTEM_PATH, kind: "big_ids" });
+    const result = await world.auth.getSystem("A10001");
+    expect(result.success).toBe(true);
+    expect(result.data?.systemId).toBe(2n ** 63n - 1n);
+    expect(result.data?.systemSerials).toBe("A10001,A10002");
+    expect(String(result.data)).toContain("systemId: 9223372036854775807");
+    cloud.control.fault({ path: "/prod/firmware/get_available_firmware", kind: "big_ids" });
+    const files = await world.auth.getAvailableFirmware(
+      HARDWARE_TYPE_KEYS["0A"],
+      FirmwareType.radio,
+      "SX1262",
+      "",
+    );
+    expect(files.data?.[0]?.firmwareId).toBe(2n ** 63n - 1n);
+  });
+
   it("end a request that gets no answer after 10 seconds in a server error", async () => {
     await world.auth.getSessionKey();
     cloud.control.fault({ path: SYSTEM_PATH, kind: "hang" });
@@ -153,6 +185,40 @@ describe("cloud calls over HTTP", () => {
     const address = await firstImageAddress();
     cloud.control.fault({ path: new URL(address).pathname, kind, ...extra });
     expect(await world.auth.downloadFile(address)).toBeUndefined();
+  });
+
+  it.each([
+    ["short_body", "the connection drops before the announced length"],
+    ["unsized_truncated", "half the image comes with no length announced"],
+    ["truncated_image", "half the image comes with its own length announced"],
+  ] as const)("give no image bytes after a %s reply: %s", async (kind, _) => {
+    const files = await world.auth.getAvailableFirmware(
+      HARDWARE_TYPE_KEYS["0A"],
+      FirmwareType.radio,
+      "SX1262",
+      "",
+    );
+    const file = files.data?.[0];
+    if (!file) throw new Error("the catalogue lists no radio image");
+    expect(file.firmwareSize).toBeGreaterThan(0);
+    cloud.control.fault({ path: new URL(file.firmwarePath).pathname, kind });
+    expect(await world.auth.downloadFirmwareImage(file.firmwarePath, file.firmwareSize)).toEqual({
+      kind: "failed",
+    });
+  });
+
+  it("follow an image's redirect to an allowed address, and refuse one to plain http", async () => {
+    const address = await firstImageAddress();
+    const path = new URL(address).pathname;
+    cloud.control.fault({ path: "/firmware/moved.vfw", kind: "redirect", status: 301, location: path });
+    const moved = await world.auth.downloadFile(new URL("/firmware/moved.vfw", cloud.url));
+    expect(moved).toEqual(await world.auth.downloadFile(address));
+
+    cloud.control.fault({ path, kind: "redirect", location: "http://images.example/evil.vfw" });
+    expect(await world.auth.downloadFirmwareImage(address)).toEqual({
+      kind: "refused",
+      address: "http://images.example/evil.vfw",
+    });
   });
 
   it("give no image bytes after 60 seconds without an answer", async () => {

@@ -1,10 +1,10 @@
 import { match } from "../util/mixin/ext";
-import { type DataMap, MapReader } from "../util/values/map_reader";
+import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 import { DocumentType } from "./enums/document_type";
 
 export interface DocumentFields {
-  readonly documentId: number;
+  readonly documentId: CloudId;
   readonly documentType: DocumentType;
   readonly documentTitle: string;
   /** The address of the document or video. */
@@ -24,7 +24,7 @@ const CODE_BY_DOCUMENT_TYPE: ReadonlyMap<DocumentType, () => string> = new Map<D
 
 /** A cloud document or video of a unit. Every field not given takes its default. */
 export class Document implements DocumentFields {
-  readonly documentId: number;
+  readonly documentId: CloudId;
   readonly documentType: DocumentType;
   readonly documentTitle: string;
   readonly documentPath: string;
@@ -40,7 +40,7 @@ export class Document implements DocumentFields {
   static fromMap(map: unknown): Document {
     const r = MapReader.of(map, "Document");
     return new Document({
-      documentId: r.int("document_id", -1),
+      documentId: r.id("document_id", -1),
       documentType: Document._getDocumentTypeFromString(r.string("document_type", "")),
       documentTitle: r.string("document_title", ""),
       documentPath: r.string("document_path", ""),

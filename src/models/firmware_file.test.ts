@@ -130,7 +130,7 @@ describe("FirmwareFile text form", () => {
     ["firmwareId: ", "firmwareId", -1],
     ["firmwareId: 0x1F", "firmwareId", -1],
     ["firmwareId: 1.5", "firmwareId", -1],
-    ["firmwareId: 99999999999999999999", "firmwareId", -1],
+    ["firmwareId: 99999999999999999999", "firmwareId", 99999999999999999999n],
     ["firmwareId:  +12 ", "firmwareId", 12],
     ["firmwareId: -0", "firmwareId", 0],
     ["a: 1, firmwareStatus: x", "firmwareStatus", -1],

@@ -1,9 +1,9 @@
 import { hashValues, type ValueEquatable } from "../util/values/equality";
-import { MapReader } from "../util/values/map_reader";
+import { type CloudId, MapReader } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 
 export interface FirmwareFileFields {
-  readonly firmwareId: number;
+  readonly firmwareId: CloudId;
   /** Release state: 1 and above are listed to every user, 2 is offered to every user as an update. */
   readonly firmwareStatus: number;
   /** The version as shown beside the title. */
@@ -20,6 +20,11 @@ export interface FirmwareFileFields {
   readonly firmwareVersionMinor: number;
   /** The hardware the image is for. */
   readonly hardwareTypeName: string;
+  /**
+   * The image's length in bytes where the catalogue gives it ("firmware_size"); a download is
+   * checked against it. Not part of the text form, equality or hash: stored files carry none.
+   */
+  readonly firmwareSize?: number;
 }
 
 type FieldName = keyof FirmwareFileFields;
@@ -64,7 +69,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** One entry of the cloud's firmware catalogue, or the description of a file kept on the phone. */
 export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
-  readonly firmwareId: number;
+  readonly firmwareId: CloudId;
   readonly firmwareStatus: number;
   readonly firmwareVersion: string;
   readonly firmwareTitle: string;
@@ -75,6 +80,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
   readonly firmwareVersionMajor: number;
   readonly firmwareVersionMinor: number;
   readonly hardwareTypeName: string;
+  readonly firmwareSize: number | undefined;
 
   /** Stands for "no file": every field at its default. */
   static readonly defaultFile: FirmwareFile = Object.freeze(new FirmwareFile());
@@ -91,6 +97,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     this.firmwareVersionMajor = fields.firmwareVersionMajor ?? DEFAULTS.firmwareVersionMajor;
     this.firmwareVersionMinor = fields.firmwareVersionMinor ?? DEFAULTS.firmwareVersionMinor;
     this.hardwareTypeName = fields.hardwareTypeName ?? DEFAULTS.hardwareTypeName;
+    this.firmwareSize = fields.firmwareSize;
   }
 
   /**
@@ -101,7 +108,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     if (map === null || map === undefined) return FirmwareFile.defaultFile;
     const r = MapReader.of(map, "FirmwareFile");
     return new FirmwareFile({
-      firmwareId: r.int("firmware_id", DEFAULTS.firmwareId),
+      firmwareId: r.id("firmware_id", -1),
       firmwareStatus: r.int("firmware_status", DEFAULTS.firmwareStatus),
       firmwareVersion: r.string("firmware_version", DEFAULTS.firmwareVersion),
       firmwareTitle: r.string("firmware_title", DEFAULTS.firmwareTitle),
@@ -112,6 +119,7 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
       firmwareVersionMajor: r.int("firmware_version_major", DEFAULTS.firmwareVersionMajor),
       firmwareVersionMinor: r.int("firmware_version_minor", DEFAULTS.firmwareVersionMinor),
       hardwareTypeName: r.string("hardware_type_name", DEFAULTS.hardwareTypeName),
+      firmwareSize: imageSizeOf(map),
     });
   }
 
@@ -124,12 +132,12 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     if (typeof text !== "string" || text === "") return FirmwareFile.defaultFile;
     const body = removeFirst(removeFirst(text, "FirmwareFile{"), "}");
     const parts = body.split(", ");
-    const fields: Record<string, string | number> = {};
+    const fields: Record<string, string | CloudId> = {};
     FIELD_ORDER.forEach((name, k) => {
       const value = k < parts.length ? valueOfPart(parts[k]) : undefined;
       if (value === undefined) return;
       if (INTEGER_FIELDS.has(name)) {
-        const n = parseDecimalInteger(value);
+        const n = name === "firmwareId" ? parseDecimalId(value) : parseDecimalInteger(value);
         if (n !== undefined) fields[name] = n;
       } else {
         fields[name] = value;
@@ -155,6 +163,15 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
   }
 }
 
+/**
+ * The catalogue's optional image length: a whole number of bytes, else none. Only a check of
+ * the download hangs on it, so a value of another kind drops the check rather than the entry.
+ */
+function imageSizeOf(map: unknown): number | undefined {
+  const size = (map as Record<string, unknown>).firmware_size;
+  return typeof size === "number" && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+}
+
 function removeFirst(text: string, piece: string): string {
   const at = text.indexOf(piece);
   return at < 0 ? text : text.slice(0, at) + text.slice(at + piece.length);
@@ -167,6 +184,13 @@ function valueOfPart(part: string): string | undefined {
   const from = start + 2;
   const end = part.indexOf(": ", from);
   return end < 0 ? part.slice(from) : part.slice(from, end);
+}
+
+/** `parseDecimalInteger` for an id, which past the exact range of a number is a `bigint`. */
+function parseDecimalId(text: string): CloudId | undefined {
+  const n = parseDecimalInteger(text);
+  if (n !== undefined || !DECIMAL_INTEGER.test(text.trim())) return n;
+  return BigInt(text.trim());
 }
 
 /** A decimal whole number, optionally signed, with white space around it; none otherwise. */

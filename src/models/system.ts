@@ -1,6 +1,6 @@
 import { log } from "../services/concrete/logging/logging_service";
 import { getIdFromSystemProduct, getSystemProductFromId } from "../util/device_helper";
-import { type DataMap, MapReader } from "../util/values/map_reader";
+import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";
 import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
@@ -9,18 +9,18 @@ import { SystemProduct } from "./enums/system_product";
 const TESTER_SERIALS = "CCCCCC";
 
 export interface SystemFields {
-  readonly systemId: number;
+  readonly systemId: CloudId;
   readonly systemStatus: number;
   readonly systemName: string;
   readonly systemDescription: string;
   readonly systemProductId: SystemProduct;
   readonly systemSerials: string;
-  readonly systemDistributorId: number;
+  readonly systemDistributorId: CloudId;
   readonly distributorName: string;
   readonly productName: string;
   readonly onDemandUnitStatus: number;
-  readonly onDemandOrderId: number;
-  readonly contactId: number;
+  readonly onDemandOrderId: CloudId;
+  readonly contactId: CloudId;
   readonly contactLastName: string;
   readonly contactFirstName: string;
   readonly contactCompany: string;
@@ -29,19 +29,19 @@ export interface SystemFields {
 
 /** The cloud's record of the system that owns a serial. Every field not given takes its default. */
 export class System implements SystemFields {
-  readonly systemId: number;
+  readonly systemId: CloudId;
   readonly systemStatus: number;
   readonly systemName: string;
   readonly systemDescription: string;
   /** The product line; only the map form carries the cloud's number. */
   readonly systemProductId: SystemProduct;
   readonly systemSerials: string;
-  readonly systemDistributorId: number;
+  readonly systemDistributorId: CloudId;
   readonly distributorName: string;
   readonly productName: string;
   readonly onDemandUnitStatus: number;
-  readonly onDemandOrderId: number;
-  readonly contactId: number;
+  readonly onDemandOrderId: CloudId;
+  readonly contactId: CloudId;
   readonly contactLastName: string;
   readonly contactFirstName: string;
   readonly contactCompany: string;
@@ -72,21 +72,24 @@ export class System implements SystemFields {
     const r = MapReader.of(map, "System");
     const systemSerials = r.string("system_serials", "");
     // -1 stands for a missing id: it names no product line.
-    const productId = r.int("system_product_id", -1);
+    // An id of any size is read; one past the exact range names no product line either.
+    const productId = r.id("system_product_id", -1);
     return new System({
-      systemId: r.int("system_id", -1),
+      systemId: r.id("system_id", -1),
       systemStatus: r.int("system_status", -1),
       systemName: r.string("system_name", ""),
       systemDescription: r.string("system_description", ""),
       systemProductId:
-        systemSerials === TESTER_SERIALS ? SystemProduct.Kivo : getSystemProductFromId(productId),
+        systemSerials === TESTER_SERIALS
+          ? SystemProduct.Kivo
+          : getSystemProductFromId(typeof productId === "number" ? productId : -1),
       systemSerials,
-      systemDistributorId: r.int("system_distributor_id", -1),
+      systemDistributorId: r.id("system_distributor_id", -1),
       distributorName: r.string("distributor_name", ""),
       productName: r.string("product_name", ""),
       onDemandUnitStatus: r.int("on_demand_unit_status", -1),
-      onDemandOrderId: r.int("on_demand_order_id", -1),
-      contactId: r.int("contact_id", -1),
+      onDemandOrderId: r.id("on_demand_order_id", -1),
+      contactId: r.id("contact_id", -1),
       contactLastName: r.string("contact_last_name", ""),
       contactFirstName: r.string("contact_first_name", ""),
       contactCompany: r.string("contact_company", ""),

@@ -1,10 +1,10 @@
 import { match } from "../util/mixin/ext";
-import { type DataMap, MapReader } from "../util/values/map_reader";
+import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 import { UserType } from "./enums/user_type";
 
 export interface UserFields {
-  readonly userId: number;
+  readonly userId: CloudId;
   readonly userKey: string;
   readonly userFirstName: string;
   readonly userLastName: string;
@@ -19,7 +19,7 @@ export interface UserFields {
   readonly userPhone: string;
   readonly userEmail: string;
   readonly userType: UserType;
-  readonly userGroupId: number;
+  readonly userGroupId: CloudId;
   readonly userAuthLevel: number;
   readonly userStatus: number;
   readonly userClient: number;
@@ -48,7 +48,7 @@ const CODE_BY_USER_TYPE: ReadonlyMap<UserType, () => string> = new Map<UserType,
 
 /** The signed-in support user. Every field not given takes its default. */
 export class User implements UserFields {
-  readonly userId: number;
+  readonly userId: CloudId;
   readonly userKey: string;
   readonly userFirstName: string;
   readonly userLastName: string;
@@ -62,7 +62,7 @@ export class User implements UserFields {
   readonly userPhone: string;
   readonly userEmail: string;
   readonly userType: UserType;
-  readonly userGroupId: number;
+  readonly userGroupId: CloudId;
   readonly userAuthLevel: number;
   readonly userStatus: number;
   readonly userClient: number;
@@ -105,7 +105,7 @@ export class User implements UserFields {
   static fromMap(map: unknown): User {
     const r = MapReader.of(map, "User");
     return new User({
-      userId: r.int("user_id", -1),
+      userId: r.id("user_id", -1),
       userKey: r.string("user_key", ""),
       userFirstName: r.string("user_first_name", ""),
       userLastName: r.string("user_last_name", ""),
@@ -119,7 +119,7 @@ export class User implements UserFields {
       userPhone: r.string("user_phone", ""),
       userEmail: r.string("user_email", ""),
       userType: User._getUserTypeFromString(r.string("user_type", "")),
-      userGroupId: r.int("user_group_id", -1),
+      userGroupId: r.id("user_group_id", -1),
       userAuthLevel: r.int("user_auth_level", -1),
       userStatus: r.int("user_status", -1),
       userClient: r.int("user_client", -1),

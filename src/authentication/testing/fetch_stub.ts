@@ -6,6 +6,8 @@ export interface StubReply {
   readonly status?: number;
   readonly body?: string | Uint8Array;
   readonly contentType?: string | null;
+  /** More reply headers ("location", "content-length", ...). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export type StubRoute =
@@ -19,6 +21,8 @@ export interface RecordedRequest {
   readonly body: string;
   /** The form fields in body order. */
   readonly form: readonly (readonly [string, string])[];
+  readonly credentials: RequestCredentials | undefined;
+  readonly redirect: RequestRedirect | undefined;
 }
 
 export interface FetchStub {
@@ -53,6 +57,8 @@ export function createFetchStub(routes: Record<string, StubRoute> = {}): FetchSt
       headers,
       body,
       form: [...new URLSearchParams(body)],
+      credentials: init.credentials,
+      redirect: init.redirect,
     };
     requests.push(request);
     const found = table.get(url.pathname) ?? { status: 404, body: "not found", contentType: "text/plain" };
@@ -65,6 +71,7 @@ export function createFetchStub(routes: Record<string, StubRoute> = {}): FetchSt
     }
     const headersOut = new Headers();
     if (reply.contentType !== null) headersOut.set("content-type", reply.contentType ?? "application/json");
+    for (const [name, value] of Object.entries(reply.headers ?? {})) headersOut.set(name, value);
     const content = reply.body ?? "";
     // Bytes, so that the stand-in adds no content type of its own.
     const bytes = typeof content === "string" ? new TextEncoder().encode(content) : content;

@@ -3,7 +3,12 @@ import { LogGroup } from "../../models/enums/log_group";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IHttpMessageService } from "../interfaces/abstract_http_message_service";
 import { injector, resetServices } from "../service_provider";
-import { HttpMessageService, POST_TIME_LIMIT_MS, SERVER_ERROR } from "./http_message_service";
+import {
+  API_REPLY_MAX_BYTES,
+  HttpMessageService,
+  POST_TIME_LIMIT_MS,
+  SERVER_ERROR,
+} from "./http_message_service";
 import { type LogEvent, log } from "./logging/logging_service";
 
 const URL_ = "https://cloud.test/prod/x";
@@ -156,6 +161,25 @@ describe("HttpMessageService.post", () => {
     stub.route("/prod/x", route);
     const result = await new HttpMessageService().post(URL_, {}, handler);
     expect(result).toMatchObject({ success: false, data: undefined, message: SERVER_ERROR });
+  });
+
+  it.each([
+    ["a body over the limit", { status: 200, body: `"${"x".repeat(API_REPLY_MAX_BYTES)}"` }],
+    [
+      "an announced length over the limit",
+      { status: 200, body: "{}", headers: { "content-length": String(API_REPLY_MAX_BYTES + 1) } },
+    ],
+    ["a redirect", { status: 302, body: "", headers: { location: "https://cloud.test/prod/y" } }],
+  ])("refuses %s with a server error, before the handler sees anything", async (_, route) => {
+    setUp();
+    stub.route("/prod/x", route);
+    stub.route("/prod/y", { status: 200, body: "taken" });
+    const handler = vi.fn((b: string) => b);
+    const result = await new HttpMessageService().post(URL_, {}, handler);
+    expect(result).toMatchObject({ success: false, data: undefined, message: SERVER_ERROR });
+    expect(handler).not.toHaveBeenCalled();
+    expect(stub.paths()).toEqual(["/prod/x"]);
+    expect(stub.requests[0]).toMatchObject({ credentials: "omit", redirect: "manual" });
   });
 
   it("gives up after 10 seconds without a reply", async () => {

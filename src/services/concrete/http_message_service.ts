@@ -12,9 +12,11 @@ import { locate } from "../service_provider";
 import { decodeBody } from "./http_body_text";
 import { sendRequest, transportErrorText } from "./http_transport";
 import { log } from "./logging/logging_service";
-import { redactSecrets } from "./logging/secrets";
+import { redactSecrets, SECRET_FORM_FIELDS } from "./logging/secrets";
 
 export const POST_TIME_LIMIT_MS = 10_000;
+/** The largest reply of the cloud API that is read; a larger one fails before it is decoded. */
+export const API_REPLY_MAX_BYTES = 1024 * 1024;
 export const SERVER_ERROR = "Server Error";
 // The form encoding is UTF-8, so the type says so.
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
@@ -57,18 +59,20 @@ export class HttpMessageService extends IHttpMessageService {
       else pairs.push(["session_key", sessionKey], ["device_uuid", phoneId]);
     }
 
+    // This request's own secrets stay out of its log lines, whether or not they are registered.
+    const requestSecrets = pairs.filter(([key]) => SECRET_FORM_FIELDS.has(key)).map(([, value]) => value);
     const result = new HttpResult<T>();
     try {
       if (missing !== undefined) throw new MissingFormValueError(missing);
-      const reply = await sendRequest(
-        url,
-        {
-          method: "POST",
-          headers: { "content-type": FORM_CONTENT_TYPE },
-          body: new URLSearchParams(pairs).toString(),
-        },
-        POST_TIME_LIMIT_MS,
-      );
+      const reply = await sendRequest(url, {
+        method: "POST",
+        headers: { "content-type": FORM_CONTENT_TYPE },
+        body: new URLSearchParams(pairs).toString(),
+        limitMs: POST_TIME_LIMIT_MS,
+        maxBytes: API_REPLY_MAX_BYTES,
+        // A redirected POST would be sent again as a GET and its answer taken for the call's.
+        redirects: { follow: false },
+      });
       const body = decodeBody(reply.bytes, reply.contentType);
       result.success = reply.status === 200;
       try {
@@ -78,12 +82,15 @@ export class HttpMessageService extends IHttpMessageService {
         // already registered and masked here.
         if (!result.success) {
           log().debug(LogGroup.http, `Unexpected response\n Status Code:${reply.status}`);
-          log().debug(LogGroup.http, redactSecrets(`Response: ${body}`));
+          log().debug(LogGroup.http, redactSecrets(`Response: ${body}`, requestSecrets));
         }
       }
       return result;
     } catch (error) {
-      log().error(LogGroup.http, redactSecrets(`Error sending Http request: ${transportErrorText(error)}`));
+      log().error(
+        LogGroup.http,
+        redactSecrets(`Error sending Http request: ${transportErrorText(error)}`, requestSecrets),
+      );
       const failed = new HttpResult<T>();
       failed.message = SERVER_ERROR;
       return failed;

@@ -8,6 +8,14 @@ import type { System } from "../../models/system";
 import type { User } from "../../models/user";
 import type { DataMap } from "../../util/values/map_reader";
 
+/** How a firmware image download ended. */
+export type ImageDownload =
+  | { readonly kind: "bytes"; readonly bytes: Uint8Array }
+  /** Failed, timed out, answered other than 200, empty, short, or not the catalogue's size. */
+  | { readonly kind: "failed" }
+  /** The address (or one a redirect led to) is not one images may come from; nothing was read from it. */
+  | { readonly kind: "refused"; readonly address: string };
+
 /**
  * The app's one door to the cloud. Every call resolves to an `HttpResult` and never rejects
  * because of the network, the cloud or the reply (`success` false, `message` "Server Error"
@@ -63,4 +71,16 @@ export abstract class IAuthentication {
    * Never rejects.
    */
   abstract downloadFile(url: URL | string): Promise<Uint8Array | undefined>;
+
+  /**
+   * `downloadFile` that also tells a refused address from a failed download, and checks the
+   * image against the size its catalogue entry gives, when it gives one. Never rejects.
+   */
+  async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    const bytes = await this.downloadFile(url);
+    if (bytes === undefined || (expectedSize !== undefined && bytes.length !== expectedSize)) {
+      return { kind: "failed" };
+    }
+    return { kind: "bytes", bytes };
+  }
 }

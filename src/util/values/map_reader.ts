@@ -1,6 +1,12 @@
 import { isInteger, Real } from "./real";
 import { isPlainObject } from "./text_form";
 
+/**
+ * A record identifier from the cloud: an integer, held as a `bigint` past the range a plain
+ * number holds exactly (the cloud's ids are 64-bit).
+ */
+export type CloudId = number | bigint;
+
 /** A string-keyed map as the unit or the cloud hands it over (key order is insertion order). */
 export type DataMap = Record<string, unknown>;
 
@@ -46,6 +52,15 @@ export class MapReader {
   int(key: string, fallback: number): number {
     const v = this.raw(key);
     if (v === null || v === undefined) return fallback;
+    if (!isInteger(v)) this.fail(key, "an integer", v);
+    return v;
+  }
+
+  /** An integer of any size: a plain number where it is exact, else a `bigint`. */
+  id(key: string, fallback: number): CloudId {
+    const v = this.raw(key);
+    if (v === null || v === undefined) return fallback;
+    if (typeof v === "bigint") return v;
     if (!isInteger(v)) this.fail(key, "an integer", v);
     return v;
   }
@@ -120,6 +135,7 @@ export function describe(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   if (value instanceof Uint8Array) return "bytes";
   if (typeof value === "number") return Number.isInteger(value) ? `integer ${value}` : `number ${value}`;
+  if (typeof value === "bigint") return `integer ${value}`;
   if (typeof value === "string") return `text "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
   return typeof value;
 }

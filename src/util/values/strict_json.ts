@@ -3,14 +3,14 @@ import { Real } from "./real";
 
 /**
  * Reads JSON keeping integers and reals apart: `12` becomes the number 12,
- * `12.0` and `1e3` become `Real`. An integer beyond the safe range fails,
- * since it cannot be held exactly.
+ * `12.0` and `1e3` become `Real`. An integer beyond the safe range becomes a `bigint`,
+ * which holds it exactly (the cloud's ids are 64-bit); a reader that wants a plain
+ * integer there refuses it.
  */
 export function parseStrictJson(text: string): unknown {
   return parse(text, null, (digits: string) => {
     if (/[.eE]/.test(digits)) return new Real(Number(digits));
-    if (!isSafeNumber(digits)) throw new SyntaxError(`Integer out of range: ${digits}`);
-    return Number(digits);
+    return isSafeNumber(digits) ? Number(digits) : BigInt(digits);
   });
 }
 

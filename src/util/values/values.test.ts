@@ -14,8 +14,10 @@ describe("strict JSON", () => {
     expect((v.c as unknown[])[0]).toEqual(new Real(100));
     expect(stringifyStrictJson(v)).toBe('{"a":12,"b":12.0,"c":[100.0,-3]}');
   });
-  it("refuses an integer it cannot hold exactly", () => {
-    expect(() => parseStrictJson("12345678901234567890")).toThrow(/out of range/);
+  it("holds an integer past the exact range of a number as a bigint, and writes it back unchanged", () => {
+    const v = parseStrictJson('{"id": 12345678901234567890, "n": -9007199254740993}');
+    expect(v).toEqual({ id: 12345678901234567890n, n: -9007199254740993n });
+    expect(stringifyStrictJson(v)).toBe('{"id":12345678901234567890,"n":-9007199254740993}');
   });
 });
 

@@ -387,6 +387,27 @@ describe("full update", () => {
     expect(statuses.at(-1)).toBe(S.none);
   });
 
+  it("tells the user of an image whose address is refused through its failure callback, and goes on", async () => {
+    world.cloud.refusedAddresses.add(files.radio.firmwarePath);
+    unit.plans.push({}, {});
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(unit.writes.map((w) => w.kind)).toEqual(["app", "bt"]);
+    expect(events).toEqual(["radio failure", "app complete", "bt complete", "not all updated"]);
+    expect(toasts).toEqual([]);
+    expect(statuses.at(-1)).toBe(S.none);
+  });
+
+  it("never writes an image whose length is not the one its catalogue entry gives", async () => {
+    const sized = catalogueFile({ ...files.radio, firmwareSize: image(1).length + 1 });
+    offerCatalogue([sized], [current.app], [current.bt]);
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(unit.writes).toHaveLength(0);
+    expect(toasts).toEqual(["failed to download FirmwareType.radio firmware"]);
+    expect(events).toEqual(["not all updated"]);
+  });
+
   it("does not write a stored image that cannot be read", async () => {
     offerCatalogue([files.radio], [current.app], [current.bt]);
     const e = await readyEngine();
@@ -493,6 +514,15 @@ describe("single radio and application updates", () => {
       S.none,
     ]);
     expect(events).toEqual(["complete"]);
+  });
+
+  it("ends a single update whose image address is refused with its failure callback", async () => {
+    world.cloud.refusedAddresses.add(files.app.firmwarePath);
+    const e = await readyEngine();
+    await run(e.updateAppFirmware(files.app, false, imageCallbacks()));
+    expect(unit.writes).toHaveLength(0);
+    expect(events).toEqual(["failure"]);
+    expect(statuses.at(-1)).toBe(S.none);
   });
 
   it("stores the link identifier in the current record after a reconnect", async () => {

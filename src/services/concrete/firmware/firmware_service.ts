@@ -61,6 +61,14 @@ interface WriteReports {
   failed: boolean;
 }
 
+/** An image whose address (or a redirect's) is not one images may come from. */
+class RefusedImageAddress {
+  constructor(readonly address: string) {}
+}
+
+/** What a download step hands to the write step. */
+type ImageBytes = Uint8Array | RefusedImageAddress | undefined;
+
 function showAppToast(text: string): void {
   toast(text);
 }
@@ -338,12 +346,15 @@ export class FirmwareService extends IFirmwareService {
     return index >= 0 ? this.data[fields.visibleList][index] : undefined;
   }
 
-  /** The image's bytes, or none when they could not be had or are empty: such an image is never written. */
+  /**
+   * The image's bytes; none when they could not be had or are empty, or a refused address.
+   * Neither is ever written.
+   */
   private async _downloadFirmwareForType(
     type: FirmwareType,
     file: FirmwareFile | undefined,
     useStoredFiles: boolean,
-  ): Promise<Uint8Array | undefined> {
+  ): Promise<ImageBytes> {
     const image = imageFieldsOf(type);
     this.data.fileToUpdateFrom = file ?? FirmwareFile.defaultFile;
     this._updateData(this.data);
@@ -359,6 +370,7 @@ export class FirmwareService extends IFirmwareService {
     }
     const bytes = useStoredFiles ? await this.readStoredImage(type, file) : await this.fetchImage(type, file);
     throwIfDisposed(this.lifetime.signal);
+    if (bytes instanceof RefusedImageAddress) return bytes;
     if (bytes?.length === 0) {
       log().debug(general, `firmware service: the ${typeText(type)} image is empty`);
       return undefined;
@@ -378,7 +390,7 @@ export class FirmwareService extends IFirmwareService {
     }
   }
 
-  private async fetchImage(type: FirmwareType, file: FirmwareFile): Promise<Uint8Array | undefined> {
+  private async fetchImage(type: FirmwareType, file: FirmwareFile): Promise<ImageBytes> {
     let address: URL;
     try {
       address = new URL(file.firmwarePath);
@@ -386,18 +398,30 @@ export class FirmwareService extends IFirmwareService {
       log().debug(general, `firmware service: the ${typeText(type)} image address is not an address`);
       return undefined;
     }
-    return locate(IAuthentication).downloadFile(address);
+    const download = await locate(IAuthentication).downloadFirmwareImage(address, file.firmwareSize);
+    if (download.kind === "refused") return new RefusedImageAddress(download.address);
+    return download.kind === "bytes" ? download.bytes : undefined;
   }
 
   private async _updateFirmwareForType(
     type: FirmwareType,
-    bytes: Uint8Array | undefined,
+    bytes: ImageBytes,
     callbacks: ImageUpdateCallbacks,
   ): Promise<void> {
     throwIfDisposed(this.lifetime.signal);
     const image = imageFieldsOf(type);
     this._updateStatus(image.writeStatus);
     log().debug(general, `firmware service: updating ${typeText(type)} firmware`);
+    if (bytes instanceof RefusedImageAddress) {
+      // Nothing was written, and the user is told through the image's failure callback.
+      log().debug(
+        general,
+        `firmware service: the ${typeText(type)} image address is refused: ${bytes.address}`,
+      );
+      this._updateData(this.data);
+      this.notify(callbacks.onFailure);
+      return;
+    }
     if (bytes === undefined) {
       this.showToast(`failed to download ${typeText(type)} firmware`);
       this._updateData(this.data);

@@ -13,7 +13,7 @@ import { HttpResult } from "../../../models/http_result";
 import type { System } from "../../../models/system";
 import type { User } from "../../../models/user";
 import type { DataMap } from "../../../util/values/map_reader";
-import { IAuthentication } from "../../interfaces/abstract_authentication";
+import { IAuthentication, type ImageDownload } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
 import { ILocalStorage, StoredFirmwareContentsError } from "../../interfaces/abstract_local_storage_service";
@@ -87,6 +87,16 @@ export class FakeCloud extends IAuthentication {
     const address = String(url);
     this.downloads.push(address);
     return this.images.get(address);
+  }
+
+  /** Addresses that images may not come from. */
+  readonly refusedAddresses = new Set<string>();
+
+  override async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    const address = String(url);
+    if (!this.refusedAddresses.has(address)) return super.downloadFirmwareImage(url, expectedSize);
+    this.downloads.push(address);
+    return { kind: "refused", address };
   }
 
   requestsFor(type: FirmwareType): CatalogueRequest[] {

@@ -151,6 +151,15 @@ describe("secrets", () => {
     service.error(LogGroup.auth, "pin 1234 key ab1234cdef code 77");
     expect(reports[0].text).toBe(`msg: pin ${REDACTED} key ${REDACTED} code ${REDACTED}, err: null`);
   });
+
+  it.each([
+    ["Status Code:200; serial A10001", "Status Code:200; serial A10001"],
+    ['{"support_code":"0"} pin 0, 0', `{"support_code":"${REDACTED}"} pin ${REDACTED}, ${REDACTED}`],
+  ])("shorter than six characters, count only as whole values: %j", (text, filed) => {
+    registerSecret("0");
+    service.error(LogGroup.auth, text);
+    expect(reports[0].text).toBe(`msg: ${filed}, err: null`);
+  });
 });
 
 describe("log()", () => {

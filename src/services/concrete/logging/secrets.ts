@@ -1,10 +1,26 @@
 /**
- * Secrets that must never reach a log line or a crash report (session keys, the API key,
- * support PINs). Whoever holds one registers it; every filed text is scrubbed of them.
+ * Secrets that must never reach a log line or a crash report (session keys, the API key, the
+ * support PIN the cloud accepted). Whoever holds one registers it; every filed text is scrubbed
+ * of them. A request's own secret form values are scrubbed from that request's lines at their
+ * source, registered or not.
  */
 const secrets = new Set<string>();
 
 export const REDACTED = "[redacted]";
+
+/**
+ * Below this length a secret is scrubbed only where it stands as a whole value: a PIN "0"
+ * must not take the zeros out of "Status Code:200" or a serial.
+ */
+export const WHOLE_VALUE_BELOW = 6;
+
+/** Form fields whose values are secrets. */
+export const SECRET_FORM_FIELDS: ReadonlySet<string> = new Set([
+  "support_code",
+  "user_pin",
+  "session_key",
+  "API_KEY",
+]);
 
 export function registerSecret(secret: string | null | undefined): void {
   if (secret) secrets.add(secret);
@@ -19,13 +35,39 @@ export function forgetAllSecrets(): void {
   secrets.clear();
 }
 
-/** Every stretch of `text` covered by a registered secret (overlaps included) becomes one mark. */
-export function redactSecrets(text: string): string {
-  if (secrets.size === 0) return text;
+/** The secret values of a form: those of the fields in `SECRET_FORM_FIELDS` that are texts. */
+export function secretFormValues(fields: Readonly<Record<string, unknown>>): string[] {
+  return Object.entries(fields)
+    .filter(([key, value]) => SECRET_FORM_FIELDS.has(key) && typeof value === "string" && value !== "")
+    .map(([, value]) => value as string);
+}
+
+const WORD_CHARACTER = /[\p{L}\p{N}_]/u;
+
+/** No letter or digit either side, unless it is part of a stretch already masked. */
+function standsAlone(text: string, hidden: Uint8Array, at: number, length: number): boolean {
+  const end = at + length;
+  const freeBefore = at === 0 || hidden[at - 1] === 1 || !WORD_CHARACTER.test(text[at - 1]);
+  const freeAfter = end >= text.length || hidden[end] === 1 || !WORD_CHARACTER.test(text[end]);
+  return freeBefore && freeAfter;
+}
+
+/**
+ * Every stretch of `text` covered by a registered secret or one of `extra` (overlaps
+ * included) becomes one mark. Secrets shorter than `WHOLE_VALUE_BELOW` count only where
+ * they stand alone, with no letter or digit either side.
+ */
+export function redactSecrets(text: string, extra: Iterable<string> = []): string {
+  const all = new Set(secrets);
+  for (const value of extra) if (value) all.add(value);
+  if (all.size === 0) return text;
   const hidden = new Uint8Array(text.length);
   let any = false;
-  for (const s of secrets) {
+  // Long ones first, so that a short one that touches a masked stretch still counts as alone.
+  for (const s of [...all].sort((a, b) => b.length - a.length)) {
+    const whole = s.length < WHOLE_VALUE_BELOW;
     for (let at = text.indexOf(s); at >= 0; at = text.indexOf(s, at + 1)) {
+      if (whole && !standsAlone(text, hidden, at, s.length)) continue;
       hidden.fill(1, at, at + s.length);
       any = true;
     }
