@@ -75,12 +75,12 @@ async function confirmNextAppRelease(journey: Journey, shots?: string): Promise<
   const card = section.getByRole("button").filter({ hasText: TO_TEXT }).first();
   await card.waitFor({ timeout: 10_000 });
   await shot("3_catalogue");
-  if (shots) await expectAccessible(page, "firmware catalogue");
+  await expectAccessible(page, "firmware catalogue");
   await card.click();
 
   const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
   await settledOnScreen(confirm);
-  if (shots) await expectAccessible(page, "confirm update overlay");
+  await expectAccessible(page, "confirm update overlay");
   await confirm.getByRole("button", { name: "Update" }).click();
   await confirm.waitFor({ state: "detached" });
 }
