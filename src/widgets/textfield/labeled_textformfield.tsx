@@ -2,7 +2,7 @@ import "./textfield.css";
 import { type ClipboardEvent, type CSSProperties, type ReactNode, useId, useState } from "react";
 import { cssColor, StandardColors } from "../color";
 import { CompanyColors } from "../company_colors";
-import { PLATFORM_FONT, textStyleCss, useTheme } from "../theme";
+import { onBackgroundTextCss, PLATFORM_FONT, textStyleCss, useTheme } from "../theme";
 import { AutovalidateMode, useFormField } from "./form";
 import { useFormattedInput } from "./formatted_input";
 import { FilteringTextInputFormatter, WHITESPACE_PATTERN } from "./formatters/filtering_text_input_formatter";
@@ -124,10 +124,7 @@ export function LabeledTextFormField(props: LabeledTextFormFieldProps) {
         <label
           htmlFor={inputId}
           className="vn-labeled-field__label"
-          style={{
-            ...textStyleCss(theme.textTheme.subtitle2),
-            color: `var(--vn-text-on-background, ${cssColor(theme.textTheme.subtitle2.color)})`,
-          }}
+          style={onBackgroundTextCss(theme.textTheme.subtitle2)}
         >
           {label}
         </label>
