@@ -39,6 +39,7 @@ it("pairs an unpaired central with the remote whose QR code is scanned, and tell
     await openOption(page, "Pair Bridge");
     await page.getByRole("button", { name: "Pair", exact: true }).waitFor();
     await expectAccessible(page, "pairing");
+    await saveScreenshot(page, "pairing_0_screen");
     await page.getByRole("button", { name: "Pair", exact: true }).click();
 
     const scan = page.getByRole("dialog", { name: "Scan Other Device" });
