@@ -210,12 +210,20 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
         if (!element || !node.textContent?.trim() || element.closest("[aria-hidden=true], [inert]")) continue;
-        // Only text with nothing painted between it and the waves.
-        let painted = false;
+        // Only text with nothing opaque between it and the waves; a see-through fill (a pale
+        // button) is laid over the blue, innermost last.
+        const veils: number[][] = [];
+        let opaque = false;
         for (let e: Element | null = element; e && e !== background; e = e.parentElement) {
-          if (paints(e)) painted = true;
+          if (!paints(e)) continue;
+          const fill = getComputedStyle(e);
+          const colour = rgba(fill.backgroundColor);
+          if (fill.backgroundImage !== "none" || (colour[3] ?? 1) >= 1) opaque = true;
+          else veils.unshift(colour);
         }
-        if (painted) continue;
+        if (opaque) continue;
+        const veiled = (blue: number[]) =>
+          veils.reduce((below, [vr, vg, vb, va]) => mix(below, [vr, vg, vb], va), blue);
         const style = getComputedStyle(element);
         const [r, g, b, a = 1] = rgba(style.color);
         if (a === 0 || style.visibility === "hidden") continue;
@@ -232,7 +240,9 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
           for (let i = 0; i < layers; i++) light = mix(light, [255, 255, 255], waves.bandAlpha);
           blues.push(light);
         }
-        const worst = Math.min(...blues.map((blue) => ratio(mix(blue, [r, g, b], a), blue)));
+        const worst = Math.min(
+          ...blues.map(veiled).map((behind) => ratio(mix(behind, [r, g, b], a), behind)),
+        );
         const size = Number.parseFloat(style.fontSize);
         const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
         const least = large ? 3 : 4.5;
