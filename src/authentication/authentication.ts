@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import { ApiUrls } from "../api/api_urls";
 import { config } from "../config";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
@@ -16,7 +17,7 @@ import { IAuthentication, type ImageDownload } from "../services/interfaces/abst
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
-import { textOf } from "../util/values/text_form";
+import { isPlainObject, textOf } from "../util/values/text_form";
 import { authError, authVerbose, postCloudCall } from "./cloud_call";
 import { downloadImage } from "./image_download";
 import { randomAlphanumeric } from "./random_text";
@@ -31,6 +32,7 @@ import {
   readSystem,
   readWholeReply,
 } from "./reply_readers";
+import { answerOfLookUp, refusedSessionKey, type SerialCheck, type SystemLookUp } from "./serial_check";
 import { judgeSerial } from "./serial_verdict";
 
 const RANDOM_STRING_LENGTH = 12;
@@ -40,10 +42,19 @@ const HEARTBEAT_LOG_FIELD = "ModuleRsp_HeartbeatTime";
 export class Authentication extends IAuthentication {
   /** The cloud session key in use; empty (or none) until a session start yields one. */
   sessionKey: string | undefined = "";
-  bypass = false;
   bypassing = false;
+  private readonly _bypass = new BehaviorSubject(false);
+  readonly bypassChanges: Observable<boolean> = this._bypass.pipe(distinctUntilChanged());
   /** The session start under way, shared by every call that finds no key meanwhile. */
   private _sessionStart: Promise<string | undefined> | undefined;
+
+  get bypass(): boolean {
+    return this._bypass.value;
+  }
+
+  set bypass(value: boolean) {
+    this._bypass.next(value);
+  }
 
   async getSessionKey(): Promise<string | undefined> {
     if (this.sessionKey) return this.sessionKey;
@@ -88,25 +99,75 @@ export class Authentication extends IAuthentication {
   }
 
   async validateDevice(serial: string, isAdmin: boolean): Promise<boolean> {
-    const system = await this.getSystem(serial);
-    const documents = await this.getDocuments(serial);
-    const invalid = system.data !== undefined && system.data.systemProductId === SystemProduct.InvalidSerial;
-    const verdict = judgeSerial(serial, invalid, isAdmin, { bypass: this.bypass, bypassing: this.bypassing });
-    this.bypass = verdict.flags.bypass;
-    this.bypassing = verdict.flags.bypassing;
-    const data = locate(IDataService);
-    data.updateDevice(new Device({ deviceId: serial }));
-    data.updateSystem(system.data ?? null);
-    data.updateDocuments(documents.data ?? null);
-    return verdict.accepted;
+    return (await this.checkSerial(serial, isAdmin)).accepted;
   }
 
-  async getSystem(serial: string): Promise<HttpResult<System>> {
+  async checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck> {
+    const lookUp = await this._renewingSession(
+      () => this._lookUpSystem(serial),
+      (l) => l.result,
+    );
+    const documents = await this._renewingSession(
+      () => this.getDocuments(serial),
+      (result) => result,
+    );
+    const answer = answerOfLookUp(lookUp, (system) => system.systemProductId === SystemProduct.InvalidSerial);
+    const verdict = judgeSerial(serial, answer === "invalidSerial", isAdmin, {
+      bypass: this.bypass,
+      bypassing: this.bypassing,
+    });
+    this.bypassing = verdict.flags.bypassing;
+    this.bypass = verdict.flags.bypass;
+    const data = locate(IDataService);
+    data.updateDevice(new Device({ deviceId: serial }));
+    // Only a verdict is published as the serial's system; any other answer is no system.
+    const verdictGiven = answer === "named" || answer === "invalidSerial";
+    data.updateSystem(verdictGiven ? (lookUp.result.data ?? null) : null);
+    data.updateDocuments(documents.data ?? null);
+    return { accepted: verdict.accepted, answer };
+  }
+
+  /**
+   * Runs a cloud call and, when the cloud refuses its session key (the session expired),
+   * opens a new session and runs it once more.
+   */
+  private async _renewingSession<R>(
+    call: () => Promise<R>,
+    resultOf: (r: R) => HttpResult<unknown>,
+  ): Promise<R> {
+    const first = await call();
+    if (!refusedSessionKey(resultOf(first))) return first;
+    authVerbose("session key refused; opening a new session");
+    this.sessionKey = "";
+    return call();
+  }
+
+  private async _lookUpSystem(serial: string): Promise<SystemLookUp> {
+    const seen = { replied: false, hadSystem: false };
+    const result = await this._postSystemCall(serial, seen);
+    return { result, ...seen };
+  }
+
+  getSystem(serial: string): Promise<HttpResult<System>> {
+    return this._postSystemCall(serial, { replied: false, hadSystem: false });
+  }
+
+  private async _postSystemCall(
+    serial: string,
+    seen: { replied: boolean; hadSystem: boolean },
+  ): Promise<HttpResult<System>> {
     const result = await postCloudCall({
       name: "getSystem",
       address: () => ApiUrls.getSystemFromSerial,
       fields: { serial, hardware_serial: serial },
-      readData: readSystem,
+      readData: (reply) => {
+        const data = reply.data;
+        seen.hadSystem = isPlainObject(data) && isPlainObject(data.system);
+        return readSystem(reply);
+      },
+      onBody: () => {
+        seen.replied = true;
+      },
       onData: (system) => authVerbose(`got system: ${system}`),
     });
     authVerbose(`got sys result: ${textOf(result.data ?? null)}`);

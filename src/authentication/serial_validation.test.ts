@@ -10,7 +10,8 @@ const DOCUMENTS = "/prod/documents/get_device_documents";
 const VALID = envelope("success", {
   system: { system_product_id: getIdFromSystemProduct(SystemProduct.Quenda) },
 });
-const INVALID = envelope("success", {}, "");
+/** The cloud knows the serial, but its system names no product line: a verdict that it is invalid. */
+const INVALID = envelope("success", { system: { system_product_id: 5 } });
 
 describe("the bypass rule", () => {
   // [bypass, bypassing] before, invalid, admin -> accepted, [bypass, bypassing] after
@@ -94,6 +95,64 @@ describe("validateDevice", () => {
       ["system", null],
       ["documents", null],
     ]);
+  });
+
+  it.each([
+    ["an error reply", envelope("error", {}, "Internal error", 500)],
+    ["an error envelope without a system", envelope("error", {}, "Serial A1B2C3 not found")],
+    ["a successful reply without a system", envelope("success", {})],
+    ["a reply without data", envelope("success", undefined)],
+    ["a reply that cannot be read", { status: 200, body: "<html>", contentType: "text/html" }],
+  ])("takes %s as no verdict: accepted unverified, the bypass left alone", async (_, reply) => {
+    stub.route(SYSTEM, reply);
+    world.auth.bypassing = true;
+    expect(await world.auth.checkSerial("A1B2C3", true)).toEqual({ accepted: true, answer: "noVerdict" });
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([false, true]);
+    const system = world.published.find((p) => p.kind === "system");
+    expect(system?.value).toBeNull();
+  });
+
+  it("tells a serial the cloud named, one it judged invalid, and one checked without a reply apart", async () => {
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: true, answer: "named" });
+    stub.route(SYSTEM, INVALID);
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
+    stub.route(SYSTEM, "fail");
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: true, answer: "unreachable" });
+  });
+
+  it("opens a new session once when the cloud refuses the session key, and takes the second answer", async () => {
+    const sessionRefused = envelope("error", {}, "Invalid session key", 401);
+    let keys = 0;
+    stub.route("/prod/sessions/start", () => envelope("success", { session_key: `K${++keys}` }));
+    stub.route(SYSTEM, (request) =>
+      new URLSearchParams(request.body).get("session_key") === "K1" ? sessionRefused : INVALID,
+    );
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
+    expect(stub.paths()).toEqual(["/prod/sessions/start", SYSTEM, "/prod/sessions/start", SYSTEM, DOCUMENTS]);
+    expect(world.auth.bypass).toBe(true);
+
+    // A session refused twice is no verdict.
+    stub.route(SYSTEM, sessionRefused);
+    world.auth.bypass = false;
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({ accepted: true, answer: "noVerdict" });
+    expect(stub.paths().filter((p) => p === SYSTEM)).toHaveLength(4);
+    expect(world.auth.bypass).toBe(false);
+  });
+
+  it("tells every change of the bypass flag, once per change", async () => {
+    const seen: boolean[] = [];
+    world.auth.bypassChanges.subscribe((value) => seen.push(value));
+    stub.route(SYSTEM, INVALID);
+    await world.auth.validateDevice("A1B2C3", false);
+    await world.auth.validateDevice("A1B2C3", false);
+    world.auth.bypass = false;
+    expect(seen).toEqual([false, true, false]);
   });
 
   it("fails, changing and publishing nothing, when the phone identifier cannot be read", async () => {

@@ -30,6 +30,14 @@ export function isScanCancellation(error: unknown): boolean {
   return message.trim().toLowerCase() === SCAN_CANCELED_MESSAGE;
 }
 
+/** Android's scanner module is still being installed: the scan can be tried again once it is. */
+export class ScannerInstallingError extends Error {
+  constructor() {
+    super("The QR code scanner is being installed; scan again once it is ready");
+    this.name = "ScannerInstallingError";
+  }
+}
+
 const phoneScanner: QrCodeScanner = {
   async scan() {
     const { BarcodeScanner, BarcodeFormat } = await import("@capacitor-mlkit/barcode-scanning");
@@ -39,7 +47,7 @@ const phoneScanner: QrCodeScanner = {
       const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
       if (!available) {
         await BarcodeScanner.installGoogleBarcodeScannerModule();
-        throw new Error("The QR code scanner is being installed; scan again once it is ready");
+        throw new ScannerInstallingError();
       }
     }
     try {

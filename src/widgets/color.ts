@@ -19,6 +19,21 @@ export function withAlpha(argb: Argb, alpha: number): Argb {
   return (((Math.round(alpha) & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+/** The relative luminance of an opaque colour (0 for black, 1 for white). */
+function luminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Black or white, whichever text reads better on `background`. */
+export function readableTextOn(background: Argb): Argb {
+  const l = luminance(background);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? 0xff000000 : 0xffffffff;
+}
+
 /** Colours of the toolkit's standard palette that the shared views use. */
 export const StandardColors = {
   white: 0xffffffff,

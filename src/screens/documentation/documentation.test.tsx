@@ -81,6 +81,23 @@ describe("Documentation", () => {
     expect(launched).toEqual(["https://docs.example/b.pdf"]);
   });
 
+  it("cuts a long address at its start, so that two cards of one title can be told apart", async () => {
+    const start = "https://docs.example/a/very/long/folder/of/the/makers/documents/for/this/unit";
+    show("documents", tarsel, [
+      doc(DocumentType.Instructions, `${start}/installation.pdf`),
+      doc(DocumentType.Instructions, `${start}/wiring.pdf`),
+    ]);
+    const subtitles = (await screen.findAllByTitle(new RegExp(`^${start}`))).map((s) => ({
+      text: s.textContent,
+      keepsEnd: s.classList.contains("vn-detail-card__subtitle--keeps-end"),
+    }));
+    expect(subtitles).toEqual([
+      { text: `${start}/installation.pdf`, keepsEnd: true },
+      { text: `${start}/wiring.pdf`, keepsEnd: true },
+    ]);
+    expect(screen.getAllByText(`${tarselName} Instructions`)).toHaveLength(2);
+  });
+
   it("without documents or a manual: the coming-soon card, which does nothing", async () => {
     link.fail("getDeviceMfgData", new Error("no unit"));
     show("documents", new Device({ deviceId: "A1B2C3" }), null);

@@ -83,6 +83,8 @@ function InstructionCard({ title, document }: { readonly title: string; readonly
     <IconDetailCard
       title={title}
       subtitle={document.documentPath}
+      // Two documents may share the title and the start of their addresses: the end tells them apart.
+      subtitleKeepsEnd={true}
       trailingIcon={Icons.arrowForward}
       onPressed={() => void openDocumentAddress(launch, document.documentPath)}
     />

@@ -1,10 +1,16 @@
 import { readFileSync } from "node:fs";
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { toast } from "sonner";
+import { judgeSerial } from "../../authentication/serial_verdict";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
-import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import {
+  fakeQrCodeScanner,
+  ScannerInstallingError,
+  setQrCodeScannerForTests,
+} from "../../platform/qr_scanner";
 import { PageRoute } from "../../util/page_route";
 import {
   type FakeDataStreams,
@@ -13,11 +19,16 @@ import {
 } from "../../widgets/testing/shell_test_kit";
 import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
-import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
+import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
-import { SCAN_INSTRUCTIONS_ASSET } from "./widgets/scan_qr_code";
+import {
+  NOT_A_UNIT_CODE_TOAST,
+  SCAN_FAILED_TOAST,
+  SCAN_INSTRUCTIONS_ASSET,
+  SCANNER_INSTALLING_TOAST,
+} from "./widgets/scan_qr_code";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 describe("Home", () => {
   let streams: FakeDataStreams;
@@ -26,7 +37,9 @@ describe("Home", () => {
   beforeEach(() => {
     streams = registerShellServices();
     services = registerHomeStandIns();
-    services.auth.validateDevice.mockResolvedValue(false);
+    services.auth.checkSerial.mockResolvedValue(REFUSED);
+    vi.mocked(toast).mockClear();
+    vi.mocked(toast.error).mockClear();
   });
   afterEach(() => {
     setQrCodeScannerForTests(undefined);
@@ -41,16 +54,39 @@ describe("Home", () => {
     expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: /Start Scanning/ }));
-    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("0012AB", false));
+    await waitFor(() => expect(services.auth.checkSerial).toHaveBeenCalledWith("0012AB", false));
   });
 
-  it("validates nothing when the scanner fails", async () => {
-    const scanner = fakeQrCodeScanner([], new Error("camera in use"));
+  it.each([
+    ["the camera cannot be opened", new Error("Camera not found."), SCAN_FAILED_TOAST],
+    ["Android's scanner module is being installed", new ScannerInstallingError(), SCANNER_INSTALLING_TOAST],
+  ])("validates nothing and says why when %s", async (_, error, message) => {
+    const scanner = fakeQrCodeScanner([], error);
     setQrCodeScannerForTests(scanner);
     renderInNavigator(<Home />);
     await userEvent.click(screen.getByRole("button", { name: /Start Scanning/ }));
-    await waitFor(() => expect(scanner.scans).toBe(1));
-    expect(services.auth.validateDevice).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(message));
+    expect(services.auth.checkSerial).not.toHaveBeenCalled();
+  });
+
+  it("sends a lower-case serial upper-cased, and neither a code of something else nor a cancelled scan", async () => {
+    setQrCodeScannerForTests(fakeQrCodeScanner(["https://shop.example/cart", "", "a1b2c3"]));
+    renderInNavigator(<Home />);
+    const start = screen.getByRole("button", { name: /Start Scanning/ });
+    await userEvent.click(start);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(NOT_A_UNIT_CODE_TOAST));
+    await userEvent.click(start);
+    await userEvent.click(start);
+    await waitFor(() => expect(services.auth.checkSerial).toHaveBeenCalledTimes(1));
+    expect(services.auth.checkSerial).toHaveBeenCalledWith("A1B2C3", false);
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("home-screen")).toHaveAttribute("data-mode", "scanQRCode");
+  });
+
+  it("shows the information button's coming-soon overlay", async () => {
+    renderInNavigator(<Home />);
+    await userEvent.click(screen.getByRole("button", { name: "Information" }));
+    expect(await screen.findByText(/"Information"/)).toBeInTheDocument();
   });
 
   it("takes a typed serial of six hex characters in upper case and offers Continue only then", async () => {
@@ -64,7 +100,7 @@ describe("Home", () => {
     await user.type(field, "d7");
     expect(field).toHaveValue("AB12CD");
     await user.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("AB12CD", false));
+    await waitFor(() => expect(services.auth.checkSerial).toHaveBeenCalledWith("AB12CD", false));
     // A refused serial stays in the field.
     expect(field).toHaveValue("AB12CD");
     await user.type(field, "{Backspace}");
@@ -117,6 +153,93 @@ describe("Home", () => {
     expect(bypass).toHaveStyle({ color: "#ffeb3b" });
   });
 
+  it("shows a support user's bypass label as soon as the serial check records an invalid serial", () => {
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+    act(() => {
+      services.auth.bypass = true;
+    });
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "#ffffff" });
+    expect(screen.getByTestId("bypass-button")).toHaveAttribute("data-enabled", "true");
+  });
+
+  it("shows the bypass once the cloud refuses a support user's serial, and lets the next one through", async () => {
+    // The stand-in judges as the serial check does: every serial here is one the cloud calls invalid.
+    services.auth.checkSerial.mockImplementation(async (serial, isAdmin) => {
+      const verdict = judgeSerial(serial, true, isAdmin, services.auth);
+      services.auth.bypassing = verdict.flags.bypassing;
+      services.auth.bypass = verdict.flags.bypass;
+      return { accepted: verdict.accepted, answer: "invalidSerial" };
+    });
+    const user = userEvent.setup();
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier1Admin })));
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+
+    await user.click(screen.getByRole("button", { name: "Switch mode" }));
+    await user.type(screen.getByPlaceholderText("XXXXXX"), "0DD001");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("Failed"));
+    // Without a switch of mode, the label is there to be tapped.
+    await waitFor(() => expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "#ffffff" }));
+
+    await user.click(screen.getByTestId("bypass-button"));
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "#ffeb3b" });
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith("Success"));
+    expect(services.auth.bypassing).toBe(false);
+    expect(services.auth.bypass).toBe(true);
+  });
+
+  it("clears the bypass on a long press, which hides the label; a short press does not", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    services.auth.bypass = true;
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.ProdAdmin })));
+    const bypass = screen.getByTestId("bypass-button");
+    fireEvent.pointerDown(bypass);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.pointerUp(bypass);
+    expect(services.auth.bypass).toBe(true);
+
+    fireEvent.pointerDown(bypass);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(bypass);
+    fireEvent.click(bypass);
+    expect(services.auth.bypass).toBe(false);
+    expect(services.auth.bypassing).toBe(false);
+    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+  });
+
+  it("waits five seconds anew when the list is pulled down from its top, then lists what was found", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
+    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
+    expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
+
+    act(() =>
+      streams.discoveredDeviceStream.next([new DiscoveredDevice({ deviceId: "a10001", label: "0A" })]),
+    );
+    const list = screen.getByTestId("discovered-devices");
+    // A short pull does nothing; a pull of 60 px starts the wait again.
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 130 });
+    fireEvent.pointerUp(list);
+    expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 170 });
+    fireEvent.pointerUp(list);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS - 200));
+    expect(screen.queryAllByTestId("discovered-device")).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getAllByTestId("discovered-device")).toHaveLength(1);
+  });
+
   it("lets a support user open the unit list, which tells after five seconds that none was found", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
@@ -152,7 +275,7 @@ describe("Home", () => {
       "WiegandDevice ID-70dBm",
     ]);
     await user.click(cards[0]);
-    await waitFor(() => expect(services.auth.validateDevice).toHaveBeenCalledWith("a10001", true));
+    await waitFor(() => expect(services.auth.checkSerial).toHaveBeenCalledWith("a10001", true));
   });
 
   it("draws its picture at its own size from the start, fetched with the page at high priority", () => {

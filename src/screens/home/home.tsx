@@ -40,21 +40,22 @@ function HomePage() {
   const user = useProvideOptional(Provided.user);
   const [view, setView] = useState<HomeView>(INITIAL_HOME_VIEW);
   const authenticateSerial = useIdentifyUnit("qrCode");
+  const bypass = useBypassFlag();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once per build of the page
   useEffect(() => startHomeScreen(ctx), []);
 
   if (!overlays) return null;
   const isAdmin = isSupportUser(user);
-  const bypassEnabled = isAdmin && locate(IAuthentication).bypass;
+  const bypassEnabled = isAdmin && bypass;
   const inList = view.mode === IdentifyDeviceMode.discoverDevices;
   const leading = isAdmin ? (
     <LeadingButton inList={inList} onPressed={() => setView(leadingButtonMode(view))} />
   ) : null;
   const actions = [
     // Keyed by `enabled` so the label takes its colour anew when the button becomes usable:
-    // the user arrives after the first build, and a colour fixed at that build would leave a
-    // support user's bypass invisible (yet live) until tapped blindly.
+    // the user and the cloud's refusal arrive after the first build, and a colour fixed at
+    // that build would leave a support user's bypass invisible (yet live) until tapped blindly.
     <BypassButton key={String(bypassEnabled)} enabled={bypassEnabled} />,
     <DeveloperModeButton key="developer" />,
   ];
@@ -86,6 +87,17 @@ function HomePage() {
       }
     />
   );
+}
+
+/** The serial check's `bypass` flag, rebuilding the calling view whenever it changes. */
+function useBypassFlag(): boolean {
+  const auth = locate(IAuthentication);
+  const [bypass, setBypass] = useState(() => auth.bypass);
+  useEffect(() => {
+    const subscription = auth.bypassChanges.subscribe(setBypass);
+    return () => subscription.unsubscribe();
+  }, [auth]);
+  return bypass;
 }
 
 /** The support user's way into the list of found units (a Bluetooth icon) and out of it (an arrow). */

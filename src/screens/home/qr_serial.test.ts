@@ -1,4 +1,4 @@
-import { serialFromQrText } from "./qr_serial";
+import { readScannedCode, serialFromQrText } from "./qr_serial";
 
 describe("serialFromQrText", () => {
   it.each([
@@ -16,5 +16,22 @@ describe("serialFromQrText", () => {
 
   it("refuses a scan result that is not text with a clear error", () => {
     expect(() => serialFromQrText(undefined as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe("readScannedCode", () => {
+  it.each([
+    ["hTtP0012AB", { kind: "serial", serial: "0012AB" }],
+    ["https://varnel.example/u/a1b2c3", { kind: "serial", serial: "A1B2C3" }],
+    ["1a2b3c", { kind: "serial", serial: "1A2B3C" }],
+    ["", { kind: "cancelled" }],
+    ["HTTP12", { kind: "notAUnitCode", derived: "HTTP12" }],
+    ["https://shop.example/cart", { kind: "notAUnitCode", derived: "e/cart" }],
+    ["A1B2C", { kind: "notAUnitCode", derived: "A1B2C" }],
+    ["A1B2C3D", { kind: "notAUnitCode", derived: "A1B2C3D" }],
+    ["A1B2G3", { kind: "notAUnitCode", derived: "A1B2G3" }],
+    [" A1B2C", { kind: "notAUnitCode", derived: " A1B2C" }],
+  ])("reads %j as %j", (text, code) => {
+    expect(readScannedCode(text)).toEqual(code);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from "react";
 import { toast } from "sonner";
+import type { CloudAnswer } from "../../authentication/serial_check";
 import { UserType } from "../../models/enums/user_type";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import { User } from "../../models/user";
@@ -9,10 +10,12 @@ import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import {
   type IdentifyWay,
   INSTRUCTIONS_DELAY_MS,
+  UNVERIFIED_NO_VERDICT_TOAST,
+  UNVERIFIED_OFFLINE_TOAST,
   validateSerial,
   validateSerialFromTap,
 } from "./serial_validation";
-import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
+import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -40,7 +43,7 @@ describe("validateSerial", () => {
     const done = run("qrCode", new WifiState(WifiStatus.wifi));
     await vi.advanceTimersByTimeAsync(0);
     expect(waiting.visible).toBe(true);
-    expect(services.auth.validateDevice).toHaveBeenCalledWith("A10001", false);
+    expect(services.auth.checkSerial).toHaveBeenCalledWith("A10001", false);
     expect(toast).toHaveBeenCalledWith("Success");
     expect(services.discovery.start).toHaveBeenCalledTimes(1);
 
@@ -52,11 +55,35 @@ describe("validateSerial", () => {
     expect(waiting.visible).toBe(false);
   });
 
+  it.each<[CloudAnswer, string]>([
+    ["unreachable", UNVERIFIED_OFFLINE_TOAST],
+    ["noVerdict", UNVERIFIED_NO_VERDICT_TOAST],
+  ])(
+    "tells a serial accepted without a verdict (%s) as not verified, and still goes on",
+    async (answer, text) => {
+      services.auth.checkSerial.mockResolvedValueOnce({ accepted: true, answer });
+      const done = run("typedSerial", new WifiState(WifiStatus.none));
+      await vi.advanceTimersByTimeAsync(INSTRUCTIONS_DELAY_MS);
+      expect(await done).toBe(true);
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(toast).not.toHaveBeenCalledWith("Success");
+      expect(navigateTo).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("tells a serial that a support user's bypass let through as a success", async () => {
+    services.auth.checkSerial.mockResolvedValueOnce({ accepted: true, answer: "invalidSerial" });
+    const done = run("qrCode", new WifiState(WifiStatus.wifi));
+    await vi.advanceTimersByTimeAsync(INSTRUCTIONS_DELAY_MS);
+    await done;
+    expect(toast).toHaveBeenCalledWith("Success");
+  });
+
   it("asks the cloud as a support user for a signed-in support tier", async () => {
     const done = run("typedSerial", null, new User({ userType: UserType.Tier1Admin }));
     await vi.advanceTimersByTimeAsync(INSTRUCTIONS_DELAY_MS);
     await done;
-    expect(services.auth.validateDevice).toHaveBeenCalledWith("A10001", true);
+    expect(services.auth.checkSerial).toHaveBeenCalledWith("A10001", true);
   });
 
   it.each<[IdentifyWay, WifiStatus | null, string]>([
@@ -67,7 +94,7 @@ describe("validateSerial", () => {
     ["typedSerial", null, "Failed"],
     ["discoveredUnit", WifiStatus.wifi, "failed"],
   ])("refused by way of %s with the network %s, toasts %j and stays", async (way, status, text) => {
-    services.auth.validateDevice.mockResolvedValueOnce(false);
+    services.auth.checkSerial.mockResolvedValueOnce(REFUSED);
     expect(await run(way, status === null ? null : new WifiState(status))).toBe(false);
     expect(toast).toHaveBeenCalledWith(text);
     expect(waiting.visible).toBe(false);
@@ -77,12 +104,12 @@ describe("validateSerial", () => {
   });
 
   it("takes the busy layer down without a toast when the cloud call fails", async () => {
-    services.auth.validateDevice.mockRejectedValueOnce(new Error("no phone id"));
+    services.auth.checkSerial.mockRejectedValueOnce(new Error("no phone id"));
     await expect(run("qrCode", null)).rejects.toThrow("no phone id");
     expect(toast).not.toHaveBeenCalled();
     expect(waiting.visible).toBe(false);
 
-    services.auth.validateDevice.mockRejectedValueOnce(new Error("no phone id"));
+    services.auth.checkSerial.mockRejectedValueOnce(new Error("no phone id"));
     await expect(
       validateSerialFromTap({
         way: "qrCode",

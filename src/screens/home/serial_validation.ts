@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { toast } from "sonner";
+import { isVerified, type SerialCheck } from "../../authentication/serial_check";
 import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { User } from "../../models/user";
@@ -29,14 +30,20 @@ const FAILURE_TEXTS: Readonly<Record<IdentifyWay, FailureTexts>> = {
 };
 
 export const SUCCESS_TOAST = "Success";
+/** An accepted serial that no cloud answer checked: the installer may work on, but is told so. */
+export const UNVERIFIED_OFFLINE_TOAST = "Not verified: no connection to the cloud";
+export const UNVERIFIED_NO_VERDICT_TOAST = "Not verified: the cloud could not check the serial";
 
 /** The toast that tells the user how the cloud answered. */
 export function validationToast(
   way: IdentifyWay,
-  accepted: boolean,
+  check: SerialCheck,
   wifi: WifiState | null | undefined,
 ): string {
-  if (accepted) return SUCCESS_TOAST;
+  if (check.accepted) {
+    if (isVerified(check)) return SUCCESS_TOAST;
+    return check.answer === "unreachable" ? UNVERIFIED_OFFLINE_TOAST : UNVERIFIED_NO_VERDICT_TOAST;
+  }
   const texts = FAILURE_TEXTS[way];
   return wifi?.status === WifiStatus.none ? texts.noInternet : texts.refused;
 }
@@ -54,7 +61,8 @@ export interface SerialValidation {
 }
 
 /**
- * Asks the cloud whether the serial may be used, tells the answer in a toast and, for an
+ * Asks the cloud whether the serial may be used, tells the answer in a toast ("Success" only
+ * for a serial the cloud has checked) and, for an
  * accepted serial, starts discovery and opens the next page two seconds later. The busy
  * layer is up for the whole run and down at its end, also when the cloud call fails (that
  * failure is passed on to the caller, with no toast).
@@ -63,8 +71,9 @@ export async function validateSerial(run: SerialValidation): Promise<boolean> {
   const isAdmin = isSupportUser(run.user);
   await run.waiting.show();
   try {
-    const accepted = await locate(IAuthentication).validateDevice(run.serial, isAdmin);
-    toast(validationToast(run.way, accepted, run.wifi));
+    const check = await locate(IAuthentication).checkSerial(run.serial, isAdmin);
+    const accepted = check.accepted;
+    toast(validationToast(run.way, check, run.wifi));
     if (accepted) {
       // Discovery runs for as long as the app works with the unit; nobody waits for it.
       locate(IDiscoveryService)

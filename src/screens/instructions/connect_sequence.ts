@@ -5,22 +5,48 @@ import { log } from "../../services/concrete/logging/logging_service";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";
+import { runUserCommand } from "../../util/user_command";
 import { textOf } from "../../util/values/text_form";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 
 export const CONNECT_FAILED_TOAST = "Failed to connect";
+/** The link refused the connect, answered garbage, or did not answer in time. */
+export const CONNECT_ERROR_TOAST = "The unit could not be connected. Try again.";
+
+/**
+ * How long a connect may take before it counts as unanswered: longer than a unit command,
+ * since a Bluetooth connection and its service discovery can take ten seconds or more.
+ */
+export const CONNECT_TIMEOUT_MS = 20_000;
+
+interface LinkAnswer {
+  readonly linkId: string | null;
+  readonly connected: boolean | null;
+}
+
+/** Asks the device link to connect to `serial`, then whether it is connected. */
+async function askLinkToConnect(serial: string): Promise<LinkAnswer> {
+  const linkId = await VarnelFramework.connectToDevice(serial);
+  log().verbose(LogGroup.general, `got uuid: ${textOf(linkId)}`);
+  const connected = await VarnelFramework.isDeviceConnected();
+  log().verbose(LogGroup.general, `connected: ${textOf(connected)}`);
+  return { linkId, connected };
+}
 
 /**
  * Connects the device link to the unit of `device` and, when the link reports it connected,
  * stores the link identifier and the connected flag in that record (the data service's
  * current one, changed in place so that the discovery loop carries them on) and stops the
- * scan. Completes with whether the unit is connected; a failing link call fails it.
+ * scan. Completes with whether the unit is connected; every failure has told the user, and
+ * an answer that comes after the time-out changes nothing.
  */
 export async function connectToUnit(device: Device): Promise<boolean> {
-  const linkId = await VarnelFramework.connectToDevice(device.deviceId);
-  log().verbose(LogGroup.general, `got uuid: ${textOf(linkId)}`);
-  const connected = await VarnelFramework.isDeviceConnected();
-  log().verbose(LogGroup.general, `connected: ${textOf(connected)}`);
+  const outcome = await runUserCommand(() => askLinkToConnect(device.deviceId), {
+    message: CONNECT_ERROR_TOAST,
+    timeoutMs: CONNECT_TIMEOUT_MS,
+  });
+  if (!outcome.ok) return false;
+  const { linkId, connected } = outcome.value;
   if (!linkId || connected !== true) {
     toast(CONNECT_FAILED_TOAST);
     return false;
@@ -30,4 +56,21 @@ export async function connectToUnit(device: Device): Promise<boolean> {
   locate(IDataService).updateDevice(device);
   locate(IDiscoveryService).shouldScan = false;
   return true;
+}
+
+/**
+ * Lets one connect run at a time: a call while one runs does nothing. The next call is taken
+ * once the running one has ended, however it ended.
+ */
+export function oneConnectAtATime(connect: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await connect();
+    } finally {
+      running = false;
+    }
+  };
 }

@@ -25,12 +25,13 @@ import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { setManualFileStoreForTests } from "../pdf_viewer/manual_files";
 import { memoryFileStore } from "../pdf_viewer/memory_file_store";
 import { setPdfRendererForTests } from "../pdf_viewer/pdf_renderer";
+import { CONNECT_ERROR_TOAST, CONNECT_TIMEOUT_MS } from "./connect_sequence";
 import { instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
 import { Instructions } from "./instructions";
 
 vi.mock("sonner", async (importOriginal) => ({
   ...(await importOriginal<typeof import("sonner")>()),
-  toast: vi.fn(),
+  toast: Object.assign(vi.fn(), { error: vi.fn() }),
 }));
 
 const online = new WifiState(WifiStatus.wifi);
@@ -67,6 +68,7 @@ beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
   vi.mocked(toast).mockClear();
+  vi.mocked(toast.error).mockClear();
 });
 
 afterEach(() => {
@@ -126,7 +128,8 @@ describe("Instructions screen", () => {
     const banner = await screen.findByTestId("device-banner");
     expect(banner).toHaveTextContent("No Internet Connection");
     expect(banner).toHaveStyle({ backgroundColor: "#ff9800" });
-    expect(screen.getByText(OFFLINE_NOTICE)).toBeInTheDocument();
+    // The app's shrink-to-fit text, wrapped over lines, rather than a size of its own.
+    expect(screen.getByText(OFFLINE_NOTICE)).toHaveStyle({ whiteSpace: "normal", fontSize: "18px" });
     expect(screen.queryByRole("button", { name: "Documents" })).toBeNull();
     expect(screen.getByText("Finding device")).toBeInTheDocument();
 
@@ -173,6 +176,14 @@ describe("Instructions screen", () => {
     expect(await screen.findByRole("button", { name: "Connect" })).toBeInTheDocument();
   });
 
+  it("the connect button shows its green, with a label that reads on it", async () => {
+    publish(unit({ found: true }), tarselSystem, online);
+    renderInstructions();
+    const button = await screen.findByRole("button", { name: "Advanced Settings" });
+    expect(button.closest(".vn-okay-button")).toHaveStyle({ backgroundColor: "#4caf50" });
+    expect(within(button).getByText("Advanced Settings")).toHaveStyle({ color: "#000000" });
+  });
+
   it("an empty link identifier fails the connect even when the link says connected", async () => {
     link.answer("connectToDevice", "").answer("isDeviceConnected", true);
     publish(unit({ found: true }), tarselSystem, online);
@@ -195,6 +206,69 @@ describe("Instructions screen", () => {
     expect(updated).toEqual([device]);
     expect(discovery.shouldScan).toBe(false);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a second tap while a connect runs does nothing, and no failure shows over the device page", async () => {
+    let answerConnect: (id: string) => void = () => {};
+    link
+      .respond("connectToDevice", () => new Promise((resolve) => (answerConnect = resolve)))
+      .answer("isDeviceConnected", true);
+    publish(unit({ found: true }), tarselSystem, online);
+    const { navigator } = renderInstructions();
+    const u = user();
+    const button = await screen.findByRole("button", { name: "Advanced Settings" });
+    await u.click(button);
+    // A record published meanwhile rebuilds the button; the tap is still refused.
+    act(() => streams.deviceStream.next(unit({ found: true })));
+    await u.click(screen.getByRole("button", { name: "Advanced Settings" }));
+    expect(link.methods.filter((m) => m === "connectToDevice")).toHaveLength(1);
+    await act(async () => answerConnect("link-1"));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(toast).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (link: FakeVarnelFrameworkPlugin) => void]>([
+    ["refuses the connect", (l) => l.fail("connectToDevice", new Error("GATT error 133"))],
+    ["answers garbage", (l) => l.answerWire("connectToDevice", 42)],
+    [
+      "fails the connection check",
+      (l) => l.answer("connectToDevice", "link-1").fail("isDeviceConnected", "lost"),
+    ],
+  ])("when the link %s, the user is told and may tap again", async (_, failing) => {
+    failing(link);
+    publish(unit({ found: true }), tarselSystem, online);
+    const { navigator } = renderInstructions();
+    const u = user();
+    await u.click(await screen.findByRole("button", { name: "Advanced Settings" }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(CONNECT_ERROR_TOAST));
+    expect(navigator.routes).toHaveLength(1);
+
+    link.answer("connectToDevice", "link-2").answer("isDeviceConnected", true);
+    await u.click(screen.getByRole("button", { name: "Advanced Settings" }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
+  it("a connect without an answer ends after the time-out, and its late answer changes nothing", async () => {
+    let answerConnect: (id: string) => void = () => {};
+    link
+      .respond("connectToDevice", () => new Promise((resolve) => (answerConnect = resolve)))
+      .answer("isDeviceConnected", true);
+    const device = unit({ found: true });
+    publish(device, tarselSystem, online);
+    const { navigator } = renderInstructions();
+    await user().click(await screen.findByRole("button", { name: "Advanced Settings" }));
+    // Half the time, not just short of it: the clock also runs on in real time under load.
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS / 2));
+    expect(toast.error).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS / 2));
+    expect(toast.error).toHaveBeenCalledWith(CONNECT_ERROR_TOAST);
+
+    await act(async () => answerConnect("link-late"));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(navigator.routes).toHaveLength(1);
+    expect(device.connected).toBe(false);
+    expect(discovery.shouldScan).toBe(true);
   });
 
   it("the back arrow stops discovery before the page goes", async () => {

@@ -11,6 +11,7 @@ import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { BluetoothTroubleshootingOverlay } from "../../widgets/overlays/bluetooth_troubleshooting_overlay";
+import { ShrinkToFitText } from "../../widgets/text/shrink_to_fit_text";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 import { ManufacturingDataScope } from "../documentation/manufacturing_data";
@@ -20,6 +21,9 @@ import { DeviceBanner } from "./widgets/device_banner";
 import { DocumentsButton } from "./widgets/documents_button";
 import { HelpButton } from "./widgets/help_button";
 import { VideosButton } from "./widgets/videos_button";
+
+/** The offline notice's size before it shrinks to fit its space. */
+const NOTICE_FONT_SIZE = 18;
 
 /** Seconds on the page before "Help" is offered while the unit is not found. */
 export const HELP_AFTER_SECONDS = 3;
@@ -144,9 +148,9 @@ function itemsView(items: InstructionItems): ReactNode {
       return item("documents", <DocumentsButton />);
     case "offlineNotice":
       return (
-        <p key="notice" className="vn-instructions__notice">
-          {OFFLINE_NOTICE}
-        </p>
+        <div key="notice" className="vn-instructions__notice" data-testid="offline-notice">
+          <ShrinkToFitText text={OFFLINE_NOTICE} fontSize={NOTICE_FONT_SIZE} wrap={true} />
+        </div>
       );
     case "nothing":
       return null;

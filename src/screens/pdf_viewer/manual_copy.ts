@@ -12,6 +12,23 @@ export class ManualUnavailableError extends Error {
   }
 }
 
+/** A manual's path that would put its copy outside the app's cache folder. */
+export class ManualPathError extends Error {
+  constructor(readonly assetPath: string) {
+    super(
+      `The manual's path "${assetPath}" is refused: it must be a relative path inside the app's assets, without "..", a leading "/" or "\\"`,
+    );
+    this.name = "ManualPathError";
+  }
+}
+
+/** Whether `assetPath` names a file below the folder it is joined to, and nothing else. */
+export function staysInsideFolder(assetPath: string): boolean {
+  if (assetPath === "" || assetPath.includes("\\") || assetPath.includes("\0")) return false;
+  if (assetPath.startsWith("/") || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(assetPath)) return false;
+  return assetPath.split("/").every((segment) => segment !== "..");
+}
+
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 export function looksLikePdf(bytes: Uint8Array): boolean {
@@ -36,17 +53,19 @@ export const loadBundledAsset: AssetLoader = async (assetPath) => {
  * Copies the manual at `assetPath` (such as "assets/pdfs/x.pdf") out of the app's assets
  * into the temporary directory, under the same folders, and completes with the copy's path.
  * Every call writes the copy anew. Fails with `ManualUnavailableError` when the asset is
- * missing or is no PDF (a development server may answer a missing file with its start page).
+ * missing or is no PDF (a development server may answer a missing file with its start page),
+ * and with `ManualPathError`, before anything is read or written, for a path that could
+ * leave the cache folder.
  */
 export async function prepareManualCopy(
   assetPath: string,
   loadAsset: AssetLoader = loadBundledAsset,
 ): Promise<string> {
+  if (!staysInsideFolder(assetPath)) throw new ManualPathError(assetPath);
   const bytes = await loadAsset(assetPath);
   if (!looksLikePdf(bytes)) throw new ManualUnavailableError(assetPath, "the file is not a PDF");
   const store = manualFileStore();
   const directory = await store.temporaryDirectory();
-  const relativePath = assetPath.replace(/^\/+/, "");
-  await store.writeTemporary(relativePath, bytes);
-  return `${directory}/${relativePath}`;
+  await store.writeTemporary(assetPath, bytes);
+  return `${directory}/${assetPath}`;
 }

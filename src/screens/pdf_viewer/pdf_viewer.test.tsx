@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { PageRoute } from "../../util/page_route";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
-import { ManualUnavailableError, prepareManualCopy } from "./manual_copy";
+import { ManualPathError, ManualUnavailableError, prepareManualCopy } from "./manual_copy";
 import { base64ToBytes, bytesToBase64, setManualFileStoreForTests } from "./manual_files";
 import { memoryFileStore } from "./memory_file_store";
 import { type OpenPdf, setPdfRendererForTests } from "./pdf_renderer";
@@ -36,6 +36,31 @@ describe("manual copy", () => {
   ])("fails on %s and writes nothing", async (_name, load) => {
     await expect(prepareManualCopy("assets/pdfs/x.pdf", load)).rejects.toBeInstanceOf(ManualUnavailableError);
     expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    "../secrets.pdf",
+    "assets/../../outside.pdf",
+    "assets/pdfs/..",
+    "/data/data/app/files/x.pdf",
+    "assets\\pdfs\\x.pdf",
+    "C:/x.pdf",
+    "file:///x.pdf",
+    "",
+  ])("refuses the path %j, which could leave the cache folder, before reading or writing", async (path) => {
+    const load = vi.fn(async () => pdfBytes());
+    await expect(prepareManualCopy(path, load)).rejects.toThrow(ManualPathError);
+    await expect(prepareManualCopy(path, load)).rejects.toThrow(
+      /must be a relative path inside the app's assets/,
+    );
+    expect(load).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+  });
+
+  it("takes a name with dots that is no parent step", async () => {
+    expect(await prepareManualCopy("assets/pdfs/v1..2.manual.pdf", async () => pdfBytes())).toBe(
+      "/tmp/cache/assets/pdfs/v1..2.manual.pdf",
+    );
   });
 
   it("keeps every byte through the base64 form the file plugin stores", () => {

@@ -8,6 +8,7 @@ import { type BackRequestSource, Navigator, type NavigatorState } from "../../ut
 import { routing } from "../../util/routing";
 import { cssColor } from "../../widgets/color";
 import { ThemeFactory } from "../../widgets/factories/theme_factory";
+import { SHORTCUT_BAR_HEIGHT } from "../../widgets/shortcut_bar/shortcut_bar";
 import { ThemeContext, textStyleCss } from "../../widgets/theme";
 
 export const APP_TITLE = "Varnel";
@@ -26,6 +27,10 @@ export interface VarnelAppProps {
 }
 
 /** The app's root: its title, light theme, locale and navigator on the route "/". */
+
+/** Toasts stand clear of the shortcut bar at the bottom of every scaffold. */
+const TOAST_OFFSET = { bottom: SHORTCUT_BAR_HEIGHT + 16 };
+
 export function VarnelApp({
   backRequests = listenForBackRequests,
   onLeaveApp = defaultLeave,
@@ -53,7 +58,8 @@ export function VarnelApp({
           onLeaveApp={onLeaveApp}
           onReady={onNavigatorReady}
         />
-        <Toaster position="bottom-center" />
+        {/* Just above the shortcut bar, which a toast would otherwise hide for its seconds. */}
+        <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} />
       </div>
     </ThemeContext.Provider>
   );

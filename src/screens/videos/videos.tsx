@@ -49,6 +49,7 @@ function VideosPage() {
             key={documentKey(video, i)}
             title={`${productName} Video`}
             subtitle={video.documentPath}
+            subtitleKeepsEnd={true}
             trailingIcon={Icons.arrowForward}
             onPressed={() => void openDocumentAddress(launch, video.documentPath)}
           />

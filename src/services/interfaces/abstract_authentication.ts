@@ -1,3 +1,5 @@
+import type { Observable } from "rxjs";
+import type { SerialCheck } from "../../authentication/serial_check";
 import type { BridgePairingData } from "../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Document } from "../../models/document";
@@ -27,6 +29,8 @@ export abstract class IAuthentication {
   abstract bypass: boolean;
   /** A support user has armed the bypass. */
   abstract bypassing: boolean;
+  /** `bypass` now, and again each time it changes. */
+  abstract readonly bypassChanges: Observable<boolean>;
 
   /** The cached session key, or the key of a session it opens; "" or undefined when none opened. */
   abstract getSessionKey(): Promise<string | undefined>;
@@ -39,6 +43,14 @@ export abstract class IAuthentication {
    * whether the app may go on with the serial (bypass rules and the tester serial included).
    */
   abstract validateDevice(serial: string, isAdmin: boolean): Promise<boolean>;
+
+  /**
+   * As `validateDevice`, telling also what the cloud answered. Only a reply that names the
+   * serial's system is a verdict: a failed call, an error reply or a reply without a system
+   * accepts the serial unverified and never arms the bypass. A refused session key opens a
+   * new session and repeats the call once.
+   */
+  abstract checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck>;
 
   abstract getSystem(serial: string): Promise<HttpResult<System>>;
   abstract getDocuments(serial: string): Promise<HttpResult<Document[]>>;

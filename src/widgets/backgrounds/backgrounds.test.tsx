@@ -18,12 +18,10 @@ describe("wave bands", () => {
 });
 
 describe("VarnelBackground", () => {
-  it("is the screen height less 175 high, with three bands and the child clear of the bottom 25", () => {
-    window.innerHeight = 800;
-    window.dispatchEvent(new Event("resize"));
+  it("fills the body it is given, with three bands and the child clear of the bottom 25", () => {
     const { container, getByText } = render(<VarnelBackground child={<p>content</p>} />);
     const box = container.firstElementChild as HTMLElement;
-    expect(box).toHaveStyle({ height: "625px" });
+    expect(box).toHaveStyle({ height: "100%" });
     const bands = Array.from(container.querySelectorAll(".vn-animated-wave")).map((e) =>
       e.getAttribute("height"),
     );

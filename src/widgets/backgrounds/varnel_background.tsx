@@ -1,11 +1,8 @@
 import "./backgrounds.css";
 import type { ReactNode } from "react";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { AnimatedBackground } from "./animated_background";
 import { AnimatedWave } from "./animated_wave";
 
-/** The room that the app bar and the bottom bar take from the screen height. */
-export const BACKGROUND_HEIGHT_ALLOWANCE = 175;
 /** The child leaves this much of the bottom free, for the wave bands. */
 export const BACKGROUND_CHILD_BOTTOM_GAP = 25;
 
@@ -16,7 +13,11 @@ export const WAVE_BANDS = [
   { height: 220, speed: 1.2, offset: Math.PI / 2 },
 ] as const;
 
-/** The animated blue background with moving wave bands, behind the page content `child`. */
+/**
+ * The animated blue background with moving wave bands, behind the page content `child`. It
+ * fills the scaffold's body, all the height between the app bar and the bottom bar, so that
+ * no strip of page background shows between the waves and the shortcut bar on any screen.
+ */
 export function VarnelBackground({
   child,
   children,
@@ -24,13 +25,11 @@ export function VarnelBackground({
 }: {
   readonly child?: ReactNode;
   readonly children?: ReactNode;
-  /** For a page without app bar and bottom bar; else the screen less their room. */
+  /** For a page without app bar and bottom bar, in logical pixels; else the scaffold body's whole height. */
   readonly height?: number;
 }) {
-  const ctx = useCtxExt();
-  const shownHeight = height ?? ctx.height - BACKGROUND_HEIGHT_ALLOWANCE;
   return (
-    <div className="vn-background" style={{ height: Math.max(0, shownHeight) }}>
+    <div className="vn-background" style={{ height: height === undefined ? "100%" : Math.max(0, height) }}>
       <AnimatedBackground />
       {WAVE_BANDS.map((band) => (
         <div key={band.height} className="vn-background__band">

@@ -19,6 +19,8 @@ export interface LoadingOutlinedOkayButtonCardProps {
   readonly onPressed: () => void;
   /** Handed to the `OkayButton`; black when absent. */
   readonly color?: Argb;
+  /** Handed to the `OkayButton`: its bar's colour in place of the gradient. */
+  readonly fill?: Argb;
 }
 
 /** An action button that turns into a disabled busy label while its action runs. */
@@ -28,6 +30,7 @@ export function LoadingOutlinedOkayButtonCard({
   isLoading,
   onPressed,
   color,
+  fill,
 }: LoadingOutlinedOkayButtonCardProps) {
   const theme = useTheme();
   if (isLoading === true) {
@@ -56,7 +59,7 @@ export function LoadingOutlinedOkayButtonCard({
   }
   return (
     <div className="vn-loading-card__button">
-      <OkayButton text={text} onPressed={onPressed} color={color ?? StandardColors.black} />
+      <OkayButton text={text} onPressed={onPressed} color={color ?? StandardColors.black} fill={fill} />
     </div>
   );
 }

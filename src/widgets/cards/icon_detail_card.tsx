@@ -11,6 +11,8 @@ export interface IconDetailCardProps {
   readonly leadingIcon?: IconData;
   /** Shown in the 70-pixel box at the right; the box stays when it is absent. */
   readonly trailingIcon?: IconData;
+  /** Cut a too long subtitle at its start, so that its end shows. */
+  readonly subtitleKeepsEnd?: boolean;
 }
 
 /** A card row with an optional icon before the text and one at the right. */
@@ -20,6 +22,7 @@ export function IconDetailCard({
   onPressed,
   leadingIcon,
   trailingIcon,
+  subtitleKeepsEnd,
 }: IconDetailCardProps) {
   const theme = useTheme();
   const color = theme.colorScheme.secondary;
@@ -31,6 +34,7 @@ export function IconDetailCard({
       subtitle={subtitle}
       onPressed={onPressed}
       titleMaxLines={1}
+      subtitleKeepsEnd={subtitleKeepsEnd}
       leading={Leading ? <Leading color={color} /> : undefined}
       trailing={
         <span className="vn-detail-card__trailing-box" data-testid="trailing-box" style={TRAILING_BOX_STYLE}>

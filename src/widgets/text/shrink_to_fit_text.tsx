@@ -2,21 +2,53 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 
 /** The least font size that shrink-to-fit text goes down to. */
 export const MIN_SHRINK_FONT_SIZE = 12;
+/** How far apart the sizes are that wrapped text tries on its way down. */
+const WRAPPED_STEP = 0.5;
+
+/** Whether the element's text lies wholly inside its box. */
+function fits(element: HTMLElement): boolean {
+  return element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1;
+}
+
+/** The largest size, from `fontSize` down to `minFontSize`, at which wrapped text fits its box. */
+export function fitWrapped(element: HTMLElement, fontSize: number, minFontSize: number): number {
+  let size = fontSize;
+  element.style.fontSize = `${size}px`;
+  while (size > minFontSize && !fits(element)) {
+    size = Math.max(minFontSize, size - WRAPPED_STEP);
+    element.style.fontSize = `${size}px`;
+  }
+  return size;
+}
+
+/** The size at which one line of text fits the box's width. */
+function fitOneLine(element: HTMLElement, fontSize: number, minFontSize: number): number {
+  // Measure at the full size, then settle on the size that fits.
+  element.style.fontSize = `${fontSize}px`;
+  const available = element.clientWidth;
+  const needed = element.scrollWidth;
+  return available > 0 && needed > available
+    ? Math.max(minFontSize, Math.floor(((fontSize * available) / needed) * 10) / 10)
+    : fontSize;
+}
 
 /**
- * One line of text that scales its font down, not below `minFontSize`, until it fits the
- * width of its box.
+ * Text that scales its font down, not below `minFontSize`, until it fits its box: one line
+ * that fits the box's width, or, with `wrap`, lines that fit both the width and the height
+ * that the box's layout gives it.
  */
 export function ShrinkToFitText({
   text,
   fontSize,
   minFontSize = MIN_SHRINK_FONT_SIZE,
+  wrap = false,
   style,
   className,
 }: {
   readonly text: string;
   readonly fontSize: number;
   readonly minFontSize?: number;
+  readonly wrap?: boolean;
   readonly style?: CSSProperties;
   readonly className?: string;
 }) {
@@ -27,24 +59,30 @@ export function ShrinkToFitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fitToWidth = () => {
-      // Measure at the full size, then settle on the size that fits.
-      element.style.fontSize = `${fontSize}px`;
-      const available = element.clientWidth;
-      const needed = element.scrollWidth;
-      const fitted =
-        available > 0 && needed > available
-          ? Math.max(minFontSize, Math.floor(((fontSize * available) / needed) * 10) / 10)
-          : fontSize;
+    const refit = () => {
+      const fitted = wrap
+        ? fitWrapped(element, fontSize, minFontSize)
+        : fitOneLine(element, fontSize, minFontSize);
       element.style.fontSize = `${fitted}px`;
       setSize(fitted);
     };
-    fitToWidth();
+    refit();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitToWidth);
+    // Wrapped text changes its own height as it fits, so only a new width asks for a new fit.
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (wrap && element.clientWidth === width) return;
+      width = element.clientWidth;
+      refit();
+    });
     observer.observe(element);
-    return () => observer.disconnect();
-  }, [text, fontSize, minFontSize]);
+    const onWindowResize = () => refit();
+    if (wrap) window.addEventListener("resize", onWindowResize);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener("resize", onWindowResize);
+    };
+  }, [text, fontSize, minFontSize, wrap]);
 
   return (
     <span
@@ -52,7 +90,7 @@ export function ShrinkToFitText({
       className={className}
       style={{
         display: "block",
-        whiteSpace: "nowrap",
+        whiteSpace: wrap ? "normal" : "nowrap",
         overflow: "hidden",
         textOverflow: "clip",
         ...style,

@@ -2,8 +2,9 @@
  * Stand-ins for the services the home screen uses, for tests that build it: a network
  * state, a discovery loop, the cloud's serial check and the permission flows.
  */
-import { ReplaySubject } from "rxjs";
+import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { vi } from "vitest";
+import type { SerialCheck } from "../../../authentication/serial_check";
 import type { WifiState } from "../../../models/wifi_state";
 import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
 import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
@@ -18,10 +19,36 @@ export interface HomeStandIns {
     start: ReturnType<typeof vi.fn>;
     stop: ReturnType<typeof vi.fn>;
   };
-  readonly auth: { bypass: boolean; bypassing: boolean; validateDevice: ReturnType<typeof vi.fn> };
+  readonly auth: {
+    bypass: boolean;
+    bypassing: boolean;
+    readonly bypassChanges: BehaviorSubject<boolean>;
+    checkSerial: ReturnType<typeof vi.fn<(serial: string, isAdmin: boolean) => Promise<SerialCheck>>>;
+  };
   readonly permissions: {
     checkPermission: ReturnType<typeof vi.fn>;
     handlePermission: ReturnType<typeof vi.fn>;
+  };
+}
+
+/** A named serial, accepted. */
+export const NAMED: SerialCheck = { accepted: true, answer: "named" };
+/** The cloud's verdict that the serial is invalid. */
+export const REFUSED: SerialCheck = { accepted: false, answer: "invalidSerial" };
+
+/** The serial check, whose `bypass` tells its changes as the real one does. */
+function standInAuth(): HomeStandIns["auth"] {
+  const bypassChanges = new BehaviorSubject(false);
+  return {
+    get bypass() {
+      return bypassChanges.value;
+    },
+    set bypass(value: boolean) {
+      if (value !== bypassChanges.value) bypassChanges.next(value);
+    },
+    bypassing: false,
+    bypassChanges,
+    checkSerial: vi.fn(() => Promise.resolve(NAMED)),
   };
 }
 
@@ -34,7 +61,7 @@ export function registerHomeStandIns(): HomeStandIns {
       start: vi.fn(() => new Promise<void>(() => {})),
       stop: vi.fn(() => Promise.resolve()),
     },
-    auth: { bypass: false, bypassing: false, validateDevice: vi.fn(() => Promise.resolve(true)) },
+    auth: standInAuth(),
     permissions: {
       checkPermission: vi.fn(() => Promise.resolve(true)),
       handlePermission: vi.fn(() => Promise.resolve(true)),

@@ -1,32 +1,45 @@
-import { reportUncaught } from "../../../services/concrete/guarded_zone";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useRef, useState } from "react";
+import type { Device } from "../../../models/device";
+import { type CtxExt, useCtxExt } from "../../../util/mixin/ext_ctx";
 import { useProvide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import { StandardColors } from "../../../widgets/color";
 import { AdvancedSettings } from "../../advanced_settings/advanced_settings";
-import { connectToUnit } from "../connect_sequence";
+import { connectToUnit, oneConnectAtATime } from "../connect_sequence";
 
 /** The serial of the `Kivo` tester, which is switched on by holding its power button. */
 export const TESTER_SERIAL = "CCCCCC";
 
-/** Waits for the discovery loop to find the unit, then connects to it and opens the device page. */
+/**
+ * Waits for the discovery loop to find the unit, then connects to it and opens the device
+ * page. One connect runs at a time: a second tap while one runs does nothing.
+ */
 export function AdvancedSettingsButton() {
   const device = useProvide(Provided.device);
   const ctx = useCtxExt();
+  // The tap connects to the record the button was last built with, on the page it was built on.
+  const built = useRef<{ device: Device | null; ctx: CtxExt }>({ device, ctx });
+  built.current = { device, ctx };
+  // One guard for the button's whole life: the record changes (and the view rebuilds) while a connect runs.
+  const [connect] = useState(() =>
+    oneConnectAtATime(async () => {
+      const { device: unit, ctx: page } = built.current;
+      if (unit && (await connectToUnit(unit))) void page.navigateTo(<AdvancedSettings />);
+    }),
+  );
   if (!device) return null;
 
   const isTester = device.deviceId === TESTER_SERIAL;
-  const connect = async () => {
-    if (await connectToUnit(device)) void ctx.navigateTo(<AdvancedSettings />);
-  };
   return (
     <LoadingOutlinedOkayButtonCard
       text={isTester ? "Connect" : "Advanced Settings"}
       loadingText={isTester ? "Press and Hold Power Button" : "Finding device"}
       isLoading={!device.found}
       color={StandardColors.green}
-      onPressed={() => void connect().catch((error: unknown) => reportUncaught(error))}
+      // The connect button shows its green, not only in the tint of a press.
+      fill={StandardColors.green}
+      onPressed={() => void connect()}
     />
   );
 }

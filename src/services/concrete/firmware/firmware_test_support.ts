@@ -1,3 +1,5 @@
+import { EMPTY } from "rxjs";
+import type { SerialCheck } from "../../../authentication/serial_check";
 /**
  * Stand-ins for the services around the firmware engine, for its tests: a cloud whose catalogue
  * and downloads the test sets, a store of firmware files, a discovery loop that only keeps its
@@ -55,6 +57,7 @@ function notUsed(): never {
 export class FakeCloud extends IAuthentication {
   bypass = false;
   bypassing = false;
+  readonly bypassChanges = EMPTY;
   readonly catalogueRequests: CatalogueRequest[] = [];
   readonly downloads: string[] = [];
   /** Answers given in turn per type; the last one repeats. Unset types answer an empty list. */
@@ -110,6 +113,9 @@ export class FakeCloud extends IAuthentication {
     return notUsed();
   }
   validateDevice(): Promise<boolean> {
+    return notUsed();
+  }
+  checkSerial(): Promise<SerialCheck> {
     return notUsed();
   }
   getSystem(): Promise<HttpResult<System>> {

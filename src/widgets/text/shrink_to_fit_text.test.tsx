@@ -1,0 +1,37 @@
+import { render, screen } from "@testing-library/react";
+import { fitWrapped, ShrinkToFitText } from "./shrink_to_fit_text";
+
+/** A box 100 px high whose wrapped text is 8 px high per point of font size. */
+function boxOfText(heightPerPoint: number, boxHeight = 100): HTMLElement {
+  const style = { fontSize: "" };
+  return {
+    style,
+    get clientWidth() {
+      return 200;
+    },
+    get scrollWidth() {
+      return 200;
+    },
+    get clientHeight() {
+      return boxHeight;
+    },
+    get scrollHeight() {
+      return Number.parseFloat(style.fontSize) * heightPerPoint;
+    },
+  } as unknown as HTMLElement;
+}
+
+describe("shrink-to-fit text", () => {
+  it.each([
+    ["fits at its full size", 4, 18],
+    ["shrinks until its lines fit the box's height", 8, 12.5],
+    ["stops at the least size", 20, 12],
+  ])("wrapped text %s", (_, heightPerPoint, size) => {
+    expect(fitWrapped(boxOfText(heightPerPoint), 18, 12)).toBe(size);
+  });
+
+  it("wraps its lines when asked to", () => {
+    render(<ShrinkToFitText text="A long notice" fontSize={18} wrap={true} />);
+    expect(screen.getByText("A long notice")).toHaveStyle({ whiteSpace: "normal", fontSize: "18px" });
+  });
+});
