@@ -264,6 +264,12 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
  * stands now; `where` names the screen or overlay in the failure.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Judge the page at rest: no card half faded in, no colour half changed.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   // Soft, so that one journey reports every screen with findings, not only the first.
   const found = [
     ...(await axeFindings(page)),
