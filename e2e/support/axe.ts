@@ -53,6 +53,12 @@ const PRESCRIBED_PAIRS: readonly PrescribedPair[] = [
   },
   // The support line's number in the troubleshooting steps: the toolkit's blue on the white card.
   { within: ".vn-troubleshooting__dial", foregrounds: ["#2196f3"], backgrounds: ["#ffffff"] },
+  // A radio record's "Success" in green or "Failure" in red, on its white card.
+  {
+    within: "[data-testid=transmit-data-card], [data-testid=receive-data-card]",
+    foregrounds: ["#4caf50", "#f44336"],
+    backgrounds: ["#ffffff"],
+  },
   // A unit's connection state, written in its state colour on the white page.
   { within: "[data-testid=centered-container]", foregrounds: STATE_COLOURS, backgrounds: ["#ffffff"] },
 ];
