@@ -32,19 +32,12 @@ interface PrescribedPair {
 }
 
 const STATE_COLOURS = ["#4caf50", "#ff9800", "#f44336"];
+const PRODUCT_COLOURS = ["#4caf50", "#f44336", "#2196f3", "#ff9800", "#4a687a", "#9e9e9e"];
 const PRESCRIBED_PAIRS: readonly PrescribedPair[] = [
   // The hardware banner: white on the unit's product colour.
-  {
-    within: "[data-testid=hardware-banner]",
-    foregrounds: ["#ffffff"],
-    backgrounds: ["#4caf50", "#f44336", "#2196f3", "#ff9800", "#4a687a", "#9e9e9e"],
-  },
+  { within: "[data-testid=hardware-banner]", foregrounds: ["#ffffff"], backgrounds: PRODUCT_COLOURS },
   // The instructions' banner: white on the product colour, or on orange when offline.
-  {
-    within: ".vn-device-banner",
-    foregrounds: ["#ffffff"],
-    backgrounds: ["#4caf50", "#f44336", "#2196f3", "#ff9800", "#4a687a", "#9e9e9e"],
-  },
+  { within: ".vn-device-banner", foregrounds: ["#ffffff"], backgrounds: PRODUCT_COLOURS },
   // The pairing-status band of the operating values: white on the status colour.
   {
     within: "[data-testid=status-banner]",
