@@ -83,6 +83,12 @@ it("walks an overlay with the keyboard alone: focus goes in, stays in, and comes
       stops.add(await focusedStop(page));
     }
     expect(stops.size).toBeGreaterThanOrEqual(3);
+    // The page behind is inert: not even a script can put focus there.
+    const focusTaken = await opener.evaluate((element) => {
+      element.focus();
+      return element === document.activeElement;
+    });
+    expect(focusTaken).toBe(false);
 
     await page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
