@@ -124,6 +124,12 @@ function PageStack({
   );
 }
 
+/** What a back request does while an overlay shows: every overlay goes, and the busy layer with them. */
+function closeVisibleOverlays(overlays: OverlayDisplayState, waiting: WaitingOverlayState): void {
+  overlays.hideAll();
+  waiting.hide();
+}
+
 /**
  * Escape does what a back request does to visible overlays: closes them all, with the busy
  * layer. With no overlay visible it does nothing (it never leaves the page).
@@ -138,8 +144,7 @@ function useEscapeClosesOverlays(
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented || !overlays.anyShown()) return;
       event.preventDefault();
-      overlays.hideAll();
-      waiting.hide();
+      closeVisibleOverlays(overlays, waiting);
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
@@ -164,8 +169,7 @@ function useBackHandler(
     if (!route) return;
     return route.addWillPopCallback(async () => {
       if (overlays.anyShown()) {
-        overlays.hideAll();
-        waiting.hide();
+        closeVisibleOverlays(overlays, waiting);
         return false;
       }
       const { ctx: pageCtx, onWillPop: ask } = latest.current;
