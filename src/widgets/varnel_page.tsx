@@ -10,6 +10,7 @@ import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
 import { PagePermissionOverlays } from "./overlays/permission_overlays";
+import { OVERLAY_LAYER_ATTRIBUTE, useOverlayFocus } from "./page_focus";
 import { useTheme } from "./theme";
 import { VarnelScaffold } from "./varnel_scaffold";
 
@@ -92,14 +93,20 @@ function PageStack({
 }) {
   const overlays = useProvide(OverlayDisplayState);
   const waiting = useProvide(WaitingOverlayState);
+  const isCurrent = useRouteStatus()?.isCurrent ?? true;
   useBackHandler(overlays, waiting, onWillPop);
+  useEscapeClosesOverlays(overlays, waiting, isCurrent);
   const permissionOverlays = useMemo(
     () => [Provide.value(IPermissionOverlays, new PagePermissionOverlays(overlays))],
     [overlays],
   );
   const busy = waiting.visible;
+  const visibleKeys = overlays.stack.filter((entry) => overlays.call(entry.type)).map((entry) => entry.key);
+  const top = visibleKeys.at(-1);
+  const container = useRef<HTMLDivElement>(null);
+  useOverlayFocus(container, { visibleKeys, busy }, isCurrent);
   return (
-    <div className="vn-page-stack">
+    <div className="vn-page-stack" ref={container}>
       <div
         className="vn-page-stack__below"
         inert={busy}
@@ -107,9 +114,19 @@ function PageStack({
         data-busy={busy ? "true" : undefined}
       >
         <Propagate propagators={permissionOverlays}>
-          {children}
+          {/* While an overlay shows, it is modal: the screen and the overlays under it are inert. */}
+          <div className="vn-page-stack__layer" inert={top !== undefined}>
+            {children}
+          </div>
           {overlays.stack.map((entry) => (
-            <OverlaySlot key={entry.key}>{entry.view}</OverlaySlot>
+            <div
+              key={entry.key}
+              className="vn-page-stack__layer"
+              {...{ [OVERLAY_LAYER_ATTRIBUTE]: entry.key }}
+              inert={entry.key !== top}
+            >
+              {entry.view}
+            </div>
           ))}
         </Propagate>
       </div>
@@ -118,8 +135,31 @@ function PageStack({
   );
 }
 
-function OverlaySlot({ children }: { readonly children: ReactNode }) {
-  return children;
+/** What a back request does while an overlay shows: every overlay goes, and the busy layer with them. */
+function closeVisibleOverlays(overlays: OverlayDisplayState, waiting: WaitingOverlayState): void {
+  overlays.hideAll();
+  waiting.hide();
+}
+
+/**
+ * Escape does what a back request does to visible overlays: closes them all, with the busy
+ * layer. With no overlay visible it does nothing (it never leaves the page).
+ */
+function useEscapeClosesOverlays(
+  overlays: OverlayDisplayState,
+  waiting: WaitingOverlayState,
+  isCurrent: boolean,
+): void {
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || !overlays.anyShown()) return;
+      event.preventDefault();
+      closeVisibleOverlays(overlays, waiting);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [overlays, waiting, isCurrent]);
 }
 
 /**
@@ -140,8 +180,7 @@ function useBackHandler(
     if (!route) return;
     return route.addWillPopCallback(async () => {
       if (overlays.anyShown()) {
-        overlays.hideAll();
-        waiting.hide();
+        closeVisibleOverlays(overlays, waiting);
         return false;
       }
       const { ctx: pageCtx, onWillPop: ask } = latest.current;

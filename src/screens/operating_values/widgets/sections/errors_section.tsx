@@ -17,7 +17,7 @@ export function ErrorsSection() {
   return (
     <section data-testid="errors-section">
       <SectionHeader title="Errors" />
-      <ScrollableCards cards={cards} />
+      <ScrollableCards cards={cards} label="Errors" />
     </section>
   );
 }

@@ -17,7 +17,7 @@ export function ReceivesSection() {
   return (
     <section data-testid="receives-section">
       <SectionHeader title="Receives" />
-      <ScrollableCards cards={cards} />
+      <ScrollableCards cards={cards} label="Receives" />
     </section>
   );
 }

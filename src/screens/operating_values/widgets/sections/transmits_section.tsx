@@ -13,7 +13,7 @@ export function TransmitsSection() {
   return (
     <section data-testid="transmits-section">
       <SectionHeader title="Transmits" />
-      <ScrollableCards cards={cards} />
+      <ScrollableCards cards={cards} label="Transmits" />
     </section>
   );
 }
