@@ -13,6 +13,7 @@ it.each([
   ["src/util/values/real.ts", "values"],
   ["src/models/enums/device_type.ts", "values"],
   ["src/config.ts", "infrastructure"],
+  ["src/infrastructure/logging/logging_service.ts", "infrastructure"],
   ["src/models/device.ts", "models"],
   ["src/util/device_helper.ts", "models"],
   ["src/varnel_framework/wire_codec.ts", "adapters"],

@@ -33,7 +33,7 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "infrastructure",
-    paths: ["src/services/registry.ts", "src/services/concrete/logging/", "src/config.ts"],
+    paths: ["src/infrastructure/", "src/config.ts"],
   },
   {
     name: "models",

@@ -1,6 +1,6 @@
+import { LoggingService } from "../infrastructure/logging/logging_service";
+import { injector, resetServices } from "../infrastructure/registry";
 import { LogGroup } from "../models/enums/log_group";
-import { LoggingService } from "../services/concrete/logging/logging_service";
-import { injector, resetServices } from "../services/registry";
 import { parseStrictJson } from "../util/values/strict_json";
 import { SystemProduct } from "./enums/system_product";
 import { System } from "./system";

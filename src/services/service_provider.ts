@@ -1,3 +1,4 @@
+import { locate } from "../infrastructure/registry";
 import { IAuthentication } from "./interfaces/abstract_authentication";
 import { IDataService } from "./interfaces/abstract_data_service";
 import { IDiscoveryService } from "./interfaces/abstract_discovery_service";
@@ -5,11 +6,16 @@ import { IHttpMessageService } from "./interfaces/abstract_http_message_service"
 import { ILocalStorage } from "./interfaces/abstract_local_storage_service";
 import { IPermissionService } from "./interfaces/abstract_permission_service";
 import { IWifiService } from "./interfaces/abstract_wifi_service";
-import { locate } from "./registry";
 
 // The registry itself knows no service; its look-up is handed on here for callers that need
 // a key of their own (the registration, the pairing and firmware services, tests).
-export { hasRegistration, injector, locate, resetServices, setRegistration } from "./registry";
+export {
+  hasRegistration,
+  injector,
+  locate,
+  resetServices,
+  setRegistration,
+} from "../infrastructure/registry";
 
 // Typed look-ups of the app-wide services. Callers look a service up when they need it and
 // keep no reference. The permission and HTTP message services are new on every call.

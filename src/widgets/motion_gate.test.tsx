@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
-import { LoggingService } from "../services/concrete/logging/logging_service";
+import { LoggingService } from "../infrastructure/logging/logging_service";
 import { injector, resetServices } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";

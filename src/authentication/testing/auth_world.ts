@@ -1,13 +1,13 @@
 import { setConfigForTests } from "../../config";
+import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
+import { forgetAllSecrets } from "../../infrastructure/logging/secrets";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
 import type { System } from "../../models/system";
 import { type PhoneIdentity, setPhoneIdentityForTests, standInPhoneIdentity } from "../../platform/device_id";
 import { HttpMessageService } from "../../services/concrete/http_message_service";
-import { setCrashReporter, silentCrashReporter } from "../../services/concrete/logging/crash_reporter";
-import { type LogEvent, log } from "../../services/concrete/logging/logging_service";
-import { forgetAllSecrets } from "../../services/concrete/logging/secrets";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IHttpMessageService } from "../../services/interfaces/abstract_http_message_service";

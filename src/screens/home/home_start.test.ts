@@ -1,5 +1,5 @@
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { setPhonePlatformForTests, TargetPlatform } from "../../platform/target_platform";
-import { LoggingService } from "../../services/concrete/logging/logging_service";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import { ensureLocationPermission, setLocationServiceSwitchForTests } from "./home_start";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";

@@ -1,4 +1,4 @@
-import { LoggingService } from "../../services/concrete/logging/logging_service";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import { onGenerateRoute } from "./routing";
 

@@ -1,6 +1,6 @@
 import { createElement } from "react";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
-import { log } from "../../services/concrete/logging/logging_service";
 import { PageRoute, type RouteSettings } from "../../util/page_route";
 import { Root } from "./root";
 

@@ -1,5 +1,6 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
 import { config, setConfigForTests } from "../../config";
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
@@ -16,7 +17,6 @@ import {
   PermissionOverlay,
 } from "../interfaces/abstract_permission_service";
 import { injector, locate, resetServices } from "../service_provider";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 import { PermissionService } from "./permission_service";
 
 /** The phone's permissions as a test sets them; a request answers the queued outcome. */

@@ -1,4 +1,5 @@
 import { config } from "../../config";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
 import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
@@ -10,7 +11,6 @@ import {
   type PermissionContext,
   PermissionOverlay,
 } from "../interfaces/abstract_permission_service";
-import { log } from "./logging/logging_service";
 
 type Flow = () => Promise<boolean>;
 
