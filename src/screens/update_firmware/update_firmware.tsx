@@ -123,7 +123,7 @@ function LatestDeviceToState({ state }: { readonly state: UpdateFirmwareState })
   return null;
 }
 
-/** Whether the engine has published data, and whether it knows the installed version. */
+/** Whether the engine knows the version installed on the unit. */
 function installedVersionKnown(data: FirmwareServiceData): boolean {
   return !data.currentFirmwareVersion.equals(FirmwareVersion.zero);
 }
@@ -142,7 +142,7 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
     return () => state.dispose();
   }, [state]);
 
-  const { offline, downloadedFiles } = state;
+  const { offline, downloadedFiles } = state.values;
   const deviceFeed = <LatestDeviceToState state={state} />;
   if (!offline && versionKnown === null) return deviceFeed;
 
@@ -163,7 +163,7 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   return (
     <div className="vn-firmware-page" style={columnStyle}>
       {deviceFeed}
-      {offline && state.connectionChecked && (
+      {offline && state.values.connectionChecked && (
         <p
           className="vn-firmware-page__offline"
           role="status"
