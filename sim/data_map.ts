@@ -32,9 +32,14 @@ function mapValue(field: DeviceField, value: unknown): unknown {
 
 /** Every one of the record's keys, in record order, each in its own kind. */
 export function toDataMap(fields: DeviceFields): DataMap {
+  return partialDataMap(fields);
+}
+
+/** The record's keys that `fields` holds, in record order, each in its own kind. */
+export function partialDataMap(fields: Partial<DeviceFields>): DataMap {
   const out: DataMap = {};
   for (const field of DEVICE_FIELDS)
-    out[field.name] = mapValue(field, fields[field.name as keyof DeviceFields]);
+    if (field.name in fields) out[field.name] = mapValue(field, fields[field.name as keyof DeviceFields]);
   return out;
 }
 
@@ -43,8 +48,8 @@ export function emptyDataMap(): DataMap {
   return toDataMap(allDefaults());
 }
 
-/** A unit the phone is not linked to: what its advertising tells, the rest at the defaults. */
-export function advertisedDataMap(world: World, unit: SimUnit, state: DeviceState): DataMap {
+/** A unit the phone is not linked to, as far as its stored fields tell: what its advertising tells, the rest at the defaults. */
+export function advertisedStoredMap(unit: SimUnit, state: DeviceState): DataMap {
   const fields = allDefaults();
   const f = unit.fields;
   Object.assign(fields, {
@@ -58,19 +63,30 @@ export function advertisedDataMap(world: World, unit: SimUnit, state: DeviceStat
     mfgDeviceStatus: f.mfgDeviceStatus,
     mfgPairedId: f.mfgPairedId,
     deviceState: state,
-    found: world.isKnown(unit.serial),
   } satisfies Partial<DeviceFields>);
   return toDataMap(fields);
 }
 
+/** The part of an advertised map that the world works out at each reading. */
+export function advertisedRunningMap(world: World, unit: SimUnit): DataMap {
+  return partialDataMap({ found: world.isKnown(unit.serial) });
+}
+
 /** The connected unit's whole map, running values worked out for now. */
 export function connectedDataMap(world: World, unit: SimUnit): DataMap {
+  return { ...toDataMap(unit.fields), ...connectedRunningMap(world, unit) };
+}
+
+/**
+ * The connected unit's values that the world works out at each reading (link, load, counters,
+ * times, radio); everything else in its map is its stored fields as they stand.
+ */
+export function connectedRunningMap(world: World, unit: SimUnit): DataMap {
   const now = world.now();
   const phase = world.loadPhase(unit);
   const loaded = phase !== "notLoaded";
   const partner = world.partnerOf(unit);
-  const fields: DeviceFields = {
-    ...unit.fields,
+  const fields: Partial<DeviceFields> = {
     deviceState: DeviceState.Connected,
     deviceUuid: world.linkIdOf(unit),
     connected: true,
@@ -88,5 +104,5 @@ export function connectedDataMap(world: World, unit: SimUnit): DataMap {
     operatingValuesString: operatingValuesText(world, unit),
     ...(unit.family === "firstGeneration" ? firstGenerationOperatingFields(world, unit) : {}),
   };
-  return toDataMap(fields);
+  return partialDataMap(fields);
 }

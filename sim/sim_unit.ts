@@ -63,8 +63,12 @@ export class SimUnit {
   readonly typeCode: UnitTypeCode;
   readonly family: UnitFamily;
   readonly fixture: FixtureUnit;
-  /** The stored part of the data map; the running values are filled in when a map is built. */
+  /**
+   * The stored part of the data map; the running values are filled in when a map is built.
+   * Every write to it counts as a change (see `changes`).
+   */
   readonly fields: DeviceFields;
+  private changeCount = 0;
 
   inRange: boolean;
   /** When the unit last came within Bluetooth range; the scan needs a while to find it. */
@@ -94,7 +98,9 @@ export class SimUnit {
     this.serial = fixture.serial;
     this.typeCode = fixture.typeCode;
     this.family = familyOf(fixture.typeCode);
-    this.fields = initialFields(fixture);
+    this.fields = countingWrites(initialFields(fixture), () => {
+      this.changeCount += 1;
+    });
     this.inRange = fixture.inRange;
     this.inRangeSinceMs = nowMs;
     this.partner = fixture.pairedWith;
@@ -115,6 +121,11 @@ export class SimUnit {
       watchdogTimer: 1,
     };
     this.readResetCounts();
+  }
+
+  /** Goes up with every write to `fields`, so that a map built from them can be kept until the next. */
+  get changes(): number {
+    return this.changeCount;
   }
 
   get pairingStatus(): PairingStatusCode {
@@ -199,4 +210,22 @@ export class SimUnit {
   sameRadioSettingsAs(other: SimUnit): boolean {
     return RADIO_SETTING_FIELDS.every((f) => this.fields[f] === other.fields[f]);
   }
+}
+
+/** `fields` behind a view that calls `changed` on every write or removal of a key. */
+function countingWrites(fields: DeviceFields, changed: () => void): DeviceFields {
+  return new Proxy(fields, {
+    set(target, key, value, receiver) {
+      changed();
+      return Reflect.set(target, key, value, receiver);
+    },
+    deleteProperty(target, key) {
+      changed();
+      return Reflect.deleteProperty(target, key);
+    },
+    defineProperty(target, key, descriptor) {
+      changed();
+      return Reflect.defineProperty(target, key, descriptor);
+    },
+  });
 }

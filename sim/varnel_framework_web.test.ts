@@ -370,3 +370,49 @@ describe("firmware writes", () => {
     expect(h.eventNames()).toContain("onBridgeFirmwareUpdateFailureCallback");
   });
 });
+
+describe("getStats answers of a unit that has not changed", () => {
+  const rawStats = async () => (await h.sim.invoke({ method: "getStats", arguments: null })).result;
+
+  it("hands over the very same frozen answer until something in the map changes", async () => {
+    await connectedTo(h, "A10001");
+    const first = await rawStats();
+    expect(await rawStats()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(() => {
+      (first as Record<string, unknown>).deviceId = "X";
+    }).toThrow();
+
+    // Its running time moves on once a second.
+    await h.advance(1000);
+    const later = await rawStats();
+    expect(later).not.toBe(first);
+    expect(Object.keys(later as object)).toEqual(Object.keys(first as object));
+  });
+
+  it("shows the next change at once: a firmware step, a relay, a range change, a setting", async () => {
+    await connectedTo(h, "A10001");
+    await h.call("startBridgeFirmwareUpdate", {
+      firmwareType: "radio",
+      firmwareFile: buildFirmwareImage({ kind: "radio", major: 2, minor: 4, build: 50, payloadLength: 64 }),
+    });
+    const before = ((await stats()).firmwareUpdateProgress as Real).value;
+    await h.advance(500);
+    expect(((await stats()).firmwareUpdateProgress as Real).value).toBeGreaterThan(before);
+
+    const values = (await stats()).operatingValuesString;
+    await h.call("setManualRelays", 5);
+    expect((await stats()).operatingValuesString).not.toBe(values);
+
+    await h.call("setDebugMode", 1);
+    expect(await stats()).toMatchObject({ deviceDebugMode: 1 });
+    await h.call("toggleDebugMode");
+    expect(await stats()).toMatchObject({ deviceDebugMode: 0 });
+
+    h.control.setInRange("A10001", false);
+    expect(await stats()).toMatchObject({ deviceState: "Disconnected", found: false });
+    h.control.setInRange("A10001", true);
+    await h.advance(2000);
+    expect(await stats()).toMatchObject({ deviceState: "Disconnected", found: true });
+  });
+});

@@ -10,6 +10,7 @@ import { decodeWire, encodeWire, type WireValue } from "../src/varnel_framework/
 import { type SimClock, systemClock } from "./clock";
 import { COMMANDS, isCommand } from "./commands";
 import { type CallbackShape, type CallRecord, FaultPlan } from "./fault_plan";
+import { WireAnswer } from "./stats_answer";
 import { DEFAULT_TIMING, type SimTiming } from "./timing";
 import { World } from "./world";
 
@@ -129,7 +130,7 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
     try {
       const result = await COMMANDS[method](world, argument);
       record.outcome = "answered";
-      return { result: encodeWire(result) };
+      return { result: result instanceof WireAnswer ? result.wire : encodeWire(result) };
     } catch (e) {
       return this.refuse(record, messageOf(e));
     }

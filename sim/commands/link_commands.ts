@@ -1,8 +1,7 @@
 import { HARDWARE_TYPE_KEYS } from "../../fixtures/units";
-import { DeviceState } from "../../src/models/enums/device_state";
 import { text } from "../arguments";
-import { advertisedDataMap, connectedDataMap, emptyDataMap } from "../data_map";
 import type { SimUnit } from "../sim_unit";
+import { StatsAnswers, type WireAnswer } from "../stats_answer";
 import type { World } from "../world";
 import type { CommandTable } from "./command";
 
@@ -26,18 +25,17 @@ function foundUnitEntry(unit: SimUnit): Record<string, unknown> {
   };
 }
 
+/** Each world's `getStats` answers: a world that is reset starts with none. */
+const statsAnswers = new WeakMap<World, StatsAnswers>();
+
 /** The map of the unit at hand: the linked one, else the one last asked about, else nothing. */
-function currentDataMap(world: World): Record<string, unknown> {
-  const connected = world.connectedUnit();
-  if (connected) return connectedDataMap(world, connected);
-  const connecting = world.link ? world.unit(world.link.serial) : undefined;
-  if (connecting) return advertisedDataMap(world, connecting, DeviceState.Connecting);
-  const focus = world.unit(world.focus);
-  if (focus && world.isKnown(focus.serial)) return advertisedDataMap(world, focus, DeviceState.Disconnected);
-  // A unit whose link dropped is still the one at hand: the link tells what it knows of it.
-  const dropped = world.unlinkedUnitAtHand();
-  if (dropped) return advertisedDataMap(world, dropped, DeviceState.Disconnected);
-  return emptyDataMap();
+function currentStats(world: World): WireAnswer {
+  let answers = statsAnswers.get(world);
+  if (!answers) {
+    answers = new StatsAnswers();
+    statsAnswers.set(world, answers);
+  }
+  return answers.answer(world);
 }
 
 /** Sends "onGetLastPacket" when the connected unit has heard its partner since the last report. */
@@ -89,7 +87,7 @@ export const LINK_COMMANDS = {
     world.disconnect();
     return null;
   },
-  getStats: (world) => currentDataMap(world),
+  getStats: (world) => currentStats(world),
   getDeviceData: (world) => {
     world.requireConnected("getDeviceData").loadStartedAtMs = world.now();
     return null;

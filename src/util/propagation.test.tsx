@@ -9,6 +9,7 @@ import {
   providedKey,
   useProvide,
   useProvideOptional,
+  useProvideSelected,
 } from "./propagation";
 
 class Counter extends ChangeNotifier {
@@ -28,6 +29,14 @@ const Name = providedKey<string | null>("Name");
 function ShowCount({ listen = true }: { listen?: boolean }) {
   const counter = useProvide(Counter, { listen });
   return <p>{`count ${counter.count}`}</p>;
+}
+
+let firstLetterBuilds = 0;
+
+function FirstLetter() {
+  firstLetterBuilds++;
+  const letter = useProvideSelected(Name, (name) => name?.[0] ?? "-");
+  return <p>{`letter ${letter}`}</p>;
 }
 
 let rebuildHost: () => void = () => {};
@@ -101,6 +110,23 @@ describe("Propagate and useProvide", () => {
     );
     expect(screen.getByText("name second")).toBeInTheDocument();
     expect(first.observed).toBe(false);
+  });
+
+  it("rebuild a view that reads one part of a stream's value only when that part changes", () => {
+    const names = new BehaviorSubject("ann");
+    firstLetterBuilds = 0;
+    render(
+      <Propagate propagators={[Provide.stream(Name, names)]}>
+        <FirstLetter />
+      </Propagate>,
+    );
+    expect(screen.getByText("letter a")).toBeInTheDocument();
+    const afterFirst = firstLetterBuilds;
+    act(() => names.next("amy"));
+    expect(firstLetterBuilds).toBe(afterFirst);
+    act(() => names.next("bob"));
+    expect(screen.getByText("letter b")).toBeInTheDocument();
+    expect(firstLetterBuilds).toBe(afterFirst + 1);
   });
 
   it("give the nearest value of a key", () => {

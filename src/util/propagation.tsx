@@ -159,6 +159,20 @@ export function useProvide<T>(key: ProvideKey<T>, { listen = true }: ProvideOpti
   return slot.get();
 }
 
+/**
+ * The part of the nearest value of `key` that `select` picks: the caller is rebuilt only when
+ * that part changes (by `Object.is`), not at every notice of the value. `select` gives a plain
+ * value or one the value holds, never a new object.
+ */
+export function useProvideSelected<T, S>(key: ProvideKey<T>, select: (value: T) => S): S {
+  const slot = useContext(ScopeContext).find(key);
+  const selected = useSyncExternalStore(slot ? slot.subscribe : noSubscription, () =>
+    slot ? select(slot.get()) : undefined,
+  );
+  if (!slot) throw new ProvideNotFoundError(key);
+  return selected as S;
+}
+
 /** As `useProvide`, but undefined when nothing above provides the key. */
 export function useProvideOptional<T>(
   key: ProvideKey<T>,

@@ -6,7 +6,13 @@
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
-import { type Propagator, Provide, providedKey, useProvide } from "../../util/propagation";
+import {
+  type Propagator,
+  Provide,
+  providedKey,
+  useProvide,
+  useProvideSelected,
+} from "../../util/propagation";
 
 export const FirmwareProvided = Object.freeze({
   /** The engine of this visit; its class is its key. */
@@ -31,6 +37,14 @@ export function useFirmwareStatus(): FirmwareServiceStatus {
 /** The engine's latest data; null until the engine has published any. */
 export function useFirmwareData(): FirmwareServiceData | null {
   return useProvide(FirmwareProvided.data);
+}
+
+/**
+ * One part of the engine's latest data (null until it has published any): the caller is
+ * rebuilt when that part changes, not at every progress step.
+ */
+export function useFirmwareDataPart<S>(select: (data: FirmwareServiceData) => S): S | null {
+  return useProvideSelected(FirmwareProvided.data, (data) => (data === null ? null : select(data)));
 }
 
 const CHECKING: ReadonlySet<FirmwareServiceStatus> = new Set([

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { toast } from "sonner";
 import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
+import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
 import { FirmwareService } from "../../services/concrete/firmware/firmware_service";
 import type { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
@@ -16,7 +17,7 @@ import {
   FirmwareProvided,
   firmwareStreams,
   isEngineBusy,
-  useFirmwareData,
+  useFirmwareDataPart,
   useFirmwareStatus,
 } from "./firmware_provided";
 import { UpdateFirmwareState, type UpdateFirmwareStateOptions } from "./state/update_firmware_state";
@@ -113,17 +114,27 @@ function UpdateFirmwarePageHelper({ stateOptions }: UpdateFirmwareProps) {
   );
 }
 
+/** Keeps the page state's copy of the unit's record; rebuilt alone when the record changes. */
+function LatestDeviceToState({ state }: { readonly state: UpdateFirmwareState }) {
+  const device = useProvide(Provided.device);
+  useEffect(() => {
+    state.setLatestDevice(device);
+  }, [state, device]);
+  return null;
+}
+
+/** Whether the engine knows the version installed on the unit. */
+function installedVersionKnown(data: FirmwareServiceData): boolean {
+  return !data.currentFirmwareVersion.equals(FirmwareVersion.zero);
+}
+
 function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   const ctx = useCtxExt();
   const [state] = useState(() => new UpdateFirmwareState(stateOptions));
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const device = useProvide(Provided.device);
   const status = useFirmwareStatus();
-  const data = useFirmwareData();
-
-  useEffect(() => {
-    state.setLatestDevice(device);
-  }, [state, device]);
+  // Only what decides the page's layout: the progress parts listen to the data themselves.
+  const versionKnown = useFirmwareDataPart(installedVersionKnown);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once per build of the page content
   useEffect(() => {
@@ -132,16 +143,15 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   }, [state]);
 
   const { offline, downloadedFiles } = state.values;
-  if (!offline && !data) return null;
+  const deviceFeed = <LatestDeviceToState state={state} />;
+  if (!offline && versionKnown === null) return deviceFeed;
 
-  const showsSections =
-    offline ||
-    (data !== null && !data.currentFirmwareVersion.equals(FirmwareVersion.zero)) ||
-    isEngineBusy(status);
+  const showsSections = offline || versionKnown === true || isEngineBusy(status);
 
   if (!showsSections) {
     return (
       <div className="vn-firmware-page" style={columnStyle}>
+        {deviceFeed}
         <div style={{ flex: 1 }} />
         <p className="vn-firmware-page__failed" style={{ textAlign: "center" }}>
           Failed to load firmware files...
@@ -152,6 +162,7 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   }
   return (
     <div className="vn-firmware-page" style={columnStyle}>
+      {deviceFeed}
       {offline && state.values.connectionChecked && (
         <p
           className="vn-firmware-page__offline"

@@ -1,12 +1,12 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide, useProvideSelected } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import {
   FirmwareProvided,
   isCheckingStatus,
   isUpdatingStatus,
-  useFirmwareData,
+  useFirmwareDataPart,
   useFirmwareStatus,
 } from "../firmware_provided";
 import { ConfirmOverallUpdateOverlay } from "../overlays/confirm_overall_update_overlay";
@@ -17,14 +17,15 @@ import { FirmwareProgressContainer } from "./firmware_progress_container";
 export function UpdateFirmwareButton({ offline }: { readonly offline: boolean }) {
   const engine = useProvide(FirmwareProvided.engine, { listen: false });
   const overlays = useProvide(OverlayDisplayState);
-  const device = useProvide(Provided.device);
+  // Whether there is a record and data, and the one thing a tap reads: not every progress step.
+  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
   const status = useFirmwareStatus();
-  const data = useFirmwareData();
-  if (!device || !data) return null;
+  const updateAvailable = useFirmwareDataPart((data) => data.updateAvailable);
+  if (!hasDevice || updateAvailable === null) return null;
   if (isUpdatingStatus(status)) return <FirmwareProgressContainer />;
   if (offline) return null;
   const onPressed = () => {
-    if (!data.updateAvailable) {
+    if (!updateAvailable) {
       overlays.show(FirmwareUpToDateOverlay, () => <FirmwareUpToDateOverlay />);
       return;
     }

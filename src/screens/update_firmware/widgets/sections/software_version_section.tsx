@@ -1,8 +1,10 @@
+import type { Device } from "../../../../models/device";
 import type { FirmwareFile } from "../../../../models/firmware_file";
-import { useProvide } from "../../../../util/propagation";
+import type { FirmwareServiceData } from "../../../../models/firmware_service_data";
+import { useProvideSelected } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { isCheckingStatus, useFirmwareData, useFirmwareStatus } from "../../firmware_provided";
+import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../../firmware_provided";
 import { bareVersionText, highestFileVersion, highestInstalledVersion } from "../../firmware_versions";
 import { LoadingDetailCard } from "../loading_detail_card";
 
@@ -16,20 +18,24 @@ export function availableDownloadedVersion(files: readonly FirmwareFile[]): stri
   return bareVersionText(highestFileVersion(files));
 }
 
+const installedText = (device: Device | null): string | null =>
+  device === null ? null : bareVersionText(highestInstalledVersion(device));
+const currentText = (data: FirmwareServiceData): string => data.currentFirmwareVersion.toString();
+const availableText = (data: FirmwareServiceData): string => data.availableFirmwareVersion.toString();
+
 /** The installed and the installable version: from the engine online, from the unit and stored files offline. */
 export function SoftwareVersionSection({ offline, downloadedFiles }: FirmwareSectionProps) {
-  const device = useProvide(Provided.device);
+  // Version texts only, so that the section is not rebuilt at every progress step or record.
+  const installed = useProvideSelected(Provided.device, installedText);
   const status = useFirmwareStatus();
-  const data = useFirmwareData();
-  if (!device) return null;
-  if (!offline && !data) return null;
+  const engineCurrent = useFirmwareDataPart(currentText);
+  const engineAvailable = useFirmwareDataPart(availableText);
+  if (installed === null) return null;
+  if (!offline && engineCurrent === null) return null;
   const loading = isCheckingStatus(status);
-  const current =
-    offline || !data
-      ? bareVersionText(highestInstalledVersion(device))
-      : data.currentFirmwareVersion.toString();
+  const current = offline || engineCurrent === null ? installed : engineCurrent;
   const available =
-    offline || !data ? availableDownloadedVersion(downloadedFiles) : data.availableFirmwareVersion.toString();
+    offline || engineAvailable === null ? availableDownloadedVersion(downloadedFiles) : engineAvailable;
   return (
     <section className="vn-firmware-section">
       <SectionHeader title="Software Version" />

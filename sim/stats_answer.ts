@@ -1,0 +1,80 @@
+import { DeviceState } from "../src/models/enums/device_state";
+import { encodeWire, type WireValue } from "../src/varnel_framework/wire_codec";
+import {
+  advertisedRunningMap,
+  advertisedStoredMap,
+  connectedRunningMap,
+  type DataMap,
+  emptyDataMap,
+  toDataMap,
+} from "./data_map";
+import type { SimUnit } from "./sim_unit";
+import type { World } from "./world";
+
+/** An answer already in wire form: the link hands it over as it stands. */
+export class WireAnswer {
+  constructor(readonly wire: WireValue) {}
+}
+
+type WireMap = { readonly [key: string]: WireValue };
+
+/**
+ * The `getStats` answers of one world, in wire form. The part of a map that follows from a unit's
+ * stored fields is encoded once per change of them (`SimUnit.changes`) and link state; the running
+ * values (link, load, counters, times, radio) are worked out at every reading. While both are as
+ * they were, the answer is the very object handed over last time, frozen so that no reader can
+ * change it in place.
+ */
+export class StatsAnswers {
+  private stored: { readonly key: string; readonly wire: WireMap } | undefined;
+  private last:
+    | { readonly storedKey: string; readonly runningText: string; readonly answer: WireValue }
+    | undefined;
+
+  answer(world: World): WireAnswer {
+    const connected = world.connectedUnit();
+    if (connected)
+      return this.answerOf(
+        `connected ${connected.serial} ${connected.changes}`,
+        () => toDataMap(connected.fields),
+        connectedRunningMap(world, connected),
+      );
+    const connecting = world.link ? world.unit(world.link.serial) : undefined;
+    if (connecting) return this.advertised(world, connecting, DeviceState.Connecting);
+    const focus = world.unit(world.focus);
+    if (focus && world.isKnown(focus.serial)) return this.advertised(world, focus, DeviceState.Disconnected);
+    // A unit whose link dropped is still the one at hand: the link tells what it knows of it.
+    const dropped = world.unlinkedUnitAtHand();
+    if (dropped) return this.advertised(world, dropped, DeviceState.Disconnected);
+    return this.answerOf("empty", emptyDataMap, {});
+  }
+
+  private advertised(world: World, unit: SimUnit, state: DeviceState): WireAnswer {
+    return this.answerOf(
+      `advertised ${state} ${unit.serial} ${unit.changes}`,
+      () => advertisedStoredMap(unit, state),
+      advertisedRunningMap(world, unit),
+    );
+  }
+
+  private answerOf(storedKey: string, storedMap: () => DataMap, running: DataMap): WireAnswer {
+    if (this.stored?.key !== storedKey)
+      this.stored = { key: storedKey, wire: encodeWire(storedMap()) as WireMap };
+    const runningWire = encodeWire(running) as WireMap;
+    const runningText = JSON.stringify(runningWire);
+    if (this.last?.storedKey === storedKey && this.last.runningText === runningText)
+      return new WireAnswer(this.last.answer);
+    // Spreading keeps the stored part's key order: the running values take their places in it.
+    const answer = deepFreeze({ ...this.stored.wire, ...runningWire });
+    this.last = { storedKey, runningText, answer };
+    return new WireAnswer(answer);
+  }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
