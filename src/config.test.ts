@@ -1,33 +1,37 @@
 import { describe, expect, it } from "vitest";
 import { applyRuntimeOverrides, isAllowedCloudAddress, readConfig } from "./config";
 
+const RELEASE = false;
+
 describe("settings", () => {
   it("reads every setting from the environment", () => {
-    const c = readConfig({
-      MODE: "production",
-      VITE_CLOUD_URL: "https://cloud.example",
-      VITE_API_KEY: "k123",
-      VITE_MAKER_WEB_URL: "https://maker.example/x",
-    });
-    expect(c).toMatchObject({ cloudUrl: "https://cloud.example", apiKey: "k123", isDevelopment: false });
+    const c = readConfig(
+      {
+        VITE_CLOUD_URL: "https://cloud.example",
+        VITE_API_KEY: "k123",
+        VITE_MAKER_WEB_URL: "https://maker.example/x",
+      },
+      RELEASE,
+    );
+    expect(c).toMatchObject({ cloudUrl: "https://cloud.example", apiKey: "k123" });
     expect(c.permissionsChannel).toBe("maker.example/permissions");
   });
 
   it("refuses a plain-http cloud outside loopback in a release build", () => {
-    expect(() => readConfig({ MODE: "production", VITE_CLOUD_URL: "http://cloud.example" })).toThrow(/https/);
-    expect(readConfig({ MODE: "production", VITE_CLOUD_URL: "http://127.0.0.1:8787" }).cloudUrl).toBe(
+    expect(() => readConfig({ VITE_CLOUD_URL: "http://cloud.example" }, RELEASE)).toThrow(/https/);
+    expect(readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, RELEASE).cloudUrl).toBe(
       "http://127.0.0.1:8787",
     );
   });
 
   it("refuses a plain-http crash-report address outside loopback in a release build, as the cloud's", () => {
-    const release = { MODE: "production", VITE_CLOUD_URL: "https://cloud.example" };
-    expect(() => readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" })).toThrow(
-      /crash-report address must be https/,
-    );
-    expect(readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }).crashReportDsn).toBe(
-      "http://k@127.0.0.1:9/1",
-    );
+    const release = { VITE_CLOUD_URL: "https://cloud.example" };
+    expect(() =>
+      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" }, RELEASE),
+    ).toThrow(/crash-report address must be https/);
+    expect(
+      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }, RELEASE).crashReportDsn,
+    ).toBe("http://k@127.0.0.1:9/1");
   });
 
   it.each([
@@ -41,17 +45,13 @@ describe("settings", () => {
     expect(isAllowedCloudAddress(address)).toBe(allowed);
   });
 
-  it("takes run-time overrides only in development and only to loopback", () => {
-    const dev = readConfig({ MODE: "development", VITE_CLOUD_URL: "http://127.0.0.1:8787" });
+  it("takes run-time overrides only to loopback", () => {
+    const dev = readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, true);
     expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
       "http://127.0.0.1:9999",
     );
     expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe(
       "http://127.0.0.1:8787",
-    );
-    const release = readConfig({ MODE: "production", VITE_CLOUD_URL: "https://cloud.example" });
-    expect(applyRuntimeOverrides(release, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
-      "https://cloud.example",
     );
   });
 });

@@ -1,6 +1,5 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { downloadImage } from "../authentication/image_download";
-import { setConfigForTests } from "../config";
 import {
   HttpMessageService,
   POST_TIME_LIMIT_MS,
@@ -34,7 +33,6 @@ function base64(bytes: Uint8Array): string {
 const API = "https://cloud.test/prod/x";
 
 beforeEach(() => {
-  setConfigForTests({ isDevelopment: false });
   resetServices();
   injector.registerSingleton(
     IAuthentication,

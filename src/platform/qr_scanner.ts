@@ -6,7 +6,6 @@
  * scan only, so they stay out of the app's first load. A cancelled scan gives "".
  */
 import { Capacitor } from "@capacitor/core";
-import { config } from "../config";
 
 export interface QrCodeScanner {
   /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */
@@ -134,7 +133,7 @@ let replacement: QrCodeScanner | undefined;
  * hook; each scan answers the next one in place of opening the camera.
  */
 function queuedDebugText(): string | undefined {
-  if (!config().isDevelopment || typeof window === "undefined") return undefined;
+  if (typeof window === "undefined") return undefined;
   const queue = window.__varnelDebug?.nextQrTexts;
   return Array.isArray(queue) && queue.length > 0 ? String(queue.shift()) : undefined;
 }
@@ -148,7 +147,8 @@ function withDebugAnswers(scanner: QrCodeScanner): QrCodeScanner {
 /** The scanner of the platform the app runs on (or the one a test put in place). */
 export function qrCodeScanner(): QrCodeScanner {
   if (replacement) return replacement;
-  return withDebugAnswers(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
+  const platform = Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
+  return import.meta.env.DEVELOPMENT_BUILD ? withDebugAnswers(platform) : platform;
 }
 
 /** Puts `scanner` in place of the platform's scanner; undefined restores it. */

@@ -1,5 +1,4 @@
 import { toast } from "sonner";
-import { setConfigForTests } from "../config";
 import {
   dialAddress,
   launchTargetOf,
@@ -11,6 +10,9 @@ import {
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
+const RELEASE_BUILD = false;
+const DEVELOPMENT_BUILD = true;
+
 describe("url launcher", () => {
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -19,7 +21,6 @@ describe("url launcher", () => {
     opened.length = 0;
     dialled.length = 0;
     vi.mocked(toast).mockClear();
-    setConfigForTests({ isDevelopment: false });
     setUrlOpenerForTests({
       openWebPage: async (url) => {
         opened.push(url);
@@ -47,14 +48,13 @@ describe("url launcher", () => {
     ["/prod/documents/1.pdf", undefined],
     ["", undefined],
   ])("%s goes to %o", (address, target) => {
-    expect(launchTargetOf(address)).toEqual(target);
+    expect(launchTargetOf(address, RELEASE_BUILD)).toEqual(target);
   });
 
   it("takes plain http only to loopback, and only in a development build", () => {
-    setConfigForTests({ isDevelopment: true });
-    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4")?.kind).toBe("web");
-    expect(launchTargetOf("http://localhost/a")?.kind).toBe("web");
-    expect(launchTargetOf("http://192.168.1.4/a")).toBeUndefined();
+    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetOf("http://localhost/a", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetOf("http://192.168.1.4/a", DEVELOPMENT_BUILD)).toBeUndefined();
   });
 
   it("builds the dialler's address from a number's digits", () => {

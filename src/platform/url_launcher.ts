@@ -1,7 +1,7 @@
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { toast } from "sonner";
-import { config, isLoopbackHost } from "../config";
+import { isLoopbackHost } from "../config";
 
 /**
  * The one way out of the app to an address: documents, videos, the maker's pages and the
@@ -33,8 +33,14 @@ export function dialAddress(number: string): string {
   return `tel:${trimmed.startsWith("+") ? "+" : ""}${trimmed.replace(/\D/g, "")}`;
 }
 
-/** Where `address` may go, or undefined when it must not be opened. */
-export function launchTargetOf(address: string): LaunchTarget | undefined {
+/**
+ * Where `address` may go, or undefined when it must not be opened. Plain `http:` goes only to
+ * loopback, and only in a development build.
+ */
+export function launchTargetOf(
+  address: string,
+  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
+): LaunchTarget | undefined {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -45,9 +51,7 @@ export function launchTargetOf(address: string): LaunchTarget | undefined {
     case "https:":
       return url.hostname === "" ? undefined : { kind: "web", url: url.href };
     case "http:":
-      return config().isDevelopment && isLoopbackHost(url.hostname)
-        ? { kind: "web", url: url.href }
-        : undefined;
+      return developmentBuild && isLoopbackHost(url.hostname) ? { kind: "web", url: url.href } : undefined;
     case "tel:":
       return DIALLABLE.test(url.pathname) ? { kind: "dial", url: `tel:${url.pathname}` } : undefined;
     default:
