@@ -49,14 +49,14 @@ const APP_SERVICES = [
 
 let steps: string[];
 let reports: string[];
-let toolkitReports: Array<{ error: unknown; reason: string }>;
+let viewErrorReports: Array<{ error: unknown; reason: string }>;
 let target: EventTarget;
 let handlers: RootErrorHandlers | undefined;
 let plugin: FakeVarnelFrameworkPlugin;
 
 const reporting: CrashReporting = {
   recordError: async (text) => void reports.push(text),
-  recordToolkitError: (error, reason) => void toolkitReports.push({ error, reason }),
+  recordViewError: (error, reason) => void viewErrorReports.push({ error, reason }),
 };
 
 function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnvironment {
@@ -77,7 +77,7 @@ function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnviro
 beforeEach(() => {
   steps = [];
   reports = [];
-  toolkitReports = [];
+  viewErrorReports = [];
   handlers = undefined;
   target = new EventTarget();
   resetServices();
@@ -250,15 +250,15 @@ describe("the guarded zone", () => {
     expect(wtf).toHaveBeenCalledTimes(1);
     expect(wtf.mock.calls[0]).toEqual(["general", GUARDED_ZONE_MESSAGE, error, error.stack]);
     expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: boom`]);
-    expect(toolkitReports).toEqual([]);
+    expect(viewErrorReports).toEqual([]);
   });
 
-  it("leaves an error that React caught while building views to the recorder of toolkit errors", async () => {
+  it("leaves an error that React caught while building views to the crash recorder's record of view errors", async () => {
     await main(environment());
     const shown = vi.spyOn(console, "error").mockImplementation(() => {});
     const error = new Error("render failed");
     handlers?.onCaughtError(error, { componentStack: "\n    at Page" });
-    expect(toolkitReports).toEqual([{ error, reason: "\n    at Page" }]);
+    expect(viewErrorReports).toEqual([{ error, reason: "\n    at Page" }]);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(reports).toEqual([]);
   });

@@ -18,6 +18,8 @@ let link: FakeVarnelFrameworkPlugin;
 beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
+  // No logging service exists here, so the wrapper's debug lines would reach the console.
+  vi.spyOn(console, "debug").mockImplementation(noop);
 });
 
 const noop = () => {};

@@ -160,9 +160,11 @@ describe("VarnelScaffold", () => {
       />,
     );
     expect(screen.getAllByText("no device / no documents")).toHaveLength(2);
-    streams.deviceStream.next(new Device({ deviceId: "A1B2C3" }));
-    streams.documentsStream.next([]);
-    expect(await screen.findAllByText("A1B2C3 / 0")).toHaveLength(2);
+    await act(async () => {
+      streams.deviceStream.next(new Device({ deviceId: "A1B2C3" }));
+      streams.documentsStream.next([]);
+    });
+    expect(screen.getAllByText("A1B2C3 / 0")).toHaveLength(2);
   });
 
   it("lays out app bar, body, docked button and bottom bar in that order", () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { setConfigForTests } from "../../config";
@@ -131,7 +131,7 @@ describe("ShortcutBar", () => {
     await publish(new Device({ deviceId: "A1B2C3" }), [video(1), manual, video(2), video(3)]);
     await tap(u, "Tutorials");
     const chooser = await screen.findByRole("dialog", { name: "Product Video" });
-    await vi.waitFor(() => expect(within(chooser).getAllByText(/^Video \d$/)).toHaveLength(3));
+    await waitFor(() => expect(within(chooser).getAllByText(/^Video \d$/)).toHaveLength(3));
 
     await u.click(within(chooser).getByText("Video 2"));
     expect(launched).toEqual([video(2).documentPath]);
@@ -162,7 +162,7 @@ describe("ShortcutBar", () => {
     const u = user();
     renderPage();
     await tap(u, "Purchase");
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(wtf).toHaveBeenCalledWith(
         expect.anything(),
         expect.any(String),
@@ -189,7 +189,7 @@ describe("ShortcutBar", () => {
       await tap(u, "Support");
       setConfigForTests({ makerProductsUrl: "javascript:alert(1)" });
       await tap(u, "Purchase");
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
       expect(opened).toEqual(["tel:+15550100199"]);
     } finally {
       setUrlOpenerForTests(undefined);

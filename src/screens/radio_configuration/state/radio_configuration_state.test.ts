@@ -26,6 +26,8 @@ describe("RadioConfigurationState", () => {
   beforeEach(() => {
     link = new FakeVarnelFrameworkPlugin();
     VarnelFramework.usePlugin(link);
+    // No logging service exists here, so the wrapper's debug lines would reach the console.
+    vi.spyOn(console, "debug").mockImplementation(() => {});
   });
 
   it.each([

@@ -80,6 +80,8 @@ describe("Tester send form", () => {
     state.facility = "034";
     state.bitCount = 37;
     renderForm(state);
+    // The state's notices of the three settings above arrive on a microtask, after the first build.
+    await flush();
     expect(screen.getByLabelText("Code")).toHaveValue("00012");
     expect(screen.getByLabelText("Facility")).toHaveValue("034");
     expect(screen.getByRole("radio", { name: "37" })).toBeChecked();
