@@ -304,6 +304,12 @@ describe("documents", () => {
     expect((await get(cloud, "/documents/../package.json")).status).toBe(404);
     expect((await get(cloud, "/documents/unknown.pdf")).status).toBe(404);
   });
+
+  it("answers the app's internet check, also to a HEAD request", async () => {
+    expect((await get(cloud, "/internet_check")).status).toBe(200);
+    const head = await fetch(`${cloud.url}/internet_check`, { method: "HEAD" });
+    expect(head.status).toBe(200);
+  });
 });
 
 describe("pairing records", () => {

@@ -40,8 +40,6 @@ type Journey = Parameters<Parameters<typeof withJourney>[1]>[0];
  */
 async function confirmNextAppRelease(journey: Journey, shots?: string): Promise<void> {
   const { page, cloud } = journey;
-  // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
-  await page.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: "" }));
   const shot = async (name: string) => {
     if (shots) await saveScreenshot(page, `${shots}_${name}`);
   };

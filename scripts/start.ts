@@ -13,7 +13,10 @@ async function start(): Promise<void> {
     server: { host: "127.0.0.1", port: APP_PORT, strictPort: true },
     clearScreen: false,
     logLevel: "warn",
-    define: { "import.meta.env.VITE_CLOUD_URL": JSON.stringify(cloud.url) },
+    define: {
+      "import.meta.env.VITE_CLOUD_URL": JSON.stringify(cloud.url),
+      "import.meta.env.VITE_INTERNET_CHECK_URL": JSON.stringify(`${cloud.url}/internet_check`),
+    },
   });
   await app.listen();
   console.log(`\n  Varnel is running on simulated units and the local cloud (${cloud.url}).`);

@@ -235,13 +235,13 @@ describe("a session through the plugin alone", () => {
     expect(h.eventNames()).toContain("onGetUnpairResult");
   });
 
-  it("does not call back a pairing that the units refuse", async () => {
+  it("calls back a pairing that the units refuse, leaving them as they were", async () => {
     await connectedTo(h, "A10001");
     await h.call("pair", "B20002"); // a Wiegand remote: not a counterpart
     await h.call("getPairResult");
     await h.advance(10_000);
     expect((await stats()).deviceStatus).toBe("01");
-    expect(h.eventNames()).not.toContain("onGetPairResult");
+    expect(h.eventNames()).toContain("onGetPairResult");
   });
 
   it("changes both units' radio settings, then reports them", async () => {

@@ -45,6 +45,22 @@ describe("settings", () => {
     expect(isAllowedCloudAddress(address)).toBe(allowed);
   });
 
+  it("asks the maker's web address whether the internet is reachable, unless an address of its own is set", () => {
+    const maker = { VITE_MAKER_WEB_URL: "https://maker.example" };
+    expect(readConfig(maker, RELEASE).internetCheckUrl).toBe("https://maker.example");
+    expect(
+      readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }, RELEASE)
+        .internetCheckUrl,
+    ).toBe("https://status.maker.example/");
+    expect(() => readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" }, RELEASE)).toThrow(
+      /https/,
+    );
+    const dev = readConfig({ VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check" }, true);
+    expect(
+      applyRuntimeOverrides(dev, { internetCheckUrl: "http://127.0.0.1:9/internet_check" }).internetCheckUrl,
+    ).toBe("http://127.0.0.1:9/internet_check");
+  });
+
   it("takes run-time overrides only to loopback", () => {
     const dev = readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, true);
     expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(

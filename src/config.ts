@@ -10,6 +10,11 @@ export interface AppConfig {
   /** Crash-report address (Sentry DSN); empty means nothing leaves the phone. */
   readonly crashReportDsn: string;
   readonly makerWebUrl: string;
+  /**
+   * The address the firmware screen asks to learn whether the internet can be reached; the
+   * maker's web address unless set. Development points it at the local cloud.
+   */
+  readonly internetCheckUrl: string;
   readonly makerProductsUrl: string;
   readonly makerPhone: string;
   /** Name of the native permissions event channel: the maker's web domain + "/permissions". */
@@ -36,11 +41,16 @@ export function readConfig(
     throw new Error("The crash-report address must be https: (loopback aside)");
   }
   const makerWebUrl = text("VITE_MAKER_WEB_URL");
+  const internetCheckUrl = text("VITE_INTERNET_CHECK_URL") || makerWebUrl;
+  if (internetCheckUrl && !developmentBuild && !isAllowedCloudAddress(internetCheckUrl)) {
+    throw new Error("The internet check address must be https: (loopback aside)");
+  }
   return {
     cloudUrl,
     apiKey: text("VITE_API_KEY"),
     crashReportDsn,
     makerWebUrl,
+    internetCheckUrl,
     makerProductsUrl: text("VITE_MAKER_PRODUCTS_URL"),
     makerPhone: text("VITE_MAKER_PHONE"),
     permissionsChannel: text("VITE_PERMISSIONS_CHANNEL") || `${hostOf(makerWebUrl)}/permissions`,
@@ -72,6 +82,7 @@ function hostOf(address: string): string {
 export interface RuntimeOverrides {
   readonly cloudUrl?: string;
   readonly crashReportDsn?: string;
+  readonly internetCheckUrl?: string;
 }
 
 declare global {
@@ -93,6 +104,9 @@ export function applyRuntimeOverrides(base: AppConfig, overrides: RuntimeOverrid
     ...base,
     cloudUrl: loopback(overrides.cloudUrl) ? overrides.cloudUrl : base.cloudUrl,
     crashReportDsn: loopback(overrides.crashReportDsn) ? overrides.crashReportDsn : base.crashReportDsn,
+    internetCheckUrl: loopback(overrides.internetCheckUrl)
+      ? overrides.internetCheckUrl
+      : base.internetCheckUrl,
   };
 }
 

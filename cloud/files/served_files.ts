@@ -16,11 +16,19 @@ function safeDecode(text: string): string {
 }
 
 /**
+ * The address the app's firmware screen asks (in development) to learn whether it is online,
+ * in place of the maker's web site.
+ */
+export const INTERNET_CHECK_PATH = "/internet_check";
+
+/**
  * The files the cloud serves by plain GET: firmware images under /firmware/, document PDFs under
- * /documents/ and video pages under /videos/. Names are looked up in the catalogue and the
- * document list, never used as file paths. Undefined for a path that is none of these.
+ * /documents/ and video pages under /videos/, and the internet check. Names are looked up in the
+ * catalogue and the document list, never used as file paths. Undefined for a path that is none
+ * of these.
  */
 export function servedFile(path: string): Outgoing | undefined {
+  if (path === INTERNET_CHECK_PATH) return textOutgoing(200, "online");
   if (path.startsWith("/firmware/")) {
     const file = firmwareFileNamed(safeDecode(path.slice("/firmware/".length)));
     if (file === undefined) return textOutgoing(404, "No such firmware image");

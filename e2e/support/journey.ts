@@ -27,6 +27,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     context = await browser.newContext({ viewport: { width: 412, height: 870 }, deviceScaleFactor: 1 });
     const overrides = {
       cloudUrl: cloud.url,
+      // The firmware screen learns that it is online from the journey's cloud.
+      internetCheckUrl: `${cloud.url}/internet_check`,
       crashReportDsn: options.crashReportsToCloud
         ? `${cloud.url.replace("://", "://publickey@")}/1`
         : undefined,

@@ -14,13 +14,13 @@ function dropPartner(world: World, unit: SimUnit, now: number): void {
 }
 
 /**
- * Pairs over the radio: the two units must be of counterpart types and both registered. The
- * remote takes the central's radio settings so that the two hear each other. False when the
- * units refuse; they then keep what they had.
+ * Pairs over the radio: the two units must be of counterpart types, both registered, and the
+ * other one within reach (powered and in range). The remote takes the central's radio settings
+ * so that the two hear each other. False when the units refuse; they then keep what they had.
  */
 function pairUnits(world: World, unit: SimUnit, other: SimUnit | undefined): boolean {
   if (!other || other === unit || !pairsWith(unit.typeCode, other.typeCode)) return false;
-  if (!unit.fixture.registered || !other.fixture.registered) return false;
+  if (!unit.fixture.registered || !other.fixture.registered || !other.inRange) return false;
   const now = world.now();
   if (unit.partner !== other.serial) dropPartner(world, unit, now);
   if (other.partner !== unit.serial) dropPartner(world, other, now);
@@ -40,12 +40,11 @@ export const PAIRING_COMMANDS = {
     world.pairResult.begin();
     unit.setPairing("02", unit.partner, world.now());
     world.schedule(world.timing.pairingApplyMs, () => {
-      if (pairUnits(world, unit, world.unit(otherSerial))) {
-        if (world.pairResult.complete())
-          world.callBack("onGetPairResult", null, world.timing.resultCallbackMs);
-      } else {
+      // Refused or made, the unit reports its result; the app tells which from its record.
+      if (!pairUnits(world, unit, world.unit(otherSerial))) {
         unit.setPairing(before.status, before.partner, world.now());
       }
+      if (world.pairResult.complete()) world.callBack("onGetPairResult", null, world.timing.resultCallbackMs);
     });
     return null;
   },

@@ -7,20 +7,25 @@ describe("WebHostLookup", () => {
     const fetch = vi.fn(async () => new Response(null, { status: 404 }));
     vi.stubGlobal("fetch", fetch);
     const signal = new AbortController().signal;
-    await expect(new WebHostLookup().lookup("maker.example", signal)).resolves.toBe(true);
+    await expect(new WebHostLookup().lookup("https://maker.example", signal)).resolves.toBe(true);
     expect(fetch).toHaveBeenCalledWith(
       "https://maker.example/",
       expect.objectContaining({ method: "HEAD", signal }),
     );
 
     fetch.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    await expect(new WebHostLookup().lookup("maker.example", signal)).rejects.toBeInstanceOf(HostLookupError);
+    await expect(new WebHostLookup().lookup("https://maker.example", signal)).rejects.toBeInstanceOf(
+      HostLookupError,
+    );
   });
 
-  it("no host configured gives no address, without a request", async () => {
-    const fetch = vi.fn();
-    vi.stubGlobal("fetch", fetch);
-    await expect(new WebHostLookup().lookup("", new AbortController().signal)).resolves.toBe(false);
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  it.each(["", "maker.example", "javascript:alert(1)", "file:///etc/passwd"])(
+    "an address %j that is no web address gives no answer, without a request",
+    async (address) => {
+      const fetch = vi.fn();
+      vi.stubGlobal("fetch", fetch);
+      await expect(new WebHostLookup().lookup(address, new AbortController().signal)).resolves.toBe(false);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 });

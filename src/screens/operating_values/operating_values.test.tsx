@@ -117,6 +117,26 @@ describe("OperatingValues", () => {
     expect(screen.getByTestId("status-banner").textContent).toBe("Unpaired");
   });
 
+  it.each([
+    [
+      "a relay unit",
+      unit({ operatingValuesString: RELAY_TEXT.slice(0, 34) + "0".repeat(54) + RELAY_TEXT.slice(88) }),
+    ],
+    ["a first-generation unit", unit({ deviceType: DeviceType.x01, operatingWiegandBytes: 0 })],
+  ])("%s that has passed no Wiegand read on says so once, not as codes of -1", async (_label, device) => {
+    await show(device);
+    const cards = screen.getAllByTestId("wiegand-data-card");
+    expect(cards.map((c) => c.textContent)).toEqual(["No reading yet"]);
+  });
+
+  it("empty slots among real reads are left out", async () => {
+    const reads = `1AA409700200000000${"0".repeat(36)}`;
+    await show(unit({ operatingValuesString: RELAY_TEXT.slice(0, 34) + reads + RELAY_TEXT.slice(88) }));
+    expect(screen.getAllByTestId("wiegand-data-card").map((c) => c.textContent)).toEqual([
+      "Bits: 26Code: 1234Fac: 56Data: 1AA409700200000000",
+    ]);
+  });
+
   it("a relay unit without Wiegand wiring shows its relays but no Wiegand reads", async () => {
     await show(unit({ deviceType: DeviceType.x16 }), UserType.Tier2Admin);
     expect(sectionTitles()).toEqual([
@@ -190,5 +210,20 @@ describe("OperatingValues", () => {
       await vi.advanceTimersByTimeAsync(REPUBLISH_INTERVAL_MS);
     });
     expect(updateDevice).toHaveBeenLastCalledWith(device);
+  });
+
+  it("never hands back a record older than one published since the page last built", async () => {
+    const older = unit({ devicePowerOnTime: 100 });
+    await show(older);
+    updateDevice.mockClear();
+    // The discovery loop publishes a newer record; the timer fires before the page builds from it.
+    const newer = unit({ devicePowerOnTime: 101 });
+    streams.deviceStream.next(newer);
+    vi.advanceTimersByTime(REPUBLISH_INTERVAL_MS);
+    expect(updateDevice).not.toHaveBeenCalledWith(older);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REPUBLISH_INTERVAL_MS);
+    });
+    expect(updateDevice).toHaveBeenLastCalledWith(newer);
   });
 });

@@ -14,6 +14,7 @@ import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
+import { LatestRecord } from "./state/latest_record";
 import { OperatingValuesState } from "./state/operating_values_state";
 import { EmptyBox } from "./widgets/empty_box";
 import { useDevice, useIsTier2User, useOperatingValues } from "./widgets/operating_values_hooks";
@@ -63,10 +64,16 @@ function OperatingValuesPage() {
 
   // Hands the last record back every 300 ms; the data service publishes it only when it differs.
   useEffect(() => {
+    const data = dataService();
+    const heard = new LatestRecord(data.deviceStream);
     const timer = setInterval(() => {
-      if (lastDevice.current) dataService().updateDevice(lastDevice.current);
+      const built = lastDevice.current;
+      if (built && heard.isLatest(built)) data.updateDevice(built);
     }, REPUBLISH_INTERVAL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      heard.dispose();
+    };
   }, []);
 
   if (!device) return <EmptyBox />;

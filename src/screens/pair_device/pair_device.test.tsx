@@ -20,10 +20,11 @@ import { PageRoute } from "../../util/page_route";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { openPairDevice } from "./pair_device";
+import { ScanFailureTexts } from "./scan_partner";
 
 vi.mock("sonner", async (importOriginal) => ({
   ...(await importOriginal<typeof import("sonner")>()),
-  toast: vi.fn(),
+  toast: Object.assign(vi.fn(), { error: vi.fn() }),
 }));
 
 /** A pairing service that is told when to finish. */
@@ -120,6 +121,7 @@ afterEach(() => {
   setQrCodeScannerForTests(undefined);
   vi.restoreAllMocks();
   vi.mocked(toast).mockClear();
+  vi.mocked(toast.error).mockClear();
 });
 
 describe("the pairing screen", () => {
@@ -196,6 +198,27 @@ describe("the pairing screen", () => {
     await tapButton("Okay");
     await waitFor(() => expect(screen.queryByText("Incompatible Device")).toBeNull());
     expect(service.pairings).toEqual([]);
+  });
+
+  it("tells the installer that a code holds no serial and lets them scan again", async () => {
+    const { service, tapButton } = setUp({ texts: ["https://varnel.example/manual", "ef34ab"] });
+    await tapButton("Pair");
+    await tapButton("Scan");
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(ScanFailureTexts.notASerial));
+    expect(VarnelFramework.getDeviceMfgData).not.toHaveBeenCalled();
+    expect(screen.getByText("Scan the other device to be paired")).toBeVisible();
+    await tapButton("Scan");
+    await screen.findByText("Are you sure you want to pair device EF34AB?");
+    expect(service.pairings).toEqual([]);
+  });
+
+  it("tells the installer when the scanned unit cannot be read, and keeps the scan overlay", async () => {
+    const { tapButton } = setUp();
+    vi.mocked(VarnelFramework.getDeviceMfgData).mockRejectedValueOnce(new Error("out of range"));
+    await tapButton("Pair");
+    await tapButton("Scan");
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(ScanFailureTexts.deviceData));
+    expect(screen.getByText("Scan the other device to be paired")).toBeVisible();
   });
 
   it("starts nothing when the power-on check is cancelled", async () => {

@@ -4,7 +4,10 @@ import { IPermissionService } from "../../services/interfaces/abstract_permissio
 import { injector } from "../../services/service_provider";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
-import { scanPartner } from "./scan_partner";
+import { ScanFailureTexts, scanPartner } from "./scan_partner";
+
+const toastError = vi.hoisted(() => vi.fn());
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: toastError }) }));
 
 const ctx = { tryProvide: () => undefined };
 
@@ -14,6 +17,7 @@ function setUp({
   mfg = { deviceType: "08" } as Record<string, unknown>,
 } = {}) {
   registerShellServices();
+  toastError.mockClear();
   const handlePermission = vi.fn(async () => granted);
   injector.registerFactory(
     IPermissionService,
@@ -52,14 +56,35 @@ describe("scanning the partner", () => {
   });
 
   it.each([
-    ["https://varnel.example/u/ab12cd", "ab12cd"],
+    ["https://varnel.example/u/ab12cd", "AB12CD"],
     ["HTTP:AB12CD", "AB12CD"],
-    ["HTTP12", "HTTP12"],
-    ["AB12CD", "AB12CD"],
-  ])("asks the device link about the serial of %s", async (text, serial) => {
+    ["ab12cd", "AB12CD"],
+  ])("asks the device link about the upper-cased serial of %s", async (text, serial) => {
     const { getMfg } = setUp({ texts: [text] });
-    await scanPartner(ctx, () => DeviceType.x07);
+    expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "compatible", serial });
     expect(getMfg).toHaveBeenCalledWith(serial);
+  });
+
+  it.each(["HTTP12", "https://varnel.example/manual", "AB12CG", "AB12C", "drop table units"])(
+    "tells the installer that %j holds no serial, and asks nobody about it",
+    async (text) => {
+      const { getMfg } = setUp({ texts: [text] });
+      expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "failed" });
+      expect(getMfg).not.toHaveBeenCalled();
+      expect(toastError).toHaveBeenCalledWith(ScanFailureTexts.notASerial);
+    },
+  );
+
+  it("tells the installer when the scanner fails", async () => {
+    const { getMfg } = setUp();
+    setQrCodeScannerForTests({
+      scan: async () => {
+        throw new Error("camera busy");
+      },
+    });
+    expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "failed" });
+    expect(getMfg).not.toHaveBeenCalled();
+    expect(toastError).toHaveBeenCalledWith(ScanFailureTexts.scanner);
   });
 
   it("stops without scanning when the camera is refused", async () => {
@@ -75,9 +100,10 @@ describe("scanning the partner", () => {
     expect(getMfg).not.toHaveBeenCalled();
   });
 
-  it("fails when the device link fails", async () => {
+  it("tells the installer when the device link cannot read the scanned unit", async () => {
     const { getMfg } = setUp();
     getMfg.mockRejectedValue(new Error("no such unit"));
-    await expect(scanPartner(ctx, () => DeviceType.x07)).rejects.toThrow("no such unit");
+    expect(await scanPartner(ctx, () => DeviceType.x07)).toEqual({ kind: "failed" });
+    expect(toastError).toHaveBeenCalledWith(ScanFailureTexts.deviceData);
   });
 });

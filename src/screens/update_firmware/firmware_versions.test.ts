@@ -75,16 +75,20 @@ describe("stored files that fit the unit", () => {
     expect(highestFileVersion([]).toString()).toBe("v0.0");
   });
 
-  it("orders by the version text read as a decimal number, texts that are no number last", () => {
-    const files = ["1.10", "abc", "2.0", "1.9", ""].map(
+  it("orders by the version's numbers part by part, highest first, texts that are no version last", () => {
+    const files = ["1.10", "abc", "2.0", "1.9", "", "1.2.1", "1.2", "-1", "1.09"].map(
       (firmwareVersion) => new FirmwareFile({ firmwareVersion }),
     );
     expect(sortedByVersionNumber(files).map((f) => f.firmwareVersion)).toEqual([
       "2.0",
-      "1.9",
       "1.10",
+      "1.9",
+      "1.09",
+      "1.2.1",
+      "1.2",
       "abc",
       "",
+      "-1",
     ]);
   });
 });

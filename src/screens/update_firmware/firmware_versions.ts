@@ -104,23 +104,34 @@ export function highestFileVersion(files: readonly FirmwareFile[]): FirmwareVers
   return best;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+const VERSION_PARTS = /^\s*\d+(\.\d+)*\s*$/;
 
-/**
- * A version text read as one decimal number ("1.10" reads 1.1, below "1.9"), the way the
- * stored files have always been ordered; a text that is no number reads as -Infinity.
- */
-function versionNumber(text: string): number {
-  return DECIMAL.test(text) ? Number(text) : Number.NEGATIVE_INFINITY;
+/** A version text's numbers, part by part ("1.10" is 1 and 10); none for a text that is no version. */
+function versionParts(text: string): readonly number[] | undefined {
+  return VERSION_PARTS.test(text) ? text.trim().split(".").map(Number) : undefined;
+}
+
+/** Compares two versions part by part; a missing part counts as 0 ("1.2" equals "1.2.0"). */
+function compareParts(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
 }
 
 /**
- * The stored files of one image, highest version first, by each version text read as a
- * decimal number. Files whose text is no number go last, in their stored order.
+ * Files highest version first, by the numbers of each version text part by part ("1.10"
+ * above "1.9", never read as a decimal fraction). Files whose text is no version go last;
+ * files of equal versions keep their order.
  */
 export function sortedByVersionNumber(files: readonly FirmwareFile[]): FirmwareFile[] {
   return files
-    .map((file, index) => ({ file, index, number: versionNumber(file.firmwareVersion) }))
-    .sort((a, b) => (a.number === b.number ? a.index - b.index : a.number > b.number ? -1 : 1))
+    .map((file, index) => ({ file, index, parts: versionParts(file.firmwareVersion) }))
+    .sort((a, b) => {
+      if (a.parts && b.parts) return compareParts(b.parts, a.parts) || a.index - b.index;
+      if (a.parts || b.parts) return a.parts ? -1 : 1;
+      return a.index - b.index;
+    })
     .map((entry) => entry.file);
 }

@@ -12,6 +12,7 @@ import { log } from "../../services/concrete/logging/logging_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
+import type { FullUpdateCallbacks } from "../../services/interfaces/firmware/abstract_firmware_service";
 import { injector } from "../../services/service_provider";
 import type { NavigatorState } from "../../util/navigator";
 import { PageRoute } from "../../util/page_route";
@@ -21,7 +22,7 @@ import {
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
 import { FakeFirmwareEngine } from "./testing/fake_firmware_engine";
-import { CANNOT_LEAVE_TEXT, UpdateFirmwareRoute } from "./update_firmware";
+import { CANNOT_LEAVE_TEXT, OFFLINE_TEXT, UpdateFirmwareRoute } from "./update_firmware";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -95,7 +96,7 @@ describe("firmware update screen", () => {
           builder: () => (
             <UpdateFirmwareRoute
               createEngine={() => engine}
-              stateOptions={{ host: "maker.example", lookup: { lookup: async () => online } }}
+              stateOptions={{ address: "https://maker.example", lookup: { lookup: async () => online } }}
             />
           ),
         }),
@@ -145,6 +146,7 @@ describe("firmware update screen", () => {
     await settle();
     expect(dialog("Firmware up to Date")).not.toBeNull();
     expect(engine.fullUpdates).toHaveLength(0);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 
   it("online with no known current version and the engine at rest, tells the files failed to load", async () => {
@@ -215,6 +217,52 @@ describe("firmware update screen", () => {
     expect(engine.disposeCount).toBe(1);
   });
 
+  /** A full update whose engine has reported `report`, ending its Bluetooth step, with the engine at rest. */
+  async function fullUpdateEndingWithBluetooth(report: (callbacks: FullUpdateCallbacks) => void) {
+    await openScreen();
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await user().click(screen.getByRole("button", { name: "Update Firmware" }));
+    await settle();
+    await user().click(
+      within(dialog("Update Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
+    );
+    const callbacks = engine.lastFullUpdate;
+    await publish(FirmwareServiceStatus.updatingBTFirmware, readyData);
+    await act(async () => report(callbacks));
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await settle();
+  }
+
+  it("the back key that hides the Bluetooth result returns to the first screen, as Okay does", async () => {
+    await fullUpdateEndingWithBluetooth((callbacks) => {
+      callbacks.onBluetoothComplete();
+      callbacks.onAllUpdated();
+    });
+    await act(async () => expect(await navigator.handleBackRequest()).toBe("refused"));
+    await settle();
+    expect(discovery.stop).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Update Firmware" })).toBeNull();
+  });
+
+  it("after a full update whose Bluetooth write failed, closing its result returns to the first screen", async () => {
+    await fullUpdateEndingWithBluetooth((callbacks) => {
+      callbacks.onBluetoothFailure();
+      callbacks.onNotAllUpdated();
+    });
+    await user().click(
+      within(dialog("Firmware Failed to Update") as HTMLElement).getByRole("button", { name: "Okay" }),
+    );
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    await user().click(
+      within(dialog("Bluetooth Firmware Update Failed") as HTMLElement).getByRole("button", { name: "Okay" }),
+    );
+    await settle();
+    expect(discovery.stop).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it("closing the application completed overlay only hides it", async () => {
     await openScreen();
     await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
@@ -258,6 +306,31 @@ describe("firmware update screen", () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it("keeps the version a write started from after the unit already reports the new one", async () => {
+    await openScreen();
+    const write = {
+      ...readyData,
+      updateStartTime: new Date(),
+      fileToUpdateFrom: radioFile("1.6", 1, 6),
+    };
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, { ...write, radioUpdateProgress: 90 });
+    expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
+    await act(async () =>
+      streams.deviceStream.next(
+        new Device({ ...relayUnit, moduleFirmwareRadioVersionMajor: 1, moduleFirmwareRadioVersionMinor: 6 }),
+      ),
+    );
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, { ...write, radioUpdateProgress: 99 });
+    expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
+    // The next write starts from what the unit then reports.
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, {
+      ...write,
+      updateStartTime: new Date(Date.now() + 1000),
+      fileToUpdateFrom: radioFile("1.7", 1, 7),
+    });
+    expect(screen.getByText("v1.6 -> v1.7")).toBeInTheDocument();
+  });
+
   it("with the engine at rest, back disposes the engine and leaves", async () => {
     await openScreen();
     await publish(FirmwareServiceStatus.none, readyData);
@@ -288,6 +361,7 @@ describe("firmware update screen", () => {
       expect(values).toEqual(["2.3", "2.0"]);
       expect(screen.getByText("Available Downloaded Version")).toBeInTheDocument();
       expect(screen.queryByRole("button", { name: "Update Firmware" })).toBeNull();
+      expect(screen.getByRole("status")).toHaveTextContent(OFFLINE_TEXT);
     });
 
     it("the advanced details list stored radio files by number and write them from the phone's storage", async () => {
@@ -300,7 +374,7 @@ describe("firmware update screen", () => {
       const versions = within(radioSection)
         .getAllByRole("button")
         .map((b) => b.textContent);
-      expect(versions).toEqual(["Relay Radio2.0", "Relay Radio1.9", "Relay Radio1.10"]);
+      expect(versions).toEqual(["Relay Radio2.0", "Relay Radio1.10", "Relay Radio1.9"]);
       const appSection = screen.getByText("Application Versions").closest("section") as HTMLElement;
       expect(within(appSection).getByText("No Firmware Updates Available")).toBeInTheDocument();
 
@@ -359,6 +433,19 @@ describe("firmware update screen", () => {
     expect(screen.getByText("radio written")).toBeInTheDocument();
     expect(screen.queryByText("Radio Versions")).toBeNull();
     debug.mockRestore();
+  });
+
+  it("online, the advanced details list the catalogue by version numbers, 1.10 above 1.9", async () => {
+    await openScreen();
+    const catalogue = [radioFile("1.9", 1, 9), radioFile("1.10", 1, 10), radioFile("0.9", 0, 9)];
+    await publish(FirmwareServiceStatus.none, { ...readyData, allRadioFiles: catalogue });
+    await user().click(screen.getByRole("button", { name: /Advanced Details/ }));
+    await settle();
+    const radioSection = screen.getByText("Radio Versions").closest("section") as HTMLElement;
+    const versions = within(radioSection)
+      .getAllByRole("button")
+      .map((b) => b.textContent);
+    expect(versions).toEqual(["Relay Radio1.10", "Relay Radio1.9", "Relay Radio0.9"]);
   });
 
   it("the update logs screen shows the unit's messages, or No updates", async () => {

@@ -24,6 +24,10 @@ import { FirmwareDetailsSection } from "./widgets/sections/firmware_details_sect
 import { SoftwareVersionSection } from "./widgets/sections/software_version_section";
 import { UpdateFirmwareButton } from "./widgets/update_firmware_button";
 
+/** Said on the page when the connection check found no internet. */
+export const OFFLINE_TEXT =
+  "Offline: the firmware catalogue cannot be reached. Firmware files stored on this phone can be installed from Advanced Details.";
+
 /** The toast of a refused leave: the engine is still checking or writing. */
 export const CANNOT_LEAVE_TEXT = "Cannot leave while updating";
 
@@ -148,6 +152,15 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   }
   return (
     <div className="vn-firmware-page" style={columnStyle}>
+      {offline && state.connectionChecked && (
+        <p
+          className="vn-firmware-page__offline"
+          role="status"
+          style={{ textAlign: "center", margin: "12px 16px" }}
+        >
+          {OFFLINE_TEXT}
+        </p>
+      )}
       <SoftwareVersionSection offline={offline} downloadedFiles={downloadedFiles} />
       <FirmwareDetailsSection offline={offline} downloadedFiles={downloadedFiles} />
       <div style={{ flex: 1 }} />

@@ -74,6 +74,15 @@ async function show(device: Device): Promise<void> {
 
 const commands = () => link.methods.filter((m) => m !== "addListener");
 
+/** The record of the unit once it has paired with the partner. */
+const pairedRecord = () => unit({ deviceStatus: DeviceStatus.x04 });
+
+/** The unit pairs and then its link reports the result. */
+async function unitPairsAndReports(): Promise<void> {
+  await show(pairedRecord());
+  link.emit("onGetPairResult");
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   resetServices();
@@ -136,23 +145,26 @@ describe("status stream", () => {
 });
 
 describe("pairing", () => {
-  it("tells the cloud, pairs, waits for the link's result, reconnects and succeeds", async () => {
+  it("registers with the cloud, pairs, waits for the link's result, tells the cloud, reconnects and succeeds", async () => {
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(auth.registerBridgeSystem).toHaveBeenCalledWith("4", OWN, PARTNER);
-    expect(auth.updateCloudStatus.mock.calls).toEqual([
-      [OWN, "04|04|A1B2C3|D4E5F6"],
-      [PARTNER, "04|04|D4E5F6|A1B2C3"],
-    ]);
+    // The cloud hears of the units' new status only once the unit shows the pair.
+    expect(auth.updateCloudStatus).not.toHaveBeenCalled();
     // The loaded unit already reports a status, so the first pass asks for the result.
     expect(commands()).toEqual(["pair", "getPairResult"]);
     expect(link.calls[0]?.arguments).toBe(PARTNER);
     expect(statuses).toEqual([PairingServiceStatus.None, PairingServiceStatus.Pairing]);
 
     await vi.advanceTimersByTimeAsync(5000);
-    link.emit("onGetPairResult");
+    await unitPairsAndReports();
     await vi.advanceTimersByTimeAsync(0);
+    expect(auth.updateCloudStatus.mock.calls).toEqual([
+      [OWN, "04|04|A1B2C3|D4E5F6"],
+      [PARTNER, "04|04|D4E5F6|A1B2C3"],
+    ]);
+    expect(auth.unpairBridgeSystem).not.toHaveBeenCalled();
     expect(discovery.stop).toHaveBeenCalledOnce();
     expect(discovery.start).toHaveBeenCalledOnce();
 
@@ -223,17 +235,63 @@ describe("pairing", () => {
     expect(outcomes).toEqual(["success"]);
   });
 
-  it("only notes a later change once it has noted a status, and times out", async () => {
+  it("only notes a later change once it has noted a status; out of passes, a record showing the pair succeeds", async () => {
     await show(unit({ moduleLoaded: false, deviceLoaded: true, deviceStatus: DeviceStatus.x02 }));
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(2500);
     await show(unit({ moduleLoaded: true, deviceStatus: DeviceStatus.x04 }));
     await vi.advanceTimersByTimeAsync(7499);
     expect(outcomes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
     expect(commands()).toEqual(["pair"]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcomes).toEqual(["success"]);
+    expect(auth.updateCloudStatus).toHaveBeenCalledTimes(2);
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+  });
+
+  it("ends in success when the unit pairs but its result never comes", async () => {
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(3000);
+    await show(pairedRecord());
+    await vi.advanceTimersByTimeAsync(28_000);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcomes).toEqual(["success"]);
+    expect(auth.updateCloudStatus).toHaveBeenCalledTimes(2);
+    expect(auth.unpairBridgeSystem).not.toHaveBeenCalled();
+  });
+
+  it("fails as refused when the link reports but the record does not show the pair, and takes the registration back", async () => {
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(3000);
+    link.emit("onGetPairResult");
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(["failure: The units refused to pair."]);
+    expect(auth.unpairBridgeSystem.mock.calls).toEqual([[OWN, PARTNER]]);
+    expect(auth.updateCloudStatus).not.toHaveBeenCalled();
+    expect(discovery.stop).not.toHaveBeenCalled();
+    expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+  });
+
+  it("waits a few passes for the record when the result comes in first", async () => {
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(3000);
+    link.emit("onGetPairResult");
+    await vi.advanceTimersByTimeAsync(600);
+    await show(pairedRecord());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcomes).toEqual(["success"]);
+  });
+
+  it("keeps a registration that was there before when re-pairing the same partner fails", async () => {
+    await show(unit({ deviceStatus: DeviceStatus.x03 }));
+    link.fail("pair", new Error("link lost"));
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual(["failure: Pairing failed."]);
+    expect(auth.unpairBridgeSystem).not.toHaveBeenCalled();
   });
 
   it("fails once after ten passes when the unit never loads", async () => {
@@ -255,6 +313,8 @@ describe("pairing", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcomes).toEqual(["failure: Framework pair took too long."]);
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+    expect(auth.unpairBridgeSystem.mock.calls).toEqual([[OWN, PARTNER]]);
+    expect(auth.updateCloudStatus).not.toHaveBeenCalled();
 
     link.emit("onGetPairResult");
     await vi.advanceTimersByTimeAsync(20_000);
@@ -266,7 +326,7 @@ describe("pairing", () => {
   it("reports one success when the link reports its result twice", async () => {
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
-    link.emit("onGetPairResult");
+    await unitPairsAndReports();
     link.emit("onGetPairResult");
     await vi.advanceTimersByTimeAsync(1000);
     link.emit("onGetPairResult");
@@ -277,6 +337,7 @@ describe("pairing", () => {
 
   it("succeeds without a time-out when the result comes in before its request was answered", async () => {
     link.respond("getPairResult", () => {
+      data.updateDevice(pairedRecord());
       link.emit("onGetPairResult");
       return null;
     });
@@ -294,7 +355,7 @@ describe("pairing", () => {
     link.answer("connectToDevice", "");
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
-    link.emit("onGetPairResult");
+    await unitPairsAndReports();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(outcomes).toEqual(["success"]);
     const current = await currentRecord();
@@ -330,21 +391,26 @@ describe("pairing failures before the unit is asked", () => {
       [true, false],
       ["pairing service: Failed to update cloud status for the scanned device."],
     ],
-  ])("sends both status updates when %s fails, then fails", async (_, answers, lines) => {
+  ])("sends both status updates when %s fails, reconnects, then fails", async (_, answers, lines) => {
     for (const ok of answers) auth.updateCloudStatus.mockResolvedValueOnce(result(ok, {}));
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
+    await unitPairsAndReports();
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(auth.updateCloudStatus).toHaveBeenCalledTimes(2);
     expect(outcomes).toEqual(["failure: Failed to push pair cloud status"]);
-    expect(commands()).toEqual([]);
+    // The units did pair: the registration stays and the app is back on the unit.
+    expect(auth.unpairBridgeSystem).not.toHaveBeenCalled();
+    expect(commands()).toEqual(["pair", "getPairResult", "connectToDevice", "isDeviceConnected"]);
     expect(verboseLines()).toEqual(expect.arrayContaining(lines));
   });
 
-  it("ends a run broken off by an error with a failure and None, and files the error", async () => {
+  it("ends a run broken off by an error with a failure and None, takes the registration back and files the error", async () => {
     link.fail("pair", new Error("link lost"));
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
     expect(outcomes).toEqual(["failure: Pairing failed."]);
+    expect(auth.unpairBridgeSystem.mock.calls).toEqual([[OWN, PARTNER]]);
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
     expect(uncaught()).toHaveLength(1);
     expect(String(uncaught()[0]?.error)).toContain("link lost");
@@ -354,7 +420,7 @@ describe("pairing failures before the unit is asked", () => {
     discovery.stop.mockRejectedValue(new Error("scan stuck"));
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(0);
-    link.emit("onGetPairResult");
+    await unitPairsAndReports();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(outcomes).toEqual(["failure: Pairing failed."]);
     expect(uncaught()).toHaveLength(1);
@@ -376,6 +442,15 @@ describe("pairing failures before the unit is asked", () => {
 });
 
 describe("unpairing", () => {
+  it("fails as refused when the link reports but the unit stays paired", async () => {
+    await show(pairedRecord());
+    service.startUnpairing(onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(0);
+    link.emit("onGetUnpairResult");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(outcomes).toEqual(["failure: The units refused to unpair."]);
+  });
+
   it("tells the cloud both units are unpaired, unpairs and succeeds once the link reports", async () => {
     recordAfterRestart = unit({ mfgPairedId: "" });
     service.startUnpairing(onFailure, onSuccess);
@@ -433,7 +508,8 @@ describe("unpairing", () => {
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
   });
 
-  it("times out 31 seconds into the result wait with the unpair text", async () => {
+  it("times out 31 seconds into the result wait with the unpair text while the unit stays paired", async () => {
+    await show(pairedRecord());
     service.startUnpairing(onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(31_000);
     expect(outcomes).toEqual(["failure: Framework unpair took too long."]);

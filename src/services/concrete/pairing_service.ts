@@ -36,6 +36,10 @@ export const RECONNECT_FIND_MS = 4000;
 export const RECONNECT_SETTLE_MS = 4000;
 export const RECONNECTED_PAUSE_MS = 2000;
 
+/** How long a reported result may wait for the record to show the change (a few discovery passes). */
+export const RESULT_RECORD_WAIT_MS = 2000;
+export const RESULT_RECORD_POLL_MS = 250;
+
 /** The partner serial the cloud keeps for a unit that has none. */
 const NO_PARTNER = "000000";
 const CONNECTED_UNIT_FAILURE = "pairing service: Failed to update cloud status for the connected device.";
@@ -58,9 +62,15 @@ interface FlowKind {
   readonly successStatus: DeviceStatus;
   readonly successLog: string;
   readonly timeoutText: string;
+  /** Reported when the unit answers but its record does not show the change. */
+  readonly refusedText: string;
   /** Reported when the run breaks off with an error, or the cloud refuses without saying why. */
   readonly brokenText: string;
+  /** Whether the record shows the change made (for a pairing, with `partner`). */
+  readonly shows: (device: Device, partner: string) => boolean;
 }
+
+const isPaired = (status: DeviceStatus) => status === DeviceStatus.x03 || status === DeviceStatus.x04;
 
 const PAIRING: FlowKind = {
   requestLog: "pairing service: Getting pair callback",
@@ -68,7 +78,10 @@ const PAIRING: FlowKind = {
   successStatus: DeviceStatus.x04,
   successLog: "pairing service: Pair Successful",
   timeoutText: "Framework pair took too long.",
+  refusedText: "The units refused to pair.",
   brokenText: "Pairing failed.",
+  shows: (device, partner) =>
+    isPaired(device.deviceStatus) && device.mfgPairedId.toUpperCase() === partner.toUpperCase(),
 };
 
 const UNPAIRING: FlowKind = {
@@ -77,26 +90,37 @@ const UNPAIRING: FlowKind = {
   successStatus: DeviceStatus.x01,
   successLog: "pairing service: Unpair Successful",
   timeoutText: "Framework unpair took too long.",
+  refusedText: "The units refused to unpair.",
   brokenText: "Unpairing failed.",
+  shows: (device) => device.deviceStatus === DeviceStatus.x00 || device.deviceStatus === DeviceStatus.x01,
 };
 
 /**
- * `running` until the unit's result is in, `concluding` while the result step reconnects,
+ * `running` until the unit's result is in, `concluding` while the result step checks the
+ * record and reconnects, `failing` while a failed run takes back what it told the cloud,
  * `ended` once the one outcome has been reported.
  */
-type RunPhase = "running" | "concluding" | "ended";
+type RunPhase = "running" | "concluding" | "failing" | "ended";
 
 /** One pairing or unpairing, from its start to its one outcome. */
 class Run {
   phase: RunPhase = "running";
   resultTimer: ReturnType<typeof setInterval> | undefined;
   resultElapsedSeconds = 0;
+  /** Takes back what the cloud was told, should the unit not make the change. */
+  undo: (() => Promise<void>) | undefined;
 
   constructor(
     readonly kind: FlowKind,
+    /** The unit to pair with; "" for an unpairing. */
+    readonly partner: string,
     readonly onFailure: PairingFailureCallback,
     readonly onSuccess: PairingSuccessCallback,
   ) {}
+
+  get open(): boolean {
+    return this.phase === "running" || this.phase === "concluding";
+  }
 }
 
 /** Thrown inside a run that is to go no further: the service was disposed or the run has its outcome. */
@@ -120,9 +144,15 @@ function verbose(message: string): void {
 }
 
 /**
- * Pairs and unpairs the connected unit: registers the change with the cloud, pushes both
- * units' hardware status, asks the device link for the change, watches the device record
- * until the unit reports it (or asks the link for its result), then reconnects to the unit.
+ * Pairs and unpairs the connected unit: registers the change with the cloud, asks the device
+ * link for the change, watches the device record until the unit reports it (or asks the link
+ * for its result), then reconnects to the unit.
+ *
+ * The unit's answer is judged by its record: a result (or a time-out) whose record does not
+ * show the change is a failure, one whose record shows it a success. An unpairing pushes both
+ * units' hardware status to the cloud before the unit is asked; a pairing pushes it only once
+ * the record shows the pair, and a pairing that fails takes its new registration back, so
+ * the cloud never says that two units are paired when they are not.
  *
  * A run reports exactly one outcome and then publishes `None`; an error inside a run is
  * filed as an uncaught error and ends the run as a failure. Once disposed the service
@@ -155,14 +185,14 @@ export class PairingService extends IPairingService {
   ): void {
     if (this.disposed || this.status !== PairingServiceStatus.None) return;
     this._updateStatus(PairingServiceStatus.Pairing);
-    this.launch(new Run(PAIRING, onFailure, onSuccess), (run) => this._pair(run, newDeviceId));
+    this.launch(new Run(PAIRING, newDeviceId, onFailure, onSuccess), (run) => this._pair(run, newDeviceId));
   }
 
   startUnpairing(onFailure: PairingFailureCallback, onSuccess: PairingSuccessCallback): void {
     if (this.disposed || this.status !== PairingServiceStatus.None) return;
     verbose("pairing service: StartUnpairing");
     this._updateStatus(PairingServiceStatus.Unpairing);
-    this.launch(new Run(UNPAIRING, onFailure, onSuccess), (run) => this._unpair(run));
+    this.launch(new Run(UNPAIRING, "", onFailure, onSuccess), (run) => this._unpair(run));
   }
 
   dispose(): void {
@@ -206,7 +236,7 @@ export class PairingService extends IPairingService {
   /** Waits for `work`, then lets the run go on only while the service is alive and the run open. */
   private async alive<T>(run: Run, work: Promise<T>): Promise<T> {
     const value = await work;
-    if (this.disposed || run.phase === "ended") throw new RunStopped();
+    if (this.disposed || !run.open) throw new RunStopped();
     return value;
   }
 
@@ -215,8 +245,20 @@ export class PairingService extends IPairingService {
     this.fail(run, run.kind.brokenText);
   }
 
+  /** Takes back what the cloud was told (when the run told it anything), then reports the failure. */
   private fail(run: Run, reason: string): void {
-    this.finish(run, () => run.onFailure(reason));
+    if (!run.open) return;
+    const undo = run.undo;
+    run.undo = undefined;
+    if (!undo) {
+      this.finish(run, () => run.onFailure(reason));
+      return;
+    }
+    run.phase = "failing";
+    this.stopResultWait(run);
+    undo()
+      .catch((error: unknown) => reportUncaught(error))
+      .finally(() => this.finish(run, () => run.onFailure(reason)));
   }
 
   private succeed(run: Run): void {
@@ -254,11 +296,20 @@ export class PairingService extends IPairingService {
     verbose(`pairing service: Got result: ${textOf(result.data)}`);
     if (!result.success) return this.failRefused(run, result);
 
-    if (!(await this._pushPairCloudStatus(run, newDeviceId))) {
-      return this.fail(run, "Failed to push pair cloud status");
-    }
+    // The units' hardware status goes to the cloud only once the unit shows the pairing
+    // (`resultStep`); until then a failed run takes the new registration back.
+    if (!PAIRING.shows(this.current(), newDeviceId)) run.undo = () => this.undoRegistration(bridge);
     await this.alive(run, VarnelFramework.pair(newDeviceId));
     await this.watch(run);
+  }
+
+  /** Removes the bridge system that a pairing registered and the units did not make. */
+  private async undoRegistration(bridge: BridgeInfo): Promise<void> {
+    const { centralDeviceId, remoteDeviceId } = bridge;
+    const result = await locate(IAuthentication).unpairBridgeSystem(centralDeviceId, remoteDeviceId);
+    verbose(
+      `pairing service: took back the registration of ${centralDeviceId} and ${remoteDeviceId}: ${result.success}`,
+    );
   }
 
   private async _unpair(run: Run): Promise<void> {
@@ -380,7 +431,7 @@ export class PairingService extends IPairingService {
 
       await this.alive(run, pause(WATCH_PAUSE_MS));
       passes += 1;
-      if (passes >= WATCH_PASSES) return this.fail(run, kind.timeoutText);
+      if (passes >= WATCH_PASSES) return this.timeOut(run);
     }
   }
 
@@ -392,8 +443,15 @@ export class PairingService extends IPairingService {
     run.resultElapsedSeconds = 0;
     run.resultTimer = setInterval(() => {
       run.resultElapsedSeconds += 1;
-      if (run.resultElapsedSeconds > RESULT_TIMEOUT_SECONDS) this.fail(run, run.kind.timeoutText);
+      if (run.resultElapsedSeconds > RESULT_TIMEOUT_SECONDS) this.timeOut(run);
     }, RESULT_TICK_MS);
+  }
+
+  /** Out of time: a unit whose record shows the change made it all the same; else the run failed. */
+  private timeOut(run: Run): void {
+    if (run.phase !== "running") return;
+    if (run.kind.shows(this.current(), run.partner)) this.conclude(run);
+    else this.fail(run, run.kind.timeoutText);
   }
 
   private stopResultWait(run: Run): void {
@@ -403,7 +461,7 @@ export class PairingService extends IPairingService {
 
   // ---- The result ----
 
-  /** The unit made the change: reconnect and report success. Runs once per run, never after its outcome. */
+  /** The unit has answered: judge by its record, then reconnect and report. Runs once per run. */
   private conclude(run: Run): void {
     if (this.disposed || run.phase !== "running") return;
     run.phase = "concluding";
@@ -412,10 +470,24 @@ export class PairingService extends IPairingService {
   }
 
   private async resultStep(run: Run): Promise<void> {
+    // A result the unit reports is its answer, not its consent: the record tells which.
+    if (!(await this.recordShowsChange(run))) return this.fail(run, run.kind.refusedText);
+    run.undo = undefined;
     verbose(run.kind.successLog);
+    const pushed = run.kind === PAIRING ? await this._pushPairCloudStatus(run, run.partner) : true;
     await this._reconnectDevice(run);
     verbose(`pairing service: Device is ${textOf(this.current())}`);
+    if (!pushed) return this.fail(run, "Failed to push pair cloud status");
     this.succeed(run);
+  }
+
+  /** Whether the record shows the change now or within a few discovery passes. */
+  private async recordShowsChange(run: Run): Promise<boolean> {
+    for (let waited = 0; ; waited += RESULT_RECORD_POLL_MS) {
+      if (run.kind.shows(this.current(), run.partner)) return true;
+      if (waited >= RESULT_RECORD_WAIT_MS) return false;
+      await this.alive(run, pause(RESULT_RECORD_POLL_MS));
+    }
   }
 
   /**

@@ -163,26 +163,37 @@ describe("pairing with the simulated units", () => {
     expect(filedErrors()).toEqual([]);
   });
 
-  it("times out once when the unit's result is withheld, and stays quiet after", async () => {
+  it("ends in success when the units pair but the result is withheld, and stays quiet after", async () => {
     await openPairing("A10001");
     sim.withholdCallback("onGetPairResult");
     service.startPairing("A10002", onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(outcomes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(outcomes).toEqual(["success"]);
+    expect(cloud.statuses).toHaveLength(2);
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(outcomes).toHaveLength(1);
   });
 
-  it("times out when the second unit is no counterpart and the units refuse", async () => {
-    await openPairing("A10001");
-    service.startPairing("B20002", onFailure, onSuccess);
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
-    expect(sim.callbacks("onGetPairResult")).toEqual([]);
-  });
+  it.each([
+    ["is no counterpart", "B20002", () => undefined],
+    ["is out of reach", "A10002", () => sim.setInRange("A10002", false)],
+  ])(
+    "reports the refusal when the second unit %s, and leaves the cloud as it was",
+    async (_, other, arrange) => {
+      await openPairing("A10001");
+      arrange();
+      service.startPairing(other, onFailure, onSuccess);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(outcomes).toEqual(["failure: The units refused to pair."]);
+      expect(sim.callbacks("onGetPairResult")).toHaveLength(1);
+      expect(cloud.registered.map(([, central, remote]) => [central, remote])).toEqual(cloud.unpaired);
+      expect(cloud.statuses).toEqual([]);
+      expect(sim.dataMap("A10001").mfgDeviceStatus).toBe("01");
+    },
+  );
 
   it("fails and files the error when the device link refuses the pair command", async () => {
     await openPairing("A10001");
@@ -218,12 +229,14 @@ describe("unpairing with the simulated units", () => {
     expect(filedErrors()).toEqual([]);
   });
 
-  it("times out once when the unit's result is withheld", async () => {
+  it("ends in success when the units unpair but the result is withheld", async () => {
     await openPairing("B20001");
     sim.withholdCallback("onGetUnpairResult");
     service.startUnpairing(onFailure, onSuccess);
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(outcomes).toEqual(["failure: Framework unpair took too long."]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcomes).toEqual(["success"]);
   });
 
   it("fails when the result request is refused", async () => {
@@ -283,21 +296,37 @@ describe("the unit's result out of turn", () => {
   );
 
   it.each<Flow>(["pairing", "unpairing"])(
-    "%s: a result reported after the wait timed out changes nothing",
+    "%s: out of time with the change made, the run succeeds, and a result reported after that changes nothing",
     async (flow) => {
       sim.delayCallback(FLOWS[flow].result, 45_000);
       const reconnects = await begin(flow);
-      await vi.advanceTimersByTimeAsync(40_000);
-      expect(outcomes).toEqual([FLOWS[flow].timeout]);
+      await vi.advanceTimersByTimeAsync(44_500);
+      // The units made the change; the record shows it, so the time-out is no failure.
+      expect(outcomes).toEqual(["success"]);
       expect(sim.callbacks(FLOWS[flow].result)).toEqual([]);
       await vi.advanceTimersByTimeAsync(20_000);
       expect(sim.callbacks(FLOWS[flow].result).map((c) => c.shape)).toEqual(["late"]);
       expect(outcomes).toHaveLength(1);
-      expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+      expect(sim.calls("connectToDevice")).toHaveLength(reconnects + 1);
       expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
       expect(filedErrors()).toEqual([]);
     },
   );
+
+  it("pairing: out of time with the units refusing, the time-out is reported and a late result changes nothing", async () => {
+    sim.delayCallback("onGetPairResult", 45_000);
+    await openPairing("A10001");
+    sim.setInRange("A10002", false);
+    const reconnects = sim.calls("connectToDevice").length;
+    service.startPairing("A10002", onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sim.callbacks("onGetPairResult").map((c) => c.shape)).toEqual(["late"]);
+    expect(outcomes).toHaveLength(1);
+    expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+    expect(filedErrors()).toEqual([]);
+  });
 
   it.each<Flow>(["pairing", "unpairing"])(
     "%s: a result reported before its request was answered succeeds without a time-out",

@@ -8,7 +8,8 @@ export type PairingSuccessCallback = () => void;
 
 /**
  * Pairs the connected unit with a second unit, or unpairs it from its partner: the cloud is
- * told first, then the device link, and the unit is reconnected once it reports the change.
+ * asked first, then the device link, and the unit is reconnected once its record shows the
+ * change. A pairing tells the cloud the units' new status only once the unit shows the pair.
  * Not a registered service: the device page makes one for the pairing screen and disposes
  * it when that screen closes.
  *

@@ -12,3 +12,12 @@ export function WiegandDataCard({ wiegandData }: { readonly wiegandData: Wiegand
     </RecordCard>
   );
 }
+
+/** In place of the reads while the unit has passed none on yet. */
+export function NoWiegandReadCard() {
+  return (
+    <RecordCard testId="wiegand-data-card">
+      <span>No reading yet</span>
+    </RecordCard>
+  );
+}

@@ -28,7 +28,7 @@ export function ScanDeviceToBePairedOverlay({
       ctx,
       () => ctx.tryProvide(Provided.device)?.deviceType ?? DeviceType.none,
     );
-    if (outcome.kind === "stopped") return;
+    if (outcome.kind === "stopped" || outcome.kind === "failed") return;
     if (outcome.kind === "compatible") {
       overlays.show(ConfirmPairOverlay, () => (
         <ConfirmPairOverlay pairingService={pairingService} newDeviceId={outcome.serial} />
@@ -46,7 +46,7 @@ export function ScanDeviceToBePairedOverlay({
       buttonText="Scan"
       cancelText="Cancel"
       onOkay={() => {
-        // A failing scanner or device link leaves this overlay up and is filed as a crash report.
+        // A scan that gets nowhere has told the user why; this overlay stays up for another try.
         if (scanning.current) return;
         scanning.current = true;
         scan()

@@ -20,8 +20,11 @@ export interface ConfirmOverallUpdateOverlayProps {
 export function fullUpdateCallbacks(overlays: OverlayDisplayState): FullUpdateCallbacks {
   const completed = (image: FirmwareType) => () =>
     overlays.show(UpdateCompletedOverlay, () => <UpdateCompletedOverlay image={image} />);
+  // A run whose Bluetooth step ran leaves every version on the screen out of date, failed or not.
   const failed = (image: FirmwareType) => () =>
-    overlays.show(UpdateFailedOverlay, () => <UpdateFailedOverlay image={image} />);
+    overlays.show(UpdateFailedOverlay, () => (
+      <UpdateFailedOverlay image={image} returnsToFirstScreen={image === FirmwareType.bluetooth} />
+    ));
   return {
     onRadioComplete: completed(FirmwareType.radio),
     onRadioFailure: failed(FirmwareType.radio),

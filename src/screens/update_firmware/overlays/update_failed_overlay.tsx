@@ -4,6 +4,7 @@ import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvide } from "../../../util/propagation";
 import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
 import { fileTarget, imageWords } from "./firmware_image_words";
+import { useReturnToFirstScreenWhenHidden } from "./return_to_first_screen";
 
 export interface UpdateResultOverlayProps {
   readonly image: FirmwareType;
@@ -11,10 +12,20 @@ export interface UpdateResultOverlayProps {
   readonly file?: FirmwareFile;
 }
 
+export interface UpdateFailedOverlayProps extends UpdateResultOverlayProps {
+  /**
+   * Hiding it returns to the first screen: the Bluetooth image of a full update, after which
+   * the versions shown are out of date whatever the unit reported.
+   */
+  readonly returnsToFirstScreen?: boolean;
+}
+
 /** Tells that the unit reported an image write as failed. */
-export function UpdateFailedOverlay({ image, file }: UpdateResultOverlayProps) {
+export function UpdateFailedOverlay({ image, file, returnsToFirstScreen = false }: UpdateFailedOverlayProps) {
   const overlays = useProvide(OverlayDisplayState);
   const words = imageWords(image);
+  const visible = overlays.call(UpdateFailedOverlay);
+  useReturnToFirstScreenWhenHidden(visible, returnsToFirstScreen);
   const hide = () => overlays.hide(UpdateFailedOverlay);
   return (
     <InfoOverlay
@@ -23,7 +34,7 @@ export function UpdateFailedOverlay({ image, file }: UpdateResultOverlayProps) {
       buttonText="Okay"
       onOkay={hide}
       onClose={hide}
-      visible={overlays.call(UpdateFailedOverlay)}
+      visible={visible}
     />
   );
 }

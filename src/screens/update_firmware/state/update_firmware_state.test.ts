@@ -42,7 +42,7 @@ describe("UpdateFirmwareState start steps", () => {
   it("an answer with an address makes the page online and loads no stored files", async () => {
     const state = new UpdateFirmwareState({
       lookup: lookupAnswering(async () => true),
-      host: "maker.example",
+      address: "https://maker.example",
     });
     expect(state.offline).toBe(true);
     await state.start(ctx);
@@ -55,7 +55,10 @@ describe("UpdateFirmwareState start steps", () => {
     ["no address", () => Promise.resolve(false)],
     ["a network error", () => Promise.reject(new HostLookupError("maker.example"))],
   ])("%s leaves the page offline with the stored files that fit the unit", async (_, answer) => {
-    const state = new UpdateFirmwareState({ lookup: lookupAnswering(answer), host: "maker.example" });
+    const state = new UpdateFirmwareState({
+      lookup: lookupAnswering(answer),
+      address: "https://maker.example",
+    });
     state.setLatestDevice(new Device({ deviceType: DeviceType.x0A }));
     await state.start(ctx);
     expect(state.offline).toBe(true);
@@ -66,7 +69,7 @@ describe("UpdateFirmwareState start steps", () => {
     vi.useFakeTimers();
     const state = new UpdateFirmwareState({
       lookup: lookupAnswering(() => new Promise((resolve) => setTimeout(() => resolve(true), 5000))),
-      host: "maker.example",
+      address: "https://maker.example",
     });
     const done = state.start(ctx);
     await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_TIMEOUT_MS);
@@ -81,7 +84,7 @@ describe("UpdateFirmwareState start steps", () => {
     permissions.checkPermission.mockResolvedValue(false);
     permissions.handlePermission.mockRejectedValue(new Error("no flow"));
     const lookup = lookupAnswering(async () => true);
-    const state = new UpdateFirmwareState({ lookup, host: "maker.example" });
+    const state = new UpdateFirmwareState({ lookup, address: "https://maker.example" });
     await state.start(ctx);
     expect(permissions.handlePermission).toHaveBeenCalledWith(ctx, "storage");
     expect(lookup.lookup).toHaveBeenCalledOnce();
@@ -90,14 +93,14 @@ describe("UpdateFirmwareState start steps", () => {
 
   it("unreadable storage leaves no files; a disposed state takes no later result", async () => {
     storage.getDownloadedFirmwareFiles.mockRejectedValue(new Error("locked"));
-    const failing = new UpdateFirmwareState({ lookup: lookupAnswering(async () => false), host: "" });
+    const failing = new UpdateFirmwareState({ lookup: lookupAnswering(async () => false), address: "" });
     await failing.start(ctx);
     expect(failing.downloadedFiles).toEqual([]);
 
     let answer: (value: boolean) => void = () => {};
     const late = new UpdateFirmwareState({
       lookup: lookupAnswering(() => new Promise((resolve) => (answer = resolve))),
-      host: "maker.example",
+      address: "https://maker.example",
     });
     const listener = vi.fn();
     late.addListener(listener);

@@ -14,25 +14,17 @@ import { locate } from "../../../services/service_provider";
 import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
 import { filesForUnit } from "../firmware_versions";
 
-/** How long the connection check waits for the maker's web host to answer. */
+/** How long the connection check waits for its address to answer. */
 export const CONNECTION_CHECK_TIMEOUT_MS = 3000;
 
 export interface UpdateFirmwareStateOptions {
   readonly lookup?: HostLookup;
-  /** The host whose answer shows that the internet is reachable; the maker's web host unless given. */
-  readonly host?: string;
-}
-
-function makerWebHost(): string {
-  try {
-    return new URL(config().makerWebUrl).hostname;
-  } catch {
-    return "";
-  }
+  /** The address whose answer shows that the internet is reachable; the configured one unless given. */
+  readonly address?: string;
 }
 
 /** Whether the look-up answered with an address within the time limit; a failure or time-out is false. */
-async function answersInTime(lookup: HostLookup, host: string, timeoutMs: number): Promise<boolean> {
+async function answersInTime(lookup: HostLookup, address: string, timeoutMs: number): Promise<boolean> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<false>((resolve) => {
@@ -42,7 +34,7 @@ async function answersInTime(lookup: HostLookup, host: string, timeoutMs: number
     }, timeoutMs);
   });
   try {
-    return await Promise.race([lookup.lookup(host, controller.signal), timeout]);
+    return await Promise.race([lookup.lookup(address, controller.signal), timeout]);
   } catch {
     return false;
   } finally {
@@ -58,19 +50,25 @@ async function answersInTime(lookup: HostLookup, host: string, timeoutMs: number
  */
 export class UpdateFirmwareState extends AsyncChangeNotifier {
   private _offline = true;
+  private _connectionChecked = false;
   private _downloadedFiles: readonly FirmwareFile[] = [];
   private _latestDevice: Device | null = null;
   private readonly lookup: HostLookup;
-  private readonly host: string;
+  private readonly address: string;
 
   constructor(options: UpdateFirmwareStateOptions = {}) {
     super();
     this.lookup = options.lookup ?? hostLookup();
-    this.host = options.host ?? makerWebHost();
+    this.address = options.address ?? config().internetCheckUrl;
   }
 
   get offline(): boolean {
     return this._offline;
+  }
+
+  /** Whether the connection check has answered (until then the page counts as offline without saying so). */
+  get connectionChecked(): boolean {
+    return this._connectionChecked;
   }
 
   get downloadedFiles(): readonly FirmwareFile[] {
@@ -111,9 +109,10 @@ export class UpdateFirmwareState extends AsyncChangeNotifier {
   }
 
   private async checkConnection(): Promise<void> {
-    const online = await answersInTime(this.lookup, this.host, CONNECTION_CHECK_TIMEOUT_MS);
+    const online = await answersInTime(this.lookup, this.address, CONNECTION_CHECK_TIMEOUT_MS);
     this.update(() => {
       this._offline = !online;
+      this._connectionChecked = true;
     });
   }
 

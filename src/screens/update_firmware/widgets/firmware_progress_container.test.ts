@@ -1,8 +1,10 @@
 import { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
+import type { FirmwareType } from "../../../models/enums/firmware_type";
 import { FirmwareFile } from "../../../models/firmware_file";
 import { FirmwareServiceData } from "../../../models/firmware_service_data";
+import { installedVersion } from "../firmware_versions";
 import { elapsedText, progressLines } from "./firmware_progress_container";
 
 describe("firmware progress lines", () => {
@@ -17,7 +19,8 @@ describe("firmware progress lines", () => {
   });
 
   it("a write names the installed version and the target; a download only the target", () => {
-    const unit = new Device({ deviceType: DeviceType.x01, deviceBTFirmwareVersion: 3.05 });
+    const device = new Device({ deviceType: DeviceType.x01, deviceBTFirmwareVersion: 3.05 });
+    const unit = (image: FirmwareType) => installedVersion(device, image);
     const data = new FirmwareServiceData({
       bluetoothUpdateProgress: 25,
       fileToUpdateFrom: new FirmwareFile({ firmwareVersion: "3.6" }),

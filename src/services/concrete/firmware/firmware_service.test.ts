@@ -604,15 +604,33 @@ describe("progress watch", () => {
     await run(update);
   });
 
-  it("keeps watching when the device link does not take the image, and files the error", async () => {
+  it("reports a write that the device link refuses at its start as failed at once, and files the error", async () => {
     offerCatalogue([files.radio], [current.app], [current.bt]);
     const records: string[] = [];
     setCrashReporter({ recordError: async (text) => void records.push(text) });
     link.fail("startBridgeFirmwareUpdate", new Error("refused"));
     const e = await readyEngine();
-    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    const update = e.startFirmwareUpdate(false, fullCallbacks());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events).toEqual(["radio failure"]);
+    // The watch ends at its next cycle rather than after some 20 s without progress.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statuses.at(-1)).toBe(S.refreshingFirmware);
+    expect(latest().firmwareRadioStatus).toBe(UpdateStatus.readyToUpdate);
+    await run(update);
     expect(records.join()).toContain("refused");
-    expect(events).toEqual(["not all updated"]);
+    expect(events).toEqual(["radio failure", "not all updated"]);
+  });
+
+  it("reads the unit and the catalogue again when the Bluetooth image of a full update never reached the unit", async () => {
+    offerCatalogue([files.radio], [current.app], [files.bt]);
+    world.cloud.serveImage(files.bt.firmwarePath, undefined);
+    const e = await readyEngine();
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(link.methods).toContain("connectToDevice");
+    expect(statuses).toContain(S.refreshingFirmware);
+    expect(statuses.at(-1)).toBe(S.none);
+    expect(events.at(-1)).toBe("not all updated");
   });
 });
 

@@ -59,6 +59,8 @@ export interface FirmwareServiceOptions {
 interface WriteReports {
   completed: boolean;
   failed: boolean;
+  /** The device link refused to start the write: the unit was never given the image. */
+  refused: boolean;
 }
 
 /** An image whose address (or a redirect's) is not one images may come from. */
@@ -299,10 +301,13 @@ export class FirmwareService extends IFirmwareService {
       // Read when the step is reached: a report that came in meanwhile counts.
       if (this.data[imageFieldsOf(type).status] === UpdateStatus.updated) continue;
       const bytes = await this._downloadFirmwareForType(type, this.chosenFileOf(type), useStoredFiles);
-      await this._updateFirmwareForType(type, bytes, imageCallbacks);
-      if (type === FirmwareType.bluetooth) wroteBluetooth = true;
+      const written = await this._updateFirmwareForType(type, bytes, imageCallbacks);
+      if (type === FirmwareType.bluetooth) wroteBluetooth = written;
     }
-    // The Bluetooth write restarts the unit's link, so no reconnect follows it.
+    // The Bluetooth write restarts the unit's link, so no reconnect follows it. A Bluetooth
+    // image that never reached the unit leaves the link as it was: the unit and the catalogue
+    // are read again as after a run without a Bluetooth step, so the screens show what the
+    // earlier images changed.
     if (!wroteBluetooth) {
       await this._reconnectDevice();
       await this._fetchFirmwareFiles();
@@ -403,11 +408,12 @@ export class FirmwareService extends IFirmwareService {
     return download.kind === "bytes" ? download.bytes : undefined;
   }
 
+  /** Writes one image; true when the unit was given it (there were bytes and the link took the start). */
   private async _updateFirmwareForType(
     type: FirmwareType,
     bytes: ImageBytes,
     callbacks: ImageUpdateCallbacks,
-  ): Promise<void> {
+  ): Promise<boolean> {
     throwIfDisposed(this.lifetime.signal);
     const image = imageFieldsOf(type);
     this._updateStatus(image.writeStatus);
@@ -420,18 +426,19 @@ export class FirmwareService extends IFirmwareService {
       );
       this._updateData(this.data);
       this.notify(callbacks.onFailure);
-      return;
+      return false;
     }
     if (bytes === undefined) {
       this.showToast(`failed to download ${typeText(type)} firmware`);
       this._updateData(this.data);
-      return;
+      return false;
     }
     const reports = this.startWrite(image, bytes, callbacks);
     const watch = new ProgressWatch();
-    await this.watchProgress(image, watch);
+    await this.watchProgress(image, watch, reports);
     if (type === FirmwareType.bluetooth) this.settleBluetoothWrite(image, watch, reports, callbacks);
     this._updateData(this.data);
+    return !reports.refused;
   }
 
   /**
@@ -439,7 +446,7 @@ export class FirmwareService extends IFirmwareService {
    * its callback at most once per write; the image status follows the latest report.
    */
   private startWrite(image: ImageFields, bytes: Uint8Array, callbacks: ImageUpdateCallbacks): WriteReports {
-    const reports: WriteReports = { completed: false, failed: false };
+    const reports: WriteReports = { completed: false, failed: false, refused: false };
     this.data[image.status] = UpdateStatus.updating;
     const onComplete = (): void => {
       if (this.disposed) return;
@@ -458,21 +465,29 @@ export class FirmwareService extends IFirmwareService {
       callbacks.onFailure();
     };
     VarnelFramework.startBridgeFirmwareUpdate(image.linkName, bytes, onComplete, onFailure).catch((error) => {
-      // The poll still runs on the unit's reported progress and ends on its own.
+      // Refused at its start, the write will show no progress: the user hears of it now, as of
+      // any failed image, and the watch ends at its next cycle.
       log().wtf(
         general,
         `firmware service: the device link did not take the ${typeText(image.type)} image`,
         error,
         stackOf(error),
       );
+      reports.refused = true;
+      onFailure();
     });
     return reports;
   }
 
   /** Follows the unit's progress once a second until the image is done, the reading is unusable or it stalls. */
-  private async watchProgress(image: ImageFields, watch: ProgressWatch): Promise<void> {
+  private async watchProgress(
+    image: ImageFields,
+    watch: ProgressWatch,
+    reports: WriteReports,
+  ): Promise<void> {
     const type = typeText(image.type);
     for (;;) {
+      if (reports.refused) return;
       this._updateData(this.data);
       const stored = this.data[image.progress];
       const statusAtStart = this.data[image.status];
@@ -484,6 +499,7 @@ export class FirmwareService extends IFirmwareService {
         return;
       }
       await wait(FirmwareTimings.progressPollMs, this.lifetime.signal);
+      if (reports.refused) return;
       const reading = this.device?.firmwareUpdateProgress ?? Number.NaN;
       const cycle = watch.endCycle(reading, statusAtStart === UpdateStatus.updated);
       if (cycle.progress !== undefined) this.data[image.progress] = cycle.progress;

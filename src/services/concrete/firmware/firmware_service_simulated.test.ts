@@ -280,12 +280,12 @@ describe("failures on the simulated unit never end in a success", () => {
     expect(events).toEqual(["radio failure", "not all updated"]);
   });
 
-  it("a device link that does not take the image", async () => {
+  it("a device link that does not take the image, told as that image's failure", async () => {
     offer({ radio: [radio.file], app: [installed.app], bt: [installed.bt] });
     sim.failNext("startBridgeFirmwareUpdate");
     const e = await openEngine();
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
-    expect(events).toEqual(["not all updated"]);
+    expect(events).toEqual(["radio failure", "not all updated"]);
   });
 
   it("a download that fails is never written", async () => {

@@ -2,7 +2,7 @@ import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";
-import { WiegandDataCard } from "../wiegand_data_card";
+import { NoWiegandReadCard, WiegandDataCard } from "../wiegand_data_card";
 import { WIEGAND_TYPES } from "./section_types";
 
 /** The last Wiegand reads the unit passed on. */
@@ -11,14 +11,20 @@ export function WiegandDataSection() {
   const device = useDevice();
   const ctx = useCtxExt();
   if (!device || !WIEGAND_TYPES.has(device.deviceType)) return <EmptyBox />;
+  // A slot the unit has not filled yet counts no bits; it is no read at all.
+  const reads = state.wiegandData.filter((read) => read.bitCount > 0);
   return (
     <section data-testid="wiegand-data-section">
       <SectionHeader title="Wiegand data" />
       <div style={{ width: ctx.width, maxWidth: "100%", display: "flex", flexDirection: "column" }}>
-        {state.wiegandData.map((read, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: reads repeat; their place is their identity
-          <WiegandDataCard key={i} wiegandData={read} />
-        ))}
+        {reads.length === 0 ? (
+          <NoWiegandReadCard />
+        ) : (
+          reads.map((read, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: reads repeat; their place is their identity
+            <WiegandDataCard key={i} wiegandData={read} />
+          ))
+        )}
       </div>
     </section>
   );

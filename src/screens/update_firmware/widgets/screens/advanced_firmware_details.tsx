@@ -103,11 +103,11 @@ function AdvancedFirmwareDetailsPage({ engine, offline, downloadedFiles }: Advan
         />
       ));
     }
-    const catalogue = data ? section.catalogue(data) : [];
+    const catalogue = data ? sortedByVersionNumber(section.catalogue(data)) : [];
     const word = match(image, ONLINE_LOG_WORD);
     return catalogue.map((file, i) => (
       <ArrowDetailCard
-        // biome-ignore lint/suspicious/noArrayIndexKey: the catalogue's order is its identity
+        // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries may share every field
         key={i}
         title={file.firmwareTitle}
         value={file.firmwareVersion}

@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { firmwareFileNamed, firmwareImageBytes } from "../fixtures/cloud_firmware";
+import { FirmwareFile } from "../src/models/firmware_file";
+import { saveScreenshot } from "./support/browser";
+import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { settledOnScreen, withJourney } from "./support/playground";
+
+/** A paired Wiegand controller with radio image 2.2. */
+const UNIT = "B20001";
+/** Radio images kept on the phone for it, and one meant for another kind of unit. */
+const STORED = ["07_radio_2_3.vfw", "07_radio_2_4.vfw", "0A_radio_2_4.vfw"];
+/** Where the web build of the secure storage keeps its values. */
+const STORE_PREFIX = "capacitor-storage_";
+
+/** The secure-storage entries of the stored firmware files: the list, each file's text and its bytes. */
+function storedFirmwareEntries(): [string, string][] {
+  const entries: [string, string][] = [["firmwareFiles", STORED.join(",")]];
+  for (const name of STORED) {
+    const file = firmwareFileNamed(name);
+    if (!file) throw new Error(`no catalogue file ${name}`);
+    entries.push([name, FirmwareFile.fromMap({ ...file }).toString()]);
+    entries.push([`${name}_contents`, JSON.stringify({ contents: Array.from(firmwareImageBytes(file)) })]);
+  }
+  return entries;
+}
+
+async function storeFirmwareFiles(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORE_PREFIX, entries: storedFirmwareEntries() },
+  );
+}
+
+it("without internet, a support user writes a radio image kept on the phone", async () => {
+  await withJourney("firmware_offline_update", async (journey) => {
+    const { page, cloud } = journey;
+    // The internet check gets no answer: the screen gives up on it after 3 s.
+    cloud.control.fault({ path: "/internet_check", kind: "hang", count: -1 });
+    await storeFirmwareFiles(page);
+
+    await signInAsSupport(page);
+    await identify(journey, UNIT);
+    await openDevicePage(page, UNIT);
+    await quickFirmwareWrites(page);
+    expect((await unitVersions(page, UNIT)).radio).toBe("2.2");
+    await openFirmwareScreen(page);
+
+    await page.getByRole("status").filter({ hasText: "Offline" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByText("Available Downloaded Version", { exact: true }).isVisible()).toBe(true);
+    // Once the engine has looked at the unit, the versions show: the unit's highest and the stored files' best.
+    await expect
+      .poll(() => page.getByTestId("loading-detail-value").allTextContents(), { timeout: 20_000 })
+      .toEqual(["3.0", "2.4"]);
+    expect(await page.getByRole("button", { name: "Update Firmware" }).count()).toBe(0);
+    await saveScreenshot(page, "firmware_offline_1_screen");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await saveScreenshot(page, "firmware_offline_1_screen_small");
+    await page.setViewportSize({ width: 412, height: 870 });
+
+    await page.getByText("Advanced Details", { exact: true }).click();
+    const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
+    const cards = radio.getByRole("button");
+    await expect
+      .poll(() => cards.allTextContents(), { timeout: 10_000 })
+      .toEqual(["Radio Firmware2.4", "Radio Firmware2.3"]);
+    await saveScreenshot(page, "firmware_offline_2_stored_files");
+    await cards.filter({ hasText: "2.3" }).click();
+
+    const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
+    await settledOnScreen(confirm);
+    await confirm.getByRole("button", { name: "Update" }).click();
+    await confirm.waitFor({ state: "detached" });
+    await page.getByText("Updating Radio Firmware", { exact: true }).waitFor({ timeout: 15_000 });
+
+    const done = page.getByRole("dialog", { name: "Radio Firmware Updated", exact: true });
+    await done.waitFor({ timeout: 30_000 });
+    await settledOnScreen(done);
+    expect(await done.textContent()).toContain("Radio Firmware 2.3");
+    await saveScreenshot(page, "firmware_offline_3_done");
+
+    // The image came from the phone's storage, not from the cloud, and the unit runs it.
+    expect(cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);
+    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
+    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect((await unitVersions(page, UNIT)).radio).toBe("2.3");
+    await done.getByRole("button", { name: "Okay" }).click();
+    await done.waitFor({ state: "detached" });
+  });
+});
