@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { buildFirmwareImage, FIRMWARE_IMAGE_HEADER_LENGTH } from "../fixtures/firmware_images";
-import { MemorySecureStore, setSecureStorageForTests } from "../src/platform/secure_storage";
+import { MemorySecureStore } from "../src/platform/testing/memory_secure_store";
 import { LocalStorage, StorageKeys } from "../src/services/concrete/local_storage_service";
 import { LoggingService } from "../src/services/concrete/logging/logging_service";
 import { injector, resetServices } from "../src/services/service_provider";
@@ -97,12 +97,8 @@ export async function run(): Promise<BenchRow[]> {
   const store = new MemorySecureStore([
     [FILE_NAME + StorageKeys.contentsSuffix, JSON.stringify({ contents: [...image] })],
   ]);
-  setSecureStorageForTests(store);
-  LocalStorage.resetForTests();
-  const storage = LocalStorage.instance();
+  const storage = new LocalStorage(store);
   const stored = await measure(async () => writeToLink(await storage.getFirmwareFileContents(FILE_NAME)));
-  setSecureStorageForTests(undefined);
-  LocalStorage.resetForTests();
 
   return [
     row("firmware image to device link, downloaded", downloaded),

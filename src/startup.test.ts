@@ -1,11 +1,13 @@
 import { config as rxConfig, Subject, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CrashReporting } from "./platform/crash_reporting";
-import { setWakeLockForTests } from "./platform/keep_awake";
-import { type ConnectionType, setNetworkForTests } from "./platform/network";
-import { setOrientationForTests } from "./platform/orientation";
-import { MemorySecureStore, setSecureStorageForTests } from "./platform/secure_storage";
-import { setWifiInfoForTests } from "./platform/wifi_info";
+import { wakeLock } from "./platform/keep_awake";
+import { type ConnectionType, network } from "./platform/network";
+import { orientation } from "./platform/orientation";
+import { secureStorage } from "./platform/secure_storage";
+import { replaceAdapter } from "./platform/testing/adapters";
+import { MemorySecureStore } from "./platform/testing/memory_secure_store";
+import { wifiInfo } from "./platform/wifi_info";
 import { GUARDED_ZONE_MESSAGE } from "./services/concrete/guarded_zone";
 import { LocalStorage } from "./services/concrete/local_storage_service";
 import { setCrashReporter, silentCrashReporter } from "./services/concrete/logging/crash_reporter";
@@ -89,20 +91,20 @@ beforeEach(() => {
     return addListener(name, listener);
   };
   VarnelFramework.usePlugin(plugin);
-  setOrientationForTests({
+  replaceAdapter(orientation, {
     lockPortraitUp: async () => void steps.push("orientation"),
     refusedAsARule: false,
   });
-  setWakeLockForTests({ keepAwake: async () => void steps.push("wake lock") });
+  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock") });
   const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
-  setSecureStorageForTests({
+  replaceAdapter(secureStorage, {
     read: (key) => {
       steps.push(`read ${key}`);
       return store.read(key);
     },
   });
-  setNetworkForTests({ connectionType: async () => "wifi", changes: new Subject<ConnectionType>() });
-  setWifiInfoForTests({
+  replaceAdapter(network, { connectionType: async () => "wifi", changes: new Subject<ConnectionType>() });
+  replaceAdapter(wifiInfo, {
     bssid: async () => null,
     networkName: async () => null,
     ipAddress: async () => null,
@@ -112,11 +114,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setCrashReporter(silentCrashReporter);
-  setOrientationForTests(undefined);
-  setWakeLockForTests(undefined);
-  setSecureStorageForTests(undefined);
-  setNetworkForTests(undefined);
-  setWifiInfoForTests(undefined);
+  replaceAdapter(orientation, undefined);
+  replaceAdapter(wakeLock, undefined);
+  replaceAdapter(secureStorage, undefined);
+  replaceAdapter(network, undefined);
+  replaceAdapter(wifiInfo, undefined);
   rxConfig.onUnhandledError = null;
   resetServices();
 });
@@ -186,7 +188,7 @@ describe("main", () => {
     ["in a browser, which refuses it as a rule, with only a debug line", true, []],
   ])("goes on when the orientation lock is refused %s", async (_, refusedAsARule, filed) => {
     const debug = vi.spyOn(LoggingService.prototype, "debug");
-    setOrientationForTests({
+    replaceAdapter(orientation, {
       lockPortraitUp: async () => {
         throw new Error("not now");
       },
@@ -202,7 +204,7 @@ describe("main", () => {
 
   it("goes on, with the failure filed, when the stored dark-mode flag cannot be read", async () => {
     const store = new MemorySecureStore();
-    setSecureStorageForTests({
+    replaceAdapter(secureStorage, {
       read: async (key) => {
         if (key === "darkModeEnabled") throw new Error("keystore locked");
         return store.read(key);
@@ -218,7 +220,7 @@ describe("main", () => {
   });
 
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
-    setWakeLockForTests({ keepAwake: () => Promise.reject(new Error("no wake lock")) });
+    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(new Error("no wake lock")) });
     await main(environment());
     await Promise.resolve();
     expect(steps.at(-1)).toBe("root");

@@ -1,4 +1,5 @@
 import { Device } from "@capacitor/device";
+import { platformAdapter } from "./adapter";
 
 export type PhonePlatform = "android" | "ios" | "web";
 
@@ -49,13 +50,4 @@ export function standInPhoneIdentity(
   };
 }
 
-let current: PhoneIdentity = capacitorPhoneIdentity;
-
-export function phoneIdentity(): PhoneIdentity {
-  return current;
-}
-
-/** Tests only: replace the phone's identity; no argument restores the plugin. */
-export function setPhoneIdentityForTests(identity?: PhoneIdentity): void {
-  current = identity ?? capacitorPhoneIdentity;
-}
+export const phoneIdentity = platformAdapter<PhoneIdentity>(() => capacitorPhoneIdentity);

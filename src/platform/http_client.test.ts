@@ -8,7 +8,8 @@ import {
 import { sendRequest } from "../services/concrete/http_transport";
 import { IAuthentication } from "../services/interfaces/abstract_authentication";
 import { injector, resetServices } from "../services/service_provider";
-import { NativeHttpClient, setHttpClientForTests } from "./http_client";
+import { httpClient, NativeHttpClient } from "./http_client";
+import { replaceAdapter } from "./testing/adapters";
 
 type NativeAnswer = Partial<HttpResponse> | "hang";
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpClientForTests(undefined);
+  replaceAdapter(httpClient, undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -52,7 +53,7 @@ afterEach(() => {
 describe("cloud calls through the phone's native HTTP", () => {
   it("posts the form without following redirects, with native time limits and no credentials", async () => {
     const http = nativeHttp({ [API]: { data: base64(new TextEncoder().encode("ok")), headers: {} } });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     const result = await new HttpMessageService().post(API, { a: "1" }, (b) => b);
     expect(result).toMatchObject({ success: true, data: "ok" });
     expect(http.requests[0]).toMatchObject({
@@ -73,7 +74,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       [API]: { data: base64(latin1), headers: { "Content-Type": "text/plain; charset=ISO-8859-1" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect((await new HttpMessageService().post(API, {}, (b) => b)).data).toBe('{"ü"}');
   });
 
@@ -81,7 +82,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       [API]: { data: { status: "success", data: { n: 5 } }, headers: { "content-type": "application/json" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect((await new HttpMessageService().post(API, {}, (b) => b)).data).toBe(
       '{"status":"success","data":{"n":5}}',
     );
@@ -96,7 +97,7 @@ describe("cloud calls through the phone's native HTTP", () => {
       [API]: answer,
       "https://cloud.test/prod/y": { data: base64(new Uint8Array([1])) },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     const handler = vi.fn((b: string) => b);
     expect(await new HttpMessageService().post(API, {}, handler)).toMatchObject({
       success: false,
@@ -108,7 +109,7 @@ describe("cloud calls through the phone's native HTTP", () => {
 
   it("ends the wait at the time limit when the native side never answers", async () => {
     vi.useFakeTimers();
-    setHttpClientForTests(new NativeHttpClient(nativeHttp({ [API]: "hang" })));
+    replaceAdapter(httpClient, new NativeHttpClient(nativeHttp({ [API]: "hang" })));
     const pending = new HttpMessageService().post(API, {}, (b) => b);
     await vi.advanceTimersByTimeAsync(POST_TIME_LIMIT_MS);
     expect(await pending).toMatchObject({ success: false, message: SERVER_ERROR });
@@ -124,7 +125,7 @@ describe("cloud calls through the phone's native HTTP", () => {
       },
       "https://cdn.test/c": { status: 301, headers: { location: "http://mirror.test/b" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect(await downloadImage("https://cdn.test/a", 3)).toEqual({ kind: "bytes", bytes: image });
     expect(await downloadImage("https://cdn.test/c")).toEqual({
       kind: "refused",
@@ -142,7 +143,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       "https://cdn.test/a": { data: base64(new Uint8Array(10)), headers: { "content-length": "20" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     await expect(
       sendRequest("https://cdn.test/a", {
         method: "GET",

@@ -6,6 +6,7 @@
  * scan only, so they stay out of the app's first load. A cancelled scan gives "".
  */
 import { Capacitor } from "@capacitor/core";
+import { platformAdapter } from "./adapter";
 
 export interface QrCodeScanner {
   /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */
@@ -126,8 +127,6 @@ function buildCameraView() {
   return { root, video, cancel };
 }
 
-let replacement: QrCodeScanner | undefined;
-
 /**
  * In a development build, a journey in a browser without a camera queues texts on the debug
  * hook; each scan answers the next one in place of opening the camera.
@@ -144,17 +143,11 @@ function withDebugAnswers(scanner: QrCodeScanner): QrCodeScanner {
   };
 }
 
-/** The scanner of the platform the app runs on (or the one a test put in place). */
-export function qrCodeScanner(): QrCodeScanner {
-  if (replacement) return replacement;
+/** The scanner of the platform the app runs on. */
+export const qrCodeScanner = platformAdapter<QrCodeScanner>(() => {
   const platform = Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
   return import.meta.env.DEVELOPMENT_BUILD ? withDebugAnswers(platform) : platform;
-}
-
-/** Puts `scanner` in place of the platform's scanner; undefined restores it. */
-export function setQrCodeScannerForTests(scanner: QrCodeScanner | undefined): void {
-  replacement = scanner;
-}
+});
 
 /** A stand-in scanner that gives the queued texts in turn (then ""), or fails with `error`. */
 export function fakeQrCodeScanner(texts: readonly string[], error?: unknown) {

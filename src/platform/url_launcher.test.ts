@@ -1,11 +1,12 @@
 import { toast } from "sonner";
+import { replaceAdapter } from "./testing/adapters";
 import {
   dialAddress,
   launchTargetOf,
   launchUrl,
   REFUSED_ADDRESS_TOAST,
-  setUrlOpenerForTests,
   UrlRefusedError,
+  urlOpener,
 } from "./url_launcher";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
@@ -21,7 +22,7 @@ describe("url launcher", () => {
     opened.length = 0;
     dialled.length = 0;
     vi.mocked(toast).mockClear();
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: async (url) => {
         opened.push(url);
       },
@@ -30,7 +31,7 @@ describe("url launcher", () => {
       },
     });
   });
-  afterEach(() => setUrlOpenerForTests(undefined));
+  afterEach(() => replaceAdapter(urlOpener, undefined));
 
   it.each([
     ["https://maker.example/products", { kind: "web", url: "https://maker.example/products" }],
@@ -79,7 +80,7 @@ describe("url launcher", () => {
   });
 
   it("passes a failing browser's error on", async () => {
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: () => Promise.reject(new Error("no browser")),
       dial: () => Promise.resolve(),
     });

@@ -2,6 +2,7 @@ import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { toast } from "sonner";
 import { isLoopbackHost } from "../config";
+import { platformAdapter } from "./adapter";
 
 /**
  * The one way out of the app to an address: documents, videos, the maker's pages and the
@@ -83,16 +84,10 @@ const browserOpener: UrlOpener = {
   dial: dialByNavigation,
 };
 
-let replacement: UrlOpener | undefined;
-
-function opener(): UrlOpener {
-  return replacement ?? (Capacitor.isNativePlatform() ? phoneOpener : browserOpener);
-}
-
-/** Tests only: open through `standIn`; `undefined` restores the phone's own. */
-export function setUrlOpenerForTests(standIn: UrlOpener | undefined): void {
-  replacement = standIn;
-}
+/** How the platform the app runs on opens pages and dials. */
+export const urlOpener = platformAdapter<UrlOpener>(() =>
+  Capacitor.isNativePlatform() ? phoneOpener : browserOpener,
+);
 
 /**
  * Opens `address` and completes once the phone has taken it. A refused address shows a toast
@@ -104,6 +99,6 @@ export async function launchUrl(address: string): Promise<void> {
     toast(REFUSED_ADDRESS_TOAST);
     throw new UrlRefusedError(address);
   }
-  const open = opener();
+  const open = urlOpener();
   await (target.kind === "web" ? open.openWebPage(target.url) : open.dial(target.url));
 }

@@ -3,7 +3,8 @@ import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
 import type { System } from "../../models/system";
-import { type PhoneIdentity, setPhoneIdentityForTests, standInPhoneIdentity } from "../../platform/device_id";
+import { type PhoneIdentity, phoneIdentity, standInPhoneIdentity } from "../../platform/device_id";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { HttpMessageService } from "../../services/concrete/http_message_service";
 import { setCrashReporter, silentCrashReporter } from "../../services/concrete/logging/crash_reporter";
 import { type LogEvent, log } from "../../services/concrete/logging/logging_service";
@@ -36,7 +37,7 @@ export function setUpAuthWorld(
   resetServices();
   forgetAllSecrets();
   setConfigForTests({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
-  setPhoneIdentityForTests(options.phone ?? standInPhoneIdentity("PHONE-1"));
+  replaceAdapter(phoneIdentity, options.phone ?? standInPhoneIdentity("PHONE-1"));
   const auth = new Authentication();
   const published: Publication[] = [];
   const dataService = {
@@ -63,7 +64,7 @@ export function setUpAuthWorld(
 }
 
 export function tearDownAuthWorld(): void {
-  setPhoneIdentityForTests();
+  replaceAdapter(phoneIdentity, undefined);
   setCrashReporter(silentCrashReporter);
   forgetAllSecrets();
 }

@@ -1,5 +1,6 @@
 import { DeviceType } from "../../models/enums/device_type";
-import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import { fakeQrCodeScanner, qrCodeScanner } from "../../platform/qr_scanner";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
 import { injector } from "../../services/service_provider";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
@@ -24,13 +25,13 @@ function setUp({
     () => ({ handlePermission, checkPermission: async () => granted }) as unknown as IPermissionService,
   );
   const scanner = fakeQrCodeScanner(texts);
-  setQrCodeScannerForTests(scanner);
+  replaceAdapter(qrCodeScanner, scanner);
   const getMfg = vi.spyOn(VarnelFramework, "getDeviceMfgData").mockResolvedValue(mfg);
   return { handlePermission, scanner, getMfg };
 }
 
 afterEach(() => {
-  setQrCodeScannerForTests(undefined);
+  replaceAdapter(qrCodeScanner, undefined);
   vi.restoreAllMocks();
 });
 
@@ -77,7 +78,7 @@ describe("scanning the partner", () => {
 
   it("tells the installer when the scanner fails", async () => {
     const { getMfg } = setUp();
-    setQrCodeScannerForTests({
+    replaceAdapter(qrCodeScanner, {
       scan: async () => {
         throw new Error("camera busy");
       },

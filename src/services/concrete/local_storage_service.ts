@@ -32,9 +32,10 @@ export class LocalStorage extends ILocalStorage {
   /** The dark-mode flag as read at start; unset until then, or when that read failed. */
   darkMode: boolean | undefined;
 
-  private constructor() {
+  /** `storage` is the phone's secure store, unless a tool without a phone hands in its own. */
+  constructor(storage: SecureStore = secureStorage()) {
     super();
-    this.storage = secureStorage();
+    this.storage = storage;
     this.init().catch((error: unknown) => reportUncaught(error));
   }
 

@@ -4,10 +4,11 @@ import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
   PermissionStatus,
+  permissions,
   type RuntimePermissions,
-  setPermissionsForTests,
 } from "../../platform/permissions";
-import { setPhonePlatformForTests, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { OverlayDisplayState, type OverlayType } from "../../state/overlay_display_state";
 import type { ProvideKey } from "../../util/propagation";
 import { CameraPermissionOverlay } from "../../widgets/overlays/camera_permission_overlay";
@@ -85,16 +86,16 @@ beforeEach(() => {
   injector.registerSingleton(LoggingService, () => logging);
   injector.registerFactory(IPermissionService, () => new PermissionService());
   phone = new FakePermissions();
-  setPermissionsForTests(phone);
+  replaceAdapter(permissions, phone);
 });
 
 afterEach(() => {
-  setPermissionsForTests(undefined);
-  setPhonePlatformForTests(undefined);
+  replaceAdapter(permissions, undefined);
+  replaceAdapter(phonePlatform, undefined);
 });
 
 describe("on Android", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.android));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.android));
 
   it("goes ahead with a granted permission without asking, showing or logging anything", async () => {
     phone.statuses.set(PermissionKind.camera, PermissionStatus.granted);
@@ -189,7 +190,7 @@ describe("on Android", () => {
 });
 
 describe("on iOS", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.iOS));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.iOS));
 
   it.each([PermissionStatus.denied, PermissionStatus.permanentlyDenied])(
     "shows how to allow a permission that is %s before asking, without a prompt",
@@ -241,7 +242,7 @@ describe("on iOS", () => {
 });
 
 describe("in a browser", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.web));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.web));
 
   it.each([
     [PermissionStatus.permanentlyDenied, PermissionsWarningOverlay],
@@ -257,7 +258,7 @@ describe("in a browser", () => {
 it.each([TargetPlatform.linux, TargetPlatform.macOS, TargetPlatform.windows])(
   "refuses a page that targets %s and shows nothing",
   async (platform) => {
-    setPhonePlatformForTests(TargetPlatform.android);
+    replaceAdapter(phonePlatform, TargetPlatform.android);
     const { overlays, ctx } = page(platform);
     await expect(new PermissionService().handlePermission(ctx, PermissionKind.camera)).rejects.toThrow(
       new Error(`permissions for platform TargetPlatform.${platform} not supported`),
@@ -281,7 +282,7 @@ describe("checkPermission", () => {
     [TargetPlatform.web, PermissionKind.storage, PermissionStatus.granted, true],
     [TargetPlatform.web, PermissionKind.camera, PermissionStatus.permanentlyDenied, false],
   ])("on %s, %s that is %s gives %s", async (os, kind, status, expected) => {
-    setPhonePlatformForTests(os);
+    replaceAdapter(phonePlatform, os);
     phone.statuses.set(kind, status);
     expect(await new PermissionService().checkPermission(kind)).toBe(expected);
     expect(phone.requested).toEqual([]);

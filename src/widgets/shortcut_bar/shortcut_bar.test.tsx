@@ -5,7 +5,8 @@ import { setConfigForTests } from "../../config";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
-import { REFUSED_ADDRESS_TOAST, setUrlOpenerForTests } from "../../platform/url_launcher";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { REFUSED_ADDRESS_TOAST, urlOpener } from "../../platform/url_launcher";
 import { LoggingService } from "../../services/concrete/logging/logging_service";
 import { AppBarFactory } from "../appbar/appbar_factory";
 import { type FakeDataStreams, registerShellServices, renderInNavigator } from "../testing/shell_test_kit";
@@ -175,7 +176,7 @@ describe("ShortcutBar", () => {
 
   it("opens through the app's one launcher by default, which refuses what it must not open", async () => {
     const opened: string[] = [];
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: async (url) => {
         opened.push(url);
       },
@@ -192,7 +193,7 @@ describe("ShortcutBar", () => {
       await waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
       expect(opened).toEqual(["tel:+15550100199"]);
     } finally {
-      setUrlOpenerForTests(undefined);
+      replaceAdapter(urlOpener, undefined);
     }
   });
 
