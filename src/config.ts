@@ -120,8 +120,3 @@ export function config(): AppConfig {
     : base;
   return current;
 }
-
-/** Tests only: replace the settings. */
-export function setConfigForTests(overrides: Partial<AppConfig>): void {
-  current = { ...config(), ...overrides };
-}

@@ -5,3 +5,10 @@ import { vi } from "vitest";
 vi.mock("./platform/adapter", async () => ({
   platformAdapter: (await import("./platform/testing/adapters")).adapterWithStandIns,
 }));
+
+// Settings a test changes through `overrideConfig` (testing/config_overrides.ts).
+vi.mock("./config", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./config")>();
+  const { withOverrides } = await import("./testing/config_overrides");
+  return { ...real, config: () => withOverrides(real.config()) };
+});

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { setConfigForTests } from "../config";
 import { Device } from "../models/device";
+import { overrideConfig } from "../testing/config_overrides";
 import { PageRoute } from "../util/page_route";
 import { useProvide } from "../util/propagation";
 import { Provided } from "../util/provided_values";
@@ -75,7 +75,7 @@ describe("app bars", () => {
   beforeEach(() => registerShellServices());
 
   it("share one logo button that opens the maker's home page", async () => {
-    setConfigForTests({ makerWebUrl: "https://maker.example" });
+    overrideConfig({ makerWebUrl: "https://maker.example" });
     const launch = vi.fn(async () => {});
     render(
       <UrlLauncherContext.Provider value={launch}>

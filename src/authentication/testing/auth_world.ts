@@ -1,4 +1,3 @@
-import { setConfigForTests } from "../../config";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
@@ -13,6 +12,7 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IHttpMessageService } from "../../services/interfaces/abstract_http_message_service";
 import { injector, resetServices } from "../../services/service_provider";
+import { overrideConfig } from "../../testing/config_overrides";
 import { Authentication } from "../authentication";
 
 export type Publication =
@@ -36,7 +36,7 @@ export function setUpAuthWorld(
 ): AuthWorld {
   resetServices();
   forgetAllSecrets();
-  setConfigForTests({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
+  overrideConfig({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
   replaceAdapter(phoneIdentity, options.phone ?? standInPhoneIdentity("PHONE-1"));
   const auth = new Authentication();
   const published: Publication[] = [];

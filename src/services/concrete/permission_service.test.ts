@@ -1,5 +1,5 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
-import { config, setConfigForTests } from "../../config";
+import { config } from "../../config";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
@@ -10,6 +10,7 @@ import {
 import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { OverlayDisplayState, type OverlayType } from "../../state/overlay_display_state";
+import { overrideConfig } from "../../testing/config_overrides";
 import type { ProvideKey } from "../../util/propagation";
 import { CameraPermissionOverlay } from "../../widgets/overlays/camera_permission_overlay";
 import { LocationPermissionOverlay } from "../../widgets/overlays/location_permission_overlay";
@@ -166,7 +167,7 @@ describe("on Android", () => {
   });
 
   it("adds one subscription to the permissions channel per look-up", () => {
-    setConfigForTests({ permissionsChannel: "units.example/permissions" });
+    overrideConfig({ permissionsChannel: "units.example/permissions" });
     locate(IPermissionService);
     locate(IPermissionService);
     locate(IPermissionService);

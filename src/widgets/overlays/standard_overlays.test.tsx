@@ -2,7 +2,6 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType, ReactElement } from "react";
 import { Observable } from "rxjs";
-import { setConfigForTests } from "../../config";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
 import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
@@ -11,6 +10,7 @@ import { replaceAdapter } from "../../platform/testing/adapters";
 import { UrlRefusedError } from "../../platform/url_launcher";
 import { PermissionService } from "../../services/concrete/permission_service";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { overrideConfig } from "../../testing/config_overrides";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { type Propagator, Provide, useProvide } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
@@ -253,7 +253,7 @@ it("the permission service draws its explanation on the page it was handed", asy
 });
 
 describe("BluetoothTroubleshootingOverlay", () => {
-  beforeEach(() => setConfigForTests({ makerPhone: "+1 (555) 010-7788" }));
+  beforeEach(() => overrideConfig({ makerPhone: "+1 (555) 010-7788" }));
 
   it("lists the steps and the support line, and goes at once with Okay", async () => {
     renderPage();

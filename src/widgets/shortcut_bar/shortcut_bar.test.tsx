@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
-import { setConfigForTests } from "../../config";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { REFUSED_ADDRESS_TOAST, urlOpener } from "../../platform/url_launcher";
 import { LoggingService } from "../../services/concrete/logging/logging_service";
+import { overrideConfig } from "../../testing/config_overrides";
 import { AppBarFactory } from "../appbar/appbar_factory";
 import { type FakeDataStreams, registerShellServices, renderInNavigator } from "../testing/shell_test_kit";
 import { UrlLauncherContext } from "../url_launcher_context";
@@ -60,7 +60,7 @@ describe("ShortcutBar", () => {
     launch = async (address) => {
       launched.push(address);
     };
-    setConfigForTests({
+    overrideConfig({
       makerProductsUrl: "https://maker.example/products",
       makerPhone: "+1 (555) 010-0199",
     });
@@ -188,7 +188,7 @@ describe("ShortcutBar", () => {
       const u = user();
       render(<VarnelScaffold appBar={AppBarFactory.gradientEmpty()} body={null} />);
       await tap(u, "Support");
-      setConfigForTests({ makerProductsUrl: "javascript:alert(1)" });
+      overrideConfig({ makerProductsUrl: "javascript:alert(1)" });
       await tap(u, "Purchase");
       await waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
       expect(opened).toEqual(["tel:+15550100199"]);
