@@ -33,7 +33,7 @@ import {
   wifiService,
 } from "./services/service_provider";
 import { main, type RootErrorHandlers, STARTUP_TEXT, type StartupEnvironment } from "./startup";
-import { FakeVarnelFrameworkPlugin } from "./varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "./varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "./varnel_framework/varnel_framework";
 
 vi.mock("./varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

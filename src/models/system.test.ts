@@ -1,7 +1,7 @@
-import { LogGroup } from "../models/enums/log_group";
 import { LoggingService } from "../services/concrete/logging/logging_service";
 import { injector, resetServices } from "../services/service_provider";
 import { parseStrictJson } from "../util/values/strict_json";
+import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
 import { System } from "./system";
 

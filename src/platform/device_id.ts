@@ -39,15 +39,4 @@ export const capacitorPhoneIdentity: PhoneIdentity = {
   },
 };
 
-/** A fixed identity for tests and tools that run without a phone. */
-export function standInPhoneIdentity(
-  id: string | undefined = "stand-in-phone",
-  info?: PhoneInfo,
-): PhoneIdentity {
-  return {
-    uniqueId: async () => id,
-    info: async () => info ?? { platform: "web" },
-  };
-}
-
 export const phoneIdentity = platformAdapter<PhoneIdentity>(() => capacitorPhoneIdentity);

@@ -10,7 +10,7 @@ import { replaceAdapter } from "../../platform/testing/adapters";
 import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
 import { log } from "../../services/concrete/logging/logging_service";
 import { getTextFromDeviceType } from "../../util/device_helper";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,
@@ -20,8 +20,8 @@ import {
 import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { ManualUnavailableError } from "../pdf_viewer/manual_copy";
 import { manualFileStore } from "../pdf_viewer/manual_files";
-import { memoryFileStore } from "../pdf_viewer/memory_file_store";
 import { pdfRenderer } from "../pdf_viewer/pdf_renderer";
+import { memoryFileStore } from "../pdf_viewer/testing/memory_file_store";
 import { Videos } from "../videos/videos";
 import { Documentation } from "./documentation";
 

@@ -5,8 +5,9 @@ import { judgeSerial } from "../../authentication/serial_verdict";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
-import { fakeQrCodeScanner, qrCodeScanner, ScannerInstallingError } from "../../platform/qr_scanner";
+import { qrCodeScanner, ScannerInstallingError } from "../../platform/qr_scanner";
 import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { PageRoute } from "../../util/page_route";
 import {
   type FakeDataStreams,

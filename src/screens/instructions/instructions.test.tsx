@@ -15,7 +15,7 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
 import { PageRoute } from "../../util/page_route";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,
@@ -24,8 +24,8 @@ import {
 } from "../../widgets/testing/shell_test_kit";
 import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { manualFileStore } from "../pdf_viewer/manual_files";
-import { memoryFileStore } from "../pdf_viewer/memory_file_store";
 import { pdfRenderer } from "../pdf_viewer/pdf_renderer";
+import { memoryFileStore } from "../pdf_viewer/testing/memory_file_store";
 import { CONNECT_ERROR_TOAST, CONNECT_TIMEOUT_MS } from "./connect_sequence";
 import { instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
 import { Instructions } from "./instructions";

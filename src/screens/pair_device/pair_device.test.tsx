@@ -7,8 +7,9 @@ import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
 import { DeviceType } from "../../models/enums/device_type";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
-import { fakeQrCodeScanner, qrCodeScanner } from "../../platform/qr_scanner";
+import { qrCodeScanner } from "../../platform/qr_scanner";
 import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import type {
   IPairingService,

@@ -1,6 +1,7 @@
 import { DeviceType } from "../../models/enums/device_type";
-import { fakeQrCodeScanner, qrCodeScanner } from "../../platform/qr_scanner";
+import { qrCodeScanner } from "../../platform/qr_scanner";
 import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
 import { injector } from "../../services/service_provider";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

@@ -5,9 +5,9 @@ import { PageRoute } from "../../util/page_route";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { ManualPathError, ManualUnavailableError, prepareManualCopy } from "./manual_copy";
 import { base64ToBytes, bytesToBase64, manualFileStore } from "./manual_files";
-import { memoryFileStore } from "./memory_file_store";
 import { type OpenPdf, pdfRenderer } from "./pdf_renderer";
 import { FullPdfViewerScreen, PDF_OPEN_FAILED_TEXT, PDF_PAGE_FAILED_TEXT } from "./pdf_viewer";
+import { memoryFileStore } from "./testing/memory_file_store";
 
 const pdfBytes = (text = "%PDF-1.7 body") => new TextEncoder().encode(text);
 let files: ReturnType<typeof memoryFileStore>;

@@ -6,7 +6,7 @@ import { HttpResult } from "../../../models/http_result";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
