@@ -5,7 +5,7 @@ import { wakeLock } from "./platform/keep_awake";
 import { type ConnectionType, network } from "./platform/network";
 import { orientation } from "./platform/orientation";
 import { secureStorage } from "./platform/secure_storage";
-import { replaceAdapter } from "./platform/testing/adapters";
+import { renewAdapter, replaceAdapter } from "./platform/testing/adapters";
 import { MemorySecureStore } from "./platform/testing/memory_secure_store";
 import { wifiInfo } from "./platform/wifi_info";
 import { GUARDED_ZONE_MESSAGE } from "./services/concrete/guarded_zone";
@@ -83,7 +83,7 @@ beforeEach(() => {
   handlers = undefined;
   target = new EventTarget();
   resetServices();
-  LocalStorage.resetForTests();
+  renewAdapter(LocalStorage.instance);
   plugin = new FakeVarnelFrameworkPlugin();
   const addListener = plugin.addListener.bind(plugin);
   plugin.addListener = (name, listener) => {

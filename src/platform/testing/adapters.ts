@@ -4,6 +4,7 @@
  * stand-in that `replaceAdapter` put in place, and the platform's own otherwise.
  */
 const standIns = new Map<() => unknown, unknown>();
+const forgetters = new WeakMap<() => unknown, () => void>();
 
 export function adapterWithStandIns<T>(make: () => T): () => T {
   let made: { readonly value: T } | undefined;
@@ -12,7 +13,15 @@ export function adapterWithStandIns<T>(make: () => T): () => T {
     made ??= { value: make() };
     return made.value;
   };
+  forgetters.set(adapter, () => {
+    made = undefined;
+  });
   return adapter;
+}
+
+/** Forgets what `adapter` made, so that its next call makes it anew. */
+export function renewAdapter(adapter: () => unknown): void {
+  forgetters.get(adapter)?.();
 }
 
 /** Puts `standIn` in place of what `adapter` answers; `undefined` restores the platform's own. */

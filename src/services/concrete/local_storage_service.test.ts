@@ -1,7 +1,7 @@
 import { FirmwareFile } from "../../models/firmware_file";
 import type { LocalUserData } from "../../models/local_user_data";
 import { secureStorage } from "../../platform/secure_storage";
-import { replaceAdapter } from "../../platform/testing/adapters";
+import { renewAdapter, replaceAdapter } from "../../platform/testing/adapters";
 import { MemorySecureStore } from "../../platform/testing/memory_secure_store";
 import { StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { injector, resetServices } from "../service_provider";
@@ -28,11 +28,11 @@ beforeEach(() => {
   injector.registerSingleton(LoggingService, () => logging);
   store = new MemorySecureStore();
   replaceAdapter(secureStorage, store);
-  LocalStorage.resetForTests();
+  renewAdapter(LocalStorage.instance);
 });
 
 afterEach(() => {
-  LocalStorage.resetForTests();
+  renewAdapter(LocalStorage.instance);
   replaceAdapter(secureStorage, undefined);
   resetServices();
 });

@@ -2,6 +2,7 @@ import { ReplaySubject } from "rxjs";
 import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
+import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
 import { isInteger } from "../../util/values/real";
 import { parseStrictJson } from "../../util/values/strict_json";
@@ -24,8 +25,6 @@ const FIRMWARE_FILE_NAME_SEPARATOR = ",";
  * lifetime (`LocalStorage.instance()`), shared by the registry and direct callers.
  */
 export class LocalStorage extends ILocalStorage {
-  private static single: LocalStorage | undefined;
-
   private readonly storage: SecureStore;
   /** Gets one marker once the dark-mode flag has been read at start. */
   readonly userDataStream = new ReplaySubject<LocalUserData>(1);
@@ -39,15 +38,8 @@ export class LocalStorage extends ILocalStorage {
     this.init().catch((error: unknown) => reportUncaught(error));
   }
 
-  static instance(): LocalStorage {
-    LocalStorage.single ??= new LocalStorage();
-    return LocalStorage.single;
-  }
-
-  /** Tests only: the next `instance()` makes a new one, reading the store then in place. */
-  static resetForTests(): void {
-    LocalStorage.single = undefined;
-  }
+  /** The app's one instance, made on first use (as the phone adapters are). */
+  static readonly instance = platformAdapter(() => new LocalStorage());
 
   async getDarkModeAsync(): Promise<boolean> {
     return (await this.read(StorageKeys.darkModeEnabled)) === "true";
