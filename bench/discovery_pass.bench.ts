@@ -7,7 +7,7 @@ import { IDataService } from "../src/services/interfaces/abstract_data_service";
 import { injector, resetServices } from "../src/services/service_provider";
 import { dataMapOrNull } from "../src/varnel_framework/answers";
 import { decodeWire } from "../src/varnel_framework/wire_codec";
-import type { BenchRow } from "./bench_row";
+import { type BenchRow, median } from "./bench_row";
 
 /**
  * The app's own cost of one discovery pass once a record exists: decoding the device link's
@@ -54,16 +54,10 @@ async function measure(answers: readonly unknown[]): Promise<number> {
   return median(times) * 1000;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function row(name: string, micros: number): BenchRow {
   const share = (micros / 1000 / PERIOD_MS) * 100;
   return {
-    name,
+    name: `${name} (Node, part of the path: decoding, record, comparison)`,
     value: `${micros.toFixed(1)} µs`,
     note: `${share.toFixed(4)} % of the ${PERIOD_MS} ms period; median of ${SAMPLES}`,
   };

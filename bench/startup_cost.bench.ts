@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
 import type { BenchRow } from "./bench_row";
+import { releaseBuildEnv } from "./support/app_in_chromium";
 
 /**
  * What it costs to start the app from a production build: the JavaScript that the page loads
@@ -20,7 +21,7 @@ import type { BenchRow } from "./bench_row";
 const ROOT = resolve(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const WARM_UP_RUNS = 1;
-const RUNS = 5;
+const RUNS = 7;
 /** Present on every screen of the app: the first screen is there once its app bar is. */
 const FIRST_SCREEN_MARKER = ".vn-route .vn-app-bar";
 const LOAD_TIMEOUT_MS = 60_000;
@@ -71,7 +72,7 @@ function buildProduction(outDir: string): Manifest {
       "--logLevel",
       "error",
     ],
-    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] },
+    { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], env: releaseBuildEnv() },
   );
   return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 }
@@ -333,12 +334,14 @@ async function timeStarts(dir: string): Promise<StartupTiming[]> {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-function timingRow(name: string, values: readonly number[]): BenchRow {
+function timingRow(name: string, values: readonly number[], budgetMs?: number): BenchRow {
   const spread = `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
   return {
     name,
     value: `${median(values).toFixed(0)} ms`,
     note: `CPU slowed ${CPU_SLOWDOWN}x, cold cache, loopback; median of ${values.length} (${spread})`,
+    figure: median(values),
+    budget: budgetMs === undefined ? undefined : { max: budgetMs, text: `≤ ${budgetMs} ms` },
   };
 }
 
@@ -386,6 +389,8 @@ export async function run(): Promise<BenchRow[]> {
         name: "start-up JavaScript (gzip)",
         value: kB(jsGzip),
         note: `entry + static imports: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files, not counted`,
+        figure: jsGzip / 1000,
+        budget: { max: 150, text: "≤ 150 kB" },
       },
       {
         name: "start-up JavaScript, the app's own share",
@@ -427,6 +432,7 @@ export async function run(): Promise<BenchRow[]> {
       timingRow(
         "first screen usable",
         timings.map((t) => t.firstScreenUsableMs),
+        1000,
       ),
     ];
   } finally {

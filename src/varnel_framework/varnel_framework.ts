@@ -201,7 +201,17 @@ export class VarnelFramework {
 
   /** The connected unit's device data map: a fresh map the caller may add entries to. */
   static async getStats(): Promise<DeviceDataMap | null> {
-    return dataMapOrNull("getStats", await VarnelFramework.ask("getStats", null));
+    return VarnelFramework.readStatsAnswer(await VarnelFramework.getStatsAnswer());
+  }
+
+  /** The `getStats` answer as the device link sent it, not yet read (see `readStatsAnswer`). */
+  static getStatsAnswer(): Promise<WireValue> {
+    return VarnelFramework.send("getStats", null);
+  }
+
+  /** Reads a `getStats` answer: the unit's data map, or null when the link had none. */
+  static readStatsAnswer(answer: WireValue): DeviceDataMap | null {
+    return dataMapOrNull("getStats", decodeWire(answer));
   }
 
   /** One new map per unit found, in the scan's order. */

@@ -25,17 +25,59 @@ export function onEveryFrame(callback: FrameCallback): () => void {
 }
 
 /**
- * Runs `onFrame` with the milliseconds since the view was mounted, once at mount and then
- * on every frame, for as long as the view stays. The view is not rebuilt by it.
+ * Plays keyframes[i] on the i-th child of `container` as one looping animation of `cycleMs`,
+ * played by the browser's compositor (transforms only), so that the main thread does nothing
+ * per frame. The loop keeps its time when the keyframes are rebuilt (for a new size) and holds
+ * still while `running` is false. Where the browser cannot animate elements, each child shows
+ * its first keyframe.
  */
-export function useFrameLoop(onFrame: (elapsedMs: number) => void): void {
-  const latest = useRef(onFrame);
-  latest.current = onFrame;
+export function useCompositorLoop(
+  container: RefObject<Element | null>,
+  keyframes: readonly Keyframe[][] | undefined,
+  cycleMs: number,
+  running: boolean,
+): void {
+  const animations = useRef<Animation[]>([]);
+  const loopTime = useRef(0);
+  const runningNow = useRef(running);
+  runningNow.current = running;
+
   useLayoutEffect(() => {
-    const start = performance.now();
-    latest.current(0);
-    return onEveryFrame((now) => latest.current(Math.max(0, now - start)));
-  }, []);
+    const children = container.current?.children;
+    if (!children || !keyframes) return;
+    const made: Animation[] = [];
+    keyframes.forEach((frames, index) => {
+      const child = children[index];
+      if (!child) return;
+      if (typeof child.animate !== "function") {
+        stillFrame(child, frames[0]);
+        return;
+      }
+      const animation = child.animate(frames, { duration: cycleMs, iterations: Number.POSITIVE_INFINITY });
+      animation.currentTime = loopTime.current;
+      if (!runningNow.current) animation.pause();
+      made.push(animation);
+    });
+    animations.current = made;
+    return () => {
+      const time = made[0]?.currentTime;
+      if (typeof time === "number") loopTime.current = time;
+      for (const animation of made) animation.cancel();
+      animations.current = [];
+    };
+  }, [container, keyframes, cycleMs]);
+
+  useLayoutEffect(() => {
+    for (const animation of animations.current) {
+      if (running) animation.play();
+      else animation.pause();
+    }
+  }, [running]);
+}
+
+function stillFrame(element: Element, frame: Keyframe | undefined): void {
+  if (!(element instanceof HTMLElement || element instanceof SVGElement) || !frame) return;
+  if (typeof frame.transform === "string") element.style.transform = frame.transform;
 }
 
 /**

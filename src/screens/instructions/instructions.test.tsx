@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { ReplaySubject } from "rxjs";
 import { toast } from "sonner";
 import { Device } from "../../models/device";
@@ -139,6 +140,29 @@ describe("Instructions screen", () => {
     await act(() => vi.advanceTimersByTime(1000));
     await user().click(screen.getByText("Help"));
     expect(await screen.findByRole("dialog", { name: "Trouble Connecting to Device?" })).toBeInTheDocument();
+  });
+
+  it("is drawn again only when something on it changes: once when Help is due, not every second", async () => {
+    publish(unit(), tarselSystem, offline);
+    let commits = 0;
+    renderInNavigator(
+      <Profiler id="instructions" onRender={() => commits++}>
+        <Instructions />
+      </Profiler>,
+    );
+    await screen.findByTestId("device-banner");
+    await act(() => vi.advanceTimersByTime(500));
+    commits = 0;
+    await act(() => vi.advanceTimersByTime(2000));
+    expect(commits).toBe(0);
+    await act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByText("Help")).toBeInTheDocument();
+    expect(commits).toBeGreaterThan(0);
+    // Once the button has come in, nothing more.
+    await act(() => vi.advanceTimersByTime(1000));
+    const settled = commits;
+    await act(() => vi.advanceTimersByTime(10_000));
+    expect(commits).toBe(settled);
   });
 
   it("offline once found: only the documents button, banner from the manufacturing data's type", async () => {

@@ -69,14 +69,18 @@ function InstructionsHelperPage() {
   );
 }
 
-/** Whole seconds since the calling view was first built. */
-function useSecondsOnPage(): number {
-  const [seconds, setSeconds] = useState(0);
+/**
+ * Whether the calling view has been built for `seconds` whole seconds. It rebuilds the view once,
+ * when that time has come, and not every second before or after.
+ */
+function useOnPageFor(seconds: number): boolean {
+  const [reached, setReached] = useState(seconds <= 0);
   useEffect(() => {
-    const timer = setInterval(() => setSeconds((s) => s + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return seconds;
+    if (reached) return;
+    const timer = setTimeout(() => setReached(true), seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [reached, seconds]);
+  return reached;
 }
 
 function InstructionsPage() {
@@ -86,7 +90,7 @@ function InstructionsPage() {
   const system = useProvide(Provided.system);
   useProvide(Provided.user);
   const route = useRouteStatus();
-  const secondsOnPage = useSecondsOnPage();
+  const helpTimeReached = useOnPageFor(HELP_AFTER_SECONDS);
   if (!device || !system || !wifi) return null;
 
   const back = async (ctx: CtxExt) => {
@@ -94,7 +98,7 @@ function InstructionsPage() {
     if (route) ctx.navigator.removeRoute(route.route);
     else ctx.navigator.pop();
   };
-  const showHelp = secondsOnPage >= HELP_AFTER_SECONDS && !device.found;
+  const showHelp = helpTimeReached && !device.found;
 
   return (
     <VarnelScaffold

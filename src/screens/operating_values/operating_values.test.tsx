@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { ReplaySubject } from "rxjs";
 import { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
@@ -86,6 +87,31 @@ describe("OperatingValues", () => {
     expect(screen.getAllByTestId("wiegand-data-card")[0].textContent).toBe(
       "Bits: 26Code: 1234Fac: 56Data: 1AA409700200000000",
     );
+  });
+
+  it("draws the page once per changed record, not again for the values it read from it", async () => {
+    let commits = 0;
+    renderInNavigator(
+      <Profiler id="values" onRender={() => commits++}>
+        <OperatingValues />
+      </Profiler>,
+    );
+    await act(async () => {
+      streams.userStream.next(new User({ userType: UserType.Tier1Admin }));
+      streams.deviceStream.next(unit());
+    });
+    expect(cardValue("Transmits")).toBe("249");
+    for (const [transmits, shown] of [
+      ["FA000000", "250"],
+      ["FB000000", "251"],
+    ]) {
+      commits = 0;
+      await act(async () => {
+        streams.deviceStream.next(unit({ operatingValuesString: RELAY_TEXT.replace("F9000000", transmits) }));
+      });
+      expect(cardValue("Transmits")).toBe(shown);
+      expect(commits).toBe(1);
+    }
   });
 
   it("a tier-2 user also sees failures, radio records, the last communication and the errors", async () => {

@@ -81,7 +81,7 @@ function OperatingValuesPage() {
     return <HoldTestButtonScreen />;
   if (isStillReading(device)) return <ReadingDeviceDataScreen />;
 
-  state.parseOperatingValues(device);
+  state.readForBuild(device);
   const onRefreshed = (context: CtxExt, refreshed: Device) =>
     context.provide(OperatingValuesState).parseOperatingValues(refreshed);
 

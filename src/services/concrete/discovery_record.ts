@@ -1,6 +1,7 @@
 import { Device } from "../../models/device";
 import { type DataMap, describe, FieldTypeError } from "../../util/values/map_reader";
 import { isPlainObject } from "../../util/values/text_form";
+import type { WireValue } from "../../varnel_framework/wire_codec";
 
 /**
  * The discovery loop's reading of a unit's device data map. The device link answers every
@@ -8,12 +9,24 @@ import { isPlainObject } from "../../util/values/text_form";
  * (carried from the last published record), and "found" is the link's separate answer.
  */
 
+/** The serial, link identifier and connected flag that each pass carries from the last record. */
+export interface CarriedLinkState {
+  readonly deviceId: Device["deviceId"];
+  readonly deviceUuid: Device["deviceUuid"];
+  readonly connected: Device["connected"];
+}
+
+/** The carried state as it stands in `device` now. */
+export function linkStateOf(device: Device): CarriedLinkState {
+  return { deviceId: device.deviceId, deviceUuid: device.deviceUuid, connected: device.connected };
+}
+
 /**
  * Writes the app's serial, link identifier and connected flag from `current` into the
  * device link's `getStats` answer, replacing any the answer holds, and returns that map.
  * An answer that is not a map (the link had no unit data) is an error.
  */
-export function carryLinkState(stats: unknown, current: Device): DataMap {
+export function carryLinkState(stats: unknown, current: CarriedLinkState): DataMap {
   if (!isPlainObject(stats)) {
     throw new FieldTypeError(
       "getStats",
@@ -34,4 +47,27 @@ export function carryLinkState(stats: unknown, current: Device): DataMap {
 export function recordFromStats(stats: DataMap, found: boolean | null): Device {
   stats.found = found;
   return Device.fromMap(stats);
+}
+
+/**
+ * The last record a discovery loop built, and what it was built from. A record follows from the
+ * link's raw `getStats` answer, the carried link state and "found" alone, so the same three give
+ * the same record: a unit whose answer has not changed costs one text comparison per pass, and
+ * no reading of its map. The answer is kept as the text the bridge carries, so that an answer
+ * object changed in place after it was handed over still reads as changed.
+ */
+export class StatsRecordCache {
+  private key: string | undefined;
+  private record: Device | undefined;
+
+  constructor(private readonly read: (answer: WireValue) => unknown) {}
+
+  recordFor(answer: WireValue, state: CarriedLinkState, found: boolean | null): Device {
+    const key = JSON.stringify([answer, state.deviceId, state.deviceUuid, state.connected, found]);
+    if (this.record && key === this.key) return this.record;
+    const record = recordFromStats(carryLinkState(this.read(answer), state), found);
+    this.key = key;
+    this.record = record;
+    return record;
+  }
 }

@@ -7,7 +7,7 @@ import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
-import { carryLinkState, recordFromStats } from "./discovery_record";
+import { linkStateOf, StatsRecordCache } from "./discovery_record";
 import { log } from "./logging/logging_service";
 
 /** The pause at the end of every pass. */
@@ -52,6 +52,7 @@ export class DiscoveryService extends IDiscoveryService {
   private deviceSubscription: Subscription | null = null;
   /** Number of the loop that may publish; a stop or a start moves it on. */
   private currentLoop = 0;
+  private readonly records = new StatsRecordCache((answer) => VarnelFramework.readStatsAnswer(answer));
 
   get running(): boolean {
     return this._running;
@@ -150,11 +151,11 @@ export class DiscoveryService extends IDiscoveryService {
     await this.call(pass, "refreshConnectedDevice", () => VarnelFramework.refreshConnectedDevice());
     if (this.device === null) return;
 
-    const answer = await this.call(pass, "getStats", () => VarnelFramework.getStats());
-    const stats = carryLinkState(answer, this.device);
+    const answer = await this.call(pass, "getStats", () => VarnelFramework.getStatsAnswer());
+    const carried = linkStateOf(this.device);
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
-    const record = recordFromStats(stats, exists);
+    const record = this.records.recordFor(answer, carried, exists);
     if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
   }
 }

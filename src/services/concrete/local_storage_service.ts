@@ -4,6 +4,7 @@ import { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
 import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
+import { readContentsByteList } from "../../util/values/byte_list_json";
 import { isInteger } from "../../util/values/real";
 import { parseStrictJson } from "../../util/values/strict_json";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
@@ -80,8 +81,11 @@ export class LocalStorage extends ILocalStorage {
 /**
  * The bytes of a stored contents object {"contents": [b0, b1, ...]}. A value that is not a
  * byte is refused rather than cut to its low 8 bits: altered bytes would be written to a unit.
+ * The plain form is read by a fast reader; everything else by the strict JSON reader.
  */
 function imageBytesOf(name: string, text: string): Uint8Array {
+  const plain = readContentsByteList(text);
+  if (plain) return plain;
   let value: unknown;
   try {
     value = parseStrictJson(text);

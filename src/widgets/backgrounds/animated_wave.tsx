@@ -1,11 +1,26 @@
-import { useRef } from "react";
-import { useElementSize, useFrameLoop } from "../animation";
-import { cssColor, StandardColors, withAlpha } from "../color";
-import { curvePathData, waveCycleMs } from "./curve_geometry";
+import { useMemo, useRef } from "react";
+import { useCompositorLoop, useElementSize } from "../animation";
+import { cssColor, StandardColors } from "../color";
+import { useMotionAllowed } from "../motion_gate";
+import {
+  CURVE_SEGMENT_OVERLAP_PX,
+  curveSegmentKeyframes,
+  curveSegments,
+  waveCycleMs,
+} from "./curve_geometry";
 
-export const WAVE_BAND_COLOR = withAlpha(StandardColors.white, 60);
+/**
+ * The band is white at alpha 60 of 255, drawn opaque and made see-through as a whole, so that
+ * overlapping pieces show no seam.
+ */
+const BAND_OPACITY = 60 / 255;
+const BAND_FILL = cssColor(StandardColors.white);
 
-/** A translucent white band whose curved top moves in a loop of 10000 / `speed` ms. */
+/**
+ * A translucent white band whose curved top moves in a loop of 10000 / `speed` ms. The curve is
+ * drawn as straight pieces that the compositor lifts and tilts, so the loop costs the main thread
+ * nothing per frame; it holds still while the page is covered or hidden, or under reduced motion.
+ */
 export function AnimatedWave({
   height,
   speed,
@@ -16,19 +31,32 @@ export function AnimatedWave({
   /** Phase added to the animated angle, in radians. */
   readonly offset: number;
 }) {
-  const boxRef = useRef<SVGSVGElement>(null);
-  const pathRef = useRef<SVGPathElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(boxRef);
-  const cycle = waveCycleMs(speed);
-  useFrameLoop((elapsed) => {
-    const path = pathRef.current;
-    if (!path || width <= 0) return;
-    const angle = ((elapsed % cycle) / cycle) * 2 * Math.PI;
-    path.setAttribute("d", curvePathData(width, height, angle + offset));
-  });
+  const segments = useMemo(() => curveSegments(width), [width]);
+  const keyframes = useMemo(
+    () => (width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
+    [width, height, offset],
+  );
+  useCompositorLoop(fillRef, keyframes, waveCycleMs(speed), useMotionAllowed());
   return (
-    <svg ref={boxRef} className="vn-animated-wave" width="100%" height={height} aria-hidden="true">
-      <path ref={pathRef} fill={cssColor(WAVE_BAND_COLOR)} />
-    </svg>
+    <div ref={boxRef} className="vn-animated-wave" style={{ height }} aria-hidden="true">
+      <div ref={fillRef} className="vn-animated-wave__fill" style={{ opacity: BAND_OPACITY }}>
+        {segments.map((segment, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positions across the band
+            key={index}
+            className="vn-animated-wave__piece"
+            style={{
+              left: segment.left,
+              width: segment.width + (index < segments.length - 1 ? CURVE_SEGMENT_OVERLAP_PX : 0),
+              height: height + segment.width,
+              backgroundColor: BAND_FILL,
+            }}
+          />
+        ))}
+      </div>
+    </div>
   );
 }

@@ -17,3 +17,58 @@ export function curvePathData(width: number, height: number, value: number): str
     `L${n(width)} ${n(height)} L0 ${n(height)} Z`
   );
 }
+
+/** Height of the band's curve at `x`, in a box of `width` x `height` at angle `value`. */
+export function curveY(width: number, height: number, value: number, x: number): number {
+  const level = (angle: number): number => height * (0.5 + 0.4 * Math.sin(angle));
+  const t = width > 0 ? x / width : 0;
+  // The control point sits at the middle of the width, so x runs evenly with t.
+  return (
+    (1 - t) ** 2 * level(value) +
+    2 * t * (1 - t) * level(value + Math.PI / 2) +
+    t ** 2 * level(value + Math.PI)
+  );
+}
+
+/**
+ * Widest piece of the curve drawn as one straight segment. The curve is a parabola, so a
+ * segment of width d strays at most height * 0.2 * (d / width)^2 from it: under 0.2 px here.
+ */
+export const CURVE_SEGMENT_MAX_PX = 24;
+/** Angles sampled per cycle; the motion between samples is linear, within 0.15 px of the curve's. */
+export const CURVE_LOOP_SAMPLES = 60;
+/** Each piece reaches this far into the next, so that no seam shows between them. */
+export const CURVE_SEGMENT_OVERLAP_PX = 1;
+
+export interface CurveSegment {
+  readonly left: number;
+  readonly width: number;
+}
+
+/** The pieces across a band of `width`, left to right. */
+export function curveSegments(width: number): CurveSegment[] {
+  if (width <= 0) return [];
+  const count = Math.ceil(width / CURVE_SEGMENT_MAX_PX);
+  const step = width / count;
+  return Array.from({ length: count }, (_, i) => ({ left: i * step, width: step }));
+}
+
+/**
+ * The band as straight pieces, each a box filled to the bottom whose top edge runs from the
+ * curve at its left end to the curve at its right end: per piece, one cycle of keyframes that
+ * lift it (translate) and tilt it (skew) as the angle runs from `offset` through a full turn.
+ */
+export function curveSegmentKeyframes(width: number, height: number, offset: number): Keyframe[][] {
+  return curveSegments(width).map(({ left, width: step }) =>
+    Array.from({ length: CURVE_LOOP_SAMPLES + 1 }, (_, k) => {
+      const value = offset + (2 * Math.PI * k) / CURVE_LOOP_SAMPLES;
+      const start = curveY(width, height, value, left);
+      const end = curveY(width, height, value, left + step);
+      const tilt = Math.atan2(end - start, step);
+      return {
+        offset: k / CURVE_LOOP_SAMPLES,
+        transform: `translateY(${n(start)}px) skewY(${tilt.toFixed(5)}rad)`,
+      };
+    }),
+  );
+}

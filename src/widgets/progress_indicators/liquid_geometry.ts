@@ -13,10 +13,16 @@ function positiveMod(a: number, b: number): number {
  * x = -2 to the truncated width + 2, on a sine wave of amplitude height / 20 and wavelength
  * 360 around the fill level, shifted one wavelength per animation cycle.
  */
-export function wavePoints(width: number, height: number, animationValue: number, value: number): Point[] {
+export function wavePoints(
+  width: number,
+  height: number,
+  animationValue: number,
+  value: number,
+  firstX = -2,
+): Point[] {
   const points: Point[] = [];
   const last = Math.trunc(width) + 2;
-  for (let x = -2; x <= last; x++) {
+  for (let x = firstX; x <= last; x++) {
     const degrees = positiveMod(animationValue * 360 - x, 360);
     const y = Math.sin((degrees * Math.PI) / 180) * (height / 20) + (height - height * value);
     points.push([x, y]);
@@ -31,6 +37,22 @@ export function wavePathData(width: number, height: number, animationValue: numb
   const points = wavePoints(width, height, animationValue, value);
   const surface = points.map(([x, y], i) => `${i === 0 ? "M" : "L"}${n(x)} ${n(y)}`).join(" ");
   return `${surface} L${n(width)} ${n(height)} L0 ${n(height)} Z`;
+}
+
+/** One wavelength of the liquid's surface, in logical pixels: one animation cycle moves it this far. */
+export const WAVELENGTH = 360;
+/** The surface is drawn from this far left of the box, so that a cycle's move never uncovers it. */
+export const SURFACE_LEAD = WAVELENGTH + 2;
+
+/**
+ * The wave clip at the start of a cycle, drawn from x = -SURFACE_LEAD and shifted right by
+ * SURFACE_LEAD: moved right by `animationValue` x WAVELENGTH it is the clip at that value.
+ */
+export function waveSurfacePathData(width: number, height: number, value: number): string {
+  const points = wavePoints(width, height, 0, value, -SURFACE_LEAD);
+  const x = (v: number) => n(v + SURFACE_LEAD);
+  const surface = points.map(([px, y], i) => `${i === 0 ? "M" : "L"}${x(px)} ${n(y)}`).join(" ");
+  return `${surface} L${x(width)} ${n(height)} L0 ${n(height)} Z`;
 }
 
 /**

@@ -9,7 +9,16 @@ import {
   LiquidCircularProgressIndicator,
   type LiquidCircularProgressIndicatorProps,
 } from "./liquid_circular_progress_indicator";
-import { ARC_SWEEP, arcPathData, circlePathData, ringPathData, wavePoints } from "./liquid_geometry";
+import {
+  ARC_SWEEP,
+  arcPathData,
+  circlePathData,
+  ringPathData,
+  SURFACE_LEAD,
+  WAVELENGTH,
+  wavePoints,
+  waveSurfacePathData,
+} from "./liquid_geometry";
 import {
   initialBarTweens,
   lerpColor,
@@ -41,6 +50,24 @@ describe("liquid wave", () => {
     const y = (x: number, a: number) => wavePoints(720, 100, a, 0.5).find(([px]) => px === x)?.[1];
     expect(y(200, 0.25)).toBeCloseTo(y(110, 0) as number, 9);
     expect(y(50, 1)).toBeCloseTo(y(50, 0) as number, 9);
+  });
+
+  it("draws the surface once, so that moving it right by a share of a wavelength gives the wave at that share", () => {
+    const [w, h, value] = [100, 80, 0.4];
+    const drawn = waveSurfacePathData(w, h, value)
+      .split(" ")
+      .join(",")
+      .match(/[ML]-?[\d.]+,-?[\d.]+/g)
+      ?.map((p) => p.slice(1).split(",").map(Number)) as [number, number][];
+    const surface = drawn.slice(0, -2);
+    expect(drawn.slice(-2)).toEqual([
+      [w + SURFACE_LEAD, h],
+      [0, h],
+    ]);
+    for (const share of [0, 0.25, 0.6]) {
+      const moved = new Map(surface.map(([x, y]) => [x - SURFACE_LEAD + share * WAVELENGTH, y]));
+      for (const [x, y] of wavePoints(w, h, share, value)) expect(moved.get(x)).toBeCloseTo(y, 2);
+    }
   });
 });
 

@@ -1,11 +1,21 @@
-import { useRef } from "react";
-import { useElementSize, useFrameLoop } from "../animation";
+import { useMemo, useRef } from "react";
+import { useCompositorLoop, useElementSize } from "../animation";
 import { type Argb, cssColor } from "../color";
-import { wavePathData } from "./liquid_geometry";
+import { useMotionAllowed } from "../motion_gate";
+import { SURFACE_LEAD, WAVELENGTH, waveSurfacePathData } from "./liquid_geometry";
 
 export const WAVE_CYCLE_MS = 2000;
 
-/** The liquid: a box of `color` under a sine-wave surface at the fill level `value` (0 to 1). */
+/** One cycle moves the drawn surface one wavelength to the right. */
+const SURFACE_KEYFRAMES: readonly Keyframe[][] = [
+  [{ transform: "translateX(0px)" }, { transform: `translateX(${WAVELENGTH}px)` }],
+];
+
+/**
+ * The liquid: a box of `color` under a sine-wave surface at the fill level `value` (0 to 1).
+ * The surface is drawn once per level and size, and the compositor moves it; it holds still
+ * while the page is covered or hidden, or under reduced motion.
+ */
 export function Wave({
   value,
   color,
@@ -14,18 +24,25 @@ export function Wave({
   readonly color: Argb;
   readonly direction?: "vertical";
 }) {
-  const boxRef = useRef<SVGSVGElement>(null);
-  const pathRef = useRef<SVGPathElement>(null);
-  const size = useElementSize(boxRef);
-  useFrameLoop((elapsed) => {
-    const path = pathRef.current;
-    if (!path || size.width <= 0 || size.height <= 0) return;
-    const animationValue = (elapsed % WAVE_CYCLE_MS) / WAVE_CYCLE_MS;
-    path.setAttribute("d", wavePathData(size.width, size.height, animationValue, value));
-  });
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(boxRef);
+  const drawn = width > 0 && height > 0;
+  const surface = useMemo(
+    () => (drawn ? waveSurfacePathData(width, height, value) : ""),
+    [drawn, width, height, value],
+  );
+  useCompositorLoop(boxRef, drawn ? SURFACE_KEYFRAMES : undefined, WAVE_CYCLE_MS, useMotionAllowed());
   return (
-    <svg ref={boxRef} className="vn-wave" width="100%" height="100%" aria-hidden="true">
-      <path ref={pathRef} fill={cssColor(color)} />
-    </svg>
+    <div ref={boxRef} className="vn-wave" aria-hidden="true">
+      <svg
+        className="vn-wave__surface"
+        aria-hidden="true"
+        style={{ left: -SURFACE_LEAD }}
+        width={drawn ? width + SURFACE_LEAD : 0}
+        height={drawn ? height : 0}
+      >
+        <path d={surface} fill={cssColor(color)} />
+      </svg>
+    </div>
   );
 }

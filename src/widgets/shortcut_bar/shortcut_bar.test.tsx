@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { toast } from "sonner";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
@@ -8,12 +9,14 @@ import { replaceAdapter } from "../../platform/testing/adapters";
 import { REFUSED_ADDRESS_TOAST, urlOpener } from "../../platform/url_launcher";
 import { LoggingService } from "../../services/concrete/logging/logging_service";
 import { overrideConfig } from "../../testing/config_overrides";
+import { Propagate } from "../../util/propagation";
+import { DataStreams } from "../../util/provided_values";
 import { AppBarFactory } from "../appbar/appbar_factory";
 import { type FakeDataStreams, registerShellServices, renderInNavigator } from "../testing/shell_test_kit";
 import { UrlLauncherContext } from "../url_launcher_context";
 import { VarnelPage } from "../varnel_page";
 import { VarnelScaffold } from "../varnel_scaffold";
-import { SHORTCUT_BAR_TEST_ID } from "./shortcut_bar";
+import { SHORTCUT_BAR_TEST_ID, ShortcutBar } from "./shortcut_bar";
 import { tutorialChoice } from "./tutorial_rule";
 
 const video = (id: number) =>
@@ -116,6 +119,27 @@ describe("ShortcutBar", () => {
       within(overlay as HTMLElement).getByText("Scan a device before a tutorial video can be viewed."),
     ).toBeVisible();
     expect(launched).toEqual([]);
+  });
+
+  it("is not built again for a new record, and a tap reads the latest one", async () => {
+    const u = user();
+    let builds = 0;
+    render(
+      <UrlLauncherContext.Provider value={(address) => launch(address)}>
+        <Propagate propagators={[DataStreams.device(), DataStreams.documents()]}>
+          <Profiler id="bar" onRender={() => builds++}>
+            <ShortcutBar />
+          </Profiler>
+        </Propagate>
+      </UrlLauncherContext.Provider>,
+    );
+    await publish(null, [manual, video(7)]);
+    builds = 0;
+    await publish(new Device({ deviceId: "A1B2C3" }), undefined);
+    await publish(new Device({ deviceId: "A1B2C3", operatingRssiValue: -50 }), undefined);
+    expect(builds).toBe(0);
+    await tap(u, "Tutorials");
+    expect(launched).toEqual([video(7).documentPath]);
   });
 
   it("opens the one video of the unit", async () => {

@@ -5,7 +5,7 @@ import { NoDeviceScannedOverlay } from "../../screens/instructions/overlays/no_d
 import { CircleIconButton } from "../../screens/instructions/widgets/circle_icon_button";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { useProvideOptional } from "../../util/propagation";
+import { useProvideOptional, useProvideScope } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
 import { DecorationFactory } from "../factories/decoration_factory";
 import { FeatureComingSoonOverlay } from "../overlays/feature_coming_soon_overlay";
@@ -31,13 +31,14 @@ function openFromTap(launch: UrlLauncher, address: string): Promise<void> {
  * overlay shortcuts then do nothing.
  */
 export function ShortcutBar() {
-  const documents = useProvideOptional(Provided.documents);
-  const device = useProvideOptional(Provided.device);
+  // The unit and its documents matter only at the tap: read then, so that a new record does
+  // not build the bar again on every screen.
+  const scope = useProvideScope();
   const overlays = useProvideOptional(OverlayDisplayState);
   const launch = useUrlLauncher();
 
   const showTutorials = async (): Promise<void> => {
-    const choice = tutorialChoice(documents, device);
+    const choice = tutorialChoice(scope.tryRead(Provided.documents), scope.tryRead(Provided.device));
     switch (choice.kind) {
       case "noDevice":
         overlays?.show(NoDeviceScannedOverlay, () => <NoDeviceScannedOverlay />);

@@ -39,6 +39,8 @@ export class OperatingValuesState extends AsyncChangeNotifier {
   private _secondsForPowerOnTime = -1;
 
   private _ticker: ReturnType<typeof setInterval> | undefined;
+  /** A build of the page is reading a record now. */
+  private _building = false;
   /** The last cut-off text reported, so that a unit stuck on one is logged once. */
   private _lastShortText: string | undefined;
 
@@ -229,6 +231,23 @@ export class OperatingValuesState extends AsyncChangeNotifier {
     const decoding = decodeOperatingValues(device);
     for (const update of decoding.updates) this._apply(update);
     if (decoding.missing.length > 0) this._reportShortText(device.operatingValuesString, decoding);
+  }
+
+  /**
+   * Reads `device` for the page's build under way, which shows what it reads: its changes then
+   * need no notice of their own (that would only build the page a second time).
+   */
+  readForBuild(device: Device): void {
+    this._building = true;
+    try {
+      this.parseOperatingValues(device);
+    } finally {
+      this._building = false;
+    }
+  }
+
+  override notifyListenersAsync(): Promise<void> {
+    return this._building ? Promise.resolve() : super.notifyListenersAsync();
   }
 
   override dispose(): void {

@@ -1,0 +1,343 @@
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
+import { type BenchRow, median } from "./bench_row";
+import { type BenchPage, CPU_SLOWDOWN, startAppUnderBench } from "./support/app_in_chromium";
+
+/**
+ * What the screens cost the phone, measured on the production build in Chromium with the CPU
+ * slowed four times and the simulated units behind the device-link plugin: the main thread's
+ * share while a screen sits idle, the longest task while live data streams or an image is
+ * written, React commits where nothing or one record changed, and the whole discovery pass.
+ */
+
+const OUTPUT = resolve(import.meta.dirname, "../bench-output");
+const SETTLE_MS = 1_500;
+const WINDOW_MS = 4_000;
+const DISCOVERY_PERIOD_MS = 250;
+/** An unpaired unit (its page is the plainest) and a paired one (values and firmware). */
+const UNPAIRED = "A10001";
+const PAIRED = "B20001";
+const WAIT = { timeout: 20_000 };
+
+interface Window {
+  readonly busyShare: number;
+  readonly commits: number;
+  readonly passes: number;
+  readonly longestTaskMs: number;
+  readonly seconds: number;
+  readonly passMs: readonly number[];
+}
+
+/** What the page did over `ms` from now. */
+async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<void>): Promise<Window> {
+  const before = await bp.probes();
+  const busyBefore = await bp.mainThreadMs();
+  const start = Date.now();
+  await Promise.all([bp.page.waitForTimeout(ms), during?.()]);
+  const busy = (await bp.mainThreadMs()) - busyBefore;
+  const elapsed = Date.now() - start;
+  const after = await bp.probes();
+  const longTasks = after.longTasks.slice(before.longTasks.length).map((t) => t.ms);
+  return {
+    busyShare: busy / elapsed,
+    commits: after.commits - before.commits,
+    passes: after.pauses - before.pauses,
+    longestTaskMs: Math.max(0, ...longTasks),
+    passMs: after.passMs.slice(before.passMs.length),
+    seconds: elapsed / 1000,
+  };
+}
+
+/** The simulated device link's own code: the plugin's web implementation, loaded as its own chunk. */
+const SIMULATED_LINK_CHUNK = "varnel_framework_web";
+
+/** A window measured under the CPU profiler, and the time of samples with a frame of `chunk` on their stack. */
+async function profileWindow(
+  bp: BenchPage,
+  ms: number,
+  chunk: string,
+): Promise<{ window: Window; insideMs: number }> {
+  await bp.cdp.send("Profiler.enable");
+  await bp.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await bp.cdp.send("Profiler.start");
+  const window = await measureWindow(bp, ms);
+  const { profile } = await bp.cdp.send("Profiler.stop");
+  await bp.cdp.send("Profiler.disable");
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inside = new Map<number, boolean>();
+  const isInside = (id: number): boolean => {
+    const known = inside.get(id);
+    if (known !== undefined) return known;
+    const parent = parentOf.get(id);
+    const answer =
+      (byId.get(id)?.callFrame.url.includes(chunk) ?? false) || (parent !== undefined && isInside(parent));
+    inside.set(id, answer);
+    return answer;
+  };
+  let insideUs = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    if (isInside(id)) insideUs += profile.timeDeltas?.[i] ?? 0;
+  });
+  return { window, insideMs: insideUs / 1000 };
+}
+
+export async function identify(page: Page, serial: string): Promise<void> {
+  await page.getByTestId("home-screen").waitFor(WAIT);
+  const field = page.getByPlaceholder("XXXXXX");
+  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
+  await field.fill("");
+  await field.pressSequentially(serial.toLowerCase());
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Advanced Settings" }).waitFor(WAIT);
+}
+
+export async function openDevicePage(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Advanced Settings" }).click();
+  await page.getByTestId("device-page-sections").waitFor(WAIT);
+}
+
+export async function openOption(page: Page, title: string): Promise<void> {
+  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+}
+
+/** Waits until an overlay's card has slid in and lies wholly on the screen. */
+export async function settled(dialog: Locator): Promise<void> {
+  await dialog.waitFor(WAIT);
+  await dialog.page().waitForFunction(
+    (card) => {
+      const box = card.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+    await dialog.elementHandle(),
+    WAIT,
+  );
+  await dialog.page().waitForTimeout(300);
+}
+
+export async function signInAsSupport(page: Page): Promise<void> {
+  await page.getByTestId("home-screen").waitFor(WAIT);
+  const button = page.getByTestId("developer-mode-button");
+  await button.click();
+  const overlay = page.getByRole("dialog", { name: "Developer Mode" });
+  await overlay.locator("input").waitFor(WAIT);
+  await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
+  await overlay.getByRole("button", { name: "Continue" }).click();
+  await overlay.waitFor({ state: "detached", ...WAIT });
+  await page.waitForFunction(
+    () =>
+      document.querySelector("[data-testid=developer-mode-button]")?.getAttribute("data-login-status") ===
+      "loggedIn",
+    undefined,
+    WAIT,
+  );
+}
+
+const pct = (share: number) => `${(share * 100).toFixed(share < 0.1 ? 2 : 1)} %`;
+const NOTE = `CPU slowed ${CPU_SLOWDOWN}x, production build`;
+
+function idleRow(screen: string, w: Window): BenchRow {
+  return {
+    name: `idle main thread, ${screen}`,
+    value: pct(w.busyShare),
+    note: `${NOTE}; ${w.seconds.toFixed(1)} s idle, ${w.commits} React commit(s)`,
+    figure: w.busyShare * 100,
+    budget: { max: 5, text: "≤ 5 %" },
+  };
+}
+
+function longTaskRow(screen: string, w: Window): BenchRow {
+  return {
+    name: `longest task, ${screen}`,
+    value: `${w.longestTaskMs.toFixed(0)} ms`,
+    note: `${NOTE}; over ${w.seconds.toFixed(1)} s (0 = no task over 50 ms)`,
+    figure: w.longestTaskMs,
+    budget: { max: 50, text: "≤ 50 ms" },
+  };
+}
+
+async function homeRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home", await measureWindow(bp, WINDOW_MS))];
+}
+
+async function homeReducedMotionRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home, reduce motion", await measureWindow(bp, WINDOW_MS))];
+}
+
+async function homeUnderOverlayRows(bp: BenchPage): Promise<BenchRow[]> {
+  await bp.page.getByTestId("home-screen").waitFor(WAIT);
+  await bp.page.getByTestId("developer-mode-button").click();
+  await bp.page.getByRole("dialog", { name: "Developer Mode" }).waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  return [idleRow("home under an overlay", await measureWindow(bp, WINDOW_MS))];
+}
+
+/** Instructions, then the device page of the unpaired unit, then its discovery pass. */
+async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
+  await identify(bp.page, UNPAIRED);
+  // Until the "Success" toast of the identification has gone and the Help time has passed.
+  await bp.page.locator("[data-sonner-toast]").waitFor({ state: "detached", ...WAIT });
+  await bp.page.waitForTimeout(SETTLE_MS);
+  const instructions = await measureWindow(bp, WINDOW_MS);
+  await openDevicePage(bp.page);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  const device = await measureWindow(bp, WINDOW_MS);
+  const perPassMs = median(device.passMs);
+  const { window: profiled, insideMs } = await profileWindow(bp, WINDOW_MS, SIMULATED_LINK_CHUNK);
+  const simPerPassMs = insideMs / Math.max(1, profiled.passes);
+  return [
+    idleRow("instructions", instructions),
+    {
+      name: "React commits, instructions (nothing changes)",
+      value: String(instructions.commits),
+      note: `${NOTE}; over ${instructions.seconds.toFixed(1)} s`,
+      figure: instructions.commits,
+      budget: { max: 0, text: "0" },
+    },
+    longTaskRow("instructions", instructions),
+    idleRow("device page", device),
+    longTaskRow("device page", device),
+    {
+      name: "whole discovery pass in the browser, unchanged record",
+      value: `${perPassMs.toFixed(2)} ms`,
+      note: `${NOTE}; on the device page, from a pause's end to the next, median of ${device.passMs.length}; ${pct(perPassMs / DISCOVERY_PERIOD_MS)} of the ${DISCOVERY_PERIOD_MS} ms period`,
+      figure: (perPassMs / DISCOVERY_PERIOD_MS) * 100,
+      budget: { max: 0.5, text: "≤ 0.5 % of the period" },
+    },
+    {
+      name: "  of which the simulated unit's own work",
+      value: `${simPerPassMs.toFixed(2)} ms`,
+      note: `${NOTE}; CPU profile of ${profiled.passes} passes: samples inside the simulated device link (on a phone, the native side)`,
+      figure: (simPerPassMs / DISCOVERY_PERIOD_MS) * 100,
+    },
+    {
+      name: "React commits per second, device page",
+      value: (device.commits / device.seconds).toFixed(2),
+      note: `${NOTE}; ${device.commits} commit(s) in ${device.passes} passes; the unit's record changes once a second (its running time), every other pass is unchanged`,
+      figure: device.commits / device.seconds,
+      budget: { max: 1.05, text: "≤ 1 (one per changed record)" },
+    },
+  ];
+}
+
+/** Operating values of the paired unit: its records change as the unit's counters run. */
+async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
+  await identify(bp.page, PAIRED);
+  await openDevicePage(bp.page);
+  await openOption(bp.page, "Operating Values");
+  await bp.page.getByTestId("stats-section").waitFor(WAIT);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  const w = await measureWindow(bp, WINDOW_MS);
+  const perSecond = w.commits / w.seconds;
+  return [
+    {
+      name: "React commits per second, operating values",
+      value: perSecond.toFixed(2),
+      note: `${NOTE}; ${w.commits} commit(s): the paired unit's record changes twice a second (its running time and its time since the last packet) and the screen's own second counter once, so one build per change is 3 a second`,
+      figure: perSecond,
+      budget: { max: 3.3, text: "≤ 3 (one per change)" },
+    },
+    longTaskRow("operating values", w),
+  ];
+}
+
+/**
+ * A support user starts writing the next application image to the paired unit from the cloud.
+ * Answers the page's clock just before the tap on "Update".
+ */
+export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
+  const { page } = bp;
+  await signInAsSupport(page);
+  await identify(page, PAIRED);
+  await openDevicePage(page);
+  await openOption(page, "Update Firmware");
+  const warning = page.getByRole("dialog", { name: "Warning!" });
+  await settled(warning);
+  await warning.getByRole("button", { name: "Proceed" }).click();
+  await warning.waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("button", { name: "Update Firmware" }).waitFor(WAIT);
+  await page.getByText("Advanced Details", { exact: true }).click();
+  const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
+  const card = section.getByRole("button").filter({ hasText: "3.1" }).first();
+  await card.waitFor(WAIT);
+  await card.click();
+  const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
+  await settled(confirm);
+  const tappedAt = await page.evaluate(() => performance.now());
+  await confirm.getByRole("button", { name: "Update" }).click();
+  return tappedAt;
+}
+
+async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
+  const { page } = bp;
+  const tappedAt = await startFirmwareWrite(bp);
+  await page.getByText("Updating App Firmware", { exact: true }).waitFor(WAIT);
+  await page.waitForTimeout(500);
+  const writing = await measureWindow(bp, 3_000);
+  // The write is over once the progress screen has gone (the result overlay follows).
+  await page
+    .getByText("Updating App Firmware", { exact: true })
+    .waitFor({ state: "detached", timeout: 40_000 });
+  const after = await bp.probes();
+  const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
+  return [
+    {
+      name: "main thread during a write, firmware progress screen",
+      value: pct(writing.busyShare),
+      note: `${NOTE}; ${writing.seconds.toFixed(1)} s of a write from the cloud`,
+      figure: writing.busyShare * 100,
+      budget: { max: 2, text: "≤ 2 %" },
+    },
+    {
+      name: "longest task, firmware write (opening to done)",
+      value: `${longest.toFixed(0)} ms`,
+      note: `${NOTE}; from the tap on "Update" to the end of the write`,
+      figure: longest,
+      budget: { max: 50, text: "≤ 50 ms" },
+    },
+  ];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const app = await startAppUnderBench();
+  try {
+    const rows: BenchRow[] = [];
+    const scenarios: [(bp: BenchPage) => Promise<BenchRow[]>, { reducedMotion?: boolean }?][] = [
+      [homeRows],
+      [homeUnderOverlayRows],
+      [homeReducedMotionRows, { reducedMotion: true }],
+      [unpairedUnitRows],
+      [operatingValuesRows],
+      [firmwareWriteRows],
+    ];
+    for (const [scenario, options] of scenarios) {
+      const bp = await app.open(options);
+      try {
+        rows.push(...(await scenario(bp)));
+      } catch (error) {
+        // One scenario that cannot finish leaves the others' figures standing.
+        mkdirSync(OUTPUT, { recursive: true });
+        await bp.page.screenshot({ path: join(OUTPUT, `${scenario.name}-failed.png`) }).catch(() => {});
+        rows.push({
+          name: scenario.name,
+          value: "failed",
+          note: String(error).split("\n")[0],
+          figure: Number.NaN,
+          budget: { max: 0, text: "runs" },
+        });
+      } finally {
+        await bp.page.context().close();
+      }
+    }
+    return rows;
+  } finally {
+    await app.close();
+  }
+}

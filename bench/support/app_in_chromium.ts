@@ -1,0 +1,250 @@
+import { execFileSync } from "node:child_process";
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { type CloudHandle, startCloud } from "../../cloud/server";
+import { launchBrowser } from "../../e2e/support/browser";
+
+/**
+ * The app as a phone runs it, for the benchmarks: a production build pointed at a local cloud on
+ * loopback, served from loopback, in Chromium with the CPU slowed four times, the simulated units
+ * behind the device-link plugin.
+ */
+
+const ROOT = resolve(import.meta.dirname, "../..");
+export const CPU_SLOWDOWN = 4;
+/** The local cloud's name inside the page; nothing under it leaves the machine. */
+const CLOUD_ALIAS = "https://cloud.bench.invalid";
+const PHONE = { width: 412, height: 870 };
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+  ".pdf": "application/pdf",
+};
+
+/** The settings a release build takes from its environment: https: addresses only. */
+export function releaseBuildEnv(cloudUrl: string = CLOUD_ALIAS): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    VITE_CLOUD_URL: cloudUrl,
+    VITE_API_KEY: "dev1",
+    VITE_CRASH_REPORT_DSN: "",
+    VITE_MAKER_WEB_URL: "https://varnel.example",
+    VITE_MAKER_PRODUCTS_URL: "https://varnel.example/products",
+    VITE_MAKER_PHONE: "+10000000000",
+  };
+}
+
+/**
+ * Builds the app's production bundle into `outDir`, its cloud address set to `cloudUrl`; or, with
+ * `root`, the production bundle of another page of the project, built with the app's settings.
+ */
+export function buildProduction(outDir: string, cloudUrl: string, root?: string): void {
+  const args = ["vite", "build", ...(root ? [root, "--config", join(ROOT, "vite.config.ts")] : [])];
+  args.push("--mode", "production", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error");
+  // Readable function names in a profile: BENCH_UNMINIFIED=1.
+  if (process.env.BENCH_UNMINIFIED === "1") args.push("--minify", "false");
+  execFileSync("npx", args, {
+    cwd: ROOT,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: releaseBuildEnv(cloudUrl),
+  });
+}
+
+const BLANK_PATH = "/__blank";
+
+/** Serves `dir` on a free loopback port; unknown paths get index.html, BLANK_PATH an empty page. */
+export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end("<!doctype html><title>blank</title>");
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Counts what the page does, installed before any of its scripts run. */
+const PAGE_PROBES = `(() => {
+  const probe = { longTasks: [], commits: 0, pauses: 0 };
+  window.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, ms: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  // React reports each commit to a developer-tools hook when one is there.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { probe.commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+    isDisabled: false,
+  };
+  // The discovery loop's pause between passes: one per pass. A pass runs from the pause's end to
+  // the next pause; its device-link calls answer without waiting, so that is its main-thread time.
+  probe.passMs = [];
+  let passStart;
+  const setTimeoutOf = window.setTimeout.bind(window);
+  window.setTimeout = (fn, ms, ...rest) => {
+    if (ms !== 250 || typeof fn !== "function") return setTimeoutOf(fn, ms, ...rest);
+    probe.pauses++;
+    if (passStart !== undefined) probe.passMs.push(performance.now() - passStart);
+    passStart = undefined;
+    return setTimeoutOf((...args) => {
+      passStart = performance.now();
+      fn(...args);
+    }, ms, ...rest);
+  };
+})();`;
+
+export interface PageProbes {
+  readonly longTasks: readonly { readonly at: number; readonly ms: number }[];
+  readonly commits: number;
+  readonly pauses: number;
+  /** Wall time of each discovery pass, in ms. */
+  readonly passMs: readonly number[];
+}
+
+export interface BenchPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly cloud: CloudHandle;
+  /** Main-thread task time, in ms, since the page was opened. */
+  mainThreadMs(): Promise<number>;
+  probes(): Promise<PageProbes>;
+}
+
+export interface AppUnderBench {
+  /** A fresh page of the app (its own context), slowed down, on the home screen's address. */
+  open(options?: { reducedMotion?: boolean }): Promise<BenchPage>;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The benchmark page (bench/page), built for production, open in a slowed-down Chromium page. */
+export async function openBenchPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), "varnel-bench-page-"));
+  let browser: Browser | undefined;
+  let served: { url: string; close: () => Promise<void> } | undefined;
+  const close = async () => {
+    await browser?.close();
+    await served?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    buildProduction(outDir, CLOUD_ALIAS, join(ROOT, "bench/page"));
+    served = await serveDir(outDir);
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.goto(new URL(BLANK_PATH, served.url).href);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(served.url);
+    await page.waitForFunction(() => "benchFirmwarePath" in window);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export async function startAppUnderBench(): Promise<AppUnderBench> {
+  const cloud = await startCloud({ port: 0 });
+  const outDir = mkdtempSync(join(tmpdir(), "varnel-bench-"));
+  let browser: Browser | undefined;
+  let app: { url: string; close: () => Promise<void> } | undefined;
+  const close = async () => {
+    await browser?.close();
+    await app?.close();
+    await cloud.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    // A release build takes firmware images from https: addresses only: the page reaches the
+    // local cloud through an https: name that the browser context hands to it.
+    buildProduction(outDir, CLOUD_ALIAS);
+    app = await serveDir(outDir);
+    browser = await launchBrowser();
+    const url = app.url;
+    const opened = browser;
+    return {
+      url,
+      close,
+      open: async (options = {}) => {
+        // Each page starts from the cloud's fixtures, as its simulated units do.
+        cloud.control.reset();
+        const context = await opened.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 1,
+          reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
+        });
+        await context.addInitScript({ content: PAGE_PROBES });
+        await context.route(/^https:\/\//, async (route) => {
+          const address = route.request().url();
+          if (!address.startsWith(CLOUD_ALIAS)) {
+            // The maker's web host stands for the internet: the firmware screen asks it whether it is online.
+            await route.fulfill({ status: 200, body: "" });
+            return;
+          }
+          const response = await route.fetch({ url: cloud.url + address.slice(CLOUD_ALIAS.length) });
+          const type = response.headers()["content-type"] ?? "";
+          if (!type.includes("json")) {
+            await route.fulfill({ response });
+            return;
+          }
+          // The cloud names its own files by its loopback address.
+          const body = (await response.text()).replaceAll(cloud.url, CLOUD_ALIAS);
+          await route.fulfill({ response, body });
+        });
+        const page = await context.newPage();
+        // Slowed down on a page of the same origin, so that the app's page is in the same process.
+        await page.goto(new URL(BLANK_PATH, url).href);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+        await cdp.send("Performance.enable");
+        await page.goto(url);
+        return {
+          page,
+          cdp,
+          cloud,
+          mainThreadMs: async () => {
+            const { metrics } = await cdp.send("Performance.getMetrics");
+            return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+          },
+          probes: () => page.evaluate(() => (window as unknown as { __bench: never }).__bench),
+        };
+      },
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
