@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   backToHome,
@@ -33,10 +34,13 @@ it("saves an analog unit's heartbeat, and tells which step failed when the unit 
     expect(await page.getByTestId("input-threshold").first().getByRole("slider").isDisabled()).toBe(true);
     await page.getByTestId("input-threshold").first().scrollIntoViewIfNeeded();
     await saveScreenshot(page, "configuration_analog_1_receiver_inputs");
+    await expectAccessible(page, "configuration_analog_1_receiver_inputs");
     await chooseSegment(page.getByTestId("heartbeat-time"), "5m");
     await saveScreenshot(page, "configuration_analog_1_receiver");
+    await expectAccessible(page, "configuration_analog_1_receiver");
     await page.setViewportSize({ width: 360, height: 640 });
     await saveScreenshot(page, "configuration_analog_1_receiver_360");
+    await expectAccessible(page, "configuration_analog_1_receiver_360");
     await page.setViewportSize({ width: 412, height: 870 });
     await clearSimLog(page);
     await saveAndWaitForComplete(page);
@@ -62,6 +66,7 @@ it("saves an analog unit's heartbeat, and tells which step failed when the unit 
       "The unit did not take the heartbeat. Saved before it: LED settings.",
     );
     await saveScreenshot(page, "configuration_analog_2_failed_step");
+    await expectAccessible(page, "configuration_analog_2_failed_step");
     expect(await completeDialog(page).count()).toBe(0);
     expect(await settingCalls(page)).toEqual([
       { method: "setLedsEnabled", outcome: "answered" },

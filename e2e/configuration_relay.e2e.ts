@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   backToHome,
@@ -34,9 +35,11 @@ it("saves a relay unit's heartbeat and fail-safe delay, and a Wiegand remote's L
     await chooseSegment(failsafes, "2x");
     expect(await failsafes.getByText(/^Current:/).textContent()).toBe("Current: 10m 10s");
     await saveScreenshot(page, "configuration_relay_1_controller");
+    await expectAccessible(page, "configuration_relay_1_controller");
     await page.setViewportSize({ width: 360, height: 640 });
     await failsafes.scrollIntoViewIfNeeded();
     await saveScreenshot(page, "configuration_relay_1_controller_360");
+    await expectAccessible(page, "configuration_relay_1_controller_360");
     await page.setViewportSize({ width: 412, height: 870 });
     await clearSimLog(page);
     await saveAndWaitForComplete(page);
@@ -59,6 +62,7 @@ it("saves a relay unit's heartbeat and fail-safe delay, and a Wiegand remote's L
     expect(await remoteFailsafes.getByText(/^Current:/).textContent()).toBe("Current: 3m 10s");
     await chooseSegment(page.getByTestId("led-mode"), "Follow R1");
     await saveScreenshot(page, "configuration_relay_2_remote");
+    await expectAccessible(page, "configuration_relay_2_remote");
     await clearSimLog(page);
     await saveAndWaitForComplete(page);
     expect((await settingCalls(page)).map((c) => c.method)).toEqual([

@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   changedSettings,
@@ -36,9 +37,11 @@ it("refuses a serial-port number the unit would not take, sending nothing, then 
     await page.locator("[data-sonner-toast]", { hasText: "Nothing was sent: RS-232 Timeout (ms)" }).waitFor();
     await timeout.scrollIntoViewIfNeeded();
     await saveScreenshot(page, "configuration_serial_1_refused");
+    await expectAccessible(page, "configuration_serial_1_refused");
     await page.setViewportSize({ width: 360, height: 640 });
     await timeout.scrollIntoViewIfNeeded();
     await saveScreenshot(page, "configuration_serial_1_refused_360");
+    await expectAccessible(page, "configuration_serial_1_refused_360");
     await page.setViewportSize({ width: 412, height: 870 });
     expect(await settingCalls(page)).toEqual([]);
     expect(await completeDialog(page).count()).toBe(0);

@@ -7,6 +7,7 @@ import {
   TIER1_SUPPORT_CODE,
   TIER2_SUPPORT_CODE,
 } from "../fixtures/cloud_support_codes";
+import { expectAccessible } from "./support/axe";
 import { openControlsPlayground, settledOnScreen, withJourney } from "./support/playground";
 
 const SUPPORT_CODE_PATH = "/prod/users/check_support_code";
@@ -57,6 +58,7 @@ async function exitDeveloperMode(page: Page): Promise<void> {
   await developerModeButton(page).click();
   const warning = exitOverlay(page);
   await settledOnScreen(warning);
+  await expectAccessible(page, "exit developer mode overlay");
   expect(await warning.getByText("Are you sure you want to exit Developer Mode?").isVisible()).toBe(true);
   await warning.getByRole("button", { name: "Yes" }).click();
   await warning.waitFor({ state: "detached" });
@@ -149,6 +151,7 @@ it("refuses a wrong PIN with the cloud's message and stays signed out", async ()
     await toast(page, "Failed").waitFor();
     const error = page.getByRole("dialog", { name: "Error with PIN" });
     await settledOnScreen(error);
+    await expectAccessible(page, "PIN error overlay");
     expect(await error.getByText("Invalid support code").isVisible()).toBe(true);
     await error.getByRole("button", { name: "Okay" }).click();
     await error.waitFor({ state: "detached" });

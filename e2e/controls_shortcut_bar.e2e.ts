@@ -4,6 +4,7 @@ import { loadEnv } from "vite";
 import { expect, it } from "vitest";
 import { CLOUD_DOCUMENTS } from "../fixtures/cloud_documents";
 import { fixtureUnit } from "../fixtures/units";
+import { expectAccessible } from "./support/axe";
 import type { Journey } from "./support/journey";
 import { openControlsPlayground, settledOnScreen, withJourney } from "./support/playground";
 
@@ -88,6 +89,7 @@ async function identify(page: Page, serial: string): Promise<void> {
 async function dismissOverlay(page: Page, title: string, text: string, button: string): Promise<void> {
   const overlay = page.getByRole("dialog", { name: title });
   await settledOnScreen(overlay);
+  await expectAccessible(page, `${title} overlay`);
   expect(await overlay.textContent()).toContain(text);
   await overlay.getByRole("button", { name: button }).click();
   await overlay.waitFor({ state: "detached" });
@@ -151,6 +153,7 @@ it("opens the identified unit's video, lets the user pick among several, and say
     await shortcut(page, "Tutorials").click();
     const chooser = page.getByRole("dialog", { name: "Product Video" });
     await settledOnScreen(chooser);
+    await expectAccessible(page, "video chooser overlay");
     for (const video of videos) {
       expect(await chooser.getByText(video.document_title).isVisible()).toBe(true);
     }

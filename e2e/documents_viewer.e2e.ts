@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { identify, openDevicePage, openOption, routeCount } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
@@ -34,6 +35,7 @@ it("opens the manual the app carries in the PDF viewer, with pdf.js drawing its 
     });
     expect(colours).toBeGreaterThan(1);
     await saveScreenshot(page, "documents_pdf_viewer_page");
+    await expectAccessible(page, "documents_pdf_viewer_page");
 
     await page.getByRole("button", { name: "Close" }).click();
     await expect.poll(() => routeCount(page)).toBe(2);
@@ -52,6 +54,7 @@ it("offers a unit's two instruction documents in the chooser, and tells their ca
       expect.stringContaining("Tarsel Rev 2 Wiegand Wiring"),
     ]);
     await saveScreenshot(page, "documents_chooser");
+    await expectAccessible(page, "documents_chooser");
     await chooser.getByRole("button", { name: "Close" }).first().click();
     await chooser.waitFor({ state: "hidden" });
 
@@ -76,5 +79,6 @@ it("offers a unit's two instruction documents in the chooser, and tells their ca
       expect(endInView).toBe(true);
     }
     await saveScreenshot(page, "documents_screen_two_documents");
+    await expectAccessible(page, "documents_screen_two_documents");
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   openFirmwareScreen,
@@ -45,11 +46,13 @@ async function runFullUpdate(journey: Journey, shots: string): Promise<UnitVersi
   const line = page.locator(".vn-labeled-liquid").getByText(/ -> v/);
   expect(await line.textContent()).toMatch(new RegExp(`^v${before.bt.replace(".", "\\.")} -> v`));
   await saveScreenshot(page, `${shots}_1_bluetooth`);
+  await expectAccessible(page, `${shots}_1_bluetooth`);
 
   const done = page.getByRole("dialog", { name: "Firmware Updated", exact: true });
   await done.waitFor({ timeout: 30_000 });
   await settledOnScreen(done);
   await saveScreenshot(page, `${shots}_2_done`);
+  await expectAccessible(page, `${shots}_2_done`);
   expect(await page.getByRole("dialog", { name: "Bluetooth Firmware Updated", exact: true }).count()).toBe(1);
 
   const writes = await simCalls(page, "startBridgeFirmwareUpdate");
@@ -105,5 +108,6 @@ it("a full update of all three images ends on the home screen through the back k
     const upToDate = page.getByRole("dialog", { name: "Firmware up to Date", exact: true });
     await settledOnScreen(upToDate);
     await saveScreenshot(page, "firmware_full_back_3_up_to_date");
+    await expectAccessible(page, "firmware_full_back_3_up_to_date");
   });
 });

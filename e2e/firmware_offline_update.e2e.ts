@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { firmwareFileNamed, firmwareImageBytes } from "../fixtures/cloud_firmware";
 import { FirmwareFile } from "../src/models/firmware_file";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
@@ -57,8 +58,10 @@ it("without internet, a support user writes a radio image kept on the phone", as
       .toEqual(["3.0", "2.4"]);
     expect(await page.getByRole("button", { name: "Update Firmware" }).count()).toBe(0);
     await saveScreenshot(page, "firmware_offline_1_screen");
+    await expectAccessible(page, "firmware_offline_1_screen");
     await page.setViewportSize({ width: 360, height: 640 });
     await saveScreenshot(page, "firmware_offline_1_screen_small");
+    await expectAccessible(page, "firmware_offline_1_screen_small");
     await page.setViewportSize({ width: 412, height: 870 });
 
     await page.getByText("Advanced Details", { exact: true }).click();
@@ -68,6 +71,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
       .poll(() => cards.allTextContents(), { timeout: 10_000 })
       .toEqual(["Radio Firmware2.4", "Radio Firmware2.3"]);
     await saveScreenshot(page, "firmware_offline_2_stored_files");
+    await expectAccessible(page, "firmware_offline_2_stored_files");
     await cards.filter({ hasText: "2.3" }).click();
 
     const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
@@ -81,6 +85,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
     await settledOnScreen(done);
     expect(await done.textContent()).toContain("Radio Firmware 2.3");
     await saveScreenshot(page, "firmware_offline_3_done");
+    await expectAccessible(page, "firmware_offline_3_done");
 
     // The image came from the phone's storage, not from the cloud, and the unit runs it.
     expect(cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   identify,
@@ -72,10 +73,12 @@ async function confirmNextAppRelease(journey: Journey, shots?: string): Promise<
   const card = section.getByRole("button").filter({ hasText: TO_TEXT }).first();
   await card.waitFor({ timeout: 10_000 });
   await shot("3_catalogue");
+  await expectAccessible(page, "firmware catalogue");
   await card.click();
 
   const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
   await settledOnScreen(confirm);
+  await expectAccessible(page, "confirm update overlay");
   await confirm.getByRole("button", { name: "Update" }).click();
   await confirm.waitFor({ state: "detached" });
 }
@@ -93,10 +96,12 @@ it("lets a support user write the next application release to a unit from the cl
       .poll(async () => Number.parseInt((await percent.textContent()) ?? "", 10), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(30);
     await saveScreenshot(page, "firmware_update_4_progress");
+    await expectAccessible(page, "firmware write under way");
 
     const done = page.getByRole("dialog", { name: "App Firmware Updated" });
     await done.waitFor({ timeout: 30_000 });
     await settledOnScreen(done);
+    await expectAccessible(page, "update completed overlay");
     await saveScreenshot(page, "firmware_update_5_done");
     expect(await done.textContent()).toContain(TO_TEXT);
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { identify, routeCount } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
@@ -78,6 +79,7 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
         expect(overlaps(start, button) || overlaps(picture, button)).toBe(false);
       }
       await saveScreenshot(page, `identify_layout_home_${size.name}`);
+      await expectAccessible(page, `identify_layout_home_${size.name}`);
     }
 
     // The accepted serial's toast stands above the shortcut bar.
@@ -95,6 +97,7 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
       const finding = top(page).getByText("Finding device");
       expect(overlaps(helpBox, await boxOf(finding))).toBe(false);
       await saveScreenshot(page, `identify_layout_instructions_${size.name}`);
+      await expectAccessible(page, `identify_layout_instructions_${size.name}`);
     }
 
     // A toast never covers the shortcut bar.
@@ -116,6 +119,7 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
       );
       expect(fill).toBe("rgb(76, 175, 80)");
       await saveScreenshot(page, `identify_layout_found_${size.name}`);
+      await expectAccessible(page, `identify_layout_found_${size.name}`);
       await page.getByRole("button", { name: "Back" }).last().click();
       await expect.poll(() => routeCount(page)).toBe(1);
     }
@@ -149,6 +153,7 @@ it("fits the offline notice in its space on a small phone, clear of the connect 
         expect(overlaps(noticeBox, await boxOf(other))).toBe(false);
       }
       await saveScreenshot(page, `identify_layout_offline_${size.name}`);
+      await expectAccessible(page, `identify_layout_offline_${size.name}`);
     }
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { startJourney } from "./support/journey";
 import { routeCount, SYSTEM_PATH } from "./support/main_road_steps";
@@ -36,6 +37,7 @@ it("validates a unit's scanned QR code, upper-cases a lower-case serial and send
     await scan(page);
     await toast(page, "This is not a Varnel unit's QR code").waitFor();
     await saveScreenshot(page, "identify_qr_not_a_unit");
+    await expectAccessible(page, "identify_qr_not_a_unit");
     expect(asked()).toEqual([]);
     expect(await routeCount(page)).toBe(1);
 
@@ -70,6 +72,7 @@ it("identifies a unit while the cloud cannot be reached, telling the user it is 
     // The unit can still be found and connected to over Bluetooth.
     await page.getByRole("button", { name: "Advanced Settings" }).waitFor({ timeout: 10_000 });
     await saveScreenshot(page, "identify_qr_unreachable");
+    await expectAccessible(page, "identify_qr_unreachable");
     // The browser reports each dropped request; nothing else may reach the console.
     expect(journey.consoleErrors.filter((e) => !e.includes("net::ERR_"))).toEqual([]);
   } finally {

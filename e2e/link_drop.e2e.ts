@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { connectedSerial, identify, openDevicePage, simCalls, unitDataMap } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
@@ -22,6 +23,7 @@ it("keeps the unit's name while its link is down, and reconnects through Connect
     await page.getByText("Not Connected", { exact: true }).waitFor({ timeout: 5_000 });
     expect(await banner.textContent()).toBe(hardwareType);
     await saveScreenshot(page, "link_drop_1_not_connected");
+    await expectAccessible(page, "link_drop_1_not_connected");
 
     // Back in range, with no scan running: "Connect" links to it again.
     await page.evaluate((s) => window.__varnelSim?.setInRange(s, true), UNIT);
@@ -33,5 +35,6 @@ it("keeps the unit's name while its link is down, and reconnects through Connect
     expect(await simCalls(page, "startScanning")).toHaveLength(scansStarted);
     expect(await unitDataMap(page, UNIT)).toMatchObject({ deviceRxUid: UNIT, deviceAutoConnect: true });
     await saveScreenshot(page, "link_drop_2_reconnected");
+    await expectAccessible(page, "link_drop_2_reconnected");
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   connectedSerial,
@@ -35,6 +36,7 @@ it("identifies units, connects to them, reads a unit's operating values and save
     await saveScreenshot(page, "main_road_1_instructions");
     await openDevicePage(page, UNPAIRED);
     await saveScreenshot(page, "main_road_2_unpaired_page");
+    await expectAccessible(page, "unpaired unit's page");
     expect(await page.getByTestId("hardware-banner").textContent()).toContain("Unit A");
     const offered = await optionTitles(page);
     expect(offered.join("|")).toContain("Pair Bridge");
@@ -82,6 +84,7 @@ it("identifies units, connects to them, reads a unit's operating values and save
     await done.waitFor({ timeout: 10_000 });
     await settledOnScreen(done);
     await saveScreenshot(page, "main_road_6_saved");
+    await expectAccessible(page, "configuration saved overlay");
 
     // The unit got the switched LEDs and kept the power LEDs as they were.
     const sent = (await simCalls(page, "setLedsEnabled")).slice(before);

@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   connectedSerial,
@@ -28,6 +29,7 @@ it("the operating values of a unit whose link drops come back once it is connect
     const bannerText = await banner.textContent();
     await page.setViewportSize({ width: 360, height: 640 });
     await saveScreenshot(page, "operating_values_link_1_values");
+    await expectAccessible(page, "operating_values_link_1_values");
     await page.setViewportSize({ width: 412, height: 870 });
 
     // The unit leaves Bluetooth range: the page asks for the test button and a new connection.
@@ -36,6 +38,7 @@ it("the operating values of a unit whose link drops come back once it is connect
     await notConnected.waitFor({ timeout: 10_000 });
     expect(await banner.count()).toBe(0);
     await saveScreenshot(page, "operating_values_link_2_dropped");
+    await expectAccessible(page, "operating_values_link_2_dropped");
 
     await page.evaluate((s) => window.__varnelSim?.setInRange(s, true), UNIT);
     const connect = page.getByRole("button", { name: "Connect", exact: true }).last();
@@ -53,5 +56,6 @@ it("the operating values of a unit whose link drops come back once it is connect
     expect(await banner.textContent()).toBe(bannerText);
     expect(await page.getByRole("heading", { name: "Relay States" }).isVisible()).toBe(true);
     await saveScreenshot(page, "operating_values_link_3_back");
+    await expectAccessible(page, "operating_values_link_3_back");
   });
 });

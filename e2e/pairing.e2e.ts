@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { identify, openDevicePage, openOption, optionTitles } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
@@ -36,10 +37,14 @@ it("pairs an unpaired central with the remote whose QR code is scanned, and tell
     });
 
     await openOption(page, "Pair Bridge");
+    await page.getByRole("button", { name: "Pair", exact: true }).waitFor();
+    await expectAccessible(page, "pairing");
+    await saveScreenshot(page, "pairing_0_screen");
     await page.getByRole("button", { name: "Pair", exact: true }).click();
 
     const scan = page.getByRole("dialog", { name: "Scan Other Device" });
     await settledOnScreen(scan);
+    await expectAccessible(page, "scan overlay");
     await page.evaluate((serial) => {
       const debug = window.__varnelDebug;
       if (!debug) throw new Error("a development build has the debug hook");
@@ -52,18 +57,21 @@ it("pairs an unpaired central with the remote whose QR code is scanned, and tell
 
     const confirm = page.getByRole("dialog", { name: "Pair Devices" });
     await settledOnScreen(confirm);
+    await expectAccessible(page, "confirm pairing overlay");
     expect(await confirm.textContent()).toContain(REMOTE);
     await confirm.getByRole("button", { name: "Pair" }).click();
     await confirm.waitFor({ state: "detached" });
 
     const power = page.getByRole("dialog", { name: "Power Both Devices" });
     await settledOnScreen(power);
+    await expectAccessible(page, "power both units overlay");
     await power.getByRole("button", { name: "Both are powered on" }).click();
     await power.waitFor({ state: "detached" });
 
     const result = page.getByRole("dialog", { name: "Pair Successful" });
     await result.waitFor({ timeout: 40_000 });
     await settledOnScreen(result);
+    await expectAccessible(page, "pairing result overlay");
     expect(await result.getByText("Your devices have successfully been paired").isVisible()).toBe(true);
     await saveScreenshot(page, "pairing_2_result");
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import type { Journey } from "./support/journey";
 import { identify, openDevicePage, openOption, simCalls } from "./support/main_road_steps";
@@ -42,6 +43,7 @@ it("a QR code that holds no serial is told to the installer, who scans again", a
     const told = page.locator("[data-sonner-toast]", { hasText: "That QR code holds no device serial" });
     await settledOnScreen(told);
     await saveScreenshot(page, "pairing_bad_qr_1_told");
+    await expectAccessible(page, "pairing_bad_qr_1_told");
     // Nothing was asked about the text, and the scan can be tried again.
     expect(await asked()).toEqual(askedBefore);
     expect(await scan.isVisible()).toBe(true);
@@ -81,6 +83,7 @@ it("a pairing the unit refuses fails on screen and leaves the cloud as it was", 
     await settledOnScreen(result);
     expect(await result.textContent()).toContain("Your devices failed to pair: The units refused to pair.");
     await saveScreenshot(page, "pairing_refused_1_result");
+    await expectAccessible(page, "pairing_refused_1_result");
 
     const unit = await page.evaluate((s) => window.__varnelSim?.dataMap(s), CENTRAL);
     expect([unit?.mfgDeviceStatus, unit?.mfgPairedId]).toEqual(["01", "000000"]);

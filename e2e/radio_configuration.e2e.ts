@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   identify,
@@ -53,14 +54,17 @@ it("lets a support user change the radio settings of both units of a pair, and r
       .click();
     await expect.poll(() => chosen(page, "Retry Counts")).toEqual([String(retries)]);
     await saveScreenshot(page, "radio_configuration_1_edited");
+    await expectAccessible(page, "radio_configuration_1_edited");
 
     await page.getByTestId("send-radio-settings").click();
     const warning = page.getByRole("dialog", { name: "Warning!" });
     await settledOnScreen(warning);
+    await expectAccessible(page, "radio update warning overlay");
     await warning.getByRole("button", { name: "Proceed" }).click();
     const updated = page.getByRole("dialog", { name: "Radio Configuration Updated" });
     await updated.waitFor({ timeout: 10_000 });
     await saveScreenshot(page, "radio_configuration_2_updated");
+    await expectAccessible(page, "radio_configuration_2_updated");
 
     const sent = await simCalls(page, "updateRadioSettings");
     expect(sent).toHaveLength(1);
@@ -87,5 +91,6 @@ it("lets a support user change the radio settings of both units of a pair, and r
     await expect.poll(() => chosen(page, "Retry Counts")).toEqual([String(retries)]);
     expect((await unitDataMap(page, CONTROLLER)).radioRetryCount).toBe(retries);
     await saveScreenshot(page, "radio_configuration_3_refreshed");
+    await expectAccessible(page, "radio_configuration_3_refreshed");
   });
 });

@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import {
   browserBack,
   openShellPlayground,
@@ -14,6 +15,7 @@ it("shows an overlay and lets it go by its own button and by a back request", as
 
     await page.getByTestId("playground-show-overlay").click();
     await settledOnScreen(overlay);
+    await expectAccessible(page, "overlay");
     expect(await overlay.getByText("An overlay of this page.").isVisible()).toBe(true);
     await overlay.getByRole("button", { name: "okay" }).click();
     await overlay.waitFor({ state: "detached" });
@@ -36,6 +38,7 @@ it("puts the busy layer up, which takes every tap, and lets it go when the work 
 
     await page.getByTestId("playground-show-busy").click();
     await busy.waitFor();
+    await expectAccessible(page, "busy layer");
     await tapThrough(page, page.getByTestId("playground-tap"));
     expect(await page.getByTestId("playground-tap").textContent()).toBe("Taps: 0");
 

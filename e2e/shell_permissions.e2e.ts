@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { openShellPlayground, settledOnScreen, withJourney } from "./support/playground";
 
 /** Blocks the camera for the app's origin, as a user does in the site's settings. */
@@ -36,6 +37,7 @@ it("warns that the app needs every permission when the camera is blocked", async
     expect(await askForCamera(page)).toBe("refused");
     const warning = page.getByRole("dialog", { name: "Warning!" });
     await settledOnScreen(warning);
+    await expectAccessible(page, "permissions warning overlay");
     expect(
       await warning
         .getByText(
@@ -57,6 +59,7 @@ it("explains how to allow the camera when it is not granted", async () => {
     expect(await askForCamera(page)).toBe("refused");
     const explanation = page.getByRole("dialog", { name: "cameras" });
     await settledOnScreen(explanation);
+    await expectAccessible(page, "camera permission overlay");
     expect(await explanation.getByText("To be able to scan your Varnel Devices' QR codes:").isVisible()).toBe(
       true,
     );

@@ -6,6 +6,7 @@ import {
   operatingValuesFamilyOf,
   type TextFamily,
 } from "../src/screens/operating_values/state/operating_values_decoder";
+import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
   identify,
@@ -50,6 +51,7 @@ it("drives a unit's relays by hand; a refused relay call is told and the switch 
     await relaySwitch(page, "AUX").click();
     await toast(page, "Could not switch the relays").waitFor();
     await saveScreenshot(page, "troubleshooting_1_refused");
+    await expectAccessible(page, "troubleshooting_1_refused");
     expect(await relaySwitch(page, "AUX").isChecked()).toBe(false);
     expect(await relaySwitch(page, "Relay 3").isChecked()).toBe(true);
     expect(await unitRelayStates(page)).toEqual(relay3On);
@@ -65,6 +67,7 @@ it("drives a unit's relays by hand; a refused relay call is told and the switch 
     ]);
     expect(await unitRelayStates(page)).not.toEqual(relay3On);
     await saveScreenshot(page, "troubleshooting_2_relays");
+    await expectAccessible(page, "troubleshooting_2_relays");
 
     // Leaving the screen takes the unit out of manual mode.
     await page.getByRole("button", { name: "Back" }).last().click();

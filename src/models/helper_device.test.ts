@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { DeviceType } from "./enums/device_type";
+import { DeviceColor, HelperDevice, ManualAsset, UnitIcon } from "./helper_device";
 import {
-  DeviceColor,
   dovrinUnitA,
   dovrinUnitB,
   ferloEquipment,
   ferloThermostat,
-  HelperDevice,
   helmarCentral,
   helmarRemote,
   kivo,
-  ManualAsset,
   morvikEquipment,
   morvikThermostat,
   nimbra,
@@ -22,10 +20,9 @@ import {
   tarselControllerRev2,
   tarselRemote,
   tarselRemoteRev2,
-  UnitIcon,
   ulvaneReceiver,
   ulvaneSensor,
-} from "./helper_device";
+} from "./product_rows";
 
 const { green, blue, orange, red, slate } = DeviceColor;
 const { tarsel, morvik, pellan, ulvane, ferlo } = ManualAsset;

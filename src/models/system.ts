@@ -1,9 +1,10 @@
 import { log } from "../services/concrete/logging/logging_service";
 import { getIdFromSystemProduct, getSystemProductFromId } from "../util/device_helper";
-import { type CloudId, type DataMap, MapReader } from "../util/values/map_reader";
+import type { CloudId, DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";
 import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
+import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";
 
 /** The serial text of the Wiegand tester, a product of its own whatever the cloud's id. */
 const TESTER_SERIALS = "CCCCCC";
@@ -27,120 +28,65 @@ export interface SystemFields {
   readonly companyStatus: number;
 }
 
-/** The cloud's record of the system that owns a serial. Every field not given takes its default. */
-export class System implements SystemFields {
-  readonly systemId: CloudId;
-  readonly systemStatus: number;
-  readonly systemName: string;
-  readonly systemDescription: string;
-  /** The product line; only the map form carries the cloud's number. */
-  readonly systemProductId: SystemProduct;
-  readonly systemSerials: string;
-  readonly systemDistributorId: CloudId;
-  readonly distributorName: string;
-  readonly productName: string;
-  readonly onDemandUnitStatus: number;
-  readonly onDemandOrderId: CloudId;
-  readonly contactId: CloudId;
-  readonly contactLastName: string;
-  readonly contactFirstName: string;
-  readonly contactCompany: string;
-  readonly companyStatus: number;
+/** The product line; only the map form carries the cloud's number. The tester is its own product. */
+function readProduct(r: MapReader): SystemProduct {
+  if (r.string("system_serials", "") === TESTER_SERIALS) return SystemProduct.Kivo;
+  // -1 stands for a missing id: it names no product line.
+  // An id of any size is read; one past the exact range names no product line either.
+  const productId = r.id("system_product_id", -1);
+  return getSystemProductFromId(typeof productId === "number" ? productId : -1);
+}
 
+const SYSTEM_FIELDS = [
+  idField("systemId", "system_id"),
+  intField("systemStatus", "system_status"),
+  stringField("systemName", "system_name"),
+  stringField("systemDescription", "system_description"),
+  field("systemProductId", "system_product_id", () => SystemProduct.InvalidSerial, readProduct, {
+    write: (product) => getIdFromSystemProduct(product as SystemProduct),
+  }),
+  stringField("systemSerials", "system_serials"),
+  idField("systemDistributorId", "system_distributor_id"),
+  stringField("distributorName", "distributor_name"),
+  stringField("productName", "product_name"),
+  intField("onDemandUnitStatus", "on_demand_unit_status"),
+  idField("onDemandOrderId", "on_demand_order_id"),
+  idField("contactId", "contact_id"),
+  stringField("contactLastName", "contact_last_name"),
+  stringField("contactFirstName", "contact_first_name"),
+  stringField("contactCompany", "contact_company"),
+  intField("companyStatus", "company_status"),
+] as const satisfies readonly RecordField<keyof SystemFields>[];
+
+// Fails to compile when a field of the record is missing from the table.
+type MissingSystemFields = Exclude<keyof SystemFields, (typeof SYSTEM_FIELDS)[number]["name"]>;
+const everySystemFieldListed: MissingSystemFields extends never ? true : never = true;
+void everySystemFieldListed;
+
+const SYSTEM_TABLE = new RecordTable("System", SYSTEM_FIELDS);
+
+// The fields are declared by `SystemFields`; the constructor assigns every one.
+export interface System extends SystemFields {}
+
+/** The cloud's record of the system that owns a serial. Every field not given takes its default. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every field is assigned in the constructor
+export class System {
   constructor(fields: Partial<SystemFields> = {}) {
-    this.systemId = fields.systemId ?? -1;
-    this.systemStatus = fields.systemStatus ?? -1;
-    this.systemName = fields.systemName ?? "";
-    this.systemDescription = fields.systemDescription ?? "";
-    this.systemProductId = fields.systemProductId ?? SystemProduct.InvalidSerial;
-    this.systemSerials = fields.systemSerials ?? "";
-    this.systemDistributorId = fields.systemDistributorId ?? -1;
-    this.distributorName = fields.distributorName ?? "";
-    this.productName = fields.productName ?? "";
-    this.onDemandUnitStatus = fields.onDemandUnitStatus ?? -1;
-    this.onDemandOrderId = fields.onDemandOrderId ?? -1;
-    this.contactId = fields.contactId ?? -1;
-    this.contactLastName = fields.contactLastName ?? "";
-    this.contactFirstName = fields.contactFirstName ?? "";
-    this.contactCompany = fields.contactCompany ?? "";
-    this.companyStatus = fields.companyStatus ?? -1;
+    SYSTEM_TABLE.assign(this, fields);
   }
 
   /** Reads the map form; an absent map gives every default. Fails on a value of the wrong kind. */
   static fromMap(map: unknown): System {
     log().verbose(LogGroup.general, `map is ${textOf(map ?? null)}`);
-    const r = MapReader.of(map, "System");
-    const systemSerials = r.string("system_serials", "");
-    // -1 stands for a missing id: it names no product line.
-    // An id of any size is read; one past the exact range names no product line either.
-    const productId = r.id("system_product_id", -1);
-    return new System({
-      systemId: r.id("system_id", -1),
-      systemStatus: r.int("system_status", -1),
-      systemName: r.string("system_name", ""),
-      systemDescription: r.string("system_description", ""),
-      systemProductId:
-        systemSerials === TESTER_SERIALS
-          ? SystemProduct.Kivo
-          : getSystemProductFromId(typeof productId === "number" ? productId : -1),
-      systemSerials,
-      systemDistributorId: r.id("system_distributor_id", -1),
-      distributorName: r.string("distributor_name", ""),
-      productName: r.string("product_name", ""),
-      onDemandUnitStatus: r.int("on_demand_unit_status", -1),
-      onDemandOrderId: r.id("on_demand_order_id", -1),
-      contactId: r.id("contact_id", -1),
-      contactLastName: r.string("contact_last_name", ""),
-      contactFirstName: r.string("contact_first_name", ""),
-      contactCompany: r.string("contact_company", ""),
-      companyStatus: r.int("company_status", -1),
-    });
+    return new System(SYSTEM_TABLE.read(map) as Partial<SystemFields>);
   }
 
   /** The map form that `fromMap` reads back unchanged: 16 entries in field order. */
   toMap(): DataMap {
-    return {
-      system_id: this.systemId,
-      system_status: this.systemStatus,
-      system_name: this.systemName,
-      system_description: this.systemDescription,
-      system_product_id: getIdFromSystemProduct(this.systemProductId),
-      system_serials: this.systemSerials,
-      system_distributor_id: this.systemDistributorId,
-      distributor_name: this.distributorName,
-      product_name: this.productName,
-      on_demand_unit_status: this.onDemandUnitStatus,
-      on_demand_order_id: this.onDemandOrderId,
-      contact_id: this.contactId,
-      contact_last_name: this.contactLastName,
-      contact_first_name: this.contactFirstName,
-      contact_company: this.contactCompany,
-      company_status: this.companyStatus,
-    };
+    return SYSTEM_TABLE.write(this);
   }
 
   toString(): string {
-    return recordText(
-      "System",
-      [
-        ["systemId", this.systemId],
-        ["systemStatus", this.systemStatus],
-        ["systemName", this.systemName],
-        ["systemDescription", this.systemDescription],
-        ["systemProductId", this.systemProductId],
-        ["systemSerials", this.systemSerials],
-        ["systemDistributorId", this.systemDistributorId],
-        ["distributorName", this.distributorName],
-        ["productName", this.productName],
-        ["onDemandUnitStatus", this.onDemandUnitStatus],
-        ["onDemandOrderId", this.onDemandOrderId],
-        ["contactId", this.contactId],
-        ["contactLastName", this.contactLastName],
-        ["contactFirstName", this.contactFirstName],
-        ["contactCompany", this.contactCompany],
-        ["companyStatus", this.companyStatus],
-      ],
-      true,
-    );
+    return recordText("System", SYSTEM_TABLE.printed(this), true);
   }
 }

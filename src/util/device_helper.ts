@@ -4,31 +4,9 @@ import { DeviceType } from "../models/enums/device_type";
 import { LogGroup } from "../models/enums/log_group";
 import { PairingStatus } from "../models/enums/pairing_status";
 import { SystemProduct } from "../models/enums/system_product";
-import {
-  type ArgbColor,
-  DeviceColor,
-  dovrinUnitA,
-  dovrinUnitB,
-  ferloEquipment,
-  ferloThermostat,
-  type HelperDevice,
-  helmarCentral,
-  helmarRemote,
-  kivo,
-  morvikEquipment,
-  morvikThermostat,
-  nimbra,
-  pellanUnitA,
-  pellanUnitB,
-  quendaController,
-  quendaRemote,
-  tarselController,
-  tarselControllerRev2,
-  tarselRemote,
-  tarselRemoteRev2,
-  ulvaneReceiver,
-  ulvaneSensor,
-} from "../models/helper_device";
+import { type ArgbColor, DeviceColor, type HelperDevice } from "../models/helper_device";
+import { NO_FEATURES, type ProductFeatures } from "../models/product_features";
+import * as rows from "../models/product_rows";
 import { log } from "../services/concrete/logging/logging_service";
 import { enumFromString, type MatchTable, match } from "./mixin/ext";
 import { textOf } from "./values/text_form";
@@ -59,26 +37,26 @@ function tableOf<K extends string, R>(members: readonly K[], results: Record<K, 
 // ---- Product table and type codes ----
 
 const productRows = tableOf<DeviceType, HelperDevice | undefined>(DeviceType.values, {
-  x01: tarselController,
-  x02: tarselRemote,
-  x03: morvikThermostat,
-  x04: morvikEquipment,
-  x05: helmarCentral,
-  x06: helmarRemote,
-  x07: tarselControllerRev2,
-  x08: tarselRemoteRev2,
-  x09: nimbra,
-  x0A: pellanUnitA,
-  x0B: pellanUnitB,
-  x0C: ulvaneReceiver,
-  x0D: ulvaneSensor,
-  x0E: dovrinUnitA,
-  x0F: dovrinUnitB,
-  x13: kivo,
-  x14: ferloThermostat,
-  x15: ferloEquipment,
-  x16: quendaController,
-  x17: quendaRemote,
+  x01: rows.tarselController,
+  x02: rows.tarselRemote,
+  x03: rows.morvikThermostat,
+  x04: rows.morvikEquipment,
+  x05: rows.helmarCentral,
+  x06: rows.helmarRemote,
+  x07: rows.tarselControllerRev2,
+  x08: rows.tarselRemoteRev2,
+  x09: rows.nimbra,
+  x0A: rows.pellanUnitA,
+  x0B: rows.pellanUnitB,
+  x0C: rows.ulvaneReceiver,
+  x0D: rows.ulvaneSensor,
+  x0E: rows.dovrinUnitA,
+  x0F: rows.dovrinUnitB,
+  x13: rows.kivo,
+  x14: rows.ferloThermostat,
+  x15: rows.ferloEquipment,
+  x16: rows.quendaController,
+  x17: rows.quendaRemote,
   none: undefined,
 });
 
@@ -159,6 +137,11 @@ export function getHeartbeatCentralFromDeviceType(type: Maybe<DeviceType>): bool
   return _getDeviceFromDeviceType(type)?.heartbeatCentral;
 }
 
+/** What the screens offer for a type; a type without a row offers nothing of its own. */
+export function getFeaturesFromDeviceType(type: Maybe<DeviceType>): ProductFeatures {
+  return _getDeviceFromDeviceType(type)?.features ?? NO_FEATURES;
+}
+
 /** Whether a scanned unit is the counterpart of the connected one. */
 export function compatibleWithDeviceType(connected: Maybe<DeviceType>, scanned: Maybe<DeviceType>): boolean {
   const counterpart = _getDeviceFromDeviceType(scanned)?.compatibleDeviceType;
@@ -210,9 +193,9 @@ export function getImagePathsFromDeviceType(type: Maybe<DeviceType>): DeviceImag
  * table, every other known type in the module table. The record's own table, not a copy.
  */
 export function getPowerArray<T>(device: PowerTableFields<T>): T | undefined {
-  const type = device.deviceType;
-  if (type === DeviceType.x01 || type === DeviceType.x02) return device.bridgePowerArray;
-  return _getDeviceFromDeviceType(type) ? device.moduleTransmitPowerArray : undefined;
+  const row = _getDeviceFromDeviceType(device.deviceType);
+  if (!row) return undefined;
+  return row.features.bridgeRadioTables ? device.bridgePowerArray : device.moduleTransmitPowerArray;
 }
 
 // ---- Status, pairing and link state ----

@@ -10,12 +10,12 @@ export const BUSY_INDICATOR_SIZE = 150;
 export const BUSY_INDICATOR_CYCLE_MS = 1500;
 
 /**
- * The page's busy layer. Down, it is an empty layer that lets every touch through; up, it
+ * The page's busy layer. Down, it draws nothing, so every touch reaches the page; up, it
  * blurs and veils the page, takes every touch and shows a busy indicator.
  */
 export function BlurScreenLoadingIcon() {
   const waiting = useProvide(WaitingOverlayState);
-  if (!waiting.visible) return <div className="vn-busy-layer vn-busy-layer--down" aria-hidden="true" />;
+  if (!waiting.visible) return null;
   return (
     <div
       className="vn-busy-layer vn-busy-layer--up"

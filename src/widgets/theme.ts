@@ -17,6 +17,14 @@ export function fontFamilyCss(family: string | undefined): string {
   return family ? `"${family}", ${PLATFORM_FONT}` : PLATFORM_FONT;
 }
 
+/**
+ * A text style as CSS for text that may stand straight on the blue waves of the app's
+ * background: there it is drawn white (the background says so), elsewhere in its own colour.
+ */
+export function onBackgroundTextCss(style: TextStyle): CSSProperties {
+  return { ...textStyleCss(style), color: `var(--vn-text-on-background, ${cssColor(style.color)})` };
+}
+
 /** A text style as CSS, sizes in logical pixels. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {

@@ -130,11 +130,10 @@ describe("VarnelPage", () => {
     expect(screen.getByTestId("alpha")).toBeInTheDocument();
   });
 
-  it("lets taps through the busy layer while it is down", async () => {
+  it("draws no busy layer at all while it is down, so taps reach the page", async () => {
     const u = user();
     const { container } = renderInNavigator(page("home"));
-    const layer = container.querySelector(".vn-busy-layer") as HTMLElement;
-    expect(layer).toHaveClass("vn-busy-layer--down");
+    expect(container.querySelector(".vn-busy-layer")).toBeNull();
     await u.click(screen.getByText("show alpha"));
     expect(screen.getByTestId("alpha")).toBeInTheDocument();
   });

@@ -8,6 +8,7 @@ import { Propagate, type Propagator, Provide, useProvide } from "../util/propaga
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
+import { OVERLAY_LAYER_ATTRIBUTE, useOverlayFocus } from "./page_focus";
 import { useTheme } from "./theme";
 import { VarnelScaffold } from "./varnel_scaffold";
 
@@ -87,19 +88,35 @@ function PageStack({
 }) {
   const overlays = useProvide(OverlayDisplayState);
   const waiting = useProvide(WaitingOverlayState);
+  const isCurrent = useRouteStatus()?.isCurrent ?? true;
   useBackHandler(overlays, waiting, onWillPop);
+  useEscapeClosesOverlays(overlays, waiting, isCurrent);
   const busy = waiting.visible;
+  const visibleKeys = overlays.stack.filter((entry) => overlays.call(entry.type)).map((entry) => entry.key);
+  const top = visibleKeys.at(-1);
+  const container = useRef<HTMLDivElement>(null);
+  useOverlayFocus(container, { visibleKeys, busy }, isCurrent);
   return (
-    <div className="vn-page-stack">
+    <div className="vn-page-stack" ref={container}>
       <div
         className="vn-page-stack__below"
         inert={busy}
         style={busy ? { pointerEvents: "none" } : undefined}
         data-busy={busy ? "true" : undefined}
       >
-        {children}
+        {/* While an overlay shows, it is modal: the screen and the overlays under it are inert. */}
+        <div className="vn-page-stack__layer" inert={top !== undefined}>
+          {children}
+        </div>
         {overlays.stack.map((entry) => (
-          <OverlaySlot key={entry.key}>{entry.view}</OverlaySlot>
+          <div
+            key={entry.key}
+            className="vn-page-stack__layer"
+            {...{ [OVERLAY_LAYER_ATTRIBUTE]: entry.key }}
+            inert={entry.key !== top}
+          >
+            {entry.view}
+          </div>
         ))}
       </div>
       <BlurScreenLoadingIcon />
@@ -107,8 +124,31 @@ function PageStack({
   );
 }
 
-function OverlaySlot({ children }: { readonly children: ReactNode }) {
-  return children;
+/** What a back request does while an overlay shows: every overlay goes, and the busy layer with them. */
+function closeVisibleOverlays(overlays: OverlayDisplayState, waiting: WaitingOverlayState): void {
+  overlays.hideAll();
+  waiting.hide();
+}
+
+/**
+ * Escape does what a back request does to visible overlays: closes them all, with the busy
+ * layer. With no overlay visible it does nothing (it never leaves the page).
+ */
+function useEscapeClosesOverlays(
+  overlays: OverlayDisplayState,
+  waiting: WaitingOverlayState,
+  isCurrent: boolean,
+): void {
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || !overlays.anyShown()) return;
+      event.preventDefault();
+      closeVisibleOverlays(overlays, waiting);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [overlays, waiting, isCurrent]);
 }
 
 /**
@@ -129,8 +169,7 @@ function useBackHandler(
     if (!route) return;
     return route.addWillPopCallback(async () => {
       if (overlays.anyShown()) {
-        overlays.hideAll();
-        waiting.hide();
+        closeVisibleOverlays(overlays, waiting);
         return false;
       }
       const { ctx: pageCtx, onWillPop: ask } = latest.current;

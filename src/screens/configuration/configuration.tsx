@@ -1,16 +1,17 @@
 import "./configuration.css";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
-import { DeviceType } from "../../models/enums/device_type";
 import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
+import type { ConfigurationSection } from "../../models/product_features";
 import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
-import { getConfigTitleFromDevice } from "../../util/device_helper";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_helper";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";
@@ -21,14 +22,16 @@ import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
 import { RefreshButton } from "../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../widgets/color";
+import { ErrorOverlay } from "../../widgets/overlays/error_overlay";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
 import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
 import { ConfigurationReplies } from "./configuration_values";
-import { ConfigurationState } from "./state/configuration_state";
-import { byType, typeTable } from "./state/device_type_table";
+import { UpdatedConfigurationOverlay } from "./overlays/updated_configuration_overlay";
+import { ConfigurationState, type SaveNotices } from "./state/configuration_state";
+import { SAVE_FAILED_TITLE } from "./state/save_outcome";
 import { HeartbeatTime } from "./widgets/heartbeat_time";
 import { InputThresholds } from "./widgets/input_thresholds/input_thresholds";
 import { LedMode } from "./widgets/led_mode";
@@ -105,74 +108,24 @@ function PartnerLogValues({ serial }: { readonly serial: string }) {
   );
 }
 
-type SectionsBuilder = (
+type SectionView = (
   device: Device,
   heartbeat: HttpResult<CentralHeartbeatData>,
   failsafe: HttpResult<string>,
 ) => ReactNode;
 
-const SECTIONS = typeTable<SectionsBuilder>([
-  [
-    [DeviceType.x03, DeviceType.x14],
-    () => (device, heartbeat) => (
-      <>
-        <LedSettings />
-        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
-      </>
-    ),
-  ],
-  [
-    [DeviceType.x04, DeviceType.x15],
-    () => (device, heartbeat) => (
-      <>
-        <LedSettings />
-        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
-        <RelayFailSafeDefaults />
-      </>
-    ),
-  ],
-  [
-    [DeviceType.x05, DeviceType.x06],
-    () => (device, heartbeat) => (
-      <>
-        <LedSettings />
-        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
-        <RSSettings />
-      </>
-    ),
-  ],
-  [
-    [
-      DeviceType.x07,
-      DeviceType.x08,
-      DeviceType.x0A,
-      DeviceType.x0B,
-      DeviceType.x0E,
-      DeviceType.x0F,
-      DeviceType.x16,
-      DeviceType.x17,
-    ],
-    () => (device, heartbeat, failsafe) => (
-      <>
-        <LedSettings />
-        <LedMode device={device} />
-        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
-        <RelayFailSafesSection device={device} failsafeReply={failsafe} />
-      </>
-    ),
-  ],
-  [
-    [DeviceType.x0C, DeviceType.x0D],
-    () => (device, heartbeat, failsafe) => (
-      <>
-        <InputThresholds deviceType={device.deviceType} />
-        <OutputRanges deviceType={device.deviceType} />
-        <HeartbeatTime device={device} heartbeatReply={heartbeat} />
-        <RelayFailSafesSection device={device} failsafeReply={failsafe} />
-      </>
-    ),
-  ],
-]);
+const SECTION_VIEWS: Readonly<Record<ConfigurationSection, SectionView>> = {
+  leds: () => <LedSettings />,
+  wiegandLedMode: () => <LedMode />,
+  heartbeat: (device, heartbeat) => <HeartbeatTime device={device} heartbeatReply={heartbeat} />,
+  relayFailSafeDefaults: () => <RelayFailSafeDefaults />,
+  serialPorts: () => <RSSettings />,
+  relayFailSafes: (device, _heartbeat, failsafe) => (
+    <RelayFailSafesSection device={device} failsafeReply={failsafe} />
+  ),
+  inputThresholds: (device) => <InputThresholds deviceType={device.deviceType} />,
+  outputRanges: (device) => <OutputRanges deviceType={device.deviceType} />,
+};
 
 /** The screen body: a wait view until the unit and the cloud replies are ready, then the sections. */
 function ConfigurationPage() {
@@ -217,11 +170,11 @@ function ConfigurationPage() {
   const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
   const save = async () => {
     // The save tells the user itself how it ended; nothing of it is left to the error handler.
-    const outcome = await state.updateSettings(ctx, device.deviceType);
+    const outcome = await state.updateSettings(ctx, device.deviceType, saveNotices(ctx));
     const current = latestDevice.current;
     if (outcome.kind === "failed" && current) showWhatTheUnitHolds(current, state);
   };
-  const sections = byType<SectionsBuilder>(device.deviceType, SECTIONS, () => () => null);
+  const sections = getFeaturesFromDeviceType(device.deviceType).configurationSections;
 
   return (
     <VarnelScaffold
@@ -241,13 +194,25 @@ function ConfigurationPage() {
           <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
             <TitleBar title={getConfigTitleFromDevice(device)} />
             <div className="vn-configuration-list" style={{ overflowY: "auto", flex: 1 }}>
-              {sections(device, heartbeat, failsafe)}
+              {sections.map((section) => (
+                <Fragment key={section}>{SECTION_VIEWS[section](device, heartbeat, failsafe)}</Fragment>
+              ))}
             </div>
           </div>
         </VarnelBackground>
       }
     />
   );
+}
+
+/** The overlays that tell how a save ended. */
+function saveNotices(ctx: CtxExt): SaveNotices {
+  const overlays = ctx.provide(OverlayDisplayState);
+  return {
+    failed: (message) =>
+      overlays.show(ErrorOverlay, () => <ErrorOverlay title={SAVE_FAILED_TITLE} message={message} />),
+    complete: () => overlays.show(UpdatedConfigurationOverlay, () => <UpdatedConfigurationOverlay />),
+  };
 }
 
 /**

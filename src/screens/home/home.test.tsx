@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
@@ -18,7 +19,12 @@ import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
 import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
-import { NOT_A_UNIT_CODE_TOAST, SCAN_FAILED_TOAST, SCANNER_INSTALLING_TOAST } from "./widgets/scan_qr_code";
+import {
+  NOT_A_UNIT_CODE_TOAST,
+  SCAN_FAILED_TOAST,
+  SCAN_INSTRUCTIONS_ASSET,
+  SCANNER_INSTALLING_TOAST,
+} from "./widgets/scan_qr_code";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
@@ -115,14 +121,23 @@ describe("Home", () => {
     expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
   });
 
-  it("gives an ordinary user no unit list and an inert bypass", async () => {
+  it("gives an ordinary user no unit list and an inert bypass, hidden until a support user can use it", async () => {
     services.auth.bypass = true;
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User()));
     expect(screen.queryByRole("button", { name: "Units nearby" })).toBeNull();
-    await userEvent.click(screen.getByTestId("bypass-button"));
+    const hidden = screen.getByTestId("bypass-button");
+    expect(hidden).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+    expect(screen.queryByRole("button", { name: "Bypass" })).toBeNull();
+    expect(hidden).toHaveAttribute("inert");
+    expect(hidden.tabIndex).toBe(-1);
+    await userEvent.click(hidden);
     expect(services.auth.bypassing).toBe(false);
-    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
+
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
+    const usable = screen.getByRole("button", { name: "Bypass" });
+    expect(usable).not.toHaveAttribute("inert");
+    expect(usable.tabIndex).toBe(0);
   });
 
   it("arms the bypass for a support user after an invalid serial", async () => {
@@ -259,5 +274,17 @@ describe("Home", () => {
     ]);
     await user.click(cards[0]);
     await waitFor(() => expect(services.auth.checkSerial).toHaveBeenCalledWith("a10001", true));
+  });
+
+  it("draws its picture at its own size from the start, fetched with the page at high priority", () => {
+    renderInNavigator(<Home />);
+    const picture = screen.getByRole("img", { name: "Point the camera at the QR code on the unit" });
+    expect([picture.getAttribute("width"), picture.getAttribute("height")]).toEqual(["640", "640"]);
+    expect(picture.getAttribute("fetchpriority")).toBe("high");
+
+    const page = new DOMParser().parseFromString(readFileSync("index.html", "utf8"), "text/html");
+    const preload = page.querySelector('link[rel="preload"][as="image"]');
+    expect(preload?.getAttribute("href")).toBe(`/${SCAN_INSTRUCTIONS_ASSET}`);
+    expect(preload?.getAttribute("fetchpriority")).toBe("high");
   });
 });

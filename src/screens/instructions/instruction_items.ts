@@ -1,8 +1,8 @@
 import type { Device } from "../../models/device";
-import { DeviceType } from "../../models/enums/device_type";
 import { SystemProduct } from "../../models/enums/system_product";
 import type { System } from "../../models/system";
 import type { WifiState } from "../../models/wifi_state";
+import { getFeaturesFromDeviceType } from "../../util/device_helper";
 import { isOnline } from "./network_state";
 
 /** What the instructions screen offers between its banner and its connect button. */
@@ -15,7 +15,7 @@ export type InstructionItems =
 
 /** The first rule that holds decides. */
 export function instructionItemsFor(device: Device, system: System, wifi: WifiState): InstructionItems {
-  if (device.deviceType === DeviceType.x13) return "documentsAndVideos";
+  if (getFeaturesFromDeviceType(device.deviceType).tester) return "documentsAndVideos";
   if (isOnline(wifi)) {
     return system.systemProductId === SystemProduct.InvalidSerial ? "nothing" : "documentsAndVideos";
   }

@@ -94,8 +94,11 @@ function OperatingValuesPage() {
         ],
       })}
       body={
-        <div
+        <section
           data-testid="operating-values-body"
+          aria-label="Operating Values"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so the keyboard can scroll it
+          tabIndex={0}
           style={{
             width: ctx.width,
             maxWidth: "100%",
@@ -119,7 +122,7 @@ function OperatingValuesPage() {
               </>
             )}
           </div>
-        </div>
+        </section>
       }
     />
   );

@@ -54,16 +54,16 @@ export function RadioConfigurationPage() {
 
   const chooseMode = (mode: number) => {
     if (mode === 1) {
-      state.radioMode = 1;
+      state.setRadioMode(1);
       return;
     }
     const preset = RADIO_PRESETS.get(DEFAULT_MODE_PRESET);
-    state.radioMode = 0;
+    state.setRadioMode(0);
     if (preset) {
-      state.radioSpreadingFactor = preset.spreadingFactor;
-      state.radioBandwidth = preset.bandwidth;
+      state.edit({ radioSpreadingFactor: preset.spreadingFactor });
+      state.edit({ radioBandwidth: preset.bandwidth });
     }
-    state.radioSpreadingDefaultValue = DEFAULT_MODE_PRESET;
+    state.choosePreset(DEFAULT_MODE_PRESET);
   };
 
   return (
@@ -79,7 +79,7 @@ export function RadioConfigurationPage() {
           <SectionHeader title="Radio Settings" />
           <SectionBody
             child={
-              <SegmentedControl value={modeChoice(state.radioMode)} onValueChanged={chooseMode}>
+              <SegmentedControl value={modeChoice(state.settings.radioMode)} onValueChanged={chooseMode}>
                 {mapToTextMap(MODE_OPTIONS)}
               </SegmentedControl>
             }

@@ -1,5 +1,6 @@
 import { type PointerEvent, useEffect } from "react";
-import { DeviceType } from "../../models/enums/device_type";
+import type { DeviceType } from "../../models/enums/device_type";
+import { getFeaturesFromDeviceType } from "../../util/device_helper";
 import { useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
 import { runUserCommand } from "../../util/user_command";
@@ -16,10 +17,8 @@ import { WiegandDataForm } from "./widgets/wiegand_data_form";
 export const MANUAL_MODE_ON_FAILED = "Could not put the unit in manual mode";
 export const MANUAL_MODE_OFF_FAILED = "Could not take the unit out of manual mode";
 
-const TYPES_WITH_WIEGAND_FORM: ReadonlySet<DeviceType> = new Set([DeviceType.x07, DeviceType.x16]);
-
 export function hasWiegandForm(type: DeviceType): boolean {
-  return TYPES_WITH_WIEGAND_FORM.has(type);
+  return getFeaturesFromDeviceType(type).troubleshootingWiegandForm;
 }
 
 /** A tap on the background, outside every control, closes the keyboard. */

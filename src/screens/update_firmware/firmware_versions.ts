@@ -4,14 +4,11 @@
  * the unit, and the version and order texts of those files.
  */
 import type { Device } from "../../models/device";
-import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareType } from "../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareVersion } from "../../models/firmware_version";
+import { getFeaturesFromDeviceType } from "../../util/device_helper";
 import { match } from "../../util/mixin/ext";
-
-/** Units that report their image versions as real numbers rather than major and minor numbers. */
-const REAL_VERSION_TYPES: ReadonlySet<DeviceType> = new Set([DeviceType.x01, DeviceType.x02]);
 
 type VersionReader = (device: Device) => FirmwareVersion;
 
@@ -38,7 +35,9 @@ const MODULE_VERSION_OF = new Map<FirmwareType, () => VersionReader>([
 
 /** The version of `image` that the unit reports as installed. */
 export function installedVersion(device: Device, image: FirmwareType): FirmwareVersion {
-  const table = REAL_VERSION_TYPES.has(device.deviceType) ? REAL_VERSION_OF : MODULE_VERSION_OF;
+  const table = getFeaturesFromDeviceType(device.deviceType).realFirmwareVersions
+    ? REAL_VERSION_OF
+    : MODULE_VERSION_OF;
   return match(image, table, { describe: (m) => FirmwareType.textOf(m) })(device);
 }
 
@@ -57,32 +56,9 @@ export function bareVersionText(version: FirmwareVersion): string {
 
 const WIEGAND = "Wiegand";
 
-const HARDWARE_WORDS = new Map<DeviceType, () => string>([
-  [DeviceType.x01, () => WIEGAND],
-  [DeviceType.x02, () => WIEGAND],
-  [DeviceType.x03, () => "HVAC"],
-  [DeviceType.x04, () => "HVAC"],
-  [DeviceType.x05, () => "Serial"],
-  [DeviceType.x06, () => "Serial"],
-  [DeviceType.x07, () => "Wiegand - Central"],
-  [DeviceType.x16, () => "Wiegand - Central"],
-  [DeviceType.x08, () => "Wiegand - Remote"],
-  [DeviceType.x17, () => "Wiegand - Remote"],
-  [DeviceType.x0A, () => "Relay"],
-  [DeviceType.x0B, () => "Relay"],
-  [DeviceType.x0E, () => "Relay"],
-  [DeviceType.x0F, () => "Relay"],
-  [DeviceType.x14, () => "Relay"],
-  [DeviceType.x15, () => "Relay"],
-  [DeviceType.x0C, () => "Analog"],
-  [DeviceType.x0D, () => "Analog"],
-]);
-
 /** The word that a stored file's hardware type name holds when the file is meant for this unit. */
 export function hardwareWordOf(device: Device | null | undefined): string {
-  return match(device?.deviceType, HARDWARE_WORDS as Map<DeviceType | undefined, () => string>, {
-    elseDefault: () => WIEGAND,
-  });
+  return device ? getFeaturesFromDeviceType(device.deviceType).firmwareHardwareWord : WIEGAND;
 }
 
 /** The stored files meant for the unit, in their stored order (the word is matched case-sensitively). */

@@ -131,7 +131,7 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
     return () => state.dispose();
   }, [state]);
 
-  const { offline, downloadedFiles } = state;
+  const { offline, downloadedFiles } = state.values;
   if (!offline && !data) return null;
 
   const showsSections =
@@ -152,7 +152,7 @@ function UpdateFirmwarePage({ stateOptions }: UpdateFirmwareProps) {
   }
   return (
     <div className="vn-firmware-page" style={columnStyle}>
-      {offline && state.connectionChecked && (
+      {offline && state.values.connectionChecked && (
         <p
           className="vn-firmware-page__offline"
           role="status"

@@ -1,17 +1,10 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject, type Subscription } from "rxjs";
-import { BridgeInfo } from "../../models/bridge_info";
-import { _getStringFromDeviceStatus, Device } from "../../models/device";
+import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
 import { LogGroup } from "../../models/enums/log_group";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
 import type { HttpResult } from "../../models/http_result";
-import {
-  getBridgeTypeFromDeviceType,
-  getDeviceTypeFromString,
-  getSwapStatsFromDeviceType,
-} from "../../util/device_helper";
 import { textOf } from "../../util/values/text_form";
-import type { DeviceLinkCallback } from "../../varnel_framework/callback_slots";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IDataService } from "../interfaces/abstract_data_service";
@@ -24,118 +17,31 @@ import {
 import { locate } from "../service_provider";
 import { reportUncaught } from "./guarded_zone";
 import { log } from "./logging/logging_service";
+import {
+  bridgeInfoOf,
+  hardwareStatusText,
+  pairStatusUpdates,
+  type StatusUpdate,
+  undoRegistration,
+  unpairStatusUpdates,
+} from "./pairing_cloud";
+import {
+  PAIRING,
+  RECONNECT_FIND_MS,
+  RECONNECT_SETTLE_MS,
+  RECONNECTED_PAUSE_MS,
+  RESULT_RECORD_POLL_MS,
+  RESULT_RECORD_WAIT_MS,
+  RESULT_TICK_MS,
+  RESULT_TIMEOUT_SECONDS,
+  Run,
+  RunStopped,
+  UNPAIRING,
+  WATCH_PASSES,
+  WATCH_PAUSE_MS,
+} from "./pairing_runs";
 
-/** Passes of the record watch, one second apart, before the unit counts as too slow. */
-export const WATCH_PASSES = 10;
-export const WATCH_PAUSE_MS = 1000;
-/** The longest wait for the device link's result, counted in ticks of `RESULT_TICK_MS`. */
-export const RESULT_TIMEOUT_SECONDS = 30;
-export const RESULT_TICK_MS = 1000;
-/** Pauses of the reconnection: for discovery to find the unit, for the link to settle, after success. */
-export const RECONNECT_FIND_MS = 4000;
-export const RECONNECT_SETTLE_MS = 4000;
-export const RECONNECTED_PAUSE_MS = 2000;
-
-/** How long a reported result may wait for the record to show the change (a few discovery passes). */
-export const RESULT_RECORD_WAIT_MS = 2000;
-export const RESULT_RECORD_POLL_MS = 250;
-
-/** The partner serial the cloud keeps for a unit that has none. */
-const NO_PARTNER = "000000";
-const CONNECTED_UNIT_FAILURE = "pairing service: Failed to update cloud status for the connected device.";
-const OTHER_UNIT_FAILURE = "pairing service: Failed to update cloud status for the scanned device.";
-
-/**
- * The value the cloud stores as a unit's hardware status: the status code twice, the unit's
- * serial and its partner's serial ("04|04|A1B2C3|D4E5F6").
- */
-export function hardwareStatusText(status: DeviceStatus, serial: string, partnerSerial: string): string {
-  const code = _getStringFromDeviceStatus(status);
-  return `${code}|${code}|${serial}|${partnerSerial}`;
-}
-
-/** What tells a pairing run from an unpairing run. */
-interface FlowKind {
-  readonly requestLog: string;
-  readonly requestResult: (onResult: DeviceLinkCallback) => Promise<void>;
-  /** The unit's status once the change is made. */
-  readonly successStatus: DeviceStatus;
-  readonly successLog: string;
-  readonly timeoutText: string;
-  /** Reported when the unit answers but its record does not show the change. */
-  readonly refusedText: string;
-  /** Reported when the run breaks off with an error, or the cloud refuses without saying why. */
-  readonly brokenText: string;
-  /** Whether the record shows the change made (for a pairing, with `partner`). */
-  readonly shows: (device: Device, partner: string) => boolean;
-}
-
-const isPaired = (status: DeviceStatus) => status === DeviceStatus.x03 || status === DeviceStatus.x04;
-
-const PAIRING: FlowKind = {
-  requestLog: "pairing service: Getting pair callback",
-  requestResult: (onResult) => VarnelFramework.getPairResult(onResult),
-  successStatus: DeviceStatus.x04,
-  successLog: "pairing service: Pair Successful",
-  timeoutText: "Framework pair took too long.",
-  refusedText: "The units refused to pair.",
-  brokenText: "Pairing failed.",
-  shows: (device, partner) =>
-    isPaired(device.deviceStatus) && device.mfgPairedId.toUpperCase() === partner.toUpperCase(),
-};
-
-const UNPAIRING: FlowKind = {
-  requestLog: "Getting Unpair Callback",
-  requestResult: (onResult) => VarnelFramework.getUnpairResult(onResult),
-  successStatus: DeviceStatus.x01,
-  successLog: "pairing service: Unpair Successful",
-  timeoutText: "Framework unpair took too long.",
-  refusedText: "The units refused to unpair.",
-  brokenText: "Unpairing failed.",
-  shows: (device) => device.deviceStatus === DeviceStatus.x00 || device.deviceStatus === DeviceStatus.x01,
-};
-
-/**
- * `running` until the unit's result is in, `concluding` while the result step checks the
- * record and reconnects, `failing` while a failed run takes back what it told the cloud,
- * `ended` once the one outcome has been reported.
- */
-type RunPhase = "running" | "concluding" | "failing" | "ended";
-
-/** One pairing or unpairing, from its start to its one outcome. */
-class Run {
-  phase: RunPhase = "running";
-  resultTimer: ReturnType<typeof setInterval> | undefined;
-  resultElapsedSeconds = 0;
-  /** Takes back what the cloud was told, should the unit not make the change. */
-  undo: (() => Promise<void>) | undefined;
-
-  constructor(
-    readonly kind: FlowKind,
-    /** The unit to pair with; "" for an unpairing. */
-    readonly partner: string,
-    readonly onFailure: PairingFailureCallback,
-    readonly onSuccess: PairingSuccessCallback,
-  ) {}
-
-  get open(): boolean {
-    return this.phase === "running" || this.phase === "concluding";
-  }
-}
-
-/** Thrown inside a run that is to go no further: the service was disposed or the run has its outcome. */
-class RunStopped extends Error {
-  constructor() {
-    super("The pairing run was stopped");
-  }
-}
-
-/** One hardware status update: the unit it is about and its partner, read when the update is sent. */
-interface StatusUpdate {
-  readonly serial: () => string;
-  readonly partnerSerial: () => string;
-  readonly failureLog: string;
-}
+export { hardwareStatusText };
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -284,7 +190,7 @@ export class PairingService extends IPairingService {
   // ---- The flows ----
 
   private async _pair(run: Run, newDeviceId: string): Promise<void> {
-    const bridge = this._getBridgeInfo(newDeviceId);
+    const bridge = bridgeInfoOf(this.current(), newDeviceId);
     const result = await this.alive(
       run,
       locate(IAuthentication).registerBridgeSystem(
@@ -298,22 +204,13 @@ export class PairingService extends IPairingService {
 
     // The units' hardware status goes to the cloud only once the unit shows the pairing
     // (`resultStep`); until then a failed run takes the new registration back.
-    if (!PAIRING.shows(this.current(), newDeviceId)) run.undo = () => this.undoRegistration(bridge);
+    if (!PAIRING.shows(this.current(), newDeviceId)) run.undo = () => undoRegistration(bridge);
     await this.alive(run, VarnelFramework.pair(newDeviceId));
     await this.watch(run);
   }
 
-  /** Removes the bridge system that a pairing registered and the units did not make. */
-  private async undoRegistration(bridge: BridgeInfo): Promise<void> {
-    const { centralDeviceId, remoteDeviceId } = bridge;
-    const result = await locate(IAuthentication).unpairBridgeSystem(centralDeviceId, remoteDeviceId);
-    verbose(
-      `pairing service: took back the registration of ${centralDeviceId} and ${remoteDeviceId}: ${result.success}`,
-    );
-  }
-
   private async _unpair(run: Run): Promise<void> {
-    const bridge = this._getBridgeInfo();
+    const bridge = bridgeInfoOf(this.current());
     const result = await this.alive(
       run,
       locate(IAuthentication).unpairBridgeSystem(bridge.centralDeviceId, bridge.remoteDeviceId),
@@ -324,7 +221,13 @@ export class PairingService extends IPairingService {
     verbose(`pairing service: Got result: ${textOf(result.data)}`);
     if (!result.success) return this.failRefused(run, result);
 
-    if (!(await this._pushUnpairCloudStatus(run))) {
+    if (
+      !(await this.pushCloudStatus(
+        run,
+        DeviceStatus.x01,
+        unpairStatusUpdates(() => this.current()),
+      ))
+    ) {
       return this.fail(run, "Failed to push unpair cloud status.");
     }
     await this.alive(run, VarnelFramework.unpair());
@@ -333,43 +236,6 @@ export class PairingService extends IPairingService {
 
   private failRefused(run: Run, result: HttpResult<unknown>): void {
     this.fail(run, result.message || run.kind.brokenText);
-  }
-
-  /** The connected unit is the central side when its type swaps stats, else the remote side. */
-  private _getBridgeInfo(newDeviceId?: string): BridgeInfo {
-    const device = this.current();
-    const type = getDeviceTypeFromString(device.mfgDeviceType);
-    const bridgeType = getBridgeTypeFromDeviceType(type);
-    const swapStats = getSwapStatsFromDeviceType(type);
-    const partner = newDeviceId ?? device.mfgPairedId;
-    let centralDeviceId = "";
-    let remoteDeviceId = "";
-    if (swapStats === true) {
-      centralDeviceId = device.mfgDeviceId;
-      remoteDeviceId = partner;
-    } else if (swapStats === false) {
-      centralDeviceId = partner;
-      remoteDeviceId = device.mfgDeviceId;
-    }
-    verbose(`pairing service: remoteDeviceId: ${remoteDeviceId}`);
-    verbose(`pairing service: centralDeviceId: ${centralDeviceId}`);
-    return new BridgeInfo({ centralDeviceId, remoteDeviceId, bridgeType });
-  }
-
-  private _pushPairCloudStatus(run: Run, newDeviceId: string): Promise<boolean> {
-    const ownSerial = () => this.current().mfgDeviceId;
-    return this.pushCloudStatus(run, DeviceStatus.x04, [
-      { serial: ownSerial, partnerSerial: () => newDeviceId, failureLog: CONNECTED_UNIT_FAILURE },
-      { serial: () => newDeviceId, partnerSerial: ownSerial, failureLog: OTHER_UNIT_FAILURE },
-    ]);
-  }
-
-  private _pushUnpairCloudStatus(run: Run): Promise<boolean> {
-    const none = () => NO_PARTNER;
-    return this.pushCloudStatus(run, DeviceStatus.x01, [
-      { serial: () => this.current().mfgDeviceId, partnerSerial: none, failureLog: CONNECTED_UNIT_FAILURE },
-      { serial: () => this.current().mfgPairedId, partnerSerial: none, failureLog: OTHER_UNIT_FAILURE },
-    ]);
   }
 
   /** Sends every update, even after one failed; true when all were taken. */
@@ -474,7 +340,14 @@ export class PairingService extends IPairingService {
     if (!(await this.recordShowsChange(run))) return this.fail(run, run.kind.refusedText);
     run.undo = undefined;
     verbose(run.kind.successLog);
-    const pushed = run.kind === PAIRING ? await this._pushPairCloudStatus(run, run.partner) : true;
+    const pushed =
+      run.kind === PAIRING
+        ? await this.pushCloudStatus(
+            run,
+            DeviceStatus.x04,
+            pairStatusUpdates(() => this.current(), run.partner),
+          )
+        : true;
     await this._reconnectDevice(run);
     verbose(`pairing service: Device is ${textOf(this.current())}`);
     if (!pushed) return this.fail(run, "Failed to push pair cloud status");

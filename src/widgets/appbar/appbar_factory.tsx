@@ -9,6 +9,9 @@ import { useUrlLauncher } from "../url_launcher_context";
 import { BackArrow } from "./back_arrow";
 
 export const LOGO_ASSET = "assets/images/varnel-logo.png";
+/** The logo image's own size: the box keeps its shape before the image has loaded. */
+const LOGO_IMAGE_WIDTH = 444;
+const LOGO_IMAGE_HEIGHT = 108;
 /** The toolbar's height; the logo's box of 100 is held to it. */
 export const APP_BAR_TOOLBAR_HEIGHT = 56;
 export const LOGO_BOX_HEIGHT = 100;
@@ -51,7 +54,13 @@ function LogoButton() {
         void launch(config().makerWebUrl);
       }}
     >
-      <img className="vn-logo-button__image" src={assetUrl(LOGO_ASSET)} alt="Varnel" />
+      <img
+        className="vn-logo-button__image"
+        src={assetUrl(LOGO_ASSET)}
+        alt="Varnel"
+        width={LOGO_IMAGE_WIDTH}
+        height={LOGO_IMAGE_HEIGHT}
+      />
     </button>
   );
 }

@@ -42,6 +42,7 @@ export function LoadingOutlinedOkayButtonCard({
               size={LOADING_SPINNER_SIZE}
               color={StandardColors.blue}
               durationMs={LOADING_SPINNER_CYCLE_MS}
+              label={loadingText}
             />
             <span className="vn-loading-card__busy-label">
               <ShrinkToFitText

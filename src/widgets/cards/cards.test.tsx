@@ -29,7 +29,27 @@ describe("the card rows", () => {
     await userEvent.click(screen.getByRole("button", { name: "Pair" }));
     expect(onPressed).toHaveBeenCalledOnce();
     rerender(<GenericDetailCard title="Pair" trailing={null} />);
-    expect(screen.getByRole("button", { name: "Pair" })).toBeDisabled();
+    // Without one it is read-only text: no control, not even a disabled one.
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getByText("Pair")).toBeInTheDocument();
+  });
+
+  it("GenericDetailCard with a state is itself the switch, with no control inside it", async () => {
+    const onPressed = vi.fn();
+    render(
+      <GenericDetailCard
+        title="LEDs Enabled"
+        checked={true}
+        onPressed={onPressed}
+        trailing={<span>on</span>}
+      />,
+    );
+    const toggle = screen.getByRole("switch", { name: /LEDs Enabled/ });
+    expect(toggle).toBeChecked();
+    expect(toggle.querySelector("button, [role=switch], [tabindex]")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+    await userEvent.click(toggle);
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 
   it("GenericDetailCard is as wide as the screen and cuts a long subtitle with an ellipsis", () => {

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { config } from "../../config";
 import { dialAddress } from "../../platform/url_launcher";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
@@ -38,6 +39,7 @@ export function BluetoothTroubleshootingOverlay() {
   const theme = useTheme();
   const ctx = useCtxExt();
   const launch = useUrlLauncher();
+  const titleId = useId();
   if (!overlays.call(BluetoothTroubleshootingOverlay)) return null;
 
   const phone = config().makerPhone;
@@ -55,7 +57,9 @@ export function BluetoothTroubleshootingOverlay() {
       <div
         className="vn-troubleshooting__card"
         role="dialog"
-        aria-label={TROUBLESHOOTING_TITLE}
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
         style={{
           backgroundColor: cssColor(theme.cardColor),
           left: sideInset,
@@ -65,6 +69,7 @@ export function BluetoothTroubleshootingOverlay() {
         }}
       >
         <h2
+          id={titleId}
           className="vn-troubleshooting__title"
           style={{ ...textStyleCss(theme.textTheme.bodyText2), fontSize: 24 }}
         >

@@ -1,5 +1,5 @@
 import "./overlays.css";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { cubicCurve } from "../animation";
 import { DecorationFactory } from "../factories/decoration_factory";
@@ -88,6 +88,7 @@ export function GenericOverlay({
   const latestVisible = useRef(visible);
   latestVisible.current = visible;
   const mounted = useRef(true);
+  const titleId = useId();
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -113,7 +114,8 @@ export function GenericOverlay({
     }, OVERLAY_ANIMATION_MS);
   }, [visible, forward, reverse]);
 
-  if (!shown) return null;
+  // Drawn from the render that makes it visible, so the page can move focus into it at once.
+  if (!shown && !visible) return null;
 
   const t = fastOutSlowIn(controller.value);
   const boxHeight = overlayBoxHeight(ctx.height, heightFactor, minHeight);
@@ -137,7 +139,9 @@ export function GenericOverlay({
           <div
             className="vn-overlay__card"
             role="dialog"
-            aria-label={title}
+            aria-modal="true"
+            aria-labelledby={titleId}
+            tabIndex={-1}
             data-testid="overlay-card"
             style={cardStyle}
           >
@@ -157,7 +161,7 @@ export function GenericOverlay({
                 <FlexGap />
               </>
             ) : null}
-            <h2 className="vn-overlay__title" style={{ fontWeight: "normal" }}>
+            <h2 id={titleId} className="vn-overlay__title" style={{ fontWeight: "normal" }}>
               <ShrinkToFitText
                 text={title}
                 fontSize={theme.textTheme.headline5.fontSize}

@@ -1,5 +1,6 @@
 import "./circle_spinner.css";
 import { type Argb, cssColor } from "../color";
+import { DEFAULT_BUSY_NAME } from "./busy_name";
 
 const DOTS = 12;
 /** Dot diameter as a share of the spinner's size. */
@@ -10,10 +11,13 @@ export function CircleSpinner({
   size,
   color,
   durationMs,
+  label = DEFAULT_BUSY_NAME,
 }: {
   readonly size: number;
   readonly color: Argb;
   readonly durationMs: number;
+  /** The work under way, as assistive technology announces it. */
+  readonly label?: string;
 }) {
   const dot = size * DOT_SHARE;
   return (
@@ -21,6 +25,7 @@ export function CircleSpinner({
       className="vn-circle-spinner"
       role="progressbar"
       aria-busy="true"
+      aria-label={label}
       style={{ width: size, height: size }}
     >
       {Array.from({ length: DOTS }, (_, i) => (

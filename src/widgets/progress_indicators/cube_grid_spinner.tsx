@@ -1,6 +1,7 @@
 import "./cube_grid_spinner.css";
 import type { CSSProperties } from "react";
 import { type Argb, cssColor } from "../color";
+import { DEFAULT_BUSY_NAME } from "./busy_name";
 
 /** Start delay of each cell as a fraction of the cycle, so that the scaling runs diagonally. */
 const CELL_DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2];
@@ -10,13 +11,22 @@ export function CubeGridSpinner({
   size,
   color,
   durationMs,
+  label = DEFAULT_BUSY_NAME,
 }: {
   readonly size: number;
   readonly color: Argb;
   readonly durationMs: number;
+  /** The work under way, as assistive technology announces it. */
+  readonly label?: string;
 }) {
   return (
-    <div className="vn-cube-grid" role="progressbar" aria-busy="true" style={{ width: size, height: size }}>
+    <div
+      className="vn-cube-grid"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label}
+      style={{ width: size, height: size }}
+    >
       {CELL_DELAYS.map((delay, i) => {
         const style: CSSProperties = {
           backgroundColor: cssColor(color),

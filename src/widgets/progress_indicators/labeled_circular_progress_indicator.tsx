@@ -17,7 +17,7 @@ export function LabeledCircularProgressIndicator({
     <div className="vn-labeled-spinner" style={{ marginTop: 10, marginBottom: 10 }}>
       <ShrinkToFitText className="vn-labeled-spinner__label" text={label} fontSize={16} />
       <div style={{ height: 20 }} />
-      <SizedCircularProgressIndicator size={size} color={color} />
+      <SizedCircularProgressIndicator size={size} color={color} label={label} />
     </div>
   );
 }

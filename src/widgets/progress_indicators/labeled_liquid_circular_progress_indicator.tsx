@@ -41,6 +41,7 @@ export function LabeledLiquidCircularProgressIndicator({
             borderColor={LIQUID_BORDER_COLOR}
             borderWidth={RING_WIDTH}
             direction="vertical"
+            label={title}
             center={
               <span
                 className="vn-labeled-liquid__percent"

@@ -23,6 +23,8 @@ export interface LiquidCircularProgressIndicatorProps {
   readonly center?: ReactNode;
   /** The fill rises from the bottom. */
   readonly direction?: "vertical";
+  /** What is under way, as assistive technology announces it. */
+  readonly label?: string;
 }
 
 export class LiquidIndicatorArgumentError extends Error {
@@ -35,7 +37,7 @@ export class LiquidIndicatorArgumentError extends Error {
 /** A disc that fills with a moving liquid up to `value`, in a thin ring on a shadowed grey circle. */
 export function LiquidCircularProgressIndicator(props: LiquidCircularProgressIndicatorProps) {
   if (props.borderColor === undefined || props.borderColor === null) throw new LiquidIndicatorArgumentError();
-  const { value, borderColor, center } = props;
+  const { value, borderColor, center, label } = props;
   const theme = useTheme();
   const valueColor = props.valueColor ?? theme.colorScheme.secondary;
   const backgroundColor = props.backgroundColor ?? theme.backgroundColor;
@@ -52,6 +54,8 @@ export function LiquidCircularProgressIndicator(props: LiquidCircularProgressInd
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
+      aria-label={label}
+      aria-busy={value < 1}
       style={{
         backgroundColor: cssColor(StandardColors.grey),
         boxShadow: `2.4px 2.4px 3px 1px ${cssColor(StandardColors.black)}`,

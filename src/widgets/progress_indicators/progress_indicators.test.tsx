@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StandardColors } from "../color";
+import { CircleSpinner } from "./circle_spinner";
+import { CubeGridSpinner } from "./cube_grid_spinner";
 import { LabeledCircularProgressIndicator } from "./labeled_circular_progress_indicator";
 import {
   LabeledLiquidCircularProgressIndicator,
@@ -136,6 +138,55 @@ describe("spinners", () => {
     expect(ring.getAttribute("stroke-width")).toBe("5");
     expect(ring.getAttribute("stroke")).toBe("#242424");
     expect(container.firstElementChild).toHaveStyle({ width: "50px", height: "50px" });
+  });
+
+  it.each([
+    [
+      "a sized spinner",
+      <SizedCircularProgressIndicator key="s" size={20} label="Firmware - App" />,
+      "Firmware - App",
+    ],
+    ["a sized spinner with no better name", <SizedCircularProgressIndicator key="d" size={20} />, "Loading"],
+    [
+      "a labelled spinner",
+      <LabeledCircularProgressIndicator key="l" label="Checking Firmware" />,
+      "Checking Firmware",
+    ],
+    [
+      "the busy layer's grid",
+      <CubeGridSpinner key="c" size={150} color={StandardColors.blue} durationMs={1500} />,
+      "Loading",
+    ],
+    [
+      "a circle of dots",
+      <CircleSpinner key="o" size={50} color={StandardColors.blue} durationMs={800} label="Pairing" />,
+      "Pairing",
+    ],
+  ])("name %s for assistive technology and mark it busy", (_kind, view, name) => {
+    render(view);
+    expect(screen.getByRole("progressbar", { name })).toHaveAttribute("aria-busy", "true");
+  });
+
+  it("name the liquid circle by its title, busy until it is full", () => {
+    const { rerender } = render(
+      <LabeledLiquidCircularProgressIndicator
+        title="Updating App Firmware"
+        subtitle=""
+        footer=""
+        value={0.5}
+      />,
+    );
+    const circle = screen.getByRole("progressbar", { name: "Updating App Firmware" });
+    expect(circle).toHaveAttribute("aria-busy", "true");
+    rerender(
+      <LabeledLiquidCircularProgressIndicator
+        title="Updating App Firmware"
+        subtitle=""
+        footer=""
+        value={1}
+      />,
+    );
+    expect(circle).toHaveAttribute("aria-busy", "false");
   });
 
   it("put the label above a 40-pixel blue spinner", () => {

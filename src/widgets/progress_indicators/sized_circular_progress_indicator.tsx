@@ -1,20 +1,30 @@
 import "./progress_indicators.css";
 import { type Argb, cssColor } from "../color";
 import { useTheme } from "../theme";
+import { DEFAULT_BUSY_NAME } from "./busy_name";
 
 /** A spinning ring in a `size` x `size` box, its line a tenth of the size wide. */
 export function SizedCircularProgressIndicator({
   size,
   color,
+  label = DEFAULT_BUSY_NAME,
 }: {
   readonly size: number;
   readonly color?: Argb;
+  /** The work under way, as assistive technology announces it. */
+  readonly label?: string;
 }) {
   const theme = useTheme();
   const stroke = size / 10;
   const radius = (size - stroke) / 2;
   return (
-    <div className="vn-spinner" role="progressbar" aria-busy="true" style={{ width: size, height: size }}>
+    <div
+      className="vn-spinner"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label}
+      style={{ width: size, height: size }}
+    >
       <svg
         className="vn-spinner__svg"
         width={size}

@@ -1,7 +1,8 @@
 import "./textfield.css";
 import { type ClipboardEvent, type CSSProperties, type ReactNode, useId, useState } from "react";
 import { cssColor, StandardColors } from "../color";
-import { PLATFORM_FONT, textStyleCss, useTheme } from "../theme";
+import { CompanyColors } from "../company_colors";
+import { onBackgroundTextCss, PLATFORM_FONT, textStyleCss, useTheme } from "../theme";
 import { AutovalidateMode, useFormField } from "./form";
 import { useFormattedInput } from "./formatted_input";
 import { FilteringTextInputFormatter, WHITESPACE_PATTERN } from "./formatters/filtering_text_input_formatter";
@@ -15,7 +16,12 @@ const PHONE_PATTERN = /[0-9()-]/;
 
 /** Text size of the input when its view names none. */
 export const DEFAULT_INPUT_FONT_SIZE = 16;
-const INPUT_TEXT_COLOR = 0xde000000;
+/**
+ * The field is filled dark, so that the theme's pale hint colour and the typed text both read,
+ * on the blue waves and on a white card alike.
+ */
+const FIELD_FILL = CompanyColors.charcoal[500];
+const INPUT_TEXT_COLOR = StandardColors.white;
 const CAPTION_ERROR_FONT_SIZE = 12;
 
 export interface LabeledFieldFilters {
@@ -109,6 +115,7 @@ export function LabeledTextFormField(props: LabeledTextFormFieldProps) {
     borderRadius: fontSize === undefined ? 32 : 20,
     boxShadow: `inset 0 0 0 ${borderWidth}px ${cssColor(borderColor)}`,
     "--vn-hint-color": cssColor(theme.hintColor),
+    backgroundColor: cssColor(FIELD_FILL),
   } as CSSProperties;
 
   return (
@@ -117,7 +124,7 @@ export function LabeledTextFormField(props: LabeledTextFormFieldProps) {
         <label
           htmlFor={inputId}
           className="vn-labeled-field__label"
-          style={textStyleCss(theme.textTheme.subtitle2)}
+          style={onBackgroundTextCss(theme.textTheme.subtitle2)}
         >
           {label}
         </label>

@@ -8,23 +8,23 @@ function field(valid: boolean, onSave: () => void): FormFieldHandle {
 describe("device page state", () => {
   it("starts empty with a 26-bit count and tells of real changes only", async () => {
     const state = new AdvancedSettingsState();
-    expect([state.code, state.facility, state.bitCount, state.sendDataAutoValidate]).toEqual([
-      "",
-      "",
-      26,
-      false,
-    ]);
+    expect([
+      state.form.code,
+      state.form.facility,
+      state.form.bitCount,
+      state.form.sendDataAutoValidate,
+    ]).toEqual(["", "", 26, false]);
     const listener = vi.fn();
     state.addListener(listener);
 
-    state.code = "";
-    state.bitCount = 26;
+    state.edit({ code: "" });
+    state.edit({ bitCount: 26 });
     await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();
 
-    state.code = "12345";
-    state.bitCount = 37;
-    state.sendDataAutoValidate = true;
+    state.edit({ code: "12345" });
+    state.edit({ bitCount: 37 });
+    state.edit({ sendDataAutoValidate: true });
     await Promise.resolve();
     expect(listener).toHaveBeenCalledTimes(3);
   });
@@ -46,7 +46,7 @@ describe("device page state", () => {
     const state = new AdvancedSettingsState();
     const listener = vi.fn();
     state.addListener(listener);
-    state.code = "1";
+    state.edit({ code: "1" });
     state.dispose();
     await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import { User } from "../../../models/user";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import {
   commandTitle,
   debugModeAction,
@@ -34,20 +35,12 @@ describe("support commands", () => {
     ]);
   });
 
-  it.each([
-    DeviceType.x01,
-    DeviceType.x02,
-    DeviceType.x07,
-    DeviceType.x08,
-    DeviceType.x0A,
-    DeviceType.x0B,
-    DeviceType.x0E,
-    DeviceType.x0F,
-    DeviceType.x16,
-    DeviceType.x17,
-  ])("offer the Pellan mode on %s", (deviceType) => {
-    expect(visibleCommands(new Device({ deviceType }), userOf(UserType.ProdAdmin))).toContain("pellanMode");
-  });
+  it.each(DeviceType.values.filter((type) => getFeaturesFromDeviceType(type).switchesWiegandAndRelay))(
+    "offer the Pellan mode on %s",
+    (deviceType) => {
+      expect(visibleCommands(new Device({ deviceType }), userOf(UserType.ProdAdmin))).toContain("pellanMode");
+    },
+  );
 
   it.each([DeviceType.x03, DeviceType.x05, DeviceType.x0C, DeviceType.x13, DeviceType.x14, DeviceType.none])(
     "offer no Pellan mode on %s",

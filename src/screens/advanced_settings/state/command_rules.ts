@@ -3,9 +3,9 @@
  * arguments are, from the device record and the signed-in user.
  */
 import type { Device } from "../../../models/device";
-import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import type { User } from "../../../models/user";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import type { Flag } from "../../../varnel_framework/protocol";
 
 type Maybe<T> = T | null | undefined;
@@ -14,20 +14,6 @@ const COMMAND_TIERS: ReadonlySet<UserType> = new Set([
   UserType.SysAdmin,
   UserType.ProdAdmin,
   UserType.Tier2Admin,
-]);
-
-/** The unit types that carry Wiegand data or relay contacts and so can switch between the two. */
-const PELLAN_MODE_TYPES: ReadonlySet<DeviceType> = new Set([
-  DeviceType.x01,
-  DeviceType.x02,
-  DeviceType.x07,
-  DeviceType.x08,
-  DeviceType.x0A,
-  DeviceType.x0B,
-  DeviceType.x0E,
-  DeviceType.x0F,
-  DeviceType.x16,
-  DeviceType.x17,
 ]);
 
 export function mayRunSupportCommands(user: Maybe<User>): boolean {
@@ -60,7 +46,7 @@ export function visibleCommands(device: Pick<Device, "deviceType">, user: Maybe<
     "clearRuntime",
     "factoryReset",
   ];
-  if (PELLAN_MODE_TYPES.has(device.deviceType)) commands.push("pellanMode");
+  if (getFeaturesFromDeviceType(device.deviceType).switchesWiegandAndRelay) commands.push("pellanMode");
   commands.push("manualMode");
   return commands;
 }
@@ -109,16 +95,8 @@ export type DebugModeAction =
   { readonly kind: "none" } | { readonly kind: "toggle" } | { readonly kind: "set"; readonly value: Flag };
 
 export function debugModeAction(device: Pick<Device, "deviceType" | "deviceDebugMode">): DebugModeAction {
-  switch (device.deviceType) {
-    case DeviceType.x13:
-    case DeviceType.none:
-      return { kind: "none" };
-    case DeviceType.x01:
-    case DeviceType.x02:
-      return { kind: "toggle" };
-    default:
-      return { kind: "set", value: opposite(device.deviceDebugMode) };
-  }
+  const action = getFeaturesFromDeviceType(device.deviceType).debugModeSwitch;
+  return action === "set" ? { kind: "set", value: opposite(device.deviceDebugMode) } : { kind: action };
 }
 
 export function manualModeValue(device: Pick<Device, "deviceManualMode">): Flag {

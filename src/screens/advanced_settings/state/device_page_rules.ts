@@ -5,12 +5,11 @@
 import type { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { DeviceStatus } from "../../../models/enums/device_status";
-import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import { WifiStatus } from "../../../models/enums/wifi_status";
 import type { User } from "../../../models/user";
 import type { WifiState } from "../../../models/wifi_state";
-import { getDeviceTypeFromString } from "../../../util/device_helper";
+import { getDeviceTypeFromString, getFeaturesFromDeviceType } from "../../../util/device_helper";
 import { realText } from "../../../util/values/real";
 import { isSupportUser } from "../../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../../widgets/color";
@@ -42,7 +41,7 @@ export function chooseDevicePageBody(device: Maybe<DevicePageBodyFields>): Devic
   ) {
     return "readingDeviceData";
   }
-  return device.deviceType === DeviceType.x13 ? "tester" : "sections";
+  return getFeaturesFromDeviceType(device.deviceType).tester ? "tester" : "sections";
 }
 
 // ---- Tiers and network ----
@@ -99,8 +98,8 @@ export function visibleDeviceOptions(device: DeviceOptionFields, user: Maybe<Use
   options.push("configuration", "operatingValues", "unpairBridge");
   const tier1Or2 = isTier1Or2(user);
   const mfgType = getDeviceTypeFromString(device.mfgDeviceType);
-  const firstRevisionTarsel = mfgType === DeviceType.x01 || mfgType === DeviceType.x02;
-  if (!firstRevisionTarsel || tier1Or2) options.push("troubleshooting");
+  if (!getFeaturesFromDeviceType(mfgType).troubleshootingForSupportOnly || tier1Or2)
+    options.push("troubleshooting");
   if (tier1Or2) options.push("configureRadio", "updateFirmware");
   return options;
 }
@@ -147,7 +146,7 @@ function tableText(table: ReadonlyMap<number, string> | null | undefined, code: 
 export function deviceInfoRows(device: Device, user: Maybe<User>): InfoRow[] {
   const rows: InfoRow[] = [];
   const type = device.deviceType;
-  if (type !== DeviceType.x0C && type !== DeviceType.x0D) {
+  if (getFeaturesFromDeviceType(type).reportsVoltages) {
     rows.push({ title: "Power Voltage", value: `${realText(device.deviceVoltagePwr)} volts` });
     rows.push({ title: "Battery Voltage", value: `${realText(device.deviceVoltageBat)} volts` });
   }
@@ -168,7 +167,7 @@ export function deviceInfoRows(device: Device, user: Maybe<User>): InfoRow[] {
     { title: "Radio - Config", value: device.radioMode < 1 ? "Default" : "Custom" },
   );
   if (user?.userType !== UserType.Tier2Admin || device.radioMode < 1) return rows;
-  const bridgeTables = type === DeviceType.x01 || type === DeviceType.x02;
+  const bridgeTables = getFeaturesFromDeviceType(type).bridgeRadioTables;
   const power = bridgeTables ? device.bridgePowerArray : device.moduleTransmitPowerArray;
   const spreading = bridgeTables ? device.bridgeSpreadingFactorArray : device.moduleSpreadingFactorArray;
   const bandwidth = bridgeTables ? device.bridgeBandwidthArray : device.moduleBandwidthArray;

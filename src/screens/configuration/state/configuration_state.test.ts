@@ -3,17 +3,20 @@ import { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
 import { HttpResult } from "../../../models/http_result";
-import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
 import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
-import { ErrorOverlay } from "../../../widgets/overlays/error_overlay";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
-import { UpdatedConfigurationOverlay } from "../overlays/updated_configuration_overlay";
-import { ConfigurationState, DIGITS_ONLY_MESSAGE, type OverlayContext } from "./configuration_state";
+import {
+  ConfigurationState,
+  DIGITS_ONLY_MESSAGE,
+  digitsOnlyProblem,
+  type OverlayContext,
+  type SaveNotices,
+} from "./configuration_state";
 import { NOTHING_TO_SEND_TOAST, SAVE_RUNNING_TOAST, saveFailureMessage } from "./save_outcome";
-import { SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
+import { convertBaudRate, convertTermChar, SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
 
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
 const toasts = vi.hoisted(() => [] as string[]);
@@ -22,7 +25,12 @@ vi.mock("sonner", () => ({
 }));
 
 let link: FakeVarnelFrameworkPlugin;
-let overlays: OverlayDisplayState;
+/** How each save ended, as the screen was told: "complete" or the failure's message. */
+let shown: string[];
+const notices: SaveNotices = {
+  failed: (message) => shown.push(`failed: ${message}`),
+  complete: () => shown.push("complete"),
+};
 let waiting: WaitingOverlayState;
 let context: OverlayContext;
 
@@ -30,12 +38,11 @@ beforeEach(() => {
   registerShellServices();
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
-  overlays = new OverlayDisplayState();
+  shown = [];
   waiting = new WaitingOverlayState();
   toasts.length = 0;
   context = {
-    provide: ((type: unknown) =>
-      type === WaitingOverlayState ? waiting : overlays) as OverlayContext["provide"],
+    provide: (() => waiting) as unknown as OverlayContext["provide"],
   };
 });
 
@@ -60,7 +67,7 @@ function loaded(d: Device, reply = heartbeatReply(null)): ConfigurationState {
 
 /** The commands the device link received, with their arguments. */
 const sent = () => link.calls.map((c) => [c.method, c.arguments]);
-const completeShown = () => overlays.call(UpdatedConfigurationOverlay);
+const completeShown = () => shown.includes("complete");
 
 const relayFields: Partial<DeviceFields> = {
   deviceQosLedsEnabled: 1,
@@ -99,8 +106,8 @@ describe("write sequence by unit type", () => {
   it.each(cases)("%s", async (_name, types, fields, expected) => {
     for (const type of types) {
       link.calls.length = 0;
-      overlays = new OverlayDisplayState();
-      expect(await loaded(device(type, fields)).updateSettings(context, type), type).toEqual({
+      shown = [];
+      expect(await loaded(device(type, fields)).updateSettings(context, type, notices), type).toEqual({
         kind: "complete",
       });
       expect(sent(), type).toEqual(expected);
@@ -118,7 +125,7 @@ describe("write sequence by unit type", () => {
       DeviceType.none,
     ]) {
       toasts.length = 0;
-      expect(await loaded(device(type, relayFields)).updateSettings(context, type), type).toEqual({
+      expect(await loaded(device(type, relayFields)).updateSettings(context, type, notices), type).toEqual({
         kind: "nothingToSend",
       });
       expect(toasts, type).toEqual([NOTHING_TO_SEND_TOAST]);
@@ -134,6 +141,7 @@ describe("write sequence by unit type", () => {
       await loaded(device(type, { ...relayFields, radioHeartbeatValue: 999 }), reply).updateSettings(
         context,
         type,
+        notices,
       );
       expect(sent(), type).toEqual([leds, ["setWiegandLedMode", 2], ["setFailSafeOption", relayFailSafe]]);
     }
@@ -148,8 +156,8 @@ describe("write sequence by unit type", () => {
       }),
       heartbeatReply("3C000000"),
     );
-    state.setHvacRelayStatus(true, 1);
-    await state.updateSettings(context, DeviceType.x04);
+    state.setEntry("hvacRelayStatuses", 1, true);
+    await state.updateSettings(context, DeviceType.x04, notices);
     expect(sent()).toEqual([
       leds,
       [
@@ -171,16 +179,16 @@ describe("write sequence by unit type", () => {
 
   it("sends a serial unit eight nines as its heartbeat, whatever the copy holds", async () => {
     const state = loaded(device(DeviceType.x05, { radioHeartbeatValue: 60 }));
-    state.heartbeatValue = 30;
-    await state.updateSettings(context, DeviceType.x05);
+    state.edit({ heartbeatValue: 30 });
+    await state.updateSettings(context, DeviceType.x05, notices);
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime", "setSerialConfigs"]);
     expect(sent()[1]).toEqual(["setHeartbeatTime", 99999999]);
   });
 
   it("reads the copy when each step is sent", async () => {
     const state = loaded(device(DeviceType.x03, relayFields));
-    const saving = state.updateSettings(context, DeviceType.x03);
-    state.heartbeatValue = 120;
+    const saving = state.updateSettings(context, DeviceType.x03, notices);
+    state.edit({ heartbeatValue: 120 });
     await saving;
     expect(sent()[1]).toEqual(["setHeartbeatTime", 120]);
   });
@@ -188,14 +196,14 @@ describe("write sequence by unit type", () => {
   it("stops at a refused step and tells which one failed and which were saved before it", async () => {
     link.fail("setHeartbeatTime", new Error("link lost"));
     const state = loaded(device(DeviceType.x07, relayFields));
-    expect(await state.updateSettings(context, DeviceType.x07)).toEqual({
+    expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual({
       kind: "failed",
       failed: "heartbeat",
       applied: ["LED settings"],
     });
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
     expect(completeShown()).toBe(false);
-    expect(overlays.call(ErrorOverlay)).toBe(true);
+    expect(shown.some((notice) => notice.startsWith("failed: "))).toBe(true);
     expect(saveFailureMessage("heartbeat", ["LED settings"], ["relay fail-safes"])).toBe(
       "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.",
     );
@@ -210,7 +218,7 @@ describe("write sequence by unit type", () => {
     try {
       link.respond("setWiegandLedMode", () => new Promise(() => {}));
       const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply("3C000000"));
-      const saving = state.updateSettings(context, DeviceType.x08);
+      const saving = state.updateSettings(context, DeviceType.x08, notices);
       await vi.advanceTimersByTimeAsync(USER_COMMAND_TIMEOUT_MS);
       expect(await saving).toEqual({ kind: "failed", failed: "Wiegand LED mode", applied: ["LED settings"] });
       expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setWiegandLedMode"]);
@@ -224,24 +232,24 @@ describe("write sequence by unit type", () => {
     let answer: () => void = () => {};
     link.respond("setLedsEnabled", () => new Promise((resolve) => (answer = () => resolve(null))));
     const state = loaded(device(DeviceType.x03, relayFields));
-    const first = state.updateSettings(context, DeviceType.x03);
+    const first = state.updateSettings(context, DeviceType.x03, notices);
     await vi.waitFor(() => expect(link.calls).toHaveLength(1));
     expect(waiting.visible).toBe(true);
-    expect(state.saving).toBe(true);
-    expect(await state.updateSettings(context, DeviceType.x03)).toEqual({ kind: "busy" });
+    expect(state.settings.saving).toBe(true);
+    expect(await state.updateSettings(context, DeviceType.x03, notices)).toEqual({ kind: "busy" });
     expect(toasts).toEqual([SAVE_RUNNING_TOAST]);
     answer();
     expect(await first).toEqual({ kind: "complete" });
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
     expect(waiting.visible).toBe(false);
-    expect(state.saving).toBe(false);
+    expect(state.settings.saving).toBe(false);
   });
 
   it("sends no further step once the screen has closed", async () => {
     let answer: () => void = () => {};
     link.respond("setLedsEnabled", () => new Promise((resolve) => (answer = () => resolve(null))));
     const state = loaded(device(DeviceType.x03, relayFields));
-    const saving = state.updateSettings(context, DeviceType.x03);
+    const saving = state.updateSettings(context, DeviceType.x03, notices);
     await vi.waitFor(() => expect(link.calls).toHaveLength(1));
     state.dispose();
     answer();
@@ -253,34 +261,34 @@ describe("write sequence by unit type", () => {
 
 describe("loaded flag", () => {
   it("saves nothing and shows nothing before the copy is loaded", async () => {
-    await new ConfigurationState().updateSettings(context, DeviceType.x07);
+    await new ConfigurationState().updateSettings(context, DeviceType.x07, notices);
     expect(link.calls).toEqual([]);
     expect(completeShown()).toBe(false);
   });
 
   it("loads once; a reload replaces the copy and the user's edits", () => {
     const state = loaded(device(DeviceType.x07, relayFields));
-    state.qosLedsEnabled = false;
+    state.edit({ qosLedsEnabled: false });
     state.loadSettings(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 30 }), null);
-    expect(state.heartbeatValue).toBe(60);
-    expect(state.qosLedsEnabled).toBe(false);
+    expect(state.settings.heartbeatValue).toBe(60);
+    expect(state.settings.qosLedsEnabled).toBe(false);
 
     state.reloadSettings(device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 30 }), null);
-    expect(state.heartbeatValue).toBe(30);
-    expect(state.qosLedsEnabled).toBe(true);
-    expect(state.settingsLoaded).toBe(true);
+    expect(state.settings.heartbeatValue).toBe(30);
+    expect(state.settings.qosLedsEnabled).toBe(true);
+    expect(state.settings.settingsLoaded).toBe(true);
   });
 
   it("loads the relay unit's values", () => {
     const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply("3C000000"));
     expect({
-      leds: state.qosLedsEnabled,
-      power: state.powerLedsEnabled,
-      heartbeat: state.heartbeatValue,
-      on: state.failSafesEnabled,
+      leds: state.settings.qosLedsEnabled,
+      power: state.settings.powerLedsEnabled,
+      heartbeat: state.settings.heartbeatValue,
+      on: state.settings.failSafesEnabled,
       multiplier: state.failSafeMultiplier,
-      relays: [state.firstRelayStatus, state.secondRelayStatus],
-      ledMode: state.wiegandLedMode,
+      relays: [state.settings.firstRelayStatus, state.settings.secondRelayStatus],
+      ledMode: state.settings.wiegandLedMode,
     }).toEqual({
       leds: true,
       power: false,
@@ -294,12 +302,12 @@ describe("loaded flag", () => {
 
   it("starts the analog lists from fixed values, never from the record", () => {
     const receiver = loaded(device(DeviceType.x0C));
-    expect(receiver.sampleThresholdValues).toEqual([50, 50]);
-    expect(receiver.sampleTypeIndexes).toEqual([0, 0]);
-    expect(receiver.outputRangeMins).toEqual(new Array(6).fill(null));
+    expect(receiver.settings.sampleThresholdValues).toEqual([50, 50]);
+    expect(receiver.settings.sampleTypeIndexes).toEqual([0, 0]);
+    expect(receiver.settings.outputRangeMins).toEqual(new Array(6).fill(null));
     const sensor = loaded(device(DeviceType.x0D));
-    expect(sensor.sampleThresholdValues).toHaveLength(6);
-    expect(sensor.outputRangeDefaults).toEqual([null, null]);
+    expect(sensor.settings.sampleThresholdValues).toHaveLength(6);
+    expect(sensor.settings.outputRangeDefaults).toEqual([null, null]);
   });
 });
 
@@ -322,9 +330,9 @@ describe("fail-safe delay", () => {
         device(DeviceType.x07, { ...relayFields, failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
       );
       expect(state.failSafeMultiplier).toBe(multiplier);
-      expect(state.failSafesEnabled).toBe(on);
+      expect(state.settings.failSafesEnabled).toBe(on);
       expect(state.failSafeDelay).toBe(delay);
-      await state.updateSettings(context, DeviceType.x07);
+      await state.updateSettings(context, DeviceType.x07, notices);
       expect(sent()[2]).toEqual(["setFailSafeOption", { ...relayFailSafe, delay }]);
     },
   );
@@ -339,10 +347,10 @@ describe("fail-safe delay", () => {
 
   it("follows the controls once the user changes them: heartbeats times multiplier plus 10, else 0", () => {
     const state = loaded(device(DeviceType.x07, { ...relayFields, failsafeDelayTime: 400 }));
-    state.failSafeMultiplier = 2;
+    state.setFailSafeMultiplier(2);
     expect(state.failSafeDelay).toBe(130);
     state.chooseHeartbeat(0);
-    expect(state.failSafesEnabled).toBe(false);
+    expect(state.settings.failSafesEnabled).toBe(false);
     expect(state.failSafeMultiplier).toBe(2);
     expect(state.failSafeDelay).toBe(0);
     // Fail-safes stay off when a heartbeat is picked again, and so does the delay.
@@ -358,7 +366,11 @@ describe("fail-safe delay", () => {
   it("turns fail-safes off with the heartbeat, keeping the multiplier shown", () => {
     const state = loaded(device(DeviceType.x07, relayFields));
     state.chooseHeartbeat(0);
-    expect([state.failSafesEnabled, state.failSafeMultiplier, state.failSafeDelay]).toEqual([false, 3, 0]);
+    expect([state.settings.failSafesEnabled, state.failSafeMultiplier, state.failSafeDelay]).toEqual([
+      false,
+      3,
+      0,
+    ]);
   });
 
   it("refuses to enable fail-safes without a heartbeat", () => {
@@ -366,21 +378,21 @@ describe("fail-safe delay", () => {
       device(DeviceType.x07, { ...relayFields, radioHeartbeatValue: 0, failsafeDelayTime: 0 }),
     );
     expect(state.enableFailSafes()).toBe(false);
-    expect(state.failSafesEnabled).toBe(false);
+    expect(state.settings.failSafesEnabled).toBe(false);
   });
 
   it("sends back the unit's delay when the partner's heartbeat could not be read", async () => {
     const state = loaded(device(DeviceType.x08, relayFields), heartbeatReply(null));
-    expect(state.heartbeatValue).toBeNull();
-    expect([state.failSafesEnabled, state.failSafeMultiplier]).toEqual([true, -1]);
+    expect(state.settings.heartbeatValue).toBeNull();
+    expect([state.settings.failSafesEnabled, state.failSafeMultiplier]).toEqual([true, -1]);
     expect(state.enableFailSafes()).toBe(false);
-    await state.updateSettings(context, DeviceType.x08);
+    await state.updateSettings(context, DeviceType.x08, notices);
     expect(sent()[2]).toEqual(["setFailSafeOption", relayFailSafe]);
     expect(completeShown()).toBe(true);
   });
 
   it("reads an unreadable partner heartbeat as 0", () => {
-    expect(loaded(device(DeviceType.x04), heartbeatReply("zz")).heartbeatValue).toBe(0);
+    expect(loaded(device(DeviceType.x04), heartbeatReply("zz")).settings.heartbeatValue).toBe(0);
   });
 
   it("turns a relay not loaded normally open on its first tap", () => {
@@ -388,7 +400,7 @@ describe("fail-safe delay", () => {
     state.toggleRelayStatus("first");
     state.toggleRelayStatus("second");
     state.toggleRelayStatus("second");
-    expect([state.firstRelayStatus, state.secondRelayStatus]).toEqual([1, 0]);
+    expect([state.settings.firstRelayStatus, state.settings.secondRelayStatus]).toEqual([1, 0]);
   });
 });
 
@@ -435,10 +447,10 @@ describe("serial ports", () => {
       const state = loaded(
         device(DeviceType.x06, { ...port("rs232", code, 13), ...port("rs485", 6, 10, 0) }),
       );
-      expect(state.newRS232BaudRate).toBe(code - 6);
-      expect(state.newRS232BlobTermChar).toBe(3);
-      expect(state.newRS485Enabled).toBe(false);
-      await state.updateSettings(context, DeviceType.x06);
+      expect(state.settings.ports[232].baudRate).toBe(code - 6);
+      expect(state.settings.ports[232].blobTermChar).toBe(3);
+      expect(state.settings.ports[485].enabled).toBe(false);
+      await state.updateSettings(context, DeviceType.x06, notices);
       // Both ports in the unit's order, the switched-off RS-485 port included.
       expect(serialMap()).toEqual([...wire("Rs232", code, 13), ...wire("Rs485", 6, 10, 0)]);
     },
@@ -446,17 +458,17 @@ describe("serial ports", () => {
 
   it("sends a chosen baud rate and terminator as the unit's codes", async () => {
     const state = loaded(device(DeviceType.x05, { ...port("rs232", 11, 13), ...port("rs485", 6, 10) }));
-    state.newRS232BaudRate = 4;
-    state.newRS485BlobTermChar = 1;
-    await state.updateSettings(context, DeviceType.x05);
+    state.setPortSetting(232, "baudRate", 4);
+    state.setPortSetting(485, "blobTermChar", 1);
+    await state.updateSettings(context, DeviceType.x05, notices);
     const map = Object.fromEntries(serialMap());
     expect([map.newRs232BaudRate, map.newRs485BlobTermChar]).toEqual([10, 11]);
   });
 
   it("sends back what the unit reported for a code the selector cannot show", async () => {
     const state = loaded(device(DeviceType.x05, { ...port("rs232", 12, 9), ...port("rs485", 6, 10) }));
-    expect([state.newRS232BaudRate, state.newRS232BlobTermChar]).toEqual([-1, -1]);
-    await state.updateSettings(context, DeviceType.x05);
+    expect([state.settings.ports[232].baudRate, state.settings.ports[232].blobTermChar]).toEqual([-1, -1]);
+    await state.updateSettings(context, DeviceType.x05, notices);
     const map = Object.fromEntries(serialMap());
     expect([map.newRs232BaudRate, map.newRs232BlobTermChar]).toEqual([12, 9]);
   });
@@ -467,36 +479,34 @@ describe("serial ports", () => {
   ])("sends nothing at all for %s and says why at the field", async (_name, value, message) => {
     const state = loaded(device(DeviceType.x05, { ...port("rs232", 6, 13), ...port("rs485", 6, 10, 0) }));
     expect(state.serialFieldProblem(485, "blobMaxSize")).toBeNull();
-    state.newRS485BlobMaxSize = value;
-    const outcome = await state.updateSettings(context, DeviceType.x05);
+    state.setPortSetting(485, "blobMaxSize", value);
+    const outcome = await state.updateSettings(context, DeviceType.x05, notices);
     expect(outcome).toEqual({
       kind: "invalid",
       problems: [{ port: 485, setting: "blobMaxSize", label: "Max Size (bytes)", message }],
     });
     expect(link.calls).toEqual([]);
     expect(state.serialFieldProblem(485, "blobMaxSize")).toBe(message);
-    expect([state.rs, state.rsVals]).toEqual([485, 1]);
+    expect([state.settings.rs, state.settings.rsVals]).toEqual([485, 1]);
     expect(toasts).toEqual([`Nothing was sent: RS-485 Max Size (bytes): ${message}`]);
     expect(waiting.visible).toBe(false);
 
     // Mended, the field says nothing more and the save goes through.
-    state.newRS485BlobMaxSize = 65535;
+    state.setPortSetting(485, "blobMaxSize", 65535);
     expect(state.serialFieldProblem(485, "blobMaxSize")).toBeNull();
-    expect(await state.updateSettings(context, DeviceType.x05)).toEqual({ kind: "complete" });
+    expect(await state.updateSettings(context, DeviceType.x05, notices)).toEqual({ kind: "complete" });
     expect(Object.fromEntries(serialMap()).newRs485BlobMaxSize).toBe(65535);
   });
 });
 
 describe("conversions and checks", () => {
-  const state = new ConfigurationState();
-
   it("converts both ways and fails outside the tables", () => {
-    expect([state.baudRate(11, true), state.baudRate(5, false)]).toEqual([5, 11]);
-    expect([state.termChar(10, true), state.termChar(3, false)]).toEqual([0, 13]);
-    expect(() => state.baudRate(12, true)).toThrow(
+    expect([convertBaudRate(11, true), convertBaudRate(5, false)]).toEqual([5, 11]);
+    expect([convertTermChar(10, true), convertTermChar(3, false)]).toEqual([0, 13]);
+    expect(() => convertBaudRate(12, true)).toThrow(
       "Invalid value; 12 does not match any (6, 7, 8, 9, 10, 11)",
     );
-    expect(() => state.termChar(4, false)).toThrow("Invalid value; 4 does not match any (0, 1, 2, 3)");
+    expect(() => convertTermChar(4, false)).toThrow("Invalid value; 4 does not match any (0, 1, 2, 3)");
   });
 
   it.each([
@@ -506,7 +516,7 @@ describe("conversions and checks", () => {
     ["4.2", DIGITS_ONLY_MESSAGE],
     ["1e3", DIGITS_ONLY_MESSAGE],
   ])("validator(%j)", (text, message) => {
-    expect(state.validator(text)).toBe(message);
+    expect(digitsOnlyProblem(text)).toBe(message);
   });
 });
 
@@ -515,24 +525,24 @@ describe("notifications", () => {
     const state = new ConfigurationState();
     const listener = vi.fn();
     state.addListener(listener);
-    state.qosLedsEnabled = false;
-    state.newRS485Parity = -1;
+    state.edit({ qosLedsEnabled: false });
+    state.setPortSetting(485, "parity", -1);
     await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();
-    state.newRS485Parity = 2;
+    state.setPortSetting(485, "parity", 2);
     await Promise.resolve();
     expect(listener).toHaveBeenCalledTimes(1);
     state.dispose();
-    state.newRS485Parity = 3;
+    state.setPortSetting(485, "parity", 3);
     await Promise.resolve();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state.newRS485Parity).toBe(3);
+    expect(state.settings.ports[485].parity).toBe(3);
   });
 
   it("ignores an index outside an analog list", () => {
     const state = loaded(device(DeviceType.x0C));
-    state.setOutputRangeMin(5, 6);
-    state.setOutputRangeMin(5, 5);
-    expect(state.outputRangeMins).toEqual([null, null, null, null, null, 5]);
+    state.setEntry("outputRangeMins", 6, 5);
+    state.setEntry("outputRangeMins", 5, 5);
+    expect(state.settings.outputRangeMins).toEqual([null, null, null, null, null, 5]);
   });
 });

@@ -48,9 +48,11 @@ async function saveWhileTimeRuns(state: ConfigurationState, device: Device): Pro
         : new OverlayDisplayState()) as OverlayContext["provide"],
   };
   let outcome: SaveOutcome | undefined;
-  const saving = state.updateSettings(context, device.deviceType).then((o) => {
-    outcome = o;
-  });
+  const saving = state
+    .updateSettings(context, device.deviceType, { failed: () => {}, complete: () => {} })
+    .then((o) => {
+      outcome = o;
+    });
   for (let waited = 0; outcome === undefined && waited < 30_000; waited += 100) await h.advance(100);
   await saving;
   return outcome as SaveOutcome;

@@ -6,6 +6,34 @@ import { type Flag, SERIAL_PORT_FIELDS, type SerialConfigs } from "../../../varn
 export type SerialPortName = 232 | 485;
 export const SERIAL_PORT_NAMES: readonly SerialPortName[] = [232, 485];
 
+/** The labels of the port selectors, by selector value. */
+export const STOP_BITS_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [0, "1"],
+  [1, "1.5"],
+  [2, "2"],
+]);
+export const PARITY_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [0, "None"],
+  [1, "Even"],
+  [2, "Odd"],
+  [3, "Mark"],
+  [4, "Space"],
+]);
+export const BAUD_RATE_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [0, "9600"],
+  [1, "14400"],
+  [2, "19200"],
+  [3, "38400"],
+  [4, "57600"],
+  [5, "115200"],
+]);
+export const TERM_CHAR_OPTIONS: ReadonlyMap<number, string> = new Map([
+  [0, "\\n (0x0A)"],
+  [1, "\\v (0x0B)"],
+  [2, "\\f (0x0C)"],
+  [3, "\\r (0x0D)"],
+]);
+
 /**
  * The screen's copy of one serial port's settings. Baud rate and terminator are selector
  * values (-1: the unit's code has none); parity and stop bits are the unit's codes; the

@@ -71,12 +71,10 @@ export function SwitchDetailCard({
     <GenericDetailCard
       title={title}
       onPressed={() => onChanged(!value)}
+      checked={value}
       trailing={
         <span
-          role="switch"
-          tabIndex={-1}
-          aria-checked={value}
-          aria-label={title}
+          aria-hidden="true"
           className="vn-config-switch"
           style={{
             flex: "none",

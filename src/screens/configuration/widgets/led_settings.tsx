@@ -9,16 +9,16 @@ export function LedSettings() {
       <SectionHeader title="LED Settings" />
       <SwitchDetailCard
         title="LEDs Enabled"
-        value={state.qosLedsEnabled}
+        value={state.settings.qosLedsEnabled}
         onChanged={(on) => {
-          state.qosLedsEnabled = on;
+          state.edit({ qosLedsEnabled: on });
         }}
       />
       <SwitchDetailCard
         title="Power LEDs Enabled"
-        value={state.powerLedsEnabled}
+        value={state.settings.powerLedsEnabled}
         onChanged={(on) => {
-          state.powerLedsEnabled = on;
+          state.edit({ powerLedsEnabled: on });
         }}
       />
     </section>

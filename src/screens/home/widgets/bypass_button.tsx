@@ -15,7 +15,8 @@ function labelColor(enabled: boolean, bypassing: boolean): number {
 
 /**
  * The support user's bypass of the serial check. A tap arms or disarms the bypass; a long
- * press clears the recorded invalid serial, which hides the button. Inert when not enabled.
+ * press clears the recorded invalid serial, which hides the button. Inert when not enabled:
+ * then its place is empty to the eye, to assistive technology and to Tab alike.
  */
 export function BypassButton({ enabled }: { readonly enabled: boolean }) {
   const theme = useTheme();
@@ -39,6 +40,9 @@ export function BypassButton({ enabled }: { readonly enabled: boolean }) {
       className="vn-flat-button vn-bypass-button"
       data-testid="bypass-button"
       data-enabled={enabled}
+      inert={!enabled}
+      aria-hidden={enabled ? undefined : true}
+      tabIndex={enabled ? undefined : -1}
       style={{ ...textStyleCss(theme.textTheme.button), color: cssColor(textColor), padding: "0 8px" }}
       onClick={onTap}
       onContextMenu={(event) => event.preventDefault()}

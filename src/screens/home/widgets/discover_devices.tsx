@@ -6,7 +6,7 @@ import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
-import { cssColor, StandardColors } from "../../../widgets/color";
+import { cssColor, readableTextOn, StandardColors } from "../../../widgets/color";
 import { CubeGridSpinner } from "../../../widgets/progress_indicators/cube_grid_spinner";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
 import { useIdentifyUnit } from "../identify_unit";
@@ -106,7 +106,10 @@ function DiscoveredDeviceCard({
       style={{ animationDelay: `${index * ENTRY_STAGGER_MS}ms`, animationDuration: `${ENTRY_STAGGER_MS}ms` }}
       onClick={onTap}
     >
-      <span className="vn-home-device-card__swatch" style={{ backgroundColor: cssColor(label.color) }}>
+      <span
+        className="vn-home-device-card__swatch"
+        style={{ backgroundColor: cssColor(label.color), color: cssColor(readableTextOn(label.color)) }}
+      >
         {label.text}
       </span>
       <span className="vn-home-device-card__texts">

@@ -11,6 +11,8 @@ import { Icons } from "../../../widgets/icon/icons";
 import { readScannedCode } from "../qr_serial";
 
 export const SCAN_INSTRUCTIONS_ASSET = "assets/images/scan_instructions.png";
+/** The picture's own size (square); index.html preloads it with the page. */
+const SCAN_PICTURE_SIZE = 640;
 
 export type AuthenticateSerial = (serial: string, waiting: WaitingOverlayState) => Promise<void>;
 
@@ -63,6 +65,9 @@ export function ScanQRCode({ authenticateSerial }: { readonly authenticateSerial
         className="vn-home-scan__picture"
         src={assetUrl(SCAN_INSTRUCTIONS_ASSET)}
         alt="Point the camera at the QR code on the unit"
+        width={SCAN_PICTURE_SIZE}
+        height={SCAN_PICTURE_SIZE}
+        fetchPriority="high"
       />
       <OkayButton
         text="Start Scanning"

@@ -4,6 +4,7 @@ import { DeviceType } from "../../../models/enums/device_type";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import {
   type DecodedOperatingValues,
   decodeOperatingValues,
@@ -65,27 +66,12 @@ describe("splitStringByLength", () => {
 });
 
 describe("operating values by device-type family", () => {
-  it.each([
-    [[DeviceType.x01, DeviceType.x02], "wiegandRev1"],
-    [[DeviceType.x03, DeviceType.x14], "hvacCentral"],
-    [[DeviceType.x04, DeviceType.x15], "hvacRemote"],
-    [
-      [
-        DeviceType.x07,
-        DeviceType.x08,
-        DeviceType.x0A,
-        DeviceType.x0B,
-        DeviceType.x0E,
-        DeviceType.x0F,
-        DeviceType.x16,
-        DeviceType.x17,
-      ],
-      "relay",
-    ],
-    [[DeviceType.x0C, DeviceType.x0D], "analog"],
-    [[DeviceType.x05, DeviceType.x06, DeviceType.x09, DeviceType.x13, DeviceType.none], "none"],
-  ] as const)("%j read as %s", (types, family) => {
-    for (const type of types) expect(operatingValuesFamilyOf(type)).toBe(family);
+  it("reads the family from the unit's product row, and none without a type", () => {
+    for (const type of DeviceType.values) {
+      expect(operatingValuesFamilyOf(type)).toBe(getFeaturesFromDeviceType(type).operatingValuesFamily);
+    }
+    expect(operatingValuesFamilyOf(DeviceType.x0A)).toBe("relay");
+    expect([operatingValuesFamilyOf(null), operatingValuesFamilyOf(undefined)]).toEqual(["none", "none"]);
   });
 
   it("the test texts have their layouts' lengths", () => {

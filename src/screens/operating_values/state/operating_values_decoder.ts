@@ -1,9 +1,10 @@
 import type { Device } from "../../../models/device";
-import { DeviceType } from "../../../models/enums/device_type";
+import type { DeviceType } from "../../../models/enums/device_type";
+import type { OperatingValuesFamily } from "../../../models/product_features";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
-import { getIntFromDeviceStatus } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType, getIntFromDeviceStatus } from "../../../util/device_helper";
 import { StringExtension } from "../../../util/mixin/ext";
 
 const { hexaToDecimal, hexaToUInt32, reverseBytesString } = StringExtension;
@@ -44,8 +45,7 @@ export interface OperatingValuesDecoding {
  * How a unit type reports its operating values: `wiegandRev1` as separate record fields,
  * the four others as one hex text of a fixed layout, `none` not at all.
  */
-export type OperatingValuesFamily =
-  "wiegandRev1" | "hvacCentral" | "hvacRemote" | "relay" | "analog" | "none";
+export type { OperatingValuesFamily };
 
 // ---- Chunking and field readings ----
 
@@ -167,30 +167,8 @@ export const LAYOUT_LENGTHS: Readonly<Record<TextFamily, number>> = {
   analog: 120,
 };
 
-const FAMILY_OF_TYPE: ReadonlyMap<DeviceType, OperatingValuesFamily> = new Map<
-  DeviceType,
-  OperatingValuesFamily
->([
-  [DeviceType.x01, "wiegandRev1"],
-  [DeviceType.x02, "wiegandRev1"],
-  [DeviceType.x03, "hvacCentral"],
-  [DeviceType.x14, "hvacCentral"],
-  [DeviceType.x04, "hvacRemote"],
-  [DeviceType.x15, "hvacRemote"],
-  [DeviceType.x07, "relay"],
-  [DeviceType.x08, "relay"],
-  [DeviceType.x0A, "relay"],
-  [DeviceType.x0B, "relay"],
-  [DeviceType.x0E, "relay"],
-  [DeviceType.x0F, "relay"],
-  [DeviceType.x16, "relay"],
-  [DeviceType.x17, "relay"],
-  [DeviceType.x0C, "analog"],
-  [DeviceType.x0D, "analog"],
-]);
-
 export function operatingValuesFamilyOf(type: DeviceType | null | undefined): OperatingValuesFamily {
-  return (type != null && FAMILY_OF_TYPE.get(type)) || "none";
+  return type == null ? "none" : getFeaturesFromDeviceType(type).operatingValuesFamily;
 }
 
 /**

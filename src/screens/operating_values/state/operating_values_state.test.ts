@@ -39,19 +39,22 @@ describe("OperatingValuesState", () => {
   });
 
   it("starts with nothing known", () => {
-    expect([state.pairingStatus, state.numPairs, state.numTransmits, state.numFailures]).toEqual([
-      -1, -1, -1, -1,
-    ]);
-    expect([state.prevPowerOnTime, state.secondsForPowerOnTime]).toEqual([-1, -1]);
-    expect(state.relayStates).toEqual([]);
-    expect(state.wiegandData).toEqual([]);
+    expect([
+      state.values.pairingStatus,
+      state.values.numPairs,
+      state.values.numTransmits,
+      state.values.numFailures,
+    ]).toEqual([-1, -1, -1, -1]);
+    expect([state.values.prevPowerOnTime, state.values.secondsForPowerOnTime]).toEqual([-1, -1]);
+    expect(state.values.relayStates).toEqual([]);
+    expect(state.values.wiegandData).toEqual([]);
   });
 
   it("decodes a record, notifying later, and an unchanged record notifies nothing", async () => {
     state.parseOperatingValues(relayUnit());
     expect(notifications).toBe(0);
-    expect(state.relayTimes).toEqual([0, 7, 255, 255, 255, 255, 255, 255]);
-    expect(state.numFailures).toBe(6);
+    expect(state.values.relayTimes).toEqual([0, 7, 255, 255, 255, 255, 255, 255]);
+    expect(state.values.numFailures).toBe(6);
     await flushMicrotasks();
     const first = notifications;
     expect(first).toBeGreaterThan(0);
@@ -70,18 +73,18 @@ describe("OperatingValuesState", () => {
     state.parseOperatingValues(relayUnit(changed));
     await flushMicrotasks();
     expect(notifications).toBe(1);
-    expect(state.txInfo[0]).toEqual(new TxInfo(0, -64, 9, 0, 3, 0));
+    expect(state.values.txInfo[0]).toEqual(new TxInfo(0, -64, 9, 0, 3, 0));
   });
 
   it("keeps what it showed for the fields a cut-off text does not reach", async () => {
     state.parseOperatingValues(relayUnit());
-    const shownTx = state.txInfo;
-    const shownErrors = state.errorCodes;
+    const shownTx = state.values.txInfo;
+    const shownErrors = state.values.errorCodes;
 
     state.parseOperatingValues(relayUnit(`04${RELAY_TEXT.slice(2, 110)}`));
-    expect(state.pairingStatus).toBe(4);
-    expect(state.txInfo).toBe(shownTx);
-    expect(state.errorCodes).toBe(shownErrors);
+    expect(state.values.pairingStatus).toBe(4);
+    expect(state.values.txInfo).toBe(shownTx);
+    expect(state.values.errorCodes).toBe(shownErrors);
   });
 
   it("types without operating values leave every field as it was", () => {
@@ -104,9 +107,9 @@ describe("OperatingValuesState", () => {
     state.parseOperatingValues(
       new Device({ deviceType: DeviceType.x0C, operatingValuesString: "01".repeat(60) }),
     );
-    expect(state.relayTimes).toEqual([0, 7, 255, 255, 255, 255, 255, 255]);
-    expect(state.relayStates).toEqual([1]);
-    expect(state.analogValues).toEqual([]);
+    expect(state.values.relayTimes).toEqual([0, 7, 255, 255, 255, 255, 255, 255]);
+    expect(state.values.relayStates).toEqual([1]);
+    expect(state.values.analogValues).toEqual([]);
   });
 
   it("counts seconds every tick, notifying each time, and restarts a count on a new unit value", async () => {
@@ -123,7 +126,7 @@ describe("OperatingValuesState", () => {
     state.observePowerOnTime(100);
     expect(state.poweredOnSeconds).toBe(103);
     state.observePowerOnTime(5);
-    expect([state.prevPowerOnTime, state.secondsForPowerOnTime]).toEqual([5, 0]);
+    expect([state.values.prevPowerOnTime, state.values.secondsForPowerOnTime]).toEqual([5, 0]);
   });
 
   it("stops ticking and notifying once disposed", async () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
-import { DeviceType } from "../../../models/enums/device_type";
+import type { RelayLampLayout } from "../../../models/product_features";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import { IntExtension } from "../../../util/mixin/ext";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { type Argb, StandardColors } from "../../../widgets/color";
@@ -45,21 +46,10 @@ const _hvacRelays: readonly (readonly RelayLamp[])[] = [
   ],
 ];
 
-const RELAY_LAYOUTS: ReadonlyMap<DeviceType, readonly (readonly RelayLamp[])[]> = new Map([
-  ...[
-    DeviceType.x01,
-    DeviceType.x02,
-    DeviceType.x07,
-    DeviceType.x08,
-    DeviceType.x0A,
-    DeviceType.x0B,
-    DeviceType.x0E,
-    DeviceType.x0F,
-    DeviceType.x16,
-    DeviceType.x17,
-  ].map((t) => [t, _wiegandRelays] as const),
-  ...[DeviceType.x03, DeviceType.x04, DeviceType.x14, DeviceType.x15].map((t) => [t, _hvacRelays] as const),
-]);
+const RELAY_LAYOUTS: Readonly<Record<RelayLampLayout, readonly (readonly RelayLamp[])[]>> = {
+  fourRelay: _wiegandRelays,
+  eightRelay: _hvacRelays,
+};
 
 /**
  * Whether bit `bit` of a relay state byte is set: the state as eight binary digits, bit 0 the
@@ -82,7 +72,8 @@ export function RelayCard({ state, timeLabel }: RelayCardProps) {
   const ctx = useCtxExt();
   const theme = useTheme();
   if (!device) return <EmptyBox />;
-  const rows = RELAY_LAYOUTS.get(device.deviceType) ?? [];
+  const lamps = getFeaturesFromDeviceType(device.deviceType).relayLamps;
+  const rows = lamps ? RELAY_LAYOUTS[lamps] : [];
   const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-evenly", gap: 8 };
   return (
     <div

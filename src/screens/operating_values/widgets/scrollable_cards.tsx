@@ -1,10 +1,20 @@
 import type { ReactNode } from "react";
 
-/** Cards side by side in a row that scrolls sideways. */
-export function ScrollableCards({ cards }: { readonly cards: readonly ReactNode[] }) {
+/** Cards side by side in a row that scrolls sideways; it takes focus so the keyboard can scroll it. */
+export function ScrollableCards({
+  cards,
+  label,
+}: {
+  readonly cards: readonly ReactNode[];
+  /** The row's name for assistive technology: its section's title. */
+  readonly label: string;
+}) {
   return (
-    <div
+    <section
       className="vn-scrollable-cards"
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling row takes focus, so the keyboard can scroll it
+      tabIndex={0}
       style={{
         display: "flex",
         flexDirection: "row",
@@ -14,6 +24,6 @@ export function ScrollableCards({ cards }: { readonly cards: readonly ReactNode[
       }}
     >
       {cards}
-    </div>
+    </section>
   );
 }

@@ -22,7 +22,7 @@ export function StatusBanner() {
   const state = useOperatingValues();
   const ctx = useCtxExt();
   const theme = useTheme();
-  const status = getPairingStatusFromInt(state.pairingStatus);
+  const status = getPairingStatusFromInt(state.values.pairingStatus);
   return (
     <div
       data-testid="status-banner"

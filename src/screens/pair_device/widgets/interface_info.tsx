@@ -1,6 +1,6 @@
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";
-import { textStyleCss, useTheme } from "../../../widgets/theme";
+import { onBackgroundTextCss, useTheme } from "../../../widgets/theme";
 
 export interface InterfaceInfoProps {
   readonly name: string;
@@ -14,7 +14,7 @@ export interface InterfaceInfoProps {
 export function InterfaceInfo({ name, id, statusText, iconPath }: InterfaceInfoProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
-  const large = textStyleCss(theme.textTheme.headline5);
+  const large = onBackgroundTextCss(theme.textTheme.headline5);
   return (
     <div className="vn-interface-info" style={{ width: ctx.width }} data-testid="interface-info">
       {iconPath ? (
@@ -23,7 +23,7 @@ export function InterfaceInfo({ name, id, statusText, iconPath }: InterfaceInfoP
       <div className="vn-interface-info__texts">
         <span style={large}>{name}</span>
         <span style={large}>{id}</span>
-        <span style={textStyleCss(theme.textTheme.subtitle2)}>{statusText}</span>
+        <span style={onBackgroundTextCss(theme.textTheme.subtitle2)}>{statusText}</span>
       </div>
     </div>
   );

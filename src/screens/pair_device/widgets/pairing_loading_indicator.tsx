@@ -1,5 +1,5 @@
 import { SizedCircularProgressIndicator } from "../../../widgets/progress_indicators/sized_circular_progress_indicator";
-import { textStyleCss, useTheme } from "../../../widgets/theme";
+import { onBackgroundTextCss, useTheme } from "../../../widgets/theme";
 import { usePairingStatus } from "../pairing_values";
 
 export const PAIRING_SPINNER_SIZE = 50;
@@ -10,8 +10,8 @@ export function PairingLoadingIndicator() {
   const theme = useTheme();
   return (
     <div className="vn-pair-loading" data-testid="pairing-loading">
-      <span style={textStyleCss(theme.textTheme.headline5)}>{`${status} devices...`}</span>
-      <SizedCircularProgressIndicator size={PAIRING_SPINNER_SIZE} />
+      <span style={onBackgroundTextCss(theme.textTheme.headline5)}>{`${status} devices...`}</span>
+      <SizedCircularProgressIndicator size={PAIRING_SPINNER_SIZE} label={`${status} devices...`} />
     </div>
   );
 }

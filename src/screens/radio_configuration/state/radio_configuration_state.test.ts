@@ -41,7 +41,7 @@ describe("RadioConfigurationState", () => {
     ({ mode, tablesEnabled, shown }) => {
       const state = new RadioConfigurationState();
       state.loadSettings(unit({ radioMode: mode, radioTablesEnabled: tablesEnabled }));
-      expect(state.radioMode).toBe(shown);
+      expect(state.settings.radioMode).toBe(shown);
     },
   );
 
@@ -56,53 +56,53 @@ describe("RadioConfigurationState", () => {
     ({ sf, bw, preset }) => {
       const state = new RadioConfigurationState();
       state.loadSettings(unit({ radioSpreadingFactor: sf, radioBandwidth: bw }));
-      expect(state.radioSpreadingDefaultValue).toBe(preset);
-      expect([state.radioSpreadingFactor, state.radioBandwidth]).toEqual([sf, bw]);
+      expect(state.settings.radioSpreadingDefaultValue).toBe(preset);
+      expect([state.settings.radioSpreadingFactor, state.settings.radioBandwidth]).toEqual([sf, bw]);
     },
   );
 
   it("copies the settings once; later records keep the edits until a reload", () => {
     const state = new RadioConfigurationState();
     state.loadSettings(unit());
-    expect(state.settingsLoaded).toBe(true);
-    state.radioRetryCount = 2;
+    expect(state.settings.settingsLoaded).toBe(true);
+    state.edit({ radioRetryCount: 2 });
     state.loadSettings(unit({ radioRetryCount: 9, radioPowerAmp: 1 }));
-    expect([state.radioRetryCount, state.radioPowerAmp]).toEqual([2, 3]);
+    expect([state.settings.radioRetryCount, state.settings.radioPowerAmp]).toEqual([2, 3]);
 
     state.reloadSettings(unit({ radioRetryCount: 9, radioPowerAmp: 1 }));
-    expect([state.radioRetryCount, state.radioPowerAmp]).toEqual([9, 1]);
+    expect([state.settings.radioRetryCount, state.settings.radioPowerAmp]).toEqual([9, 1]);
   });
 
   it("keeps the custom hopping table within 0..215", () => {
     const state = new RadioConfigurationState();
     state.loadSettings(unit({ moduleHoppingTable: 400 }));
-    expect(state.moduleHoppingTable).toBe(215);
-    state.moduleHoppingTable = -3;
-    expect(state.moduleHoppingTable).toBe(0);
+    expect(state.settings.moduleHoppingTable).toBe(215);
+    state.setModuleHoppingTable(-3);
+    expect(state.settings.moduleHoppingTable).toBe(0);
   });
 
   it("a preset sets spreading factor and bandwidth with one notification; an unknown one leaves them", async () => {
     const state = new RadioConfigurationState();
     const listener = vi.fn();
     state.addListener(listener);
-    state.radioSpreadingDefaultValue = 2;
+    state.choosePreset(2);
     await flush();
-    expect([state.radioSpreadingFactor, state.radioBandwidth]).toEqual([5, 5]);
+    expect([state.settings.radioSpreadingFactor, state.settings.radioBandwidth]).toEqual([5, 5]);
     expect(listener).toHaveBeenCalledTimes(1);
 
-    state.radioSpreadingDefaultValue = 9;
-    expect([state.radioSpreadingFactor, state.radioBandwidth]).toEqual([5, 5]);
+    state.choosePreset(9);
+    expect([state.settings.radioSpreadingFactor, state.settings.radioBandwidth]).toEqual([5, 5]);
   });
 
   it("setters notify only on a change", async () => {
     const state = new RadioConfigurationState();
     const listener = vi.fn();
     state.addListener(listener);
-    state.radioAcksCount = 1;
-    state.radioPowerAmp = 1;
+    state.edit({ radioAcksCount: 1 });
+    state.edit({ radioPowerAmp: 1 });
     await flush();
     expect(listener).not.toHaveBeenCalled();
-    state.radioPowerAmp = 2;
+    state.edit({ radioPowerAmp: 2 });
     await flush();
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -110,7 +110,7 @@ describe("RadioConfigurationState", () => {
   it("sends the seven values as they stand, and the unit's confirmation clears the loaded flag", async () => {
     const state = new RadioConfigurationState();
     state.loadSettings(unit({ radioMode: 7 }));
-    state.radioRetryCount = 15;
+    state.edit({ radioRetryCount: 15 });
     const onComplete = vi.fn();
     const listener = vi.fn();
     state.addListener(listener);
@@ -142,12 +142,12 @@ describe("RadioConfigurationState", () => {
     await flush();
     listener.mockClear();
     expect(onComplete).not.toHaveBeenCalled();
-    expect(state.settingsLoaded).toBe(true);
+    expect(state.settings.settingsLoaded).toBe(true);
 
     await VarnelFramework.handleMethodCall({ method: "onUpdateRadioSettings", arguments: null });
     await flush();
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(state.settingsLoaded).toBe(false);
+    expect(state.settings.settingsLoaded).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
 
     // A repeated report repeats the confirmation.
@@ -160,7 +160,7 @@ describe("RadioConfigurationState", () => {
     const state = new RadioConfigurationState();
     state.loadSettings(unit());
     await expect(state.updateSettings(() => {})).rejects.toThrow("link down");
-    expect(state.settingsLoaded).toBe(true);
+    expect(state.settings.settingsLoaded).toBe(true);
   });
 
   it("a confirmation after the screen has gone does nothing", async () => {
@@ -171,6 +171,6 @@ describe("RadioConfigurationState", () => {
     state.dispose();
     await VarnelFramework.handleMethodCall({ method: "onUpdateRadioSettings", arguments: null });
     expect(onComplete).not.toHaveBeenCalled();
-    expect(state.settingsLoaded).toBe(true);
+    expect(state.settings.settingsLoaded).toBe(true);
   });
 });

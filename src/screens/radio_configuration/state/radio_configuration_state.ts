@@ -1,5 +1,5 @@
 import type { Device } from "../../../models/device";
-import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
+import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { MAX_CUSTOM_HOPPING_TABLE, MIN_CUSTOM_HOPPING_TABLE, RADIO_PRESETS } from "./radio_options";
 
@@ -8,166 +8,138 @@ const UNIT_MODE_NOT_SET = -1;
 const UNIT_MODE_LEGACY_CUSTOM = 7;
 const LEGACY_CUSTOM_MODE = 4;
 
+/** The radio settings as the screen holds them. */
+export interface RadioSettings {
+  /** Whether the copy was taken from the unit; until then the next ready record fills it. */
+  readonly settingsLoaded: boolean;
+  readonly radioMode: number;
+  readonly radioTablesEnabled: number;
+  readonly radioSpreadingFactor: number;
+  readonly radioBandwidth: number;
+  /** The preset ("Mode 0" to "Mode 2") shown for the spreading factor and bandwidth. */
+  readonly radioSpreadingDefaultValue: number;
+  readonly radioPowerAmp: number;
+  readonly radioRetryCount: number;
+  readonly radioAcksCount: number;
+  readonly radioHoppingTable: number;
+  /** The custom hopping table the counter shows, within the numbers the unit accepts. */
+  readonly moduleHoppingTable: number;
+}
+
+/** The settings the user changes directly, without a rule that ties them to others. */
+export type PlainRadioEdit = Partial<
+  Pick<
+    RadioSettings,
+    | "radioSpreadingFactor"
+    | "radioBandwidth"
+    | "radioPowerAmp"
+    | "radioRetryCount"
+    | "radioAcksCount"
+    | "radioHoppingTable"
+  >
+>;
+
+const INITIAL_SETTINGS: RadioSettings = Object.freeze({
+  settingsLoaded: false,
+  radioMode: 1,
+  radioTablesEnabled: -1,
+  radioSpreadingFactor: 1,
+  radioBandwidth: 1,
+  radioSpreadingDefaultValue: 1,
+  radioPowerAmp: 1,
+  radioRetryCount: 1,
+  radioAcksCount: 1,
+  radioHoppingTable: 1,
+  moduleHoppingTable: 1,
+});
+
+/** The unit's -1 ("not set") reads by its tables flag; its 7 is the custom mode 4. */
+function translatedMode(value: number, tablesEnabled: number): number {
+  if (value === UNIT_MODE_NOT_SET) return tablesEnabled === 1 ? 0 : 1;
+  if (value === UNIT_MODE_LEGACY_CUSTOM) return LEGACY_CUSTOM_MODE;
+  return value;
+}
+
+const clampedTable = (value: number): number =>
+  Math.min(Math.max(value, MIN_CUSTOM_HOPPING_TABLE), MAX_CUSTOM_HOPPING_TABLE);
+
+/** A preset also sets spreading factor and bandwidth; an unknown preset leaves them. */
+function withPreset(settings: RadioSettings, value: number): RadioSettings {
+  const preset = RADIO_PRESETS.get(value);
+  return {
+    ...settings,
+    radioSpreadingDefaultValue: value,
+    ...(preset ? { radioSpreadingFactor: preset.spreadingFactor, radioBandwidth: preset.bandwidth } : {}),
+  };
+}
+
+/** The unit's radio settings as the screen shows them. */
+function loadedSettings(device: Device): RadioSettings {
+  const loaded: RadioSettings = {
+    settingsLoaded: true,
+    radioTablesEnabled: device.radioTablesEnabled,
+    radioMode: translatedMode(device.radioMode, device.radioTablesEnabled),
+    radioSpreadingFactor: device.radioSpreadingFactor,
+    radioBandwidth: device.radioBandwidth,
+    radioSpreadingDefaultValue: 0,
+    radioPowerAmp: device.radioPowerAmp,
+    radioRetryCount: device.radioRetryCount,
+    radioAcksCount: device.radioAcksCount,
+    radioHoppingTable: device.radioHoppingTable,
+    moduleHoppingTable: clampedTable(device.moduleHoppingTable),
+  };
+  // Preset "Mode 1" unless the pair matches another preset; "Mode 1" is not checked for,
+  // so it also stands for pairs that match no preset.
+  const { radioSpreadingFactor: factor, radioBandwidth: bandwidth } = loaded;
+  if (factor === 4 && bandwidth === 4) return withPreset(loaded, 1);
+  if (factor === 5 && bandwidth === 5) return withPreset(loaded, 2);
+  return loaded;
+}
+
 /**
  * The radio settings being edited on the radio configuration screen, one instance per
  * visit. They are copied from the unit once; later device records leave the user's edits
- * alone until `reloadSettings` or the unit's confirmation of a send.
+ * alone until `reloadSettings` or the unit's confirmation of a send. The copy is one
+ * immutable record, `settings`.
  */
-export class RadioConfigurationState extends AsyncChangeNotifier {
-  private _settingsLoaded = false;
-  private _radioMode = 1;
-  private _radioTablesEnabled = -1;
-  private _radioSpreadingFactor = 1;
-  private _radioBandwidth = 1;
-  private _radioSpreadingDefaultValue = 1;
-  private _radioPowerAmp = 1;
-  private _radioRetryCount = 1;
-  private _radioAcksCount = 1;
-  private _radioHoppingTable = 1;
-  private _moduleHoppingTable = 1;
-
-  get settingsLoaded(): boolean {
-    return this._settingsLoaded;
+export class RadioConfigurationState extends RecordNotifier<RadioSettings> {
+  constructor() {
+    super(INITIAL_SETTINGS);
   }
 
-  get radioTablesEnabled(): number {
-    return this._radioTablesEnabled;
+  get settings(): RadioSettings {
+    return this.record;
   }
 
-  set radioTablesEnabled(value: number) {
-    this.setIfChanged(this._radioTablesEnabled, value, (v) => {
-      this._radioTablesEnabled = v;
-    });
-  }
-
-  get radioMode(): number {
-    return this._radioMode;
+  edit(change: PlainRadioEdit): void {
+    this.change(change);
   }
 
   /** The unit's -1 ("not set") reads by its tables flag; its 7 is the custom mode 4. */
-  set radioMode(value: number) {
-    this.setIfChanged(this._radioMode, this.translateMode(value), (v) => {
-      this._radioMode = v;
-    });
-  }
-
-  get radioSpreadingFactor(): number {
-    return this._radioSpreadingFactor;
-  }
-
-  set radioSpreadingFactor(value: number) {
-    this.setIfChanged(this._radioSpreadingFactor, value, (v) => {
-      this._radioSpreadingFactor = v;
-    });
-  }
-
-  get radioBandwidth(): number {
-    return this._radioBandwidth;
-  }
-
-  set radioBandwidth(value: number) {
-    this.setIfChanged(this._radioBandwidth, value, (v) => {
-      this._radioBandwidth = v;
-    });
-  }
-
-  get radioSpreadingDefaultValue(): number {
-    return this._radioSpreadingDefaultValue;
+  setRadioMode(value: number): void {
+    this.change({ radioMode: translatedMode(value, this.record.radioTablesEnabled) });
   }
 
   /** A preset also sets spreading factor and bandwidth (an unknown preset leaves them), with one notification. */
-  set radioSpreadingDefaultValue(value: number) {
-    if (value === this._radioSpreadingDefaultValue) return;
-    this._radioSpreadingDefaultValue = value;
-    const preset = RADIO_PRESETS.get(value);
-    if (preset) {
-      this._radioSpreadingFactor = preset.spreadingFactor;
-      this._radioBandwidth = preset.bandwidth;
-    }
-    void this.notifyListenersAsync();
-  }
-
-  get radioPowerAmp(): number {
-    return this._radioPowerAmp;
-  }
-
-  set radioPowerAmp(value: number) {
-    this.setIfChanged(this._radioPowerAmp, value, (v) => {
-      this._radioPowerAmp = v;
-    });
-  }
-
-  get radioRetryCount(): number {
-    return this._radioRetryCount;
-  }
-
-  set radioRetryCount(value: number) {
-    this.setIfChanged(this._radioRetryCount, value, (v) => {
-      this._radioRetryCount = v;
-    });
-  }
-
-  get radioAcksCount(): number {
-    return this._radioAcksCount;
-  }
-
-  set radioAcksCount(value: number) {
-    this.setIfChanged(this._radioAcksCount, value, (v) => {
-      this._radioAcksCount = v;
-    });
-  }
-
-  get radioHoppingTable(): number {
-    return this._radioHoppingTable;
-  }
-
-  set radioHoppingTable(value: number) {
-    this.setIfChanged(this._radioHoppingTable, value, (v) => {
-      this._radioHoppingTable = v;
-    });
-  }
-
-  get moduleHoppingTable(): number {
-    return this._moduleHoppingTable;
+  choosePreset(value: number): void {
+    if (value === this.record.radioSpreadingDefaultValue) return;
+    this.change(withPreset(this.record, value));
   }
 
   /** Kept within the custom table numbers the unit accepts. */
-  set moduleHoppingTable(value: number) {
-    const clamped = Math.min(Math.max(value, MIN_CUSTOM_HOPPING_TABLE), MAX_CUSTOM_HOPPING_TABLE);
-    this.setIfChanged(this._moduleHoppingTable, clamped, (v) => {
-      this._moduleHoppingTable = v;
-    });
+  setModuleHoppingTable(value: number): void {
+    this.change({ moduleHoppingTable: clampedTable(value) });
   }
 
   /** Copies the unit's radio settings, unless they were copied already. */
   loadSettings(device: Device): void {
-    if (this._settingsLoaded) return;
-    this._settingsLoaded = true;
-
-    // The tables flag first: the mode setter reads it.
-    this.radioTablesEnabled = device.radioTablesEnabled;
-    this.radioMode = device.radioMode;
-    this.radioSpreadingFactor = device.radioSpreadingFactor;
-    this.radioBandwidth = device.radioBandwidth;
-
-    // Preset "Mode 1" unless the pair matches another preset; "Mode 1" is not checked for,
-    // so it also stands for pairs that match no preset.
-    this._radioSpreadingDefaultValue = 0;
-    if (device.radioSpreadingFactor === 4 && device.radioBandwidth === 4) this.radioSpreadingDefaultValue = 1;
-    else if (device.radioSpreadingFactor === 5 && device.radioBandwidth === 5)
-      this.radioSpreadingDefaultValue = 2;
-
-    this.radioPowerAmp = device.radioPowerAmp;
-    this.radioRetryCount = device.radioRetryCount;
-    this.radioAcksCount = device.radioAcksCount;
-    this.radioHoppingTable = device.radioHoppingTable;
-    this.moduleHoppingTable = device.moduleHoppingTable;
+    if (this.record.settingsLoaded) return;
+    this.change(loadedSettings(device));
   }
 
   /** Drops the user's unsent edits for the unit's values. */
   reloadSettings(device: Device): void {
-    this._settingsLoaded = false;
-    this.loadSettings(device);
+    this.change(loadedSettings(device));
   }
 
   /**
@@ -176,28 +148,22 @@ export class RadioConfigurationState extends AsyncChangeNotifier {
    * A confirmation that arrives after the screen has gone does nothing.
    */
   updateSettings(onComplete: () => void): Promise<void> {
+    const s = this.record;
     return VarnelFramework.updateRadioSettings(
       {
-        radioMode: this._radioMode,
-        powerAmp: this._radioPowerAmp,
-        spreadingFactor: this._radioSpreadingFactor,
-        bandwidth: this._radioBandwidth,
-        retryCount: this._radioRetryCount,
-        acksCount: this._radioAcksCount,
-        hoppingTable: this._radioHoppingTable,
+        radioMode: s.radioMode,
+        powerAmp: s.radioPowerAmp,
+        spreadingFactor: s.radioSpreadingFactor,
+        bandwidth: s.radioBandwidth,
+        retryCount: s.radioRetryCount,
+        acksCount: s.radioAcksCount,
+        hoppingTable: s.radioHoppingTable,
       },
       () => {
         if (this.disposed) return;
         onComplete();
-        this._settingsLoaded = false;
-        void this.notifyListenersAsync();
+        this.change({ settingsLoaded: false });
       },
     );
-  }
-
-  private translateMode(value: number): number {
-    if (value === UNIT_MODE_NOT_SET) return this._radioTablesEnabled === 1 ? 0 : 1;
-    if (value === UNIT_MODE_LEGACY_CUSTOM) return LEGACY_CUSTOM_MODE;
-    return value;
   }
 }

@@ -25,7 +25,7 @@ export function AdvancedRadioSections() {
   const device = useProvideOptional(Provided.device);
   if (!device) return null;
   const powerTable = getPowerArray(device) ?? NO_OPTIONS;
-  const hopping = hoppingTableChoice(state.radioHoppingTable);
+  const hopping = hoppingTableChoice(state.settings.radioHoppingTable);
 
   return (
     <>
@@ -34,9 +34,9 @@ export function AdvancedRadioSections() {
         child={
           <PowerSlider
             table={powerTable}
-            code={state.radioPowerAmp}
+            code={state.settings.radioPowerAmp}
             onChanged={(code) => {
-              state.radioPowerAmp = code;
+              state.edit({ radioPowerAmp: code });
             }}
           />
         }
@@ -47,9 +47,9 @@ export function AdvancedRadioSections() {
           // Sixteen segments in one row are too small to tap; two rows of eight are not.
           <div className="vn-radio-retry-counts">
             <SegmentedControl
-              value={state.radioRetryCount}
+              value={state.settings.radioRetryCount}
               onValueChanged={(count) => {
-                state.radioRetryCount = count;
+                state.edit({ radioRetryCount: count });
               }}
             >
               {mapToTextMap(RETRY_COUNT_OPTIONS)}
@@ -61,9 +61,9 @@ export function AdvancedRadioSections() {
       <SectionBody
         child={
           <SegmentedControl
-            value={state.radioAcksCount}
+            value={state.settings.radioAcksCount}
             onValueChanged={(acks) => {
-              state.radioAcksCount = acks;
+              state.edit({ radioAcksCount: acks });
             }}
           >
             {mapToTextMap(ACKS_OPTIONS)}
@@ -76,7 +76,9 @@ export function AdvancedRadioSections() {
           <SegmentedControl
             value={hopping}
             onValueChanged={(choice) => {
-              state.radioHoppingTable = choice === 0 ? DEFAULT_HOPPING_TABLE : state.moduleHoppingTable;
+              state.edit({
+                radioHoppingTable: choice === 0 ? DEFAULT_HOPPING_TABLE : state.settings.moduleHoppingTable,
+              });
             }}
           >
             {mapToTextMap(HOPPING_TABLE_OPTIONS)}
@@ -84,7 +86,7 @@ export function AdvancedRadioSections() {
         }
       />
       {hopping === 1 ? (
-        <SectionBody child={<EditableCounter text={String(state.moduleHoppingTable)} />} />
+        <SectionBody child={<EditableCounter text={String(state.settings.moduleHoppingTable)} />} />
       ) : null}
     </>
   );

@@ -17,7 +17,7 @@ export function EditableCounter({ text }: { readonly text: string }) {
   const state = useProvide(RadioConfigurationState);
   const device = useProvideOptional(Provided.device);
   const [controller] = useState(() => new TextEditingController(text));
-  const shown = String(state.moduleHoppingTable);
+  const shown = String(state.settings.moduleHoppingTable);
 
   // Puts the state's number back whenever the field shows something else (an emptied field included).
   useLayoutEffect(() => {
@@ -26,9 +26,9 @@ export function EditableCounter({ text }: { readonly text: string }) {
 
   const selectTable = useCallback(
     (table: number): number => {
-      state.moduleHoppingTable = table;
-      state.radioHoppingTable = state.moduleHoppingTable;
-      return state.moduleHoppingTable;
+      state.setModuleHoppingTable(table);
+      state.edit({ radioHoppingTable: state.settings.moduleHoppingTable });
+      return state.settings.moduleHoppingTable;
     },
     [state],
   );
@@ -44,7 +44,7 @@ export function EditableCounter({ text }: { readonly text: string }) {
   if (!device) return null;
 
   const step = (by: number) => {
-    controller.text = String(selectTable(state.moduleHoppingTable + by));
+    controller.text = String(selectTable(state.settings.moduleHoppingTable + by));
   };
 
   return (

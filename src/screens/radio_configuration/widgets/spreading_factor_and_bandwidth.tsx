@@ -21,15 +21,15 @@ export function SpreadingFactorAndBandwidth() {
 
   if (user?.userType === UserType.Tier1Admin) {
     const choosePreset = (preset: number) => {
-      state.radioMode = preset === 0 ? 0 : 1;
-      state.radioSpreadingDefaultValue = preset;
+      state.setRadioMode(preset === 0 ? 0 : 1);
+      state.choosePreset(preset);
     };
     return (
       <>
         <SectionHeader title="Spreading Factor and Bandwidth" />
         <SectionBody
           child={
-            <SegmentedControl value={state.radioSpreadingDefaultValue} onValueChanged={choosePreset}>
+            <SegmentedControl value={state.settings.radioSpreadingDefaultValue} onValueChanged={choosePreset}>
               {mapToTextMap(PRESET_OPTIONS)}
             </SegmentedControl>
           }
@@ -40,7 +40,7 @@ export function SpreadingFactorAndBandwidth() {
 
   // Picking a code of its own makes the mode a custom one.
   const toCustomMode = () => {
-    if (state.radioMode === 0) state.radioMode = 1;
+    if (state.settings.radioMode === 0) state.setRadioMode(1);
   };
   return (
     <>
@@ -48,10 +48,10 @@ export function SpreadingFactorAndBandwidth() {
       <SectionBody
         child={
           <SegmentedControl
-            value={state.radioSpreadingFactor}
+            value={state.settings.radioSpreadingFactor}
             onValueChanged={(code) => {
               toCustomMode();
-              state.radioSpreadingFactor = code;
+              state.edit({ radioSpreadingFactor: code });
             }}
           >
             {mapToTextMap(MapExtension.toLinkedHashMap(device.bridgeSpreadingFactorArray))}
@@ -62,10 +62,10 @@ export function SpreadingFactorAndBandwidth() {
       <SectionBody
         child={
           <SegmentedControl
-            value={state.radioBandwidth}
+            value={state.settings.radioBandwidth}
             onValueChanged={(code) => {
               toCustomMode();
-              state.radioBandwidth = code;
+              state.edit({ radioBandwidth: code });
             }}
           >
             {mapToTextMap(MapExtension.toLinkedHashMap(device.moduleBandwidthArray))}

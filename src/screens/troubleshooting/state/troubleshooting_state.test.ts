@@ -28,10 +28,10 @@ describe("TroubleshootingState relays", () => {
 
   it("sends each toggle's mask in turn, from the switches at that moment", async () => {
     const state = new TroubleshootingState();
-    state.relay1 = true;
-    state.relay3 = true;
-    state.relay1 = false;
-    state.relay1 = false; // no change, nothing sent
+    state.setRelay(1, true);
+    state.setRelay(3, true);
+    state.setRelay(1, false);
+    state.setRelay(1, false); // no change, nothing sent
     await flush();
     expect(link.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["setManualRelays", 1],
@@ -56,16 +56,16 @@ describe("TroubleshootingState relays", () => {
 
   it("a refused relay call is told, and the switch goes back to the position the unit kept", async () => {
     const state = new TroubleshootingState();
-    state.relay2 = true;
+    state.setRelay(2, true);
     await flush();
     expect(state.confirmedRelay(2)).toBe(true);
     link.fail("setManualRelays", new Error("link down"));
-    state.relay1 = true;
+    state.setRelay(1, true);
     await flush();
     expect(toast.error).toHaveBeenCalledWith(RELAYS_FAILED_MESSAGE);
     expect([state.confirmedRelay(1), state.confirmedRelay(2)]).toEqual([false, true]);
     // The asked-for positions are the unit's again, so the next tap sends what the switches show.
-    expect([state.relay1, state.relay2]).toEqual([false, true]);
+    expect([state.values.relays[0], state.values.relays[1]]).toEqual([false, true]);
   });
 
   it("with calls overlapping, shows the mask of the last call the unit took", async () => {
@@ -78,17 +78,21 @@ describe("TroubleshootingState relays", () => {
         ),
     );
     const state = new TroubleshootingState();
-    state.relay1 = true; // sends 1
-    state.relay3 = true; // sends 5
+    state.setRelay(1, true); // sends 1
+    state.setRelay(3, true); // sends 5
     await flush();
     answers[1](true);
     await flush();
     // The first call is still under way: the asked-for positions stay.
     expect([state.confirmedRelay(1), state.confirmedRelay(3)]).toEqual([true, true]);
-    expect(state.relay3).toBe(true);
+    expect(state.values.relays[2]).toBe(true);
     answers[0](false);
     await flush();
     expect([state.confirmedRelay(1), state.confirmedRelay(3)]).toEqual([true, true]);
-    expect([state.relay1, state.relay2, state.relay3]).toEqual([true, false, true]);
+    expect([state.values.relays[0], state.values.relays[1], state.values.relays[2]]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { LogGroup } from "../../../models/enums/log_group";
 import { log } from "../../../services/concrete/logging/logging_service";
-import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
+import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { FormState } from "../../../widgets/textfield/form";
@@ -15,97 +15,67 @@ export const RELAYS_FAILED_MESSAGE = "Could not switch the relays";
 
 export type RelayIndex = 1 | 2 | 3;
 
+/** What the troubleshooting screen shows and sends. */
+export interface TroubleshootingValues {
+  readonly code: string;
+  readonly facility: string;
+  /** Once a send found invalid fields, the form checks them on every change. */
+  readonly autoValidate: boolean;
+  readonly bitCount: WiegandBitCount;
+  /** The switches' positions last asked for, relay 1 first. */
+  readonly relays: readonly [boolean, boolean, boolean];
+  /** The mask of the latest relay call (in the order sent) that the unit took. */
+  readonly confirmedMask: number;
+}
+
+/** The form's fields that the user changes directly. */
+export type FormEdit = Partial<
+  Pick<TroubleshootingValues, "code" | "facility" | "autoValidate" | "bitCount">
+>;
+
+const INITIAL_VALUES: TroubleshootingValues = {
+  code: "",
+  facility: "",
+  autoValidate: false,
+  bitCount: 26,
+  relays: [false, false, false],
+  confirmedMask: 0,
+};
+
 /**
  * The troubleshooting screen's state for one visit: the three manual relay switches and
- * the Wiegand form. The switches start off on every visit; the unit's relay states are not read.
+ * the Wiegand form, as one immutable record (`values`). The switches start off on every
+ * visit; the unit's relay states are not read.
  *
- * `relay1`..`relay3` are the positions last asked for; a switch shows the position that the
- * unit took (`confirmedRelay`). Once no relay call is under way, the asked-for positions are
- * set back to the confirmed ones, so after a refused call the next tap sends what the user sees.
+ * `relays` are the positions last asked for; a switch shows the position that the unit took
+ * (`confirmedRelay`). Once no relay call is under way, the asked-for positions are set back
+ * to the confirmed ones, so after a refused call the next tap sends what the user sees.
  */
-export class TroubleshootingState extends AsyncChangeNotifier {
+export class TroubleshootingState extends RecordNotifier<TroubleshootingValues> {
   readonly formKey = new FormState();
-  private _code = "";
-  private _facility = "";
-  private _autoValidate = false;
-  private _bitCount: WiegandBitCount = 26;
-  private _relay1 = false;
-  private _relay2 = false;
-  private _relay3 = false;
-  /** The mask of the latest relay call (in the order sent) that the unit took. */
-  private confirmedMask = 0;
   private confirmedCall = 0;
   private relayCallsSent = 0;
   private relayCallsUnderWay = 0;
 
-  get code(): string {
-    return this._code;
+  constructor() {
+    super(INITIAL_VALUES);
   }
 
-  set code(value: string) {
-    this.setIfChanged(this._code, value, (v) => {
-      this._code = v;
-    });
+  get values(): TroubleshootingValues {
+    return this.record;
   }
 
-  get facility(): string {
-    return this._facility;
+  edit(change: FormEdit): void {
+    this.change(change);
   }
 
-  set facility(value: string) {
-    this.setIfChanged(this._facility, value, (v) => {
-      this._facility = v;
-    });
-  }
-
-  /** Once a send found invalid fields, the form checks them on every change. */
-  get autoValidate(): boolean {
-    return this._autoValidate;
-  }
-
-  set autoValidate(value: boolean) {
-    this.setIfChanged(this._autoValidate, value, (v) => {
-      this._autoValidate = v;
-    });
-  }
-
-  get bitCount(): WiegandBitCount {
-    return this._bitCount;
-  }
-
-  set bitCount(value: WiegandBitCount) {
-    this.setIfChanged(this._bitCount, value, (v) => {
-      this._bitCount = v;
-    });
-  }
-
-  get relay1(): boolean {
-    return this._relay1;
-  }
-
-  set relay1(value: boolean) {
-    if (value === this._relay1) return;
-    this._relay1 = value;
-    void this.updateRelayValues();
-  }
-
-  get relay2(): boolean {
-    return this._relay2;
-  }
-
-  set relay2(value: boolean) {
-    if (value === this._relay2) return;
-    this._relay2 = value;
-    void this.updateRelayValues();
-  }
-
-  get relay3(): boolean {
-    return this._relay3;
-  }
-
-  set relay3(value: boolean) {
-    if (value === this._relay3) return;
-    this._relay3 = value;
+  /** Asks for a switch's position; a change is sent to the unit at once. */
+  setRelay(relay: RelayIndex, on: boolean): void {
+    const relays = this.record.relays;
+    if (relays[relay - 1] === on) return;
+    const next: [boolean, boolean, boolean] = [...relays];
+    next[relay - 1] = on;
+    this.change({ relays: next });
     void this.updateRelayValues();
   }
 
@@ -115,7 +85,7 @@ export class TroubleshootingState extends AsyncChangeNotifier {
    */
   isInputValid(): boolean {
     if (!this.formKey.validate()) {
-      this.autoValidate = true;
+      this.edit({ autoValidate: true });
       return false;
     }
     this.formKey.save();
@@ -124,7 +94,7 @@ export class TroubleshootingState extends AsyncChangeNotifier {
 
   /** Whether the unit took a mask with this relay on. */
   confirmedRelay(relay: RelayIndex): boolean {
-    return (this.confirmedMask & (1 << (relay - 1))) !== 0;
+    return (this.record.confirmedMask & (1 << (relay - 1))) !== 0;
   }
 
   /**
@@ -132,7 +102,7 @@ export class TroubleshootingState extends AsyncChangeNotifier {
    * A refusal or no answer is told to the user and leaves the confirmed positions as they were.
    */
   async updateRelayValues(): Promise<void> {
-    const mask = relayMask(this._relay1, this._relay2, this._relay3);
+    const mask = relayMask(...this.record.relays);
     log().verbose(LogGroup.general, `manualRelayValues: ${mask}`);
     const call = ++this.relayCallsSent;
     this.relayCallsUnderWay++;
@@ -143,12 +113,10 @@ export class TroubleshootingState extends AsyncChangeNotifier {
     // The unit holds the mask of the last call it took, whatever order the answers come in.
     if (outcome.ok && call > this.confirmedCall) {
       this.confirmedCall = call;
-      this.confirmedMask = mask;
+      this.change({ confirmedMask: mask });
     }
     if (this.relayCallsUnderWay === 0) {
-      this._relay1 = this.confirmedRelay(1);
-      this._relay2 = this.confirmedRelay(2);
-      this._relay3 = this.confirmedRelay(3);
+      this.change({ relays: [this.confirmedRelay(1), this.confirmedRelay(2), this.confirmedRelay(3)] });
     }
     await this.notifyListenersAsync();
   }

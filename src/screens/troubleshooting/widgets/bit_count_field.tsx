@@ -7,9 +7,9 @@ export function BitCountField() {
   const state = useProvide(TroubleshootingState);
   return (
     <BitCountChoice
-      value={state.bitCount}
+      value={state.values.bitCount}
       onChanged={(bitCount) => {
-        state.bitCount = bitCount;
+        state.edit({ bitCount: bitCount });
       }}
     />
   );

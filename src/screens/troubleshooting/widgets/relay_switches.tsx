@@ -1,5 +1,6 @@
-import { DeviceType } from "../../../models/enums/device_type";
-import { match } from "../../../util/mixin/ext";
+import type { DeviceType } from "../../../models/enums/device_type";
+import type { TroubleshootingRelays } from "../../../models/product_features";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { TroubleshootingState } from "../state/troubleshooting_state";
@@ -11,18 +12,15 @@ export type RelaySwitchLabels = readonly [string, string, string];
 const THIRD_AND_FOURTH_RELAYS: RelaySwitchLabels = ["Relay 3", "Relay 4", "AUX"];
 const FIRST_AND_SECOND_RELAYS: RelaySwitchLabels = ["Relay 1", "Relay 2", "LED"];
 
-const LABELS_BY_TYPE = new Map<DeviceType, () => RelaySwitchLabels | null>([
-  [DeviceType.x07, () => THIRD_AND_FOURTH_RELAYS],
-  [DeviceType.x0A, () => THIRD_AND_FOURTH_RELAYS],
-  [DeviceType.x16, () => THIRD_AND_FOURTH_RELAYS],
-  [DeviceType.x08, () => FIRST_AND_SECOND_RELAYS],
-  [DeviceType.x0B, () => FIRST_AND_SECOND_RELAYS],
-  [DeviceType.x17, () => FIRST_AND_SECOND_RELAYS],
-]);
+const LABELS: Readonly<Record<TroubleshootingRelays, RelaySwitchLabels>> = {
+  thirdAndFourth: THIRD_AND_FOURTH_RELAYS,
+  firstAndSecond: FIRST_AND_SECOND_RELAYS,
+};
 
 /** The labels of the three switches of a unit type; null for a type without manual relays. */
 export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
-  return match(type, LABELS_BY_TYPE, { elseDefault: () => null });
+  const relays = getFeaturesFromDeviceType(type).troubleshootingRelays;
+  return relays ? LABELS[relays] : null;
 }
 
 /**
@@ -43,21 +41,21 @@ export function RelaySwitches() {
           label={labels[0]}
           value={state.confirmedRelay(1)}
           onChanged={() => {
-            state.relay1 = !state.relay1;
+            state.setRelay(1, !state.values.relays[0]);
           }}
         />
         <LabeledSwitch
           label={labels[1]}
           value={state.confirmedRelay(2)}
           onChanged={() => {
-            state.relay2 = !state.relay2;
+            state.setRelay(2, !state.values.relays[1]);
           }}
         />
         <LabeledSwitch
           label={labels[2]}
           value={state.confirmedRelay(3)}
           onChanged={() => {
-            state.relay3 = !state.relay3;
+            state.setRelay(3, !state.values.relays[2]);
           }}
         />
       </div>

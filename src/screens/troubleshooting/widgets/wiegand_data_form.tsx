@@ -8,7 +8,7 @@ import { type WiegandFormBinding, WiegandFormFields } from "./wiegand/wiegand_fo
 /** Validates the form and, when it is valid, plays the card on the unit's Wiegand output. */
 export async function sendTroubleshootingWiegand(state: TroubleshootingState): Promise<void> {
   if (!state.isInputValid()) return;
-  await sendWiegandData(state, (bitCount, data) => VarnelFramework.setManualWiegand(bitCount, data));
+  await sendWiegandData(state.values, (bitCount, data) => VarnelFramework.setManualWiegand(bitCount, data));
 }
 
 /** The "Wiegand Data" form of the troubleshooting screen. */
@@ -16,15 +16,15 @@ export function WiegandDataForm() {
   const state = useProvide(TroubleshootingState);
   const binding: WiegandFormBinding = {
     formKey: state.formKey,
-    autoValidate: state.autoValidate,
-    code: state.code,
-    facility: state.facility,
-    bitCount: () => state.bitCount,
+    autoValidate: state.values.autoValidate,
+    code: state.values.code,
+    facility: state.values.facility,
+    bitCount: () => state.values.bitCount,
     storeCode: (code) => {
-      state.code = code;
+      state.edit({ code: code });
     },
     storeFacility: (facility) => {
-      state.facility = facility;
+      state.edit({ facility: facility });
     },
   };
   return (

@@ -44,11 +44,11 @@ describe("UpdateFirmwareState start steps", () => {
       lookup: lookupAnswering(async () => true),
       address: "https://maker.example",
     });
-    expect(state.offline).toBe(true);
+    expect(state.values.offline).toBe(true);
     await state.start(ctx);
-    expect(state.offline).toBe(false);
+    expect(state.values.offline).toBe(false);
     expect(storage.getDownloadedFirmwareFiles).not.toHaveBeenCalled();
-    expect(state.downloadedFiles).toEqual([]);
+    expect(state.values.downloadedFiles).toEqual([]);
   });
 
   it.each([
@@ -61,8 +61,8 @@ describe("UpdateFirmwareState start steps", () => {
     });
     state.setLatestDevice(new Device({ deviceType: DeviceType.x0A }));
     await state.start(ctx);
-    expect(state.offline).toBe(true);
-    expect(state.downloadedFiles.map((f) => f.hardwareTypeName)).toEqual(["Relay"]);
+    expect(state.values.offline).toBe(true);
+    expect(state.values.downloadedFiles.map((f) => f.hardwareTypeName)).toEqual(["Relay"]);
   });
 
   it("a look-up that answers only after 3 seconds leaves the page offline", async () => {
@@ -74,10 +74,10 @@ describe("UpdateFirmwareState start steps", () => {
     const done = state.start(ctx);
     await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_TIMEOUT_MS);
     await done;
-    expect(state.offline).toBe(true);
-    expect(state.downloadedFiles.map((f) => f.firmwareVersion)).toEqual(["2.0"]);
+    expect(state.values.offline).toBe(true);
+    expect(state.values.downloadedFiles.map((f) => f.firmwareVersion)).toEqual(["2.0"]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(state.offline).toBe(true);
+    expect(state.values.offline).toBe(true);
   });
 
   it("asks for the storage permission when it is missing, and goes on whatever comes of it", async () => {
@@ -88,14 +88,14 @@ describe("UpdateFirmwareState start steps", () => {
     await state.start(ctx);
     expect(permissions.handlePermission).toHaveBeenCalledWith(ctx, "storage");
     expect(lookup.lookup).toHaveBeenCalledOnce();
-    expect(state.offline).toBe(false);
+    expect(state.values.offline).toBe(false);
   });
 
   it("unreadable storage leaves no files; a disposed state takes no later result", async () => {
     storage.getDownloadedFirmwareFiles.mockRejectedValue(new Error("locked"));
     const failing = new UpdateFirmwareState({ lookup: lookupAnswering(async () => false), address: "" });
     await failing.start(ctx);
-    expect(failing.downloadedFiles).toEqual([]);
+    expect(failing.values.downloadedFiles).toEqual([]);
 
     let answer: (value: boolean) => void = () => {};
     const late = new UpdateFirmwareState({
@@ -109,7 +109,7 @@ describe("UpdateFirmwareState start steps", () => {
     late.dispose();
     answer(true);
     await done;
-    expect(late.offline).toBe(true);
+    expect(late.values.offline).toBe(true);
     expect(listener).not.toHaveBeenCalled();
   });
 });

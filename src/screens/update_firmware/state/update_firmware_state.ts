@@ -11,7 +11,7 @@ import {
   PermissionKind,
 } from "../../../services/interfaces/abstract_permission_service";
 import { locate } from "../../../services/service_provider";
-import { AsyncChangeNotifier } from "../../../util/mixin/async_change_notifier";
+import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { filesForUnit } from "../firmware_versions";
 
 /** How long the connection check waits for its address to answer. */
@@ -42,41 +42,40 @@ async function answersInTime(lookup: HostLookup, address: string, timeoutMs: num
   }
 }
 
+/** What the firmware update page shows of its start steps. */
+export interface UpdateFirmwareValues {
+  readonly offline: boolean;
+  /** Whether the connection check has answered (until then the page counts as offline without saying so). */
+  readonly connectionChecked: boolean;
+  /** The firmware files kept on the phone that fit the unit. */
+  readonly downloadedFiles: readonly FirmwareFile[];
+}
+
+const STARTING_VALUES: UpdateFirmwareValues = {
+  offline: true,
+  connectionChecked: false,
+  downloadedFiles: [],
+};
+
 /**
  * The firmware update page's own state for one build of its content: whether the phone is
  * offline and, when it is, the firmware files kept on the phone that fit the unit. It starts
  * offline with no files; `start` runs the storage permission step, the connection check and,
  * offline, the loading of the stored files, one after another. Nothing changes after `dispose`.
  */
-export class UpdateFirmwareState extends AsyncChangeNotifier {
-  private _offline = true;
-  private _connectionChecked = false;
-  private _downloadedFiles: readonly FirmwareFile[] = [];
+export class UpdateFirmwareState extends RecordNotifier<UpdateFirmwareValues> {
   private _latestDevice: Device | null = null;
   private readonly lookup: HostLookup;
   private readonly address: string;
 
   constructor(options: UpdateFirmwareStateOptions = {}) {
-    super();
+    super(STARTING_VALUES);
     this.lookup = options.lookup ?? hostLookup();
     this.address = options.address ?? config().internetCheckUrl;
   }
 
-  get offline(): boolean {
-    return this._offline;
-  }
-
-  /** Whether the connection check has answered (until then the page counts as offline without saying so). */
-  get connectionChecked(): boolean {
-    return this._connectionChecked;
-  }
-
-  get downloadedFiles(): readonly FirmwareFile[] {
-    return this._downloadedFiles;
-  }
-
-  get latestDevice(): Device | null {
-    return this._latestDevice;
+  get values(): UpdateFirmwareValues {
+    return this.record;
   }
 
   /** Keeps the latest device record seen by the page; it picks the stored files that fit. */
@@ -89,7 +88,7 @@ export class UpdateFirmwareState extends AsyncChangeNotifier {
     await this.storagePermissions(ctx);
     if (this.disposed) return;
     await this.checkConnection();
-    if (this.disposed || !this._offline) return;
+    if (this.disposed || !this.record.offline) return;
     await this.getDownloadedFiles();
   }
 
@@ -110,10 +109,7 @@ export class UpdateFirmwareState extends AsyncChangeNotifier {
 
   private async checkConnection(): Promise<void> {
     const online = await answersInTime(this.lookup, this.address, CONNECTION_CHECK_TIMEOUT_MS);
-    this.update(() => {
-      this._offline = !online;
-      this._connectionChecked = true;
-    });
+    this.update({ offline: !online, connectionChecked: true });
   }
 
   private async getDownloadedFiles(): Promise<void> {
@@ -127,18 +123,14 @@ export class UpdateFirmwareState extends AsyncChangeNotifier {
       }
       const fitting = filesForUnit(files, this._latestDevice);
       log().verbose(LogGroup.general, `stored firmware files that fit the unit: ${fitting.length}`);
-      this.update(() => {
-        this._downloadedFiles = fitting;
-      });
+      this.update({ downloadedFiles: fitting });
     } catch (error) {
       // Unreadable storage leaves the page with no stored files; it still shows.
       log().error(LogGroup.general, `reading the stored firmware files failed: ${String(error)}`);
     }
   }
 
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    void this.notifyListenersAsync();
+  private update(change: Partial<UpdateFirmwareValues>): void {
+    if (!this.disposed) this.change(change);
   }
 }

@@ -22,7 +22,7 @@ export function LoadingDetailCard({ title, loading, value }: LoadingDetailCardPr
           data-testid="loading-detail-value"
           style={{ flex: "none", marginLeft: 8, marginRight: 16, whiteSpace: "nowrap" }}
         >
-          {loading ? <SizedCircularProgressIndicator size={SPINNER_SIZE} /> : value}
+          {loading ? <SizedCircularProgressIndicator size={SPINNER_SIZE} label={title} /> : value}
         </span>
       }
     />

@@ -1,12 +1,12 @@
 import { Subject, type Subscription } from "rxjs";
 import type { Device } from "../../../models/device";
-import { DeviceType } from "../../../models/enums/device_type";
 import type { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import type { User } from "../../../models/user";
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
@@ -19,17 +19,6 @@ import { FirmwareServiceDisposedError, wait } from "./firmware_waits";
 
 const MAX_ATTEMPTS = 3;
 const PAUSE_AFTER_ATTEMPT_MS = 1000;
-
-/** Units whose module pairs say nothing about the images: any released file counts as newer. */
-const TYPES_WITHOUT_MODULE_VERSIONS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.x01,
-  DeviceType.x02,
-  DeviceType.none,
-]);
-/** Units that report each image's version as a real number (3.05 is v3.5). */
-const TYPES_WITH_REAL_VERSIONS: ReadonlySet<DeviceType> = new Set([DeviceType.x01, DeviceType.x02]);
-/** Units that report no installed version at all. */
-const TYPES_WITHOUT_VERSIONS: ReadonlySet<DeviceType> = new Set([DeviceType.x13, DeviceType.none]);
 
 interface Reader {
   readonly device: Device;
@@ -118,7 +107,7 @@ export class FirmwareFileService extends IFirmwareFileService {
   processFirmwareFilesForType(type: FirmwareType, data: FirmwareServiceData): FirmwareServiceData {
     const fields = catalogueFieldsOf(type);
     const { device, user } = this.known();
-    const installed = TYPES_WITHOUT_MODULE_VERSIONS.has(device.deviceType)
+    const installed = !getFeaturesFromDeviceType(device.deviceType).moduleFirmwareVersions
       ? FirmwareVersion.zero
       : fields.moduleVersionOf(device);
     const list = data[fields.visibleList];
@@ -143,7 +132,7 @@ export class FirmwareFileService extends IFirmwareFileService {
   getCurrentFirmwareVersion(data: FirmwareServiceData): FirmwareServiceData {
     const { device } = this.known();
     let current = FirmwareVersion.zero;
-    if (!TYPES_WITHOUT_VERSIONS.has(device.deviceType)) {
+    if (getFeaturesFromDeviceType(device.deviceType).reportsFirmwareVersions) {
       const [radio, app, bluetooth] = this.installedVersions(device);
       current = current.getLatestVersion(radio).getLatestVersion(app).getLatestVersion(bluetooth);
     }
@@ -174,7 +163,7 @@ export class FirmwareFileService extends IFirmwareFileService {
 
   /** Radio, application and Bluetooth versions as the unit reports them, logged in that order. */
   private installedVersions(device: Device): [FirmwareVersion, FirmwareVersion, FirmwareVersion] {
-    if (TYPES_WITH_REAL_VERSIONS.has(device.deviceType)) {
+    if (getFeaturesFromDeviceType(device.deviceType).realFirmwareVersions) {
       const radio = FirmwareVersion.fromReal(device.deviceRadioFirmwareVersion);
       const app = FirmwareVersion.fromReal(device.deviceAppFirmwareVersion);
       const bluetooth = FirmwareVersion.fromReal(device.deviceBTFirmwareVersion);

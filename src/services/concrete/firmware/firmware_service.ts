@@ -8,12 +8,8 @@ import { UpdateStatus } from "../../../models/enums/update_status";
 import { FirmwareFile } from "../../../models/firmware_file";
 import { FirmwareServiceData } from "../../../models/firmware_service_data";
 import type { User } from "../../../models/user";
-import { realText } from "../../../util/values/real";
-import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
-import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
-import { ILocalStorage } from "../../interfaces/abstract_local_storage_service";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 import {
   type FirmwareCallback,
@@ -23,30 +19,23 @@ import {
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
 import { log } from "../logging/logging_service";
+import { CATALOGUE_ORDER, checkedCatalogue } from "./firmware_catalogue";
 import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { FirmwareFileService } from "./firmware_file_service";
-import { type ImageFields, imageFieldsOf } from "./firmware_image_fields";
+import { imageFieldsOf } from "./firmware_image_fields";
+import { fetchImage, type ImageBytes, RefusedImageAddress, readStoredImage } from "./firmware_image_source";
+import {
+  FirmwareTimings,
+  reconnectDevice,
+  stackOf,
+  type WriteHost,
+  writeImage,
+} from "./firmware_image_write";
 import { FirmwareServiceDisposedError, throwIfDisposed, wait } from "./firmware_waits";
-import { ProgressWatch } from "./progress_watch";
+
+export { FirmwareTimings } from "./firmware_image_write";
 
 const general = LogGroup.general;
-
-/** Waits of the update steps. */
-export const FirmwareTimings = {
-  /** Before a Bluetooth image is fetched, so that the scan is running when the unit restarts its radio. */
-  bluetoothScanLeadMs: 2000,
-  progressPollMs: 1000,
-  beforeReconnectMs: 4000,
-  afterConnectMs: 4000,
-  afterReconnectMs: 2000,
-} as const;
-
-/** The order in which the catalogue is read. */
-const CATALOGUE_ORDER: readonly FirmwareType[] = [
-  FirmwareType.application,
-  FirmwareType.radio,
-  FirmwareType.bluetooth,
-];
 
 export interface FirmwareServiceOptions {
   /** Shows a short text to the user; the app's toasts unless given. */
@@ -54,22 +43,6 @@ export interface FirmwareServiceOptions {
   /** Makes the engine's catalogue service; the app's own unless given. */
   readonly createFileService?: () => IFirmwareFileService;
 }
-
-/** What the device link has reported about one image write. */
-interface WriteReports {
-  completed: boolean;
-  failed: boolean;
-  /** The device link refused to start the write: the unit was never given the image. */
-  refused: boolean;
-}
-
-/** An image whose address (or a redirect's) is not one images may come from. */
-class RefusedImageAddress {
-  constructor(readonly address: string) {}
-}
-
-/** What a download step hands to the write step. */
-type ImageBytes = Uint8Array | RefusedImageAddress | undefined;
 
 function showAppToast(text: string): void {
   toast(text);
@@ -253,28 +226,8 @@ export class FirmwareService extends IFirmwareService {
     if (ready) {
       log().debug(general, "firmware service: processing firmware files");
       this._updateStatus(FirmwareServiceStatus.checkingFirmwareVersion);
-      const files = this.firmwareFileService;
-      this.data = files.getCurrentFirmwareVersion(this.data);
-      for (const type of CATALOGUE_ORDER) this.data = files.processFirmwareFilesForType(type, this.data);
-      this.data = files.getLatestAvailableFirmwareVersion(this.data);
-      const data = this.data;
-      log().verbose(
-        general,
-        `firmware service: Firmware to update App: ${data.applicationFileIndex}, Rad: ${data.radioFileIndex}, BT: ${data.bluetoothFileIndex}`,
-      );
-      const nothingToWrite =
-        data.applicationFileIndex < 0 && data.radioFileIndex < 0 && data.bluetoothFileIndex < 0;
-      log().verbose(
-        general,
-        nothingToWrite
-          ? "firmware service: No Update is Required"
-          : "firmware service: A firmware update is available",
-      );
-      data.updateAvailable = !nothingToWrite;
-      data.firmwareRadioStatus = statusForIndex(data.radioFileIndex);
-      data.firmwareAppStatus = statusForIndex(data.applicationFileIndex);
-      data.firmwareBTStatus = statusForIndex(data.bluetoothFileIndex);
-      this._updateData(data);
+      this.data = checkedCatalogue(this.firmwareFileService, this.data);
+      this._updateData(this.data);
     }
     this._updateStatus(FirmwareServiceStatus.none);
   }
@@ -373,7 +326,7 @@ export class FirmwareService extends IFirmwareService {
       log().debug(general, `firmware service: no ${typeText(type)} file is chosen to update from`);
       return undefined;
     }
-    const bytes = useStoredFiles ? await this.readStoredImage(type, file) : await this.fetchImage(type, file);
+    const bytes = useStoredFiles ? await readStoredImage(type, file) : await fetchImage(type, file);
     throwIfDisposed(this.lifetime.signal);
     if (bytes instanceof RefusedImageAddress) return bytes;
     if (bytes?.length === 0) {
@@ -381,31 +334,6 @@ export class FirmwareService extends IFirmwareService {
       return undefined;
     }
     return bytes;
-  }
-
-  private async readStoredImage(type: FirmwareType, file: FirmwareFile): Promise<Uint8Array | undefined> {
-    try {
-      return await locate(ILocalStorage).getFirmwareFileContents(file.firmwareFilename);
-    } catch (error) {
-      log().debug(
-        general,
-        `firmware service: the stored ${typeText(type)} image could not be read: ${error}`,
-      );
-      return undefined;
-    }
-  }
-
-  private async fetchImage(type: FirmwareType, file: FirmwareFile): Promise<ImageBytes> {
-    let address: URL;
-    try {
-      address = new URL(file.firmwarePath);
-    } catch {
-      log().debug(general, `firmware service: the ${typeText(type)} image address is not an address`);
-      return undefined;
-    }
-    const download = await locate(IAuthentication).downloadFirmwareImage(address, file.firmwareSize);
-    if (download.kind === "refused") return new RefusedImageAddress(download.address);
-    return download.kind === "bytes" ? download.bytes : undefined;
   }
 
   /** Writes one image; true when the unit was given it (there were bytes and the link took the start). */
@@ -433,142 +361,25 @@ export class FirmwareService extends IFirmwareService {
       this._updateData(this.data);
       return false;
     }
-    const reports = this.startWrite(image, bytes, callbacks);
-    const watch = new ProgressWatch();
-    await this.watchProgress(image, watch, reports);
-    if (type === FirmwareType.bluetooth) this.settleBluetoothWrite(image, watch, reports, callbacks);
+    const reports = await writeImage(this.writeHost, image, bytes, callbacks);
     this._updateData(this.data);
     return !reports.refused;
   }
 
-  /**
-   * Hands the image to the device link without waiting for it to be taken. Each report runs
-   * its callback at most once per write; the image status follows the latest report.
-   */
-  private startWrite(image: ImageFields, bytes: Uint8Array, callbacks: ImageUpdateCallbacks): WriteReports {
-    const reports: WriteReports = { completed: false, failed: false, refused: false };
-    this.data[image.status] = UpdateStatus.updating;
-    const onComplete = (): void => {
-      if (this.disposed) return;
-      log().debug(general, `firmware service: calling onComplete from ${image.label} Update`);
-      this.data[image.status] = UpdateStatus.updated;
-      if (reports.completed) return;
-      reports.completed = true;
-      callbacks.onComplete();
-    };
-    const onFailure = (): void => {
-      if (this.disposed) return;
-      log().debug(general, `firmware service: calling onFailure from ${image.label} Update`);
-      this.data[image.status] = UpdateStatus.readyToUpdate;
-      if (reports.failed) return;
-      reports.failed = true;
-      callbacks.onFailure();
-    };
-    VarnelFramework.startBridgeFirmwareUpdate(image.linkName, bytes, onComplete, onFailure).catch((error) => {
-      // Refused at its start, the write will show no progress: the user hears of it now, as of
-      // any failed image, and the watch ends at its next cycle.
-      log().wtf(
-        general,
-        `firmware service: the device link did not take the ${typeText(image.type)} image`,
-        error,
-        stackOf(error),
-      );
-      reports.refused = true;
-      onFailure();
-    });
-    return reports;
-  }
-
-  /** Follows the unit's progress once a second until the image is done, the reading is unusable or it stalls. */
-  private async watchProgress(
-    image: ImageFields,
-    watch: ProgressWatch,
-    reports: WriteReports,
-  ): Promise<void> {
-    const type = typeText(image.type);
-    for (;;) {
-      if (reports.refused) return;
-      this._updateData(this.data);
-      const stored = this.data[image.progress];
-      const statusAtStart = this.data[image.status];
-      if (watch.startCycle(stored)) {
-        log().debug(
-          general,
-          `firmware service: retried too many times for ${type} update, with firmware ${type} status: ${UpdateStatus.textOf(statusAtStart)}`,
-        );
-        return;
-      }
-      await wait(FirmwareTimings.progressPollMs, this.lifetime.signal);
-      if (reports.refused) return;
-      const reading = this.device?.firmwareUpdateProgress ?? Number.NaN;
-      const cycle = watch.endCycle(reading, statusAtStart === UpdateStatus.updated);
-      if (cycle.progress !== undefined) this.data[image.progress] = cycle.progress;
-      log().debug(general, `firmware service: ${type} update progress: ${realText(reading)}`);
-      if (cycle.ended) return;
-    }
-  }
-
-  /**
-   * The unit may drop its Bluetooth link before it reports the end of a Bluetooth write, so the
-   * engine ends the write itself once its watch is over: one that reached 100 counts as done,
-   * any other (stalled, unreadable) as failed. A reported end is never reported a second time.
-   */
-  private settleBluetoothWrite(
-    image: ImageFields,
-    watch: ProgressWatch,
-    reports: WriteReports,
-    callbacks: ImageUpdateCallbacks,
-  ): void {
-    if (reports.completed || reports.failed || this.disposed) return;
-    if (watch.reachedDone(this.data[image.progress])) {
-      log().debug(general, `firmware service: calling onComplete from ${image.label} Update`);
-      this.data[image.status] = UpdateStatus.updated;
-      reports.completed = true;
-      callbacks.onComplete();
-    } else {
-      log().debug(general, `firmware service: calling onFailure from ${image.label} Update`);
-      this.data[image.status] = UpdateStatus.readyToUpdate;
-      reports.failed = true;
-      callbacks.onFailure();
-    }
-  }
+  /** What an image write and the reconnect after it read of this engine. */
+  private readonly writeHost: WriteHost = {
+    data: () => this.data,
+    device: () => this.device,
+    disposed: () => this.disposed,
+    signal: this.lifetime.signal,
+    publish: () => this._updateData(this.data),
+  };
 
   /** Connects to the unit again after a write; a reconnect that fails is logged and the caller goes on. */
   private async _reconnectDevice(): Promise<void> {
-    const signal = this.lifetime.signal;
-    throwIfDisposed(signal);
+    throwIfDisposed(this.lifetime.signal);
     this._updateStatus(FirmwareServiceStatus.refreshingFirmware);
-    await wait(FirmwareTimings.beforeReconnectMs, signal);
-    const serial = this.device?.deviceId;
-    if (serial === undefined) {
-      log().verbose(general, "firmware service: no device to reconnect to");
-      return;
-    }
-    log().verbose(general, `firmware service: reconnecting to device: ${serial}`);
-    let identifier: string | null;
-    try {
-      identifier = await VarnelFramework.connectToDevice(serial);
-    } catch (error) {
-      log().debug(general, `firmware service: reconnecting failed: ${error}`);
-      return;
-    }
-    await wait(FirmwareTimings.afterConnectMs, signal);
-    let connected: boolean | null;
-    try {
-      connected = await VarnelFramework.isDeviceConnected();
-    } catch (error) {
-      log().debug(general, `firmware service: the connection could not be checked: ${error}`);
-      return;
-    }
-    throwIfDisposed(signal);
-    const device = this.device;
-    if (!identifier || connected !== true || device === undefined) return;
-    log().verbose(general, `firmware service: connected to device: ${serial}`);
-    // The data service's current record, changed in place: later discovery passes carry it on.
-    device.deviceUuid = identifier;
-    device.connected = true;
-    locate(IDataService).updateDevice(device);
-    await wait(FirmwareTimings.afterReconnectMs, signal);
+    await reconnectDevice(this.writeHost);
   }
 
   // ---- publishing ----
@@ -581,12 +392,4 @@ export class FirmwareService extends IFirmwareService {
   private _updateData(record: FirmwareServiceData): void {
     if (!this.disposed) this.dataSubject.next(FirmwareServiceData.fromMap(record.toMap()));
   }
-}
-
-function statusForIndex(index: number): UpdateStatus {
-  return index < 0 ? UpdateStatus.updated : UpdateStatus.readyToUpdate;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -14,8 +14,8 @@ const SAMPLE_TYPES: ReadonlyMap<number, string> = new Map([
  */
 export function InputThreshold({ title, index }: { readonly title: string; readonly index: number }) {
   const state = useConfigurationState();
-  const threshold = state.sampleThresholdValues[index] ?? 0;
-  const sampleType = state.sampleTypeIndexes[index] ?? 0;
+  const threshold = state.settings.sampleThresholdValues[index] ?? 0;
+  const sampleType = state.settings.sampleTypeIndexes[index] ?? 0;
   return (
     <ConfigCard testId="input-threshold">
       <Caption text={title} />
@@ -29,7 +29,9 @@ export function InputThreshold({ title, index }: { readonly title: string; reado
             step="any"
             value={threshold}
             disabled
-            onChange={(event) => state.setSampleThresholdValue(Number(event.currentTarget.value), index)}
+            onChange={(event) =>
+              state.setEntry("sampleThresholdValues", index, Number(event.currentTarget.value))
+            }
             style={{ width: "100%" }}
           />
           <Caption text="Sample Threshold %" />
@@ -38,7 +40,7 @@ export function InputThreshold({ title, index }: { readonly title: string; reado
           <SegmentedControl
             disabled
             value={sampleType}
-            onValueChanged={(type) => state.setSampleTypeIndex(type, index)}
+            onValueChanged={(type) => state.setEntry("sampleTypeIndexes", index, type)}
           >
             {labelViews(SAMPLE_TYPES)}
           </SegmentedControl>

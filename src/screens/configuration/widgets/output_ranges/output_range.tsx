@@ -5,13 +5,22 @@ import { OutputRangeField } from "./output_range_feld";
 /** One analog output: its minimum, maximum and default. */
 export function OutputRange({ title, index }: { readonly title: string; readonly index: number }) {
   const state = useConfigurationState();
+  const settings = state.settings;
   const bounds = [
-    ["Min", state.outputRangeMins[index], (v: number | null) => state.setOutputRangeMin(v, index)],
-    ["Max", state.outputRangeMaxs[index], (v: number | null) => state.setOutputRangeMax(v, index)],
+    [
+      "Min",
+      settings.outputRangeMins[index],
+      (v: number | null) => state.setEntry("outputRangeMins", index, v),
+    ],
+    [
+      "Max",
+      settings.outputRangeMaxs[index],
+      (v: number | null) => state.setEntry("outputRangeMaxs", index, v),
+    ],
     [
       "Default",
-      state.outputRangeDefaults[index],
-      (v: number | null) => state.setOutputRangeDefault(v, index),
+      settings.outputRangeDefaults[index],
+      (v: number | null) => state.setEntry("outputRangeDefaults", index, v),
     ],
   ] as const;
   return (
@@ -20,7 +29,7 @@ export function OutputRange({ title, index }: { readonly title: string; readonly
       <div className="vn-config-row">
         {bounds.map(([label, value, store]) => (
           <OutputRangeField
-            key={`${label}-${state.loadCount}`}
+            key={`${label}-${settings.loadCount}`}
             label={label}
             initialText={digitsText(value)}
             onChanged={(text) => store(digitsValue(text))}

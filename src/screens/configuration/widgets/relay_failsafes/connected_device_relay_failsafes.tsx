@@ -18,15 +18,18 @@ export function ConnectedDeviceRelayFailSafes({
   return (
     <ConfigCard testId="connected-relay-failsafes">
       <FailSafeEnableControl textStyle={textStyle} />
-      {state.failSafesEnabled ? (
+      {state.settings.failSafesEnabled ? (
         <div className="vn-config-row">
           <button type="button" className="vn-config-relay" onClick={() => state.toggleRelayStatus("first")}>
-            <RelayImage label={labels.connectedFirstRelayLabel} normallyOpen={state.firstRelayStatus === 1} />
+            <RelayImage
+              label={labels.connectedFirstRelayLabel}
+              normallyOpen={state.settings.firstRelayStatus === 1}
+            />
           </button>
           <button type="button" className="vn-config-relay" onClick={() => state.toggleRelayStatus("second")}>
             <RelayImage
               label={labels.connectedSecondRelayLabel}
-              normallyOpen={state.secondRelayStatus === 1}
+              normallyOpen={state.settings.secondRelayStatus === 1}
             />
           </button>
         </div>

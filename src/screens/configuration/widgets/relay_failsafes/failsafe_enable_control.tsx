@@ -26,7 +26,7 @@ const MULTIPLIER_OPTIONS: ReadonlyMap<number, string> = new Map([
 export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly textStyle?: CSSProperties }) {
   const state = useConfigurationState();
   const overlays = useProvide(OverlayDisplayState, { listen: false });
-  const on = state.failSafesEnabled;
+  const on = state.settings.failSafesEnabled;
 
   const choose = (value: number) => {
     if (value === 1) {
@@ -49,9 +49,7 @@ export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly te
         <div className="vn-config-share" style={{ width: "60%", paddingLeft: 8 }}>
           <SegmentedControl
             value={state.failSafeMultiplier}
-            onValueChanged={(multiplier) => {
-              state.failSafeMultiplier = multiplier;
-            }}
+            onValueChanged={(multiplier) => state.setFailSafeMultiplier(multiplier)}
           >
             {labelViews(MULTIPLIER_OPTIONS, textStyle)}
           </SegmentedControl>

@@ -27,8 +27,8 @@ export function RelayFailSafeDefaults({ textStyle = SMALL_LABEL }: { readonly te
         <SwitchDetailCard
           key={title}
           title={title}
-          value={state.hvacRelayStatuses[index] === true}
-          onChanged={(on) => state.setHvacRelayStatus(on, index)}
+          value={state.settings.hvacRelayStatuses[index] === true}
+          onChanged={(on) => state.setEntry("hvacRelayStatuses", index, on)}
         />
       ))}
     </section>

@@ -1,10 +1,9 @@
-import { DeviceType } from "../../../../models/enums/device_type";
+import { getFeaturesFromDeviceType } from "../../../../util/device_helper";
 import { useProvideOptional } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { SectionBody } from "../../../radio_configuration/widgets/section_body";
-import { byType, typeTable } from "../../state/device_type_table";
 import { labelViews, useConfigurationState } from "../config_widgets";
 import { RS232 } from "./rs232";
 import { RS485 } from "./rs485";
@@ -13,32 +12,30 @@ const PORT_CHOICES: ReadonlyMap<number, string> = new Map([
   [0, "RS-232"],
   [1, "RS-485"],
 ]);
-const SERIAL_UNITS = typeTable<boolean>([[[DeviceType.x05, DeviceType.x06], () => true]]);
 
 /** The serial units' port chooser and the chosen port's settings. */
 export function RSSettings() {
   const device = useProvideOptional(Provided.device);
-  if (!device || !byType(device.deviceType, SERIAL_UNITS, () => false)) return null;
+  if (!device || !getFeaturesFromDeviceType(device.deviceType).serialPorts) return null;
   return <PortChooser />;
 }
 
 function PortChooser() {
   const state = useConfigurationState();
   const choose = (value: number) => {
-    state.rsVals = value;
-    state.rs = value === 0 ? 232 : 485;
+    state.edit({ rsVals: value, rs: value === 0 ? 232 : 485 });
   };
   return (
     <section data-testid="rs-settings">
       <SectionHeader title="Select RS Settings" />
       <SectionBody
         child={
-          <SegmentedControl value={state.rsVals} onValueChanged={choose}>
+          <SegmentedControl value={state.settings.rsVals} onValueChanged={choose}>
             {labelViews(PORT_CHOICES)}
           </SegmentedControl>
         }
       />
-      {state.rs === 232 ? <RS232 /> : <RS485 />}
+      {state.settings.rs === 232 ? <RS232 /> : <RS485 />}
     </section>
   );
 }

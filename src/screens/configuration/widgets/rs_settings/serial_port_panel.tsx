@@ -34,7 +34,7 @@ const MIDDLE_SWITCHES: readonly (readonly [SwitchSetting, string])[] = [
  */
 export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
   const state = useConfigurationState();
-  const settings = state.portSettings(port);
+  const settings = state.settings.ports[port];
   const name = `RS-${port}`;
 
   const switchCard = (key: SwitchSetting, title: string) => (
@@ -73,7 +73,7 @@ export function SerialPortPanel({ port }: { readonly port: SerialPortName }) {
     <div key="numbers">
       {SERIAL_NUMBER_FIELDS.map(([key, label]) => (
         <DigitField
-          key={`${key}-${state.loadCount}`}
+          key={`${key}-${state.settings.loadCount}`}
           label={label}
           labelStyle={NUMBER_LABEL_STYLE}
           initialText={digitsText(settings[key])}

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { getFeaturesFromDeviceType } from "../../../../util/device_helper";
 import { IntExtension } from "../../../../util/mixin/ext";
 import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { cssColor } from "../../../../widgets/color";
@@ -7,7 +8,6 @@ import { useTheme } from "../../../../widgets/theme";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";
 import { RelayCard } from "../relay_card";
-import { RELAY_STATE_TYPES } from "./section_types";
 
 /** The slot value of a relay history entry that holds no record. */
 export const UNUSED_RELAY_SLOT = 255;
@@ -24,13 +24,14 @@ export function RelayStatesSection() {
   const device = useDevice();
   const ctx = useCtxExt();
   const theme = useTheme();
-  if (!device || !RELAY_STATE_TYPES.has(device.deviceType)) return <EmptyBox />;
+  if (!device || !getFeaturesFromDeviceType(device.deviceType).relayLamps) return <EmptyBox />;
 
   const cards: ReactElement[] = [];
-  state.relayTimes.forEach((minutes, i) => {
-    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= state.relayStates.length) return;
+  const { relayTimes, relayStates } = state.values;
+  relayTimes.forEach((minutes, i) => {
+    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= relayStates.length) return;
     // biome-ignore lint/suspicious/noArrayIndexKey: a card stands for a slot of the unit's history
-    cards.push(<RelayCard key={i} state={state.relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
+    cards.push(<RelayCard key={i} state={relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
   });
   return (
     <section data-testid="relay-states-section">

@@ -16,8 +16,8 @@ export function StatsSection() {
     <section data-testid="stats-section">
       <SectionHeader title="Stats" />
       <DeviceInfoCard title="Powered on" value={IntExtension.timestampFromSeconds(state.poweredOnSeconds)} />
-      <DeviceInfoCard title="Transmits" value={String(state.numTransmits)} />
-      {tier2 && <DeviceInfoCard title="Failures" value={String(state.numFailures)} />}
+      <DeviceInfoCard title="Transmits" value={String(state.values.numTransmits)} />
+      {tier2 && <DeviceInfoCard title="Failures" value={String(state.values.numFailures)} />}
     </section>
   );
 }

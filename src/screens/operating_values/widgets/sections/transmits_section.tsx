@@ -6,14 +6,14 @@ import { TransmitDataCard } from "../transmit_data_card";
 /** The unit's last transmit records. */
 export function TransmitsSection() {
   const state = useOperatingValues();
-  const cards = state.txInfo.map((tx, i) => (
+  const cards = state.values.txInfo.map((tx, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: records repeat; their place is their identity
     <TransmitDataCard key={i} txInfo={tx} />
   ));
   return (
     <section data-testid="transmits-section">
       <SectionHeader title="Transmits" />
-      <ScrollableCards cards={cards} />
+      <ScrollableCards cards={cards} label="Transmits" />
     </section>
   );
 }

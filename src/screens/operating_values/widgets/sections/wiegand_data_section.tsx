@@ -1,18 +1,18 @@
+import { getFeaturesFromDeviceType } from "../../../../util/device_helper";
 import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";
 import { NoWiegandReadCard, WiegandDataCard } from "../wiegand_data_card";
-import { WIEGAND_TYPES } from "./section_types";
 
 /** The last Wiegand reads the unit passed on. */
 export function WiegandDataSection() {
   const state = useOperatingValues();
   const device = useDevice();
   const ctx = useCtxExt();
-  if (!device || !WIEGAND_TYPES.has(device.deviceType)) return <EmptyBox />;
+  if (!device || !getFeaturesFromDeviceType(device.deviceType).showsWiegandReads) return <EmptyBox />;
   // A slot the unit has not filled yet counts no bits; it is no read at all.
-  const reads = state.wiegandData.filter((read) => read.bitCount > 0);
+  const reads = state.values.wiegandData.filter((read) => read.bitCount > 0);
   return (
     <section data-testid="wiegand-data-section">
       <SectionHeader title="Wiegand data" />

@@ -7,9 +7,9 @@ export function TesterBitCountField() {
   const state = useProvide(AdvancedSettingsState);
   return (
     <BitCountChoice
-      value={state.bitCount}
+      value={state.form.bitCount}
       onChanged={(bitCount) => {
-        state.bitCount = bitCount;
+        state.edit({ bitCount: bitCount });
       }}
     />
   );

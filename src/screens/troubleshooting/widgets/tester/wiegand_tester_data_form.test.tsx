@@ -43,7 +43,7 @@ describe("Tester send form", () => {
     renderForm(state);
     await userEvent.setup().click(screen.getByRole("button", { name: "send" }));
     await flush();
-    expect(state.sendDataAutoValidate).toBe(true);
+    expect(state.form.sendDataAutoValidate).toBe(true);
     expect(screen.getAllByText("This form must be filled out.")).toHaveLength(2);
     expect(link.calls).toEqual([]);
   });
@@ -70,15 +70,15 @@ describe("Tester send form", () => {
     await flush();
     expect(link.methods).toEqual(["getWiegandData", "sendWiegandTesterData"]);
     expect(link.calls[0].arguments).toEqual({ code: 65535, fac: 255, bitCount: 26 });
-    expect([state.code, state.facility]).toEqual(["65535", "255"]);
+    expect([state.form.code, state.form.facility]).toEqual(["65535", "255"]);
     expect(toast).toHaveBeenCalledWith("sent data");
   });
 
   it("shows the texts and bit count kept in the page's state when it is built again", async () => {
     const state = new AdvancedSettingsState();
-    state.code = "00012";
-    state.facility = "034";
-    state.bitCount = 37;
+    state.edit({ code: "00012" });
+    state.edit({ facility: "034" });
+    state.edit({ bitCount: 37 });
     renderForm(state);
     // The state's notices of the three settings above arrive on a microtask, after the first build.
     await flush();

@@ -14,14 +14,16 @@ import { TesterBitCountField } from "./tester_bit_count_field";
 export async function sendTesterWiegand(state: AdvancedSettingsState | undefined): Promise<void> {
   if (!state) return;
   if (!state.isInputValid()) {
-    state.sendDataAutoValidate = true;
+    state.edit({ sendDataAutoValidate: true });
     return;
   }
   log().verbose(
     LogGroup.general,
-    `sending code: ${state.code}, facility: ${state.facility}, bitCount: ${state.bitCount}`,
+    `sending code: ${state.form.code}, facility: ${state.form.facility}, bitCount: ${state.form.bitCount}`,
   );
-  await sendWiegandData(state, (bitCount, data) => VarnelFramework.sendWiegandTesterData(bitCount, data));
+  await sendWiegandData(state.form, (bitCount, data) =>
+    VarnelFramework.sendWiegandTesterData(bitCount, data),
+  );
 }
 
 /** The `Kivo` tester's send form; its texts and bit count stay in the device page's state. */
@@ -30,15 +32,15 @@ export function WiegandTesterDataForm() {
   if (!state) return null;
   const binding: WiegandFormBinding = {
     formKey: state.sendDataFormKey,
-    autoValidate: state.sendDataAutoValidate,
-    code: state.code,
-    facility: state.facility,
-    bitCount: () => state.bitCount,
+    autoValidate: state.form.sendDataAutoValidate,
+    code: state.form.code,
+    facility: state.form.facility,
+    bitCount: () => state.form.bitCount,
     storeCode: (code) => {
-      state.code = code;
+      state.edit({ code: code });
     },
     storeFacility: (facility) => {
-      state.facility = facility;
+      state.edit({ facility: facility });
     },
   };
   return (
