@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
+import { LoggingService } from "../src/infrastructure/logging/logging_service";
 import { Device } from "../src/models/device";
 import { DataService } from "../src/services/concrete/data_service";
 import { carryLinkState, recordFromStats } from "../src/services/concrete/discovery_record";
-import { LoggingService } from "../src/services/concrete/logging/logging_service";
 import { IDataService } from "../src/services/interfaces/abstract_data_service";
 import { injector, resetServices } from "../src/services/service_provider";
 import { dataMapOrNull } from "../src/varnel_framework/answers";

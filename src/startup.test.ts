@@ -1,5 +1,8 @@
 import { config as rxConfig, Subject, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCrashReporter, silentCrashReporter } from "./infrastructure/logging/crash_reporter";
+import { LoggingService } from "./infrastructure/logging/logging_service";
+import { DuplicateRegistrationError } from "./infrastructure/registry";
 import type { CrashReporting } from "./platform/crash_reporting";
 import { wakeLock } from "./platform/keep_awake";
 import { type ConnectionType, network } from "./platform/network";
@@ -10,8 +13,6 @@ import { MemorySecureStore } from "./platform/testing/memory_secure_store";
 import { wifiInfo } from "./platform/wifi_info";
 import { GUARDED_ZONE_MESSAGE } from "./services/concrete/guarded_zone";
 import { LocalStorage } from "./services/concrete/local_storage_service";
-import { setCrashReporter, silentCrashReporter } from "./services/concrete/logging/crash_reporter";
-import { LoggingService } from "./services/concrete/logging/logging_service";
 import { IAuthentication } from "./services/interfaces/abstract_authentication";
 import { IDataService } from "./services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "./services/interfaces/abstract_discovery_service";
@@ -19,7 +20,6 @@ import { IHttpMessageService } from "./services/interfaces/abstract_http_message
 import { ILocalStorage } from "./services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "./services/interfaces/abstract_permission_service";
 import { IWifiService } from "./services/interfaces/abstract_wifi_service";
-import { DuplicateRegistrationError } from "./services/registry";
 import {
   authentication,
   dataService,

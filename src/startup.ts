@@ -1,6 +1,9 @@
 import { config as rxConfig } from "rxjs";
 import { Authentication } from "./authentication/authentication";
 import { config } from "./config";
+import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
+import { LoggingService } from "./infrastructure/logging/logging_service";
+import type { ServiceBuilder, ServiceKey } from "./infrastructure/registry";
 import { LogGroup } from "./models/enums/log_group";
 import type { CrashReporting } from "./platform/crash_reporting";
 import { wakeLock } from "./platform/keep_awake";
@@ -10,8 +13,6 @@ import { DiscoveryService } from "./services/concrete/discovery_service";
 import { reportUncaught } from "./services/concrete/guarded_zone";
 import { HttpMessageService } from "./services/concrete/http_message_service";
 import { LocalStorage } from "./services/concrete/local_storage_service";
-import { setCrashReporter } from "./services/concrete/logging/crash_reporter";
-import { LoggingService } from "./services/concrete/logging/logging_service";
 import { PermissionService } from "./services/concrete/permission_service";
 import { WifiService } from "./services/concrete/wifi_service";
 import { IAuthentication } from "./services/interfaces/abstract_authentication";
@@ -21,7 +22,6 @@ import { IHttpMessageService } from "./services/interfaces/abstract_http_message
 import { ILocalStorage } from "./services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "./services/interfaces/abstract_permission_service";
 import { IWifiService } from "./services/interfaces/abstract_wifi_service";
-import type { ServiceBuilder, ServiceKey } from "./services/registry";
 import { injector, setRegistration } from "./services/service_provider";
 import { VarnelFramework } from "./varnel_framework/varnel_framework";
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import { ApiUrls } from "../api/api_urls";
 import { config } from "../config";
+import { registerSecret } from "../infrastructure/logging/secrets";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
 import { Device } from "../models/device";
@@ -12,7 +13,6 @@ import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
 import type { User } from "../models/user";
 import { phoneIdentity } from "../platform/device_id";
-import { registerSecret } from "../services/concrete/logging/secrets";
 import { IAuthentication, type ImageDownload } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";

@@ -1,10 +1,10 @@
+import { log } from "../infrastructure/logging/logging_service";
+import { redactSecrets, secretFormValues } from "../infrastructure/logging/secrets";
 import { LogGroup } from "../models/enums/log_group";
 import { type DataReader, GenericPayload } from "../models/generic_payload";
 import { HttpResult } from "../models/http_result";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
 import { transportErrorText } from "../services/concrete/http_transport";
-import { log } from "../services/concrete/logging/logging_service";
-import { redactSecrets, secretFormValues } from "../services/concrete/logging/secrets";
 import { type FormFields, IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";

@@ -1,7 +1,7 @@
 import { isLoopbackHost } from "../config";
+import { log } from "../infrastructure/logging/logging_service";
 import { LogGroup } from "../models/enums/log_group";
 import { RefusedAddressError, sendRequest, transportErrorText } from "../services/concrete/http_transport";
-import { log } from "../services/concrete/logging/logging_service";
 import type { ImageDownload } from "../services/interfaces/abstract_authentication";
 
 export const DOWNLOAD_TIME_LIMIT_MS = 60_000;

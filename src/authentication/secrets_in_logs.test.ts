@@ -1,5 +1,5 @@
+import { REDACTED } from "../infrastructure/logging/secrets";
 import { FirmwareType } from "../models/enums/firmware_type";
-import { REDACTED } from "../services/concrete/logging/secrets";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
 import { createFetchStub } from "./testing/fetch_stub";
 

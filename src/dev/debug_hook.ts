@@ -1,5 +1,5 @@
+import { LoggingService } from "../infrastructure/logging/logging_service";
 import type { CrashReporting } from "../platform/crash_reporting";
-import { LoggingService } from "../services/concrete/logging/logging_service";
 import { IAuthentication } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../services/interfaces/abstract_discovery_service";

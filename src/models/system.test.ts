@@ -1,5 +1,5 @@
-import { LoggingService } from "../services/concrete/logging/logging_service";
-import { injector, resetServices } from "../services/service_provider";
+import { LoggingService } from "../infrastructure/logging/logging_service";
+import { injector, resetServices } from "../infrastructure/registry";
 import { parseStrictJson } from "../util/values/strict_json";
 import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";

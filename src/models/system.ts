@@ -1,4 +1,4 @@
-import { log } from "../services/concrete/logging/logging_service";
+import { log } from "../infrastructure/logging/logging_service";
 import { getIdFromSystemProduct, getSystemProductFromId } from "../util/device_helper";
 import type { CloudId, DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";

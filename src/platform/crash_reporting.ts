@@ -1,5 +1,5 @@
-import type { CrashReporter } from "../services/concrete/logging/crash_reporter";
-import { redactSecrets } from "../services/concrete/logging/secrets";
+import type { CrashReporter } from "../infrastructure/logging/crash_reporter";
+import { redactSecrets } from "../infrastructure/logging/secrets";
 
 /**
  * The hosted crash-reporting service (Sentry, through its Capacitor SDK with the React SDK

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from "react";
-import { LoggingService } from "../services/concrete/logging/logging_service";
+import { LoggingService } from "../infrastructure/logging/logging_service";
 import { registerShellServices } from "../widgets/testing/shell_test_kit";
 import { OverlayDisplayState } from "./overlay_display_state";
 import { WaitingOverlayState } from "./waiting_overlay_state";

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from "react";
+import { log } from "../infrastructure/logging/logging_service";
 import { LogGroup } from "../models/enums/log_group";
-import { log } from "../services/concrete/logging/logging_service";
 import { ChangeNotifier } from "../util/mixin/async_change_notifier";
 
 /**

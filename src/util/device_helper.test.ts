@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { LoggingService, log } from "../infrastructure/logging/logging_service";
+import { injector, resetServices } from "../infrastructure/registry";
 import { DeviceState } from "../models/enums/device_state";
 import { DeviceStatus } from "../models/enums/device_status";
 import { DeviceType } from "../models/enums/device_type";
@@ -6,8 +8,6 @@ import { LogGroup } from "../models/enums/log_group";
 import { PairingStatus } from "../models/enums/pairing_status";
 import { SystemProduct } from "../models/enums/system_product";
 import { DeviceColor, ManualAsset, UnitIcon } from "../models/helper_device";
-import { LoggingService, log } from "../services/concrete/logging/logging_service";
-import { injector, resetServices } from "../services/service_provider";
 import {
   compatibleWithDeviceType,
   cssColorFromArgb,

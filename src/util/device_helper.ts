@@ -1,3 +1,4 @@
+import { log } from "../infrastructure/logging/logging_service";
 import { DeviceState } from "../models/enums/device_state";
 import { DeviceStatus } from "../models/enums/device_status";
 import { DeviceType } from "../models/enums/device_type";
@@ -7,7 +8,6 @@ import { SystemProduct } from "../models/enums/system_product";
 import { type ArgbColor, DeviceColor, type HelperDevice } from "../models/helper_device";
 import { NO_FEATURES, type ProductFeatures } from "../models/product_features";
 import * as rows from "../models/product_rows";
-import { log } from "../services/concrete/logging/logging_service";
 import { enumFromString, type MatchTable, match } from "./mixin/ext";
 import { textOf } from "./values/text_form";
 

@@ -1,11 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { LoggingService } from "../services/concrete/logging/logging_service";
 import { registerShellServices, renderInNavigator } from "../widgets/testing/shell_test_kit";
 import { useCtxExt } from "./mixin/ext_ctx";
 import { Navigator, type NavigatorState, useRouteStatus } from "./navigator";
 import { PageRoute } from "./page_route";
-import { onGenerateRoute } from "./routing";
 
 function Opener() {
   const ctx = useCtxExt();
@@ -112,27 +110,5 @@ describe("Navigator", () => {
     expect(onLeaveApp).not.toHaveBeenCalled();
     await act(async () => back?.());
     expect(onLeaveApp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("routing.onGenerateRoute", () => {
-  beforeEach(() => registerShellServices());
-
-  it("answers '/' with the root route without logging", () => {
-    const error = vi.spyOn(LoggingService.prototype, "error");
-    const route = onGenerateRoute({ name: "/" });
-    expect(route.settings.name).toBe("/");
-    expect(route.maintainState).toBe(true);
-    expect(route.fullscreenDialog).toBe(false);
-    expect(error).not.toHaveBeenCalled();
-  });
-
-  it("logs any other name and still answers with the root route", () => {
-    const error = vi.spyOn(LoggingService.prototype, "error");
-    const route = onGenerateRoute({ name: "/settings" });
-    expect(error).toHaveBeenCalledWith("setup", "unhandled navigation route /settings");
-    expect(route.page.type).toBe(onGenerateRoute({ name: "/" }).page.type);
-    onGenerateRoute({});
-    expect(error).toHaveBeenLastCalledWith("setup", "unhandled navigation route null");
   });
 });

@@ -1,6 +1,6 @@
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCrashReporter, silentCrashReporter } from "../services/concrete/logging/crash_reporter";
+import { setCrashReporter, silentCrashReporter } from "../infrastructure/logging/crash_reporter";
 import { CommandTimeoutError, runUserCommand, USER_COMMAND_TIMEOUT_MS } from "./user_command";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { debugPrint } from "../services/concrete/logging/logging_service";
+import { debugPrint } from "../infrastructure/logging/logging_service";
 import { textOf } from "../util/values/text_form";
 import {
   booleanOrNull,

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
+import { LoggingService } from "../infrastructure/logging/logging_service";
 import { renewAdapter } from "../platform/testing/adapters";
-import { LoggingService } from "../services/concrete/logging/logging_service";
 import { injector, resetServices } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";

@@ -1,5 +1,6 @@
 import "./varnel_page.css";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { IPermissionOverlays } from "../services/interfaces/abstract_permission_service";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { type CtxExt, useCtxExt } from "../util/mixin/ext_ctx";
@@ -8,6 +9,7 @@ import { Propagate, type Propagator, Provide, useProvide } from "../util/propaga
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
+import { PagePermissionOverlays } from "./overlays/permission_overlays";
 import { OVERLAY_LAYER_ATTRIBUTE, useOverlayFocus } from "./page_focus";
 import { useTheme } from "./theme";
 import { VarnelScaffold } from "./varnel_scaffold";
@@ -78,7 +80,10 @@ function PagePlaceholder() {
   );
 }
 
-/** The screen, the registered overlays in show order, and the busy layer on top of them all. */
+/**
+ * The screen, the registered overlays in show order, and the busy layer on top of them all.
+ * Everything on the page finds the page's permission overlays here.
+ */
 function PageStack({
   children,
   onWillPop,
@@ -91,6 +96,10 @@ function PageStack({
   const isCurrent = useRouteStatus()?.isCurrent ?? true;
   useBackHandler(overlays, waiting, onWillPop);
   useEscapeClosesOverlays(overlays, waiting, isCurrent);
+  const permissionOverlays = useMemo(
+    () => [Provide.value(IPermissionOverlays, new PagePermissionOverlays(overlays))],
+    [overlays],
+  );
   const busy = waiting.visible;
   const visibleKeys = overlays.stack.filter((entry) => overlays.call(entry.type)).map((entry) => entry.key);
   const top = visibleKeys.at(-1);
@@ -104,20 +113,22 @@ function PageStack({
         style={busy ? { pointerEvents: "none" } : undefined}
         data-busy={busy ? "true" : undefined}
       >
-        {/* While an overlay shows, it is modal: the screen and the overlays under it are inert. */}
-        <div className="vn-page-stack__layer" inert={top !== undefined}>
-          {children}
-        </div>
-        {overlays.stack.map((entry) => (
-          <div
-            key={entry.key}
-            className="vn-page-stack__layer"
-            {...{ [OVERLAY_LAYER_ATTRIBUTE]: entry.key }}
-            inert={entry.key !== top}
-          >
-            {entry.view}
+        <Propagate propagators={permissionOverlays}>
+          {/* While an overlay shows, it is modal: the screen and the overlays under it are inert. */}
+          <div className="vn-page-stack__layer" inert={top !== undefined}>
+            {children}
           </div>
-        ))}
+          {overlays.stack.map((entry) => (
+            <div
+              key={entry.key}
+              className="vn-page-stack__layer"
+              {...{ [OVERLAY_LAYER_ATTRIBUTE]: entry.key }}
+              inert={entry.key !== top}
+            >
+              {entry.view}
+            </div>
+          ))}
+        </Propagate>
       </div>
       <BlurScreenLoadingIcon />
     </div>

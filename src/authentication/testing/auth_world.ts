@@ -1,3 +1,6 @@
+import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
+import { forgetAllSecrets } from "../../infrastructure/logging/secrets";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
@@ -6,9 +9,6 @@ import { type PhoneIdentity, phoneIdentity } from "../../platform/device_id";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { standInPhoneIdentity } from "../../platform/testing/stand_in_phone_identity";
 import { HttpMessageService } from "../../services/concrete/http_message_service";
-import { setCrashReporter, silentCrashReporter } from "../../services/concrete/logging/crash_reporter";
-import { type LogEvent, log } from "../../services/concrete/logging/logging_service";
-import { forgetAllSecrets } from "../../services/concrete/logging/secrets";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IHttpMessageService } from "../../services/interfaces/abstract_http_message_service";

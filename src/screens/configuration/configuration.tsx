@@ -1,12 +1,12 @@
 import "./configuration.css";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { log } from "../../infrastructure/logging/logging_service";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
 import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import type { ConfigurationSection } from "../../models/product_features";
-import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";

@@ -1,6 +1,6 @@
+import { log } from "../../infrastructure/logging/logging_service";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
-import { log } from "../../services/concrete/logging/logging_service";
 import type { UrlLauncher } from "../../widgets/url_launcher_context";
 
 /**

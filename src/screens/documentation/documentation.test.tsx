@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DeviceType } from "../../models/enums/device_type";
@@ -8,7 +9,6 @@ import { DocumentType } from "../../models/enums/document_type";
 import { LogGroup } from "../../models/enums/log_group";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
-import { log } from "../../services/concrete/logging/logging_service";
 import { getTextFromDeviceType } from "../../util/device_helper";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

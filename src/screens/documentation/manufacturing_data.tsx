@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
-import { log } from "../../services/concrete/logging/logging_service";
 import { Propagate, Provide, providedKey } from "../../util/propagation";
 import type { ManufacturingDataMap } from "../../varnel_framework/protocol";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

@@ -1,6 +1,6 @@
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
-import { LoggingService } from "../../services/concrete/logging/logging_service";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import { ensureLocationPermission, locationServiceSwitch } from "./home_start";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";

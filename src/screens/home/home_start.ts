@@ -1,7 +1,7 @@
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { platformAdapter } from "../../platform/adapter";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
-import { log } from "../../services/concrete/logging/logging_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import {
   IPermissionService,

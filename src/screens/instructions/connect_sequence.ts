@@ -1,7 +1,7 @@
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import type { Device } from "../../models/device";
 import { LogGroup } from "../../models/enums/log_group";
-import { log } from "../../services/concrete/logging/logging_service";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";

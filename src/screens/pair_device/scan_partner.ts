@@ -5,10 +5,10 @@
  */
 
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import type { DeviceType } from "../../models/enums/device_type";
 import { LogGroup } from "../../models/enums/log_group";
 import { qrCodeScanner } from "../../platform/qr_scanner";
-import { log } from "../../services/concrete/logging/logging_service";
 import {
   type PermissionContext,
   PermissionKind,

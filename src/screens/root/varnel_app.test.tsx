@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { LoggingService } from "../../services/concrete/logging/logging_service";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import type { NavigatorState } from "../../util/navigator";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import { registerHomeStandIns } from "../home/testing/home_test_kit";

@@ -5,11 +5,11 @@ import { useEffect } from "react";
 import { Toaster } from "sonner";
 import { leaveApp, listenForBackRequests } from "../../platform/back_button";
 import { type BackRequestSource, Navigator, type NavigatorState } from "../../util/navigator";
-import { routing } from "../../util/routing";
 import { cssColor } from "../../widgets/color";
 import { ThemeFactory } from "../../widgets/factories/theme_factory";
 import { SHORTCUT_BAR_HEIGHT } from "../../widgets/shortcut_bar/shortcut_bar";
 import { ThemeContext, textStyleCss } from "../../widgets/theme";
+import { routing } from "./routing";
 
 export const APP_TITLE = "Varnel";
 export const APP_LOCALE = "en-US";

@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
@@ -8,7 +9,6 @@ import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
-import { log } from "../../services/concrete/logging/logging_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareVersion } from "../../models/firmware_version";
 import { FirmwareService } from "../../services/concrete/firmware/firmware_service";
-import { log } from "../../services/concrete/logging/logging_service";
 import type { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
 import type { CtxExt } from "../../util/mixin/ext_ctx";
 import { useCtxExt } from "../../util/mixin/ext_ctx";

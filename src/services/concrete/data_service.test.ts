@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { Document } from "../../models/document";
@@ -11,7 +12,6 @@ import { System } from "../../models/system";
 import { User } from "../../models/user";
 import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
-import { LoggingService } from "./logging/logging_service";
 
 /** Lets the streams' microtask deliveries run. */
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,5 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject } from "rxjs";
+import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Document } from "../../models/document";
@@ -8,7 +9,6 @@ import { System } from "../../models/system";
 import { User } from "../../models/user";
 import { textOf } from "../../util/values/text_form";
 import { IDataService } from "../interfaces/abstract_data_service";
-import { log } from "./logging/logging_service";
 
 /**
  * A stream that starts empty, keeps its latest value for new listeners and calls its

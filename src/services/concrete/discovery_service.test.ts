@@ -1,5 +1,7 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Real } from "../../util/values/real";
@@ -11,8 +13,6 @@ import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
 import { DiscoveryService, PASS_TIMEOUT_MS } from "./discovery_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
-import { setCrashReporter } from "./logging/crash_reporter";
-import { LoggingService } from "./logging/logging_service";
 
 // Every test talks to a fake device link; the app's plugin (and its web stand-in) stays unloaded.
 vi.mock("../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

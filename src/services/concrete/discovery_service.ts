@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { LogGroup } from "../../models/enums/log_group";
@@ -8,7 +9,6 @@ import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
 import { linkStateOf, StatsRecordCache } from "./discovery_record";
-import { log } from "./logging/logging_service";
 
 /** The pause at the end of every pass. */
 export const PASS_PAUSE_MS = 250;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSimControl, type SimControl } from "../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../sim/varnel_framework_web";
+import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
@@ -9,8 +11,6 @@ import { IDataService } from "../interfaces/abstract_data_service";
 import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
 import { DiscoveryService, PASS_TIMEOUT_MS } from "./discovery_service";
-import { setCrashReporter } from "./logging/crash_reporter";
-import { LoggingService } from "./logging/logging_service";
 
 // The simulated device link is installed by hand; the app's plugin registration stays unloaded.
 vi.mock("../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

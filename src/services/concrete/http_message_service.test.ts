@@ -1,4 +1,5 @@
 import { createFetchStub, type FetchStub } from "../../authentication/testing/fetch_stub";
+import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IHttpMessageService } from "../interfaces/abstract_http_message_service";
@@ -9,7 +10,6 @@ import {
   POST_TIME_LIMIT_MS,
   SERVER_ERROR,
 } from "./http_message_service";
-import { type LogEvent, log } from "./logging/logging_service";
 
 const URL_ = "https://cloud.test/prod/x";
 

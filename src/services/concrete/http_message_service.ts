@@ -1,3 +1,5 @@
+import { log } from "../../infrastructure/logging/logging_service";
+import { redactSecrets, SECRET_FORM_FIELDS } from "../../infrastructure/logging/secrets";
 import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import { textOf } from "../../util/values/text_form";
@@ -11,8 +13,6 @@ import {
 import { locate } from "../service_provider";
 import { decodeBody } from "./http_body_text";
 import { sendRequest, transportErrorText } from "./http_transport";
-import { log } from "./logging/logging_service";
-import { redactSecrets, SECRET_FORM_FIELDS } from "./logging/secrets";
 
 export const POST_TIME_LIMIT_MS = 10_000;
 /** The largest reply of the cloud API that is read; a larger one fails before it is decoded. */

@@ -1,3 +1,4 @@
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { FirmwareFile } from "../../models/firmware_file";
 import type { LocalUserData } from "../../models/local_user_data";
 import { secureStorage } from "../../platform/secure_storage";
@@ -7,7 +8,6 @@ import { StoredFirmwareContentsError } from "../interfaces/abstract_local_storag
 import { injector, resetServices } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { LocalStorage } from "./local_storage_service";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,4 +1,5 @@
 import { ReplaySubject } from "rxjs";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
@@ -9,7 +10,6 @@ import { isInteger } from "../../util/values/real";
 import { parseStrictJson } from "../../util/values/strict_json";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { reportUncaught } from "./guarded_zone";
-import { log } from "./logging/logging_service";
 
 /** Keys of the secure store; a stored firmware file also sits under its own name. */
 export const StorageKeys = {

@@ -1,4 +1,6 @@
 /** What a pairing or unpairing tells the cloud: the bridge system and the units' hardware status. */
+
+import { log } from "../../infrastructure/logging/logging_service";
 import { BridgeInfo } from "../../models/bridge_info";
 import { _getStringFromDeviceStatus, type Device } from "../../models/device";
 import type { DeviceStatus } from "../../models/enums/device_status";
@@ -10,7 +12,6 @@ import {
 } from "../../util/device_helper";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { locate } from "../service_provider";
-import { log } from "./logging/logging_service";
 
 /** The partner serial the cloud keeps for a unit that has none. */
 const NO_PARTNER = "000000";

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { BridgePairingData } from "../../models/bridge_pairing_data";
 import { Device } from "../../models/device";
 import type { DeviceFields } from "../../models/device_fields";
@@ -14,8 +16,6 @@ import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
-import { setCrashReporter, silentCrashReporter } from "./logging/crash_reporter";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 import { hardwareStatusText, PairingService } from "./pairing_service";
 
 // These tests bring their own device link; the app's plugin (and its web stand-in) stays unloaded.

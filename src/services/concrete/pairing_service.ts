@@ -1,4 +1,5 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject, type Subscription } from "rxjs";
+import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
 import { LogGroup } from "../../models/enums/log_group";
@@ -16,7 +17,6 @@ import {
 } from "../interfaces/abstract_pairing_service";
 import { locate } from "../service_provider";
 import { reportUncaught } from "./guarded_zone";
-import { log } from "./logging/logging_service";
 import {
   bridgeInfoOf,
   hardwareStatusText,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSimControl, type SimControl } from "../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../sim/varnel_framework_web";
+import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { BridgePairingData } from "../../models/bridge_pairing_data";
 import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
@@ -15,8 +17,6 @@ import { injector, resetServices } from "../service_provider";
 import { DataService } from "./data_service";
 import { DiscoveryService } from "./discovery_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
-import { setCrashReporter, silentCrashReporter } from "./logging/crash_reporter";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 import { PairingService } from "./pairing_service";
 
 // The simulated device link is installed by hand; the app's plugin registration stays unloaded.

@@ -1,5 +1,6 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
 import { config } from "../../config";
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
@@ -9,16 +10,15 @@ import {
 } from "../../platform/permissions";
 import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
-import { OverlayDisplayState, type OverlayType } from "../../state/overlay_display_state";
 import { overrideConfig } from "../../testing/config_overrides";
 import type { ProvideKey } from "../../util/propagation";
-import { CameraPermissionOverlay } from "../../widgets/overlays/camera_permission_overlay";
-import { LocationPermissionOverlay } from "../../widgets/overlays/location_permission_overlay";
-import { PermissionsWarningOverlay } from "../../widgets/overlays/permissions_warning_overlay";
-import { StoragePermissionOverlay } from "../../widgets/overlays/storage_permission_overlay";
-import { IPermissionService, type PermissionContext } from "../interfaces/abstract_permission_service";
+import {
+  IPermissionOverlays,
+  IPermissionService,
+  type PermissionContext,
+  PermissionOverlay,
+} from "../interfaces/abstract_permission_service";
 import { injector, locate, resetServices } from "../service_provider";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 import { PermissionService } from "./permission_service";
 
 /** The phone's permissions as a test sets them; a request answers the queued outcome. */
@@ -63,16 +63,25 @@ function contextWith(values: ReadonlyMap<ProvideKey<unknown>, unknown>): Permiss
   return { tryProvide: <T>(key: ProvideKey<T>) => values.get(key) as T | undefined };
 }
 
-/** A page context with an overlay state, optionally targeting `platform`. */
+/** A page's permission overlays that keep what they were asked to show. */
+class ShownOverlays extends IPermissionOverlays {
+  readonly shown: PermissionOverlay[] = [];
+
+  override show(overlay: PermissionOverlay): void {
+    this.shown.push(overlay);
+  }
+}
+
+/** A page context with permission overlays, optionally targeting `platform`. */
 function page(platform?: TargetPlatform) {
-  const overlays = new OverlayDisplayState();
-  const values = new Map<ProvideKey<unknown>, unknown>([[OverlayDisplayState, overlays]]);
+  const overlays = new ShownOverlays();
+  const values = new Map<ProvideKey<unknown>, unknown>([[IPermissionOverlays, overlays]]);
   if (platform) values.set(TARGET_PLATFORM, platform);
   return { overlays, ctx: contextWith(values) };
 }
 
-function shown(overlays: OverlayDisplayState): OverlayType[] {
-  return overlays.stack.map((entry) => entry.type).filter((type) => overlays.call(type));
+function shown(overlays: ShownOverlays): PermissionOverlay[] {
+  return overlays.shown;
 }
 
 function logged(group: LogGroup): string[] {
@@ -103,16 +112,16 @@ describe("on Android", () => {
     const { overlays, ctx } = page();
     expect(await new PermissionService().handlePermission(ctx, PermissionKind.camera)).toBe(true);
     expect(phone.requested).toEqual([]);
-    expect(overlays.stack).toEqual([]);
+    expect(shown(overlays)).toEqual([]);
     expect(logged(LogGroup.permissions)).toEqual([]);
   });
 
   it.each([
-    [PermissionKind.camera, PermissionStatus.denied, CameraPermissionOverlay],
-    [PermissionKind.location, PermissionStatus.restricted, LocationPermissionOverlay],
-    [PermissionKind.storage, PermissionStatus.limited, StoragePermissionOverlay],
-    [PermissionKind.camera, PermissionStatus.notDetermined, CameraPermissionOverlay],
-    [PermissionKind.location, PermissionStatus.permanentlyDenied, PermissionsWarningOverlay],
+    [PermissionKind.camera, PermissionStatus.denied, PermissionOverlay.cameraExplanation],
+    [PermissionKind.location, PermissionStatus.restricted, PermissionOverlay.locationExplanation],
+    [PermissionKind.storage, PermissionStatus.limited, PermissionOverlay.storageExplanation],
+    [PermissionKind.camera, PermissionStatus.notDetermined, PermissionOverlay.cameraExplanation],
+    [PermissionKind.location, PermissionStatus.permanentlyDenied, PermissionOverlay.warning],
   ])("asks for %s and, when the answer is %s, shows how to allow it", async (kind, outcome, overlay) => {
     phone.outcomes.set(kind, outcome);
     const { overlays, ctx } = page();
@@ -126,17 +135,8 @@ describe("on Android", () => {
     phone.outcomes.set(PermissionKind.location, PermissionStatus.granted);
     const { overlays, ctx } = page();
     expect(await new PermissionService().handlePermission(ctx, PermissionKind.location)).toBe(true);
-    expect(overlays.stack).toEqual([]);
+    expect(shown(overlays)).toEqual([]);
     expect(logged(LogGroup.permissions)).toEqual(["status: PermissionStatus.granted"]);
-  });
-
-  it("replaces the explanation of an earlier refusal and puts it on top", async () => {
-    const { overlays, ctx } = page();
-    const service = new PermissionService();
-    await service.handlePermission(ctx, PermissionKind.camera);
-    await service.handlePermission(ctx, PermissionKind.location);
-    await service.handlePermission(ctx, PermissionKind.camera);
-    expect(overlays.stack.map((e) => e.type)).toEqual([LocationPermissionOverlay, CameraPermissionOverlay]);
   });
 
   it("fails for a kind without an explanation", async () => {
@@ -151,7 +151,7 @@ describe("on Android", () => {
     phone.statuses.set(PermissionKind.camera, PermissionStatus.granted);
     expect(await new PermissionService().handlePermission(noPage, PermissionKind.camera)).toBe(true);
     await expect(new PermissionService().handlePermission(noPage, PermissionKind.storage)).rejects.toThrow(
-      /No OverlayDisplayState is provided/,
+      /No IPermissionOverlays is provided/,
     );
   });
 
@@ -200,7 +200,7 @@ describe("on iOS", () => {
       const { overlays, ctx } = page();
       expect(await new PermissionService().handlePermission(ctx, PermissionKind.location)).toBe(false);
       expect(phone.requested).toEqual([]);
-      expect(shown(overlays)).toEqual([LocationPermissionOverlay]);
+      expect(shown(overlays)).toEqual([PermissionOverlay.locationExplanation]);
     },
   );
 
@@ -215,7 +215,7 @@ describe("on iOS", () => {
     const { overlays, ctx } = page();
     expect(await new PermissionService().handlePermission(ctx, PermissionKind.camera)).toBe(expected);
     expect(phone.requested).toEqual([PermissionKind.camera]);
-    expect(shown(overlays)).toEqual(expected ? [] : [PermissionsWarningOverlay]);
+    expect(shown(overlays)).toEqual(expected ? [] : [PermissionOverlay.warning]);
   });
 
   it("logs a missing overlay state and still answers when nothing has to be shown", async () => {
@@ -224,7 +224,7 @@ describe("on iOS", () => {
     expect(await new PermissionService().handlePermission(noPage, PermissionKind.camera)).toBe(true);
     expect(logged(LogGroup.general)).toContain("overlay state is null");
     await expect(new PermissionService().handlePermission(noPage, PermissionKind.location)).rejects.toThrow(
-      /No OverlayDisplayState is provided/,
+      /No IPermissionOverlays is provided/,
     );
   });
 
@@ -238,7 +238,7 @@ describe("on iOS", () => {
     const { overlays, ctx } = page(TargetPlatform.android);
     expect(await new PermissionService().handlePermission(ctx, PermissionKind.camera)).toBe(false);
     expect(logged(LogGroup.permissions)).toEqual(["status: PermissionStatus.permanentlyDenied"]);
-    expect(shown(overlays)).toEqual([PermissionsWarningOverlay]);
+    expect(shown(overlays)).toEqual([PermissionOverlay.warning]);
   });
 });
 
@@ -246,8 +246,8 @@ describe("in a browser", () => {
   beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.web));
 
   it.each([
-    [PermissionStatus.permanentlyDenied, PermissionsWarningOverlay],
-    [PermissionStatus.notDetermined, CameraPermissionOverlay],
+    [PermissionStatus.permanentlyDenied, PermissionOverlay.warning],
+    [PermissionStatus.notDetermined, PermissionOverlay.cameraExplanation],
   ])("asks like Android does: an answer %s shows %o", async (outcome, overlay) => {
     phone.outcomes.set(PermissionKind.camera, outcome);
     const { overlays, ctx } = page();
@@ -265,7 +265,7 @@ it.each([TargetPlatform.linux, TargetPlatform.macOS, TargetPlatform.windows])(
       new Error(`permissions for platform TargetPlatform.${platform} not supported`),
     );
     expect(phone.requested).toEqual([]);
-    expect(overlays.stack).toEqual([]);
+    expect(shown(overlays)).toEqual([]);
   },
 );
 

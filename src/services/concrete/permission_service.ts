@@ -1,17 +1,16 @@
-import { type ComponentType, createElement } from "react";
 import { config } from "../../config";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
 import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
-import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { match } from "../../util/mixin/ext";
 import { ProvideNotFoundError } from "../../util/propagation";
-import { CameraPermissionOverlay } from "../../widgets/overlays/camera_permission_overlay";
-import { LocationPermissionOverlay } from "../../widgets/overlays/location_permission_overlay";
-import { PermissionsWarningOverlay } from "../../widgets/overlays/permissions_warning_overlay";
-import { StoragePermissionOverlay } from "../../widgets/overlays/storage_permission_overlay";
-import { IPermissionService, type PermissionContext } from "../interfaces/abstract_permission_service";
-import { log } from "./logging/logging_service";
+import {
+  IPermissionOverlays,
+  IPermissionService,
+  type PermissionContext,
+  PermissionOverlay,
+} from "../interfaces/abstract_permission_service";
 
 type Flow = () => Promise<boolean>;
 
@@ -54,14 +53,14 @@ export class PermissionService extends IPermissionService {
 
   /** Asks only when not granted; a refusal for good gets the warning, any other the explanation. */
   private async _handleAndroidPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
-    const overlays = ctx.tryProvide(OverlayDisplayState);
+    const overlays = ctx.tryProvide(IPermissionOverlays);
     const runtime = permissions();
     if ((await runtime.status(kind)) === PermissionStatus.granted) return true;
     const status = await runtime.request(kind);
     log().verbose(LogGroup.permissions, `status: ${PermissionStatus.textOf(status)}`);
     if (status === PermissionStatus.granted) return true;
     if (status === PermissionStatus.permanentlyDenied) {
-      showOn(overlays, PermissionsWarningOverlay);
+      required(overlays).show(PermissionOverlay.warning);
     } else {
       this._showOverlay(required(overlays), kind);
     }
@@ -74,7 +73,7 @@ export class PermissionService extends IPermissionService {
    * access gets the warning.
    */
   private async _handleIosPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
-    const overlays = ctx.tryProvide(OverlayDisplayState);
+    const overlays = ctx.tryProvide(IPermissionOverlays);
     if (!overlays) log().verbose(LogGroup.general, "overlay state is null");
     const runtime = permissions();
     const before = await runtime.status(kind);
@@ -84,7 +83,7 @@ export class PermissionService extends IPermissionService {
     }
     const after = await runtime.request(kind);
     if (after === PermissionStatus.granted || after === PermissionStatus.limited) return true;
-    showOn(overlays, PermissionsWarningOverlay);
+    required(overlays).show(PermissionOverlay.warning);
     return false;
   }
 
@@ -94,30 +93,18 @@ export class PermissionService extends IPermissionService {
   }
 
   /** Shows how to allow `kind` in the phone's settings. */
-  private _showOverlay(state: OverlayDisplayState, kind: PermissionKind): void {
-    const explanations = new Map<PermissionKind, () => void>([
-      [
-        PermissionKind.camera,
-        () => state.show(CameraPermissionOverlay, () => createElement(CameraPermissionOverlay)),
-      ],
-      [
-        PermissionKind.location,
-        () => state.show(LocationPermissionOverlay, () => createElement(LocationPermissionOverlay)),
-      ],
-      [
-        PermissionKind.storage,
-        () => state.show(StoragePermissionOverlay, () => createElement(StoragePermissionOverlay)),
-      ],
+  private _showOverlay(overlays: IPermissionOverlays, kind: PermissionKind): void {
+    const explanations = new Map<PermissionKind, () => PermissionOverlay>([
+      [PermissionKind.camera, () => PermissionOverlay.cameraExplanation],
+      [PermissionKind.location, () => PermissionOverlay.locationExplanation],
+      [PermissionKind.storage, () => PermissionOverlay.storageExplanation],
     ]);
-    match(kind, explanations, { describe: PermissionKind.textOf });
+    overlays.show(match(kind, explanations, { describe: PermissionKind.textOf }));
   }
 }
 
-function required(overlays: OverlayDisplayState | undefined): OverlayDisplayState {
-  if (!overlays) throw new ProvideNotFoundError(OverlayDisplayState);
+/** The page's permission overlays; a flow that has something to show fails without them. */
+function required(overlays: IPermissionOverlays | undefined): IPermissionOverlays {
+  if (!overlays) throw new ProvideNotFoundError(IPermissionOverlays);
   return overlays;
-}
-
-function showOn(overlays: OverlayDisplayState | undefined, type: ComponentType<Record<string, never>>): void {
-  required(overlays).show(type, () => createElement(type));
 }

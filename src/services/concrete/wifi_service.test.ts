@@ -1,4 +1,5 @@
 import { Subject } from "rxjs";
+import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { WifiState } from "../../models/wifi_state";
 import { type ConnectionType, type NetworkMonitor, network } from "../../platform/network";
@@ -6,7 +7,6 @@ import { replaceAdapter } from "../../platform/testing/adapters";
 import { type WifiInfoReader, wifiInfo } from "../../platform/wifi_info";
 import { injector, resetServices } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
-import { type LogEvent, LoggingService } from "./logging/logging_service";
 import { WifiService } from "./wifi_service";
 
 /** A phone whose connection answers are handed out one call at a time. */

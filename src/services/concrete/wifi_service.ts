@@ -1,4 +1,5 @@
 import { type Observable, ReplaySubject } from "rxjs";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import { WifiState } from "../../models/wifi_state";
@@ -7,7 +8,6 @@ import { type WifiInfoReader, wifiInfo } from "../../platform/wifi_info";
 import { match } from "../../util/mixin/ext";
 import { IWifiService } from "../interfaces/abstract_wifi_service";
 import { reportUncaught } from "./guarded_zone";
-import { log } from "./logging/logging_service";
 
 const STATUS_OF_CONNECTION = new Map<ConnectionType, () => WifiStatus>([
   ["wifi", () => WifiStatus.wifi],

@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
+import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
 import { DataService } from "../../services/concrete/data_service";
-import { LoggingService } from "../../services/concrete/logging/logging_service";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { injector, resetServices } from "../../services/service_provider";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";

@@ -1,10 +1,10 @@
 import { toast } from "sonner";
+import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
 import type { HttpResult } from "../../models/http_result";
 import type { User } from "../../models/user";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
-import { log } from "../../services/concrete/logging/logging_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";

@@ -1,14 +1,14 @@
 import "./shortcut_bar.css";
 import { config } from "../../config";
 import { dialAddress } from "../../platform/url_launcher";
-import { NoDeviceScannedOverlay } from "../../screens/instructions/overlays/no_device_scanned_overlay";
-import { CircleIconButton } from "../../screens/instructions/widgets/circle_icon_button";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { useProvideOptional, useProvideScope } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
+import { CircleIconButton } from "../buttons/circle_icon_button";
 import { DecorationFactory } from "../factories/decoration_factory";
 import { FeatureComingSoonOverlay } from "../overlays/feature_coming_soon_overlay";
+import { NoDeviceScannedOverlay } from "../overlays/no_device_scanned_overlay";
 import { type UrlLauncher, useUrlLauncher } from "../url_launcher_context";
 import { showDocumentChooser } from "./document_chooser";
 import { ShortcutIcons } from "./shortcut_icons";

@@ -4,6 +4,7 @@
  */
 import { act } from "@testing-library/react";
 import { ReplaySubject } from "rxjs";
+import { LoggingService } from "../../../infrastructure/logging/logging_service";
 import { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { DeviceStatus } from "../../../models/enums/device_status";
@@ -13,7 +14,6 @@ import { WifiStatus } from "../../../models/enums/wifi_status";
 import { User } from "../../../models/user";
 import { WifiState } from "../../../models/wifi_state";
 import { DataService } from "../../../services/concrete/data_service";
-import { LoggingService } from "../../../services/concrete/logging/logging_service";
 import { IDataService } from "../../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../../services/interfaces/abstract_wifi_service";

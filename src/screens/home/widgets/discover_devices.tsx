@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { DiscoveredDevice } from "../../../models/discovered_device";
 import { LogGroup } from "../../../models/enums/log_group";
-import { log } from "../../../services/concrete/logging/logging_service";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { useProvideOptional } from "../../../util/propagation";

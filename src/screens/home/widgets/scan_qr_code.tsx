@@ -1,7 +1,7 @@
 import { toast } from "sonner";
+import { log } from "../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../models/enums/log_group";
 import { qrCodeScanner, ScannerInstallingError } from "../../../platform/qr_scanner";
-import { log } from "../../../services/concrete/logging/logging_service";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";

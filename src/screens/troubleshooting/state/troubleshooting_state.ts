@@ -1,5 +1,5 @@
+import { log } from "../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../models/enums/log_group";
-import { log } from "../../../services/concrete/logging/logging_service";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";

@@ -1,7 +1,7 @@
+import { log } from "../../../infrastructure/logging/logging_service";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
-import { log } from "../../../services/concrete/logging/logging_service";
 import type {
   IFirmwareService,
   ImageUpdateCallbacks,

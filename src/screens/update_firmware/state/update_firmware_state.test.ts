@@ -1,9 +1,9 @@
+import { LoggingService } from "../../../infrastructure/logging/logging_service";
 import { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
 import { FirmwareFile } from "../../../models/firmware_file";
 import type { HostLookup } from "../../../platform/host_lookup";
 import { HostLookupError } from "../../../platform/host_lookup";
-import { LoggingService } from "../../../services/concrete/logging/logging_service";
 import { ILocalStorage } from "../../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../../services/interfaces/abstract_permission_service";
 import { injector, resetServices } from "../../../services/service_provider";

@@ -1,9 +1,9 @@
 import { config } from "../../../config";
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import { type HostLookup, hostLookup } from "../../../platform/host_lookup";
-import { log } from "../../../services/concrete/logging/logging_service";
 import { ILocalStorage } from "../../../services/interfaces/abstract_local_storage_service";
 import {
   IPermissionService,

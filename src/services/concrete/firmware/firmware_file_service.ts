@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from "rxjs";
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import type { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
@@ -12,7 +13,6 @@ import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 import { locate } from "../../service_provider";
-import { log } from "../logging/logging_service";
 import { isOfferedTo, isVisibleTo } from "./firmware_access";
 import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { FirmwareServiceDisposedError, wait } from "./firmware_waits";

@@ -1,11 +1,12 @@
 /** Where an image's bytes come from: the files stored on the phone, or the cloud's address. */
+
+import { log } from "../../../infrastructure/logging/logging_service";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { ILocalStorage } from "../../interfaces/abstract_local_storage_service";
 import { locate } from "../../service_provider";
-import { log } from "../logging/logging_service";
 
 const general = LogGroup.general;
 

@@ -2,6 +2,8 @@
  * One image write as the firmware engine runs it: the image handed to the device link, the
  * unit's progress followed once a second, and the reconnect after a write.
  */
+
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
@@ -12,7 +14,6 @@ import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import type { ImageUpdateCallbacks } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
-import { log } from "../logging/logging_service";
 import type { ImageFields } from "./firmware_image_fields";
 import { throwIfDisposed, wait } from "./firmware_waits";
 import { ProgressWatch } from "./progress_watch";

@@ -1,3 +1,4 @@
+import { setCrashReporter, silentCrashReporter } from "../../../infrastructure/logging/crash_reporter";
 import { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
@@ -16,7 +17,6 @@ import type {
   FullUpdateCallbacks,
   ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
-import { setCrashReporter, silentCrashReporter } from "../logging/crash_reporter";
 import { FirmwareService } from "./firmware_service";
 import {
   catalogueFile,

@@ -1,5 +1,6 @@
 import { type Observable, ReplaySubject, type Subscription } from "rxjs";
 import { toast } from "sonner";
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareServiceStatus, isBusyFirmwareStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
@@ -18,7 +19,6 @@ import {
   type ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
-import { log } from "../logging/logging_service";
 import { CATALOGUE_ORDER, checkedCatalogue } from "./firmware_catalogue";
 import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { FirmwareFileService } from "./firmware_file_service";

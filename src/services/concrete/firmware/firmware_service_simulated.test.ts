@@ -1,6 +1,7 @@
 import { buildFirmwareImage, type FirmwareImageKind } from "../../../../fixtures/firmware_images";
 import { createSimControl, type SimControl } from "../../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../../sim/varnel_framework_web";
+import { setCrashReporter, silentCrashReporter } from "../../../infrastructure/logging/crash_reporter";
 import { Device } from "../../../models/device";
 import { FirmwareServiceStatus as S } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
@@ -15,7 +16,6 @@ import type {
   ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { DiscoveryService } from "../discovery_service";
-import { setCrashReporter, silentCrashReporter } from "../logging/crash_reporter";
 import { FirmwareService } from "./firmware_service";
 import {
   catalogueFile,

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { log } from "../../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../../models/enums/log_group";
-import { log } from "../../../../services/concrete/logging/logging_service";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { type CtxExt, useCtxExt, useProvideOptional } from "../../../../util/mixin/ext_ctx";
 import { Provided } from "../../../../util/provided_values";

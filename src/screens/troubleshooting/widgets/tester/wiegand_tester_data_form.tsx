@@ -1,5 +1,5 @@
+import { log } from "../../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../../models/enums/log_group";
-import { log } from "../../../../services/concrete/logging/logging_service";
 import { useProvideOptional } from "../../../../util/propagation";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";

@@ -1,5 +1,6 @@
 import { EMPTY } from "rxjs";
 import type { SerialCheck } from "../../../../authentication/serial_check";
+import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
 /**
  * Stand-ins for the services around the firmware engine, for its tests: a cloud whose catalogue
  * and downloads the test sets, a store of firmware files, a discovery loop that only keeps its
@@ -28,7 +29,6 @@ import type {
 } from "../../../interfaces/firmware/abstract_firmware_service";
 import { injector, resetServices } from "../../../service_provider";
 import { DataService } from "../../data_service";
-import { type LogEvent, LoggingService } from "../../logging/logging_service";
 
 export interface CatalogueRequest {
   readonly hardwareTypeKey: string | undefined;

@@ -1,6 +1,6 @@
-import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
-import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
+import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { useProvide } from "../../util/propagation";
+import { InfoOverlay } from "./info_overlay";
 
 /** Tells that tutorials need an identified unit first. */
 export function NoDeviceScannedOverlay() {

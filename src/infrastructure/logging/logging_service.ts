@@ -1,7 +1,7 @@
 import { ReplaySubject } from "rxjs";
-import { LogGroup } from "../../../models/enums/log_group";
-import { textOf } from "../../../util/values/text_form";
-import { hasRegistration, injector, locate } from "../../service_provider";
+import { LogGroup } from "../../models/enums/log_group";
+import { textOf } from "../../util/values/text_form";
+import { hasRegistration, injector, locate } from "../registry";
 import { crashReporter } from "./crash_reporter";
 import { redactSecrets } from "./secrets";
 

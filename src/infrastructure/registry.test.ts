@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CircularServiceError,
   DuplicateRegistrationError,
+  injector,
+  locate,
+  resetServices,
   ServiceNotRegisteredError,
   ServiceRegistry,
+  setRegistration,
 } from "./registry";
-import { injector, locate, resetServices, setRegistration } from "./service_provider";
 
 abstract class IClock {
   abstract now(): number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogGroup } from "../../../models/enums/log_group";
-import { injector, resetServices, setRegistration } from "../../service_provider";
+import { LogGroup } from "../../models/enums/log_group";
+import { injector, resetServices, setRegistration } from "../registry";
 import { type CrashReporter, setCrashReporter, silentCrashReporter } from "./crash_reporter";
 import { debugPrint, type LogEvent, LoggingService, LogLevel, log } from "./logging_service";
 import { forgetAllSecrets, REDACTED, registerSecret } from "./secrets";

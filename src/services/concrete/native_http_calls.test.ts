@@ -1,15 +1,11 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import { downloadImage } from "../authentication/image_download";
-import {
-  HttpMessageService,
-  POST_TIME_LIMIT_MS,
-  SERVER_ERROR,
-} from "../services/concrete/http_message_service";
-import { sendRequest } from "../services/concrete/http_transport";
-import { IAuthentication } from "../services/interfaces/abstract_authentication";
-import { injector, resetServices } from "../services/service_provider";
-import { httpClient, NativeHttpClient } from "./http_client";
-import { replaceAdapter } from "./testing/adapters";
+import { downloadImage } from "../../authentication/image_download";
+import { httpClient, NativeHttpClient } from "../../platform/http_client";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { IAuthentication } from "../interfaces/abstract_authentication";
+import { injector, resetServices } from "../service_provider";
+import { HttpMessageService, POST_TIME_LIMIT_MS, SERVER_ERROR } from "./http_message_service";
+import { sendRequest } from "./http_transport";
 
 type NativeAnswer = Partial<HttpResponse> | "hang";
 

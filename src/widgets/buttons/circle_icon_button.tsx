@@ -1,7 +1,7 @@
-import "../../../widgets/buttons/buttons.css";
+import "./buttons.css";
 import "./circle_icon_button.css";
-import { cssColor, StandardColors } from "../../../widgets/color";
-import type { IconData } from "../../../widgets/icon/icon_data";
+import { cssColor, StandardColors } from "../color";
+import type { IconData } from "../icon/icon_data";
 
 const ICON_SIZE = 20;
 const CAPTION_SIZE = 12;

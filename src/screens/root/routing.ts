@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import { LogGroup } from "../models/enums/log_group";
-import { Root } from "../screens/root/root";
-import { log } from "../services/concrete/logging/logging_service";
-import { PageRoute, type RouteSettings } from "./page_route";
+import { log } from "../../infrastructure/logging/logging_service";
+import { LogGroup } from "../../models/enums/log_group";
+import { PageRoute, type RouteSettings } from "../../util/page_route";
+import { Root } from "./root";
 
 /**
  * The route factory of the app's navigator. Only the first route goes through it: every

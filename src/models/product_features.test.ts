@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DeviceType } from "../models/enums/device_type";
-import type { ProductFeatures } from "../models/product_features";
-import { getFeaturesFromDeviceType } from "./device_helper";
+import { getFeaturesFromDeviceType } from "../util/device_helper";
+import { DeviceType } from "./enums/device_type";
+import type { ProductFeatures } from "./product_features";
 
 const { x01, x02, x03, x04, x05, x06, x07, x08, x09, x0A, x0B, x0C, x0D, x0E, x0F, x13, x14, x15, x16, x17 } =
   DeviceType;
