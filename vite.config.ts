@@ -58,8 +58,10 @@ function releaseAddressCheck(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), releaseAddressCheck()],
+  // The one answer to "is this a development build" (see `src/vite_env.d.ts`).
+  define: { "import.meta.env.DEVELOPMENT_BUILD": JSON.stringify(DEVELOPMENT_MODES.has(mode)) },
   build: { target: "es2022", sourcemap: true },
   test: {
     environment: "happy-dom",
@@ -68,4 +70,4 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
   },
-});
+}));

@@ -5,7 +5,7 @@ import { Real } from "../src/util/values/real";
 import { parseStrictJson } from "../src/util/values/strict_json";
 import { normaliseFaultPath } from "./faults";
 import { type CloudHandle, startCloud } from "./server";
-import { API_KEY, call, envelopeOf, get, openSession } from "./test_support";
+import { API_KEY, call, envelopeOf, get, openSession } from "./testing/test_support";
 
 let cloud: CloudHandle;
 let session: string;

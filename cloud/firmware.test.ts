@@ -9,7 +9,7 @@ import { checkFirmwareImage } from "../fixtures/firmware_images";
 import { FIXTURE_UNITS, HARDWARE_TYPE_KEYS } from "../fixtures/units";
 import { Real } from "../src/util/values/real";
 import { type CloudHandle, startCloud } from "./server";
-import { API_KEY, call, envelopeOf, get, openSession } from "./test_support";
+import { API_KEY, call, envelopeOf, get, openSession } from "./testing/test_support";
 
 let cloud: CloudHandle;
 let session: string;

@@ -6,7 +6,7 @@ import { TESTER_SERIAL } from "../fixtures/units";
 import { Real } from "../src/util/values/real";
 import { parseDotenv } from "./env";
 import { type CloudHandle, startCloud } from "./server";
-import { API_KEY, call, envelopeOf, get, openSession, postForm } from "./test_support";
+import { API_KEY, call, envelopeOf, get, openSession, postForm } from "./testing/test_support";
 
 let cloud: CloudHandle;
 let session: string;

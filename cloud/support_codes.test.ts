@@ -2,7 +2,7 @@
 import { CLOUD_SUPPORT_CODES, TIER1_SUPPORT_CODE, TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { type CloudHandle, startCloud } from "./server";
 import { SupportDesk } from "./support_desk";
-import { API_KEY, call, envelopeOf, openSession } from "./test_support";
+import { API_KEY, call, envelopeOf, openSession } from "./testing/test_support";
 
 const LIMIT = 3;
 

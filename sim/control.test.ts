@@ -1,5 +1,5 @@
 import { Device } from "../src/models/device";
-import { connectedTo, type SimHarness, startSim } from "./test_harness";
+import { connectedTo, type SimHarness, startSim } from "./testing/test_harness";
 
 let h: SimHarness;
 

@@ -5,7 +5,7 @@ import { DEVICE_FIELDS } from "../src/models/device_fields";
 import { WiegandData } from "../src/models/wiegand_data";
 import { Real } from "../src/util/values/real";
 import { DEVICE_LINK_COMMANDS } from "../src/varnel_framework/protocol";
-import { connectedTo, type SimHarness, startSim } from "./test_harness";
+import { connectedTo, type SimHarness, startSim } from "./testing/test_harness";
 
 type DataMap = Record<string, unknown>;
 

@@ -55,8 +55,8 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
     this.clock = options.clock ?? systemClock;
     this.timing = { ...DEFAULT_TIMING, ...options.timing };
     this.world = this.makeWorld();
-    // Development and test builds only: a production build leaves the control out altogether.
-    if (import.meta.env.DEV || import.meta.env.MODE === "development" || import.meta.env.MODE === "test") {
+    // A release build leaves the control out altogether.
+    if (import.meta.env.DEVELOPMENT_BUILD) {
       void import("./control").then(({ exposeSimControl }) => exposeSimControl(this));
     }
   }

@@ -1,33 +1,37 @@
 import { describe, expect, it } from "vitest";
 import { applyRuntimeOverrides, isAllowedCloudAddress, readConfig } from "./config";
 
+const RELEASE = false;
+
 describe("settings", () => {
   it("reads every setting from the environment", () => {
-    const c = readConfig({
-      MODE: "production",
-      VITE_CLOUD_URL: "https://cloud.example",
-      VITE_API_KEY: "k123",
-      VITE_MAKER_WEB_URL: "https://maker.example/x",
-    });
-    expect(c).toMatchObject({ cloudUrl: "https://cloud.example", apiKey: "k123", isDevelopment: false });
+    const c = readConfig(
+      {
+        VITE_CLOUD_URL: "https://cloud.example",
+        VITE_API_KEY: "k123",
+        VITE_MAKER_WEB_URL: "https://maker.example/x",
+      },
+      RELEASE,
+    );
+    expect(c).toMatchObject({ cloudUrl: "https://cloud.example", apiKey: "k123" });
     expect(c.permissionsChannel).toBe("maker.example/permissions");
   });
 
   it("refuses a plain-http cloud outside loopback in a release build", () => {
-    expect(() => readConfig({ MODE: "production", VITE_CLOUD_URL: "http://cloud.example" })).toThrow(/https/);
-    expect(readConfig({ MODE: "production", VITE_CLOUD_URL: "http://127.0.0.1:8787" }).cloudUrl).toBe(
+    expect(() => readConfig({ VITE_CLOUD_URL: "http://cloud.example" }, RELEASE)).toThrow(/https/);
+    expect(readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, RELEASE).cloudUrl).toBe(
       "http://127.0.0.1:8787",
     );
   });
 
   it("refuses a plain-http crash-report address outside loopback in a release build, as the cloud's", () => {
-    const release = { MODE: "production", VITE_CLOUD_URL: "https://cloud.example" };
-    expect(() => readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" })).toThrow(
-      /crash-report address must be https/,
-    );
-    expect(readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }).crashReportDsn).toBe(
-      "http://k@127.0.0.1:9/1",
-    );
+    const release = { VITE_CLOUD_URL: "https://cloud.example" };
+    expect(() =>
+      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" }, RELEASE),
+    ).toThrow(/crash-report address must be https/);
+    expect(
+      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }, RELEASE).crashReportDsn,
+    ).toBe("http://k@127.0.0.1:9/1");
   });
 
   it.each([
@@ -42,32 +46,28 @@ describe("settings", () => {
   });
 
   it("asks the maker's web address whether the internet is reachable, unless an address of its own is set", () => {
-    const maker = { MODE: "production", VITE_MAKER_WEB_URL: "https://maker.example" };
-    expect(readConfig(maker).internetCheckUrl).toBe("https://maker.example");
+    const maker = { VITE_MAKER_WEB_URL: "https://maker.example" };
+    expect(readConfig(maker, RELEASE).internetCheckUrl).toBe("https://maker.example");
     expect(
-      readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }).internetCheckUrl,
+      readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }, RELEASE)
+        .internetCheckUrl,
     ).toBe("https://status.maker.example/");
-    expect(() => readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" })).toThrow(/https/);
-    const dev = readConfig({
-      MODE: "development",
-      VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check",
-    });
+    expect(() => readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" }, RELEASE)).toThrow(
+      /https/,
+    );
+    const dev = readConfig({ VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check" }, true);
     expect(
       applyRuntimeOverrides(dev, { internetCheckUrl: "http://127.0.0.1:9/internet_check" }).internetCheckUrl,
     ).toBe("http://127.0.0.1:9/internet_check");
   });
 
-  it("takes run-time overrides only in development and only to loopback", () => {
-    const dev = readConfig({ MODE: "development", VITE_CLOUD_URL: "http://127.0.0.1:8787" });
+  it("takes run-time overrides only to loopback", () => {
+    const dev = readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, true);
     expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
       "http://127.0.0.1:9999",
     );
     expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe(
       "http://127.0.0.1:8787",
-    );
-    const release = readConfig({ MODE: "production", VITE_CLOUD_URL: "https://cloud.example" });
-    expect(applyRuntimeOverrides(release, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
-      "https://cloud.example",
     );
   });
 });

@@ -19,28 +19,30 @@ export interface AppConfig {
   readonly makerPhone: string;
   /** Name of the native permissions event channel: the maker's web domain + "/permissions". */
   readonly permissionsChannel: string;
-  readonly isDevelopment: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
-export function readConfig(env: Env): AppConfig {
+/** The settings in `env`; a release build (`developmentBuild` false) refuses plain-http addresses. */
+export function readConfig(
+  env: Env,
+  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
+): AppConfig {
   const text = (key: string): string => {
     const v = env[key];
     return typeof v === "string" ? v.trim() : "";
   };
-  const isDevelopment = env.DEV === true || env.MODE === "development" || env.MODE === "test";
   const cloudUrl = text("VITE_CLOUD_URL");
-  if (cloudUrl && !isDevelopment && !isAllowedCloudAddress(cloudUrl)) {
+  if (cloudUrl && !developmentBuild && !isAllowedCloudAddress(cloudUrl)) {
     throw new Error("The cloud address must be https: (loopback aside)");
   }
   const crashReportDsn = text("VITE_CRASH_REPORT_DSN");
-  if (crashReportDsn && !isDevelopment && !isAllowedCloudAddress(crashReportDsn)) {
+  if (crashReportDsn && !developmentBuild && !isAllowedCloudAddress(crashReportDsn)) {
     throw new Error("The crash-report address must be https: (loopback aside)");
   }
   const makerWebUrl = text("VITE_MAKER_WEB_URL");
   const internetCheckUrl = text("VITE_INTERNET_CHECK_URL") || makerWebUrl;
-  if (internetCheckUrl && !isDevelopment && !isAllowedCloudAddress(internetCheckUrl)) {
+  if (internetCheckUrl && !developmentBuild && !isAllowedCloudAddress(internetCheckUrl)) {
     throw new Error("The internet check address must be https: (loopback aside)");
   }
   return {
@@ -52,7 +54,6 @@ export function readConfig(env: Env): AppConfig {
     makerProductsUrl: text("VITE_MAKER_PRODUCTS_URL"),
     makerPhone: text("VITE_MAKER_PHONE"),
     permissionsChannel: text("VITE_PERMISSIONS_CHANNEL") || `${hostOf(makerWebUrl)}/permissions`,
-    isDevelopment,
   };
 }
 
@@ -88,9 +89,9 @@ declare global {
   var __VARNEL_CONFIG__: RuntimeOverrides | undefined;
 }
 
-/** Only loopback addresses are taken, and only by a development build. */
+/** Only loopback addresses are taken (and only a development build asks, in `config()`). */
 export function applyRuntimeOverrides(base: AppConfig, overrides: RuntimeOverrides | undefined): AppConfig {
-  if (!base.isDevelopment || !overrides || typeof overrides !== "object") return base;
+  if (!overrides || typeof overrides !== "object") return base;
   const loopback = (address: unknown): address is string => {
     if (typeof address !== "string") return false;
     try {
@@ -112,11 +113,10 @@ export function applyRuntimeOverrides(base: AppConfig, overrides: RuntimeOverrid
 let current: AppConfig | undefined;
 
 export function config(): AppConfig {
-  current ??= applyRuntimeOverrides(readConfig(import.meta.env as Env), globalThis.__VARNEL_CONFIG__);
+  if (current) return current;
+  const base = readConfig(import.meta.env as Env);
+  current = import.meta.env.DEVELOPMENT_BUILD
+    ? applyRuntimeOverrides(base, globalThis.__VARNEL_CONFIG__)
+    : base;
   return current;
-}
-
-/** Tests only: replace the settings. */
-export function setConfigForTests(overrides: Partial<AppConfig>): void {
-  current = { ...config(), ...overrides };
 }

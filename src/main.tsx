@@ -1,4 +1,3 @@
-import { config } from "./config";
 import { connectCrashReporting } from "./platform/crash_reporting";
 import { renderRoot } from "./screens/root/render_root";
 import { main } from "./startup";
@@ -6,7 +5,7 @@ import { main } from "./startup";
 void main({
   connectCrashReporting: async (dsn) => {
     const reporting = await connectCrashReporting(dsn);
-    if (!config().isDevelopment) return reporting;
+    if (!import.meta.env.DEVELOPMENT_BUILD) return reporting;
     // Development and test builds only: keep what is filed where the journeys can read it.
     const { withDebugHook } = await import("./dev/debug_hook");
     return withDebugHook(reporting);

@@ -4,11 +4,13 @@ import { setCrashReporter, silentCrashReporter } from "./infrastructure/logging/
 import { LoggingService } from "./infrastructure/logging/logging_service";
 import { DuplicateRegistrationError } from "./infrastructure/registry";
 import type { CrashReporting } from "./platform/crash_reporting";
-import { setWakeLockForTests } from "./platform/keep_awake";
-import { type ConnectionType, setNetworkForTests } from "./platform/network";
-import { setOrientationForTests } from "./platform/orientation";
-import { MemorySecureStore, setSecureStorageForTests } from "./platform/secure_storage";
-import { setWifiInfoForTests } from "./platform/wifi_info";
+import { wakeLock } from "./platform/keep_awake";
+import { type ConnectionType, network } from "./platform/network";
+import { orientation } from "./platform/orientation";
+import { secureStorage } from "./platform/secure_storage";
+import { renewAdapter, replaceAdapter } from "./platform/testing/adapters";
+import { MemorySecureStore } from "./platform/testing/memory_secure_store";
+import { wifiInfo } from "./platform/wifi_info";
 import { GUARDED_ZONE_MESSAGE } from "./services/concrete/guarded_zone";
 import { LocalStorage } from "./services/concrete/local_storage_service";
 import { IAuthentication } from "./services/interfaces/abstract_authentication";
@@ -31,7 +33,7 @@ import {
   wifiService,
 } from "./services/service_provider";
 import { main, type RootErrorHandlers, STARTUP_TEXT, type StartupEnvironment } from "./startup";
-import { FakeVarnelFrameworkPlugin } from "./varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "./varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "./varnel_framework/varnel_framework";
 
 vi.mock("./varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));
@@ -49,14 +51,14 @@ const APP_SERVICES = [
 
 let steps: string[];
 let reports: string[];
-let toolkitReports: Array<{ error: unknown; reason: string }>;
+let viewErrorReports: Array<{ error: unknown; reason: string }>;
 let target: EventTarget;
 let handlers: RootErrorHandlers | undefined;
 let plugin: FakeVarnelFrameworkPlugin;
 
 const reporting: CrashReporting = {
   recordError: async (text) => void reports.push(text),
-  recordToolkitError: (error, reason) => void toolkitReports.push({ error, reason }),
+  recordViewError: (error, reason) => void viewErrorReports.push({ error, reason }),
 };
 
 function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnvironment {
@@ -77,11 +79,11 @@ function environment(overrides: Partial<StartupEnvironment> = {}): StartupEnviro
 beforeEach(() => {
   steps = [];
   reports = [];
-  toolkitReports = [];
+  viewErrorReports = [];
   handlers = undefined;
   target = new EventTarget();
   resetServices();
-  LocalStorage.resetForTests();
+  renewAdapter(LocalStorage.instance);
   plugin = new FakeVarnelFrameworkPlugin();
   const addListener = plugin.addListener.bind(plugin);
   plugin.addListener = (name, listener) => {
@@ -89,20 +91,20 @@ beforeEach(() => {
     return addListener(name, listener);
   };
   VarnelFramework.usePlugin(plugin);
-  setOrientationForTests({
+  replaceAdapter(orientation, {
     lockPortraitUp: async () => void steps.push("orientation"),
     refusedAsARule: false,
   });
-  setWakeLockForTests({ keepAwake: async () => void steps.push("wake lock") });
+  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock") });
   const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
-  setSecureStorageForTests({
+  replaceAdapter(secureStorage, {
     read: (key) => {
       steps.push(`read ${key}`);
       return store.read(key);
     },
   });
-  setNetworkForTests({ connectionType: async () => "wifi", changes: new Subject<ConnectionType>() });
-  setWifiInfoForTests({
+  replaceAdapter(network, { connectionType: async () => "wifi", changes: new Subject<ConnectionType>() });
+  replaceAdapter(wifiInfo, {
     bssid: async () => null,
     networkName: async () => null,
     ipAddress: async () => null,
@@ -112,11 +114,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setCrashReporter(silentCrashReporter);
-  setOrientationForTests(undefined);
-  setWakeLockForTests(undefined);
-  setSecureStorageForTests(undefined);
-  setNetworkForTests(undefined);
-  setWifiInfoForTests(undefined);
+  replaceAdapter(orientation, undefined);
+  replaceAdapter(wakeLock, undefined);
+  replaceAdapter(secureStorage, undefined);
+  replaceAdapter(network, undefined);
+  replaceAdapter(wifiInfo, undefined);
   rxConfig.onUnhandledError = null;
   resetServices();
 });
@@ -186,7 +188,7 @@ describe("main", () => {
     ["in a browser, which refuses it as a rule, with only a debug line", true, []],
   ])("goes on when the orientation lock is refused %s", async (_, refusedAsARule, filed) => {
     const debug = vi.spyOn(LoggingService.prototype, "debug");
-    setOrientationForTests({
+    replaceAdapter(orientation, {
       lockPortraitUp: async () => {
         throw new Error("not now");
       },
@@ -202,7 +204,7 @@ describe("main", () => {
 
   it("goes on, with the failure filed, when the stored dark-mode flag cannot be read", async () => {
     const store = new MemorySecureStore();
-    setSecureStorageForTests({
+    replaceAdapter(secureStorage, {
       read: async (key) => {
         if (key === "darkModeEnabled") throw new Error("keystore locked");
         return store.read(key);
@@ -218,7 +220,7 @@ describe("main", () => {
   });
 
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
-    setWakeLockForTests({ keepAwake: () => Promise.reject(new Error("no wake lock")) });
+    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(new Error("no wake lock")) });
     await main(environment());
     await Promise.resolve();
     expect(steps.at(-1)).toBe("root");
@@ -250,15 +252,15 @@ describe("the guarded zone", () => {
     expect(wtf).toHaveBeenCalledTimes(1);
     expect(wtf.mock.calls[0]).toEqual(["general", GUARDED_ZONE_MESSAGE, error, error.stack]);
     expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: boom`]);
-    expect(toolkitReports).toEqual([]);
+    expect(viewErrorReports).toEqual([]);
   });
 
-  it("leaves an error that React caught while building views to the recorder of toolkit errors", async () => {
+  it("leaves an error that React caught while building views to the crash recorder's record of view errors", async () => {
     await main(environment());
     const shown = vi.spyOn(console, "error").mockImplementation(() => {});
     const error = new Error("render failed");
     handlers?.onCaughtError(error, { componentStack: "\n    at Page" });
-    expect(toolkitReports).toEqual([{ error, reason: "\n    at Page" }]);
+    expect(viewErrorReports).toEqual([{ error, reason: "\n    at Page" }]);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(reports).toEqual([]);
   });

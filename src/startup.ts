@@ -56,7 +56,7 @@ export interface StartupEnvironment {
   readonly runRoot: (handlers: RootErrorHandlers) => void | Promise<void>;
 }
 
-/** React's root error callbacks: the toolkit's own errors go to the crash recorder, the rest to the zone. */
+/** React's root error callbacks: errors React caught itself go to the crash recorder, the rest to the zone. */
 export interface RootErrorHandlers {
   readonly onCaughtError: (error: unknown, info: { componentStack?: string }) => void;
   readonly onUncaughtError: (error: unknown, info: { componentStack?: string }) => void;
@@ -75,10 +75,10 @@ export async function main(env: StartupEnvironment): Promise<void> {
   await orientationStep();
 
   installGuardedZone(env.target);
-  const toolkitErrors = (error: unknown, info: { componentStack?: string }) => {
+  const viewErrors = (error: unknown, info: { componentStack?: string }) => {
     // Shown as React shows an error it caught, then recorded with the views as the reason.
     console.error(error, info.componentStack ?? "");
-    reporting.recordToolkitError(error, info.componentStack ?? "");
+    reporting.recordViewError(error, info.componentStack ?? "");
   };
   await VarnelFramework.initMethodCallHandler();
   wakeLock()
@@ -86,8 +86,8 @@ export async function main(env: StartupEnvironment): Promise<void> {
     .catch((error: unknown) => reportUncaught(error));
   await darkModeStep();
   await env.runRoot({
-    onCaughtError: toolkitErrors,
-    onRecoverableError: toolkitErrors,
+    onCaughtError: viewErrors,
+    onRecoverableError: viewErrors,
     onUncaughtError: (error) => reportUncaught(error),
   });
 }

@@ -1,1 +1,14 @@
 import "@testing-library/jest-dom/vitest";
+import { vi } from "vitest";
+
+// Every phone adapter takes a stand-in through `replaceAdapter` (platform/testing/adapters.ts).
+vi.mock("./platform/adapter", async () => ({
+  platformAdapter: (await import("./platform/testing/adapters")).adapterWithStandIns,
+}));
+
+// Settings a test changes through `overrideConfig` (testing/config_overrides.ts).
+vi.mock("./config", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./config")>();
+  const { withOverrides } = await import("./testing/config_overrides");
+  return { ...real, config: () => withOverrides(real.config()) };
+});

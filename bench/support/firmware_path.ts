@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { buildFirmwareImage, FIRMWARE_IMAGE_HEADER_LENGTH } from "../../fixtures/firmware_images";
 import { LoggingService } from "../../src/infrastructure/logging/logging_service";
-import { MemorySecureStore, setSecureStorageForTests } from "../../src/platform/secure_storage";
+import { MemorySecureStore } from "../../src/platform/testing/memory_secure_store";
 import { LocalStorage, StorageKeys } from "../../src/services/concrete/local_storage_service";
 import { injector, resetServices } from "../../src/services/service_provider";
 import type {
@@ -83,11 +83,7 @@ export async function measureFirmwarePath(): Promise<FirmwarePathTimes> {
   const store = new MemorySecureStore([
     [FILE_NAME + StorageKeys.contentsSuffix, JSON.stringify({ contents: [...image] })],
   ]);
-  setSecureStorageForTests(store);
-  LocalStorage.resetForTests();
-  const storage = LocalStorage.instance();
+  const storage = new LocalStorage(store);
   const stored = await timed(async () => writeToLink(await storage.getFirmwareFileContents(FILE_NAME)));
-  setSecureStorageForTests(undefined);
-  LocalStorage.resetForTests();
   return { downloaded, stored };
 }

@@ -44,7 +44,7 @@ const PRESCRIBED_PAIRS: readonly PrescribedPair[] = [
     foregrounds: ["#ffffff"],
     backgrounds: [...STATE_COLOURS, "#9c27b0"],
   },
-  // The support line's number in the troubleshooting steps: the toolkit's blue on the white card.
+  // The support line's number in the troubleshooting steps: the standard blue on the white card.
   { within: ".vn-troubleshooting__dial", foregrounds: ["#2196f3"], backgrounds: ["#ffffff"] },
   // A radio record's "Success" in green or "Failure" in red, on its white card.
   {

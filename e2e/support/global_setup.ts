@@ -6,8 +6,22 @@ import { resolve } from "node:path";
 export default function setup(): void {
   const root = resolve(import.meta.dirname, "../..");
   if (process.env.E2E_SKIP_BUILD === "1" && existsSync(resolve(root, "dist-e2e/index.html"))) return;
-  execFileSync("npx", ["vite", "build", "--mode", "development", "--outDir", "dist-e2e", "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
+  execFileSync(
+    "npx",
+    [
+      "vite",
+      "build",
+      "--mode",
+      "development",
+      "--outDir",
+      "dist-e2e",
+      "--emptyOutDir",
+      "--logLevel",
+      "error",
+    ],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { FirmwareType } from "../models/enums/firmware_type";
 import { SystemProduct } from "../models/enums/system_product";
 import { UserType } from "../models/enums/user_type";
 import { FirmwareFile } from "../models/firmware_file";
-import { standInPhoneIdentity } from "../platform/device_id";
+import { standInPhoneIdentity } from "../platform/testing/stand_in_phone_identity";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
 import { getIdFromSystemProduct } from "../util/device_helper";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";

@@ -1,4 +1,4 @@
-import { config, isLoopbackHost } from "../config";
+import { isLoopbackHost } from "../config";
 import { log } from "../infrastructure/logging/logging_service";
 import { LogGroup } from "../models/enums/log_group";
 import { RefusedAddressError, sendRequest, transportErrorText } from "../services/concrete/http_transport";
@@ -11,7 +11,10 @@ export const IMAGE_MAX_BYTES = 16 * 1024 * 1024;
 export const IMAGE_MAX_REDIRECTS = 5;
 
 /** Images come over `https:` only; plain `http:` to loopback is allowed in development. */
-export function isAllowedImageAddress(address: URL | string): boolean {
+export function isAllowedImageAddress(
+  address: URL | string,
+  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
+): boolean {
   let url: URL;
   try {
     url = new URL(String(address));
@@ -19,7 +22,7 @@ export function isAllowedImageAddress(address: URL | string): boolean {
     return false;
   }
   if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && config().isDevelopment && isLoopbackHost(url.hostname);
+  return url.protocol === "http:" && developmentBuild && isLoopbackHost(url.hostname);
 }
 
 function failed(reason: string): ImageDownload {
@@ -44,7 +47,11 @@ export async function downloadImage(address: URL | string, expectedSize?: number
       method: "GET",
       limitMs: DOWNLOAD_TIME_LIMIT_MS,
       maxBytes: IMAGE_MAX_BYTES,
-      redirects: { follow: true, allowed: isAllowedImageAddress, maxHops: IMAGE_MAX_REDIRECTS },
+      redirects: {
+        follow: true,
+        allowed: (next) => isAllowedImageAddress(next),
+        maxHops: IMAGE_MAX_REDIRECTS,
+      },
     });
     if (reply.status !== 200) return { kind: "failed" };
     const length = reply.bytes.length;

@@ -1,5 +1,6 @@
 import { SystemProduct } from "../models/enums/system_product";
-import { setPhoneIdentityForTests } from "../platform/device_id";
+import { phoneIdentity } from "../platform/device_id";
+import { replaceAdapter } from "../platform/testing/adapters";
 import { getIdFromSystemProduct } from "../util/device_helper";
 import { judgeSerial } from "./serial_verdict";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
@@ -157,7 +158,7 @@ describe("validateDevice", () => {
 
   it("fails, changing and publishing nothing, when the phone identifier cannot be read", async () => {
     world.auth.bypass = true;
-    setPhoneIdentityForTests({
+    replaceAdapter(phoneIdentity, {
       uniqueId: () => Promise.reject(new Error("no id")),
       info: async () => ({ platform: "web" }),
     });

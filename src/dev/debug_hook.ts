@@ -57,6 +57,6 @@ export function withDebugHook(reporting: CrashReporting): CrashReporting {
       debug.crashReports.push({ text, stack });
       await reporting.recordError(text, stack);
     },
-    recordToolkitError: (error, reason) => reporting.recordToolkitError(error, reason),
+    recordViewError: (error, reason) => reporting.recordViewError(error, reason),
   };
 }

@@ -280,7 +280,7 @@ describe("Device text form", () => {
     expect(text.match(/: /g)).toHaveLength(122);
   });
 
-  it("writes values in the toolkit's form", () => {
+  it("writes values in the app's text form", () => {
     const text = new Device({
       deviceId: "A1B2C3",
       deviceVoltageBat: 12.5,

@@ -1,7 +1,7 @@
 import { LoggingService } from "../infrastructure/logging/logging_service";
 import { injector, resetServices } from "../infrastructure/registry";
-import { LogGroup } from "../models/enums/log_group";
 import { parseStrictJson } from "../util/values/strict_json";
+import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
 import { System } from "./system";
 

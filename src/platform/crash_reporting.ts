@@ -7,13 +7,13 @@ import { redactSecrets } from "../infrastructure/logging/secrets";
  * phone without one and the SDK stays out of the first load.
  */
 export interface CrashReporting extends CrashReporter {
-  /** Records an error that the views' toolkit caught while building or drawing. */
-  recordToolkitError(error: unknown, reason: string): void;
+  /** Records an error that React caught while building or drawing the views. */
+  recordViewError(error: unknown, reason: string): void;
 }
 
 const silent: CrashReporting = {
   recordError: async () => {},
-  recordToolkitError: () => {},
+  recordViewError: () => {},
 };
 
 export async function connectCrashReporting(dsn: string): Promise<CrashReporting> {
@@ -37,7 +37,7 @@ export async function connectCrashReporting(dsn: string): Promise<CrashReporting
       if (stack) error.stack = `${error.name}: ${text}\n${stack}`;
       Sentry.captureException(error);
     },
-    recordToolkitError: (error, reason) => {
+    recordViewError: (error, reason) => {
       Sentry.captureException(error, { extra: { reason: redactSecrets(reason) } });
     },
   };

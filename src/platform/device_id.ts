@@ -1,4 +1,5 @@
 import { Device } from "@capacitor/device";
+import { platformAdapter } from "./adapter";
 
 export type PhonePlatform = "android" | "ios" | "web";
 
@@ -38,24 +39,4 @@ export const capacitorPhoneIdentity: PhoneIdentity = {
   },
 };
 
-/** A fixed identity for tests and tools that run without a phone. */
-export function standInPhoneIdentity(
-  id: string | undefined = "stand-in-phone",
-  info?: PhoneInfo,
-): PhoneIdentity {
-  return {
-    uniqueId: async () => id,
-    info: async () => info ?? { platform: "web" },
-  };
-}
-
-let current: PhoneIdentity = capacitorPhoneIdentity;
-
-export function phoneIdentity(): PhoneIdentity {
-  return current;
-}
-
-/** Tests only: replace the phone's identity; no argument restores the plugin. */
-export function setPhoneIdentityForTests(identity?: PhoneIdentity): void {
-  current = identity ?? capacitorPhoneIdentity;
-}
+export const phoneIdentity = platformAdapter<PhoneIdentity>(() => capacitorPhoneIdentity);

@@ -1,3 +1,4 @@
+import { platformAdapter } from "./adapter";
 /**
  * Whether an address on the internet can be reached: the firmware screen's test of whether
  * the phone is online. The app runs in a web view, which has no DNS look-up of its own, so
@@ -45,17 +46,5 @@ export class WebHostLookup implements HostLookup {
   }
 }
 
-let replacement: HostLookup | undefined;
-let platformLookup: HostLookup | undefined;
-
-/** The host look-up of the platform the app runs on (or the one a test put in place). */
-export function hostLookup(): HostLookup {
-  if (replacement) return replacement;
-  platformLookup ??= new WebHostLookup();
-  return platformLookup;
-}
-
-/** Tests only: put a stand-in in place; `undefined` restores the platform's look-up. */
-export function setHostLookupForTests(lookup: HostLookup | undefined): void {
-  replacement = lookup;
-}
+/** The host look-up of the platform the app runs on. */
+export const hostLookup = platformAdapter<HostLookup>(() => new WebHostLookup());

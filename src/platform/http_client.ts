@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
+import { platformAdapter } from "./adapter";
 
 /** A reply body larger than the caller allows; it was not read (or not read further). */
 export class ReplyTooLargeError extends Error {
@@ -181,17 +182,7 @@ function withUtf8Charset(contentType: string | undefined): string {
   return `${type}; charset=utf-8`;
 }
 
-let replacement: HttpClient | undefined;
-let platformClient: HttpClient | undefined;
-
-/** The HTTP client of the platform the app runs on (or the one a test put in place). */
-export function httpClient(): HttpClient {
-  if (replacement) return replacement;
-  platformClient ??= Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient();
-  return platformClient;
-}
-
-/** Tests only: put a stand-in in place; `undefined` restores the platform's client. */
-export function setHttpClientForTests(client: HttpClient | undefined): void {
-  replacement = client;
-}
+/** The HTTP client of the platform the app runs on. */
+export const httpClient = platformAdapter<HttpClient>(() =>
+  Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient(),
+);

@@ -1,4 +1,5 @@
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { platformAdapter } from "./adapter";
 
 /** The screen wake lock: installers watch a unit for minutes without touching the phone. */
 export interface WakeLock {
@@ -12,12 +13,4 @@ const capacitorWakeLock: WakeLock = {
   },
 };
 
-let current: WakeLock = capacitorWakeLock;
-
-export function wakeLock(): WakeLock {
-  return current;
-}
-
-export function setWakeLockForTests(lock: WakeLock | undefined): void {
-  current = lock ?? capacitorWakeLock;
-}
+export const wakeLock = platformAdapter<WakeLock>(() => capacitorWakeLock);

@@ -1,5 +1,6 @@
 import { type ConnectionStatus, Network } from "@capacitor/network";
 import { Observable } from "rxjs";
+import { platformAdapter } from "./adapter";
 import { phonePlatform, TargetPlatform } from "./target_platform";
 
 /** How the phone is connected, as the platform reports it; `other` covers any report beyond the three. */
@@ -85,20 +86,7 @@ export function platformNetworkMonitor(
   return new OnlineStateMonitor(browser);
 }
 
-let replacement: NetworkMonitor | undefined;
-let platformMonitor: NetworkMonitor | undefined;
-
-/** The network monitor of the platform the app runs on (or the one a test put in place). */
-export function network(): NetworkMonitor {
-  if (replacement) return replacement;
-  platformMonitor ??= platformNetworkMonitor(
-    phonePlatform(),
-    typeof window === "undefined" ? undefined : window,
-  );
-  return platformMonitor;
-}
-
-/** Tests only: put a stand-in in place; `undefined` restores the platform's monitor. */
-export function setNetworkForTests(monitor: NetworkMonitor | undefined): void {
-  replacement = monitor;
-}
+/** The network monitor of the platform the app runs on. */
+export const network = platformAdapter<NetworkMonitor>(() =>
+  platformNetworkMonitor(phonePlatform(), typeof window === "undefined" ? undefined : window),
+);

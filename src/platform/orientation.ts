@@ -1,4 +1,5 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { platformAdapter } from "./adapter";
 import { phonePlatform, TargetPlatform } from "./target_platform";
 
 /** The screen's orientation lock; the app runs in portrait only. */
@@ -16,14 +17,10 @@ const lockPortraitUp = () => ScreenOrientation.lock({ orientation: "portrait-pri
 const phoneOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: false };
 const browserOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: true };
 
-let replacement: OrientationLock | undefined;
+/** The orientation lock of the platform the app runs on. */
+export const orientation = platformAdapter<OrientationLock>(() => orientationLockOn(phonePlatform()));
 
-/** The orientation lock of the platform the app runs on (or the one a test put in place). */
-export function orientation(): OrientationLock {
-  if (replacement) return replacement;
-  return phonePlatform() === TargetPlatform.web ? browserOrientation : phoneOrientation;
-}
-
-export function setOrientationForTests(lock: OrientationLock | undefined): void {
-  replacement = lock;
+/** The orientation lock on `platform`. */
+export function orientationLockOn(platform: TargetPlatform): OrientationLock {
+  return platform === TargetPlatform.web ? browserOrientation : phoneOrientation;
 }

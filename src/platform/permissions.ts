@@ -9,6 +9,7 @@
 import { Capacitor, type PermissionState, registerPlugin } from "@capacitor/core";
 import { fromEvent, type Observable } from "rxjs";
 import { defineEnum, type EnumMember } from "../util/values/enum";
+import { platformAdapter } from "./adapter";
 import { phonePlatform, TargetPlatform } from "./target_platform";
 
 /**
@@ -246,19 +247,7 @@ export class BrowserPermissions implements RuntimePermissions {
 
 // ---- The adapter in use ----
 
-let replacement: RuntimePermissions | undefined;
-let platformPermissions: RuntimePermissions | undefined;
-
-/** The runtime permissions of the platform the app runs on (or the stand-in a test put in place). */
-export function permissions(): RuntimePermissions {
-  if (replacement) return replacement;
-  platformPermissions ??= Capacitor.isNativePlatform()
-    ? new PluginPermissions(phonePlatform())
-    : new BrowserPermissions();
-  return platformPermissions;
-}
-
-/** Tests only: put a stand-in in place; `undefined` restores the platform's permissions. */
-export function setPermissionsForTests(standIn: RuntimePermissions | undefined): void {
-  replacement = standIn;
-}
+/** The runtime permissions of the platform the app runs on. */
+export const permissions = platformAdapter<RuntimePermissions>(() =>
+  Capacitor.isNativePlatform() ? new PluginPermissions(phonePlatform()) : new BrowserPermissions(),
+);

@@ -6,7 +6,7 @@
  * scan only, so they stay out of the app's first load. A cancelled scan gives "".
  */
 import { Capacitor } from "@capacitor/core";
-import { config } from "../config";
+import { platformAdapter } from "./adapter";
 
 export interface QrCodeScanner {
   /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */
@@ -127,14 +127,12 @@ function buildCameraView() {
   return { root, video, cancel };
 }
 
-let replacement: QrCodeScanner | undefined;
-
 /**
  * In a development build, a journey in a browser without a camera queues texts on the debug
  * hook; each scan answers the next one in place of opening the camera.
  */
 function queuedDebugText(): string | undefined {
-  if (!config().isDevelopment || typeof window === "undefined") return undefined;
+  if (typeof window === "undefined") return undefined;
   const queue = window.__varnelDebug?.nextQrTexts;
   return Array.isArray(queue) && queue.length > 0 ? String(queue.shift()) : undefined;
 }
@@ -145,29 +143,8 @@ function withDebugAnswers(scanner: QrCodeScanner): QrCodeScanner {
   };
 }
 
-/** The scanner of the platform the app runs on (or the one a test put in place). */
-export function qrCodeScanner(): QrCodeScanner {
-  if (replacement) return replacement;
-  return withDebugAnswers(Capacitor.isNativePlatform() ? phoneScanner : browserScanner);
-}
-
-/** Puts `scanner` in place of the platform's scanner; undefined restores it. */
-export function setQrCodeScannerForTests(scanner: QrCodeScanner | undefined): void {
-  replacement = scanner;
-}
-
-/** A stand-in scanner that gives the queued texts in turn (then ""), or fails with `error`. */
-export function fakeQrCodeScanner(texts: readonly string[], error?: unknown) {
-  const queue = [...texts];
-  let scans = 0;
-  return {
-    get scans() {
-      return scans;
-    },
-    async scan(): Promise<string> {
-      scans++;
-      if (error !== undefined) throw error;
-      return queue.shift() ?? "";
-    },
-  } satisfies QrCodeScanner & { readonly scans: number };
-}
+/** The scanner of the platform the app runs on. */
+export const qrCodeScanner = platformAdapter<QrCodeScanner>(() => {
+  const platform = Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
+  return import.meta.env.DEVELOPMENT_BUILD ? withDebugAnswers(platform) : platform;
+});

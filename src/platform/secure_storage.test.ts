@@ -1,19 +1,21 @@
-import { MemorySecureStore, secureStorage, setSecureStorageForTests } from "./secure_storage";
+import { CapacitorSecureStore, secureStorage } from "./secure_storage";
+import { replaceAdapter } from "./testing/adapters";
+import { MemorySecureStore } from "./testing/memory_secure_store";
 
-afterEach(() => setSecureStorageForTests(undefined));
+afterEach(() => replaceAdapter(secureStorage, undefined));
 
 describe("secureStorage", () => {
-  it("is an empty in-memory store inside the test runner", async () => {
-    expect(secureStorage()).toBeInstanceOf(MemorySecureStore);
-    expect(await secureStorage().read("darkModeEnabled")).toBeNull();
+  it("is the plugin's store, the same one at each call", () => {
+    expect(secureStorage()).toBeInstanceOf(CapacitorSecureStore);
+    expect(secureStorage()).toBe(secureStorage());
   });
 
   it("can be replaced and restored", async () => {
     const platform = secureStorage();
     const standIn = new MemorySecureStore([["firmwareFiles", "a.bin"]]);
-    setSecureStorageForTests(standIn);
+    replaceAdapter(secureStorage, standIn);
     expect(await secureStorage().read("firmwareFiles")).toBe("a.bin");
-    setSecureStorageForTests(undefined);
+    replaceAdapter(secureStorage, undefined);
     expect(secureStorage()).toBe(platform);
   });
 });

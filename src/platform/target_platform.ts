@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import type { CtxExt } from "../util/mixin/ext_ctx";
 import { providedKey, useProvideOptional } from "../util/propagation";
 import { defineEnum, type EnumMember } from "../util/values/enum";
+import { platformAdapter } from "./adapter";
 
 /**
  * The platforms that views can be laid out for. The phone reports only `android`, `iOS` or
@@ -24,11 +25,8 @@ export type TargetPlatform = EnumMember<typeof TargetPlatform>;
  */
 export const TARGET_PLATFORM = providedKey<TargetPlatform>("TargetPlatform");
 
-let replacement: TargetPlatform | undefined;
-
-/** The operating system the app runs on (or the one a test put in place). */
-export function phonePlatform(): TargetPlatform {
-  if (replacement) return replacement;
+/** The operating system the app runs on. */
+export const phonePlatform = platformAdapter<TargetPlatform>(() => {
   switch (Capacitor.getPlatform()) {
     case "android":
       return TargetPlatform.android;
@@ -37,12 +35,7 @@ export function phonePlatform(): TargetPlatform {
     default:
       return TargetPlatform.web;
   }
-}
-
-/** Tests only: pretend to run on `platform`; `undefined` restores the real one. */
-export function setPhonePlatformForTests(platform: TargetPlatform | undefined): void {
-  replacement = platform;
-}
+});
 
 /** The platform that a view's place in the tree targets: a handed-down one, else the phone's. */
 export function targetPlatformOf(ctx: Pick<CtxExt, "tryProvide">): TargetPlatform {

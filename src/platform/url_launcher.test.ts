@@ -1,15 +1,18 @@
 import { toast } from "sonner";
-import { setConfigForTests } from "../config";
+import { replaceAdapter } from "./testing/adapters";
 import {
   dialAddress,
   launchTargetOf,
   launchUrl,
   REFUSED_ADDRESS_TOAST,
-  setUrlOpenerForTests,
   UrlRefusedError,
+  urlOpener,
 } from "./url_launcher";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+const RELEASE_BUILD = false;
+const DEVELOPMENT_BUILD = true;
 
 describe("url launcher", () => {
   const opened: string[] = [];
@@ -19,8 +22,7 @@ describe("url launcher", () => {
     opened.length = 0;
     dialled.length = 0;
     vi.mocked(toast).mockClear();
-    setConfigForTests({ isDevelopment: false });
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: async (url) => {
         opened.push(url);
       },
@@ -29,7 +31,7 @@ describe("url launcher", () => {
       },
     });
   });
-  afterEach(() => setUrlOpenerForTests(undefined));
+  afterEach(() => replaceAdapter(urlOpener, undefined));
 
   it.each([
     ["https://maker.example/products", { kind: "web", url: "https://maker.example/products" }],
@@ -47,14 +49,13 @@ describe("url launcher", () => {
     ["/prod/documents/1.pdf", undefined],
     ["", undefined],
   ])("%s goes to %o", (address, target) => {
-    expect(launchTargetOf(address)).toEqual(target);
+    expect(launchTargetOf(address, RELEASE_BUILD)).toEqual(target);
   });
 
   it("takes plain http only to loopback, and only in a development build", () => {
-    setConfigForTests({ isDevelopment: true });
-    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4")?.kind).toBe("web");
-    expect(launchTargetOf("http://localhost/a")?.kind).toBe("web");
-    expect(launchTargetOf("http://192.168.1.4/a")).toBeUndefined();
+    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetOf("http://localhost/a", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetOf("http://192.168.1.4/a", DEVELOPMENT_BUILD)).toBeUndefined();
   });
 
   it("builds the dialler's address from a number's digits", () => {
@@ -79,7 +80,7 @@ describe("url launcher", () => {
   });
 
   it("passes a failing browser's error on", async () => {
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: () => Promise.reject(new Error("no browser")),
       dial: () => Promise.resolve(),
     });

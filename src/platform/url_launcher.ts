@@ -1,7 +1,8 @@
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { toast } from "sonner";
-import { config, isLoopbackHost } from "../config";
+import { isLoopbackHost } from "../config";
+import { platformAdapter } from "./adapter";
 
 /**
  * The one way out of the app to an address: documents, videos, the maker's pages and the
@@ -33,8 +34,14 @@ export function dialAddress(number: string): string {
   return `tel:${trimmed.startsWith("+") ? "+" : ""}${trimmed.replace(/\D/g, "")}`;
 }
 
-/** Where `address` may go, or undefined when it must not be opened. */
-export function launchTargetOf(address: string): LaunchTarget | undefined {
+/**
+ * Where `address` may go, or undefined when it must not be opened. Plain `http:` goes only to
+ * loopback, and only in a development build.
+ */
+export function launchTargetOf(
+  address: string,
+  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
+): LaunchTarget | undefined {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -45,9 +52,7 @@ export function launchTargetOf(address: string): LaunchTarget | undefined {
     case "https:":
       return url.hostname === "" ? undefined : { kind: "web", url: url.href };
     case "http:":
-      return config().isDevelopment && isLoopbackHost(url.hostname)
-        ? { kind: "web", url: url.href }
-        : undefined;
+      return developmentBuild && isLoopbackHost(url.hostname) ? { kind: "web", url: url.href } : undefined;
     case "tel:":
       return DIALLABLE.test(url.pathname) ? { kind: "dial", url: `tel:${url.pathname}` } : undefined;
     default:
@@ -79,16 +84,10 @@ const browserOpener: UrlOpener = {
   dial: dialByNavigation,
 };
 
-let replacement: UrlOpener | undefined;
-
-function opener(): UrlOpener {
-  return replacement ?? (Capacitor.isNativePlatform() ? phoneOpener : browserOpener);
-}
-
-/** Tests only: open through `standIn`; `undefined` restores the phone's own. */
-export function setUrlOpenerForTests(standIn: UrlOpener | undefined): void {
-  replacement = standIn;
-}
+/** How the platform the app runs on opens pages and dials. */
+export const urlOpener = platformAdapter<UrlOpener>(() =>
+  Capacitor.isNativePlatform() ? phoneOpener : browserOpener,
+);
 
 /**
  * Opens `address` and completes once the phone has taken it. A refused address shows a toast
@@ -100,6 +99,6 @@ export async function launchUrl(address: string): Promise<void> {
     toast(REFUSED_ADDRESS_TOAST);
     throw new UrlRefusedError(address);
   }
-  const open = opener();
+  const open = urlOpener();
   await (target.kind === "web" ? open.openWebPage(target.url) : open.dial(target.url));
 }

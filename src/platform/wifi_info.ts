@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorWifi } from "@capgo/capacitor-wifi";
+import { platformAdapter } from "./adapter";
 
 /** Details of the Wi-Fi network the phone is on; null where the platform cannot tell. */
 export interface WifiInfoReader {
@@ -42,19 +43,7 @@ export class BrowserWifiInfoReader implements WifiInfoReader {
   }
 }
 
-let replacement: WifiInfoReader | undefined;
-let platformReader: WifiInfoReader | undefined;
-
-/** The Wi-Fi details reader of the platform the app runs on (or the one a test put in place). */
-export function wifiInfo(): WifiInfoReader {
-  if (replacement) return replacement;
-  platformReader ??= Capacitor.isNativePlatform()
-    ? new CapacitorWifiInfoReader()
-    : new BrowserWifiInfoReader();
-  return platformReader;
-}
-
-/** Tests only: put a stand-in in place; `undefined` restores the platform's reader. */
-export function setWifiInfoForTests(reader: WifiInfoReader | undefined): void {
-  replacement = reader;
-}
+/** The Wi-Fi details reader of the platform the app runs on. */
+export const wifiInfo = platformAdapter<WifiInfoReader>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorWifiInfoReader() : new BrowserWifiInfoReader(),
+);

@@ -1,5 +1,4 @@
 import { Real } from "../util/values/real";
-import { FakeVarnelFrameworkPlugin } from "./fake_plugin";
 import {
   DEVICE_LINK_CALLBACKS,
   DEVICE_LINK_COMMANDS,
@@ -7,6 +6,7 @@ import {
   type FailSafeOption,
   type SerialConfigs,
 } from "./protocol";
+import { FakeVarnelFrameworkPlugin } from "./testing/fake_plugin";
 import { VarnelFramework } from "./varnel_framework";
 import { WireFormatError, type WireValue } from "./wire_codec";
 
@@ -18,6 +18,8 @@ let link: FakeVarnelFrameworkPlugin;
 beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
+  // No logging service exists here, so the wrapper's debug lines would reach the console.
+  vi.spyOn(console, "debug").mockImplementation(noop);
 });
 
 const noop = () => {};

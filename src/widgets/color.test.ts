@@ -2,7 +2,7 @@ import { readableTextOn, StandardColors } from "./color";
 
 describe("readableTextOn", () => {
   it.each([
-    ["the toolkit's blue", StandardColors.blue, StandardColors.black],
+    ["the standard blue", StandardColors.blue, StandardColors.black],
     ["green", StandardColors.green, StandardColors.black],
     ["red", StandardColors.red, StandardColors.black],
     ["orange", StandardColors.orange, StandardColors.black],

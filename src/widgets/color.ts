@@ -34,11 +34,11 @@ export function readableTextOn(background: Argb): Argb {
   return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? 0xff000000 : 0xffffffff;
 }
 
-/** Colours of the toolkit's standard palette that the shared views use. */
+/** The standard palette colours (Material's) that the shared views use. */
 export const StandardColors = {
   white: 0xffffffff,
   black: 0xff000000,
-  /** Black at 12 % (the toolkit's "black12"), used for soft shadows. */
+  /** Black at 12 %, used for soft shadows. */
   black12: 0x1f000000,
   blue: 0xff2196f3,
   blue600: 0xff1e88e5,

@@ -1,12 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
 import { LoggingService } from "../infrastructure/logging/logging_service";
+import { renewAdapter } from "../platform/testing/adapters";
 import { injector, resetServices } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { Propagate, Provide } from "../util/propagation";
 import { useCompositorLoop } from "./animation";
-import { resetReducedMotionQueryForTests, useMotionAllowed } from "./motion_gate";
+import { reducedMotionQuery, useMotionAllowed } from "./motion_gate";
 
 /** A stand-in for the browser's element animations: what the loop asked of each. */
 class FakeAnimation {
@@ -60,7 +61,7 @@ beforeEach(() => {
   injector.registerSingleton(LoggingService, () => new LoggingService());
   made = [];
   reduceMotion = false;
-  resetReducedMotionQueryForTests();
+  renewAdapter(reducedMotionQuery);
   motionListeners = new Set();
   vi.spyOn(Element.prototype, "animate").mockImplementation(function (
     this: Element,

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { platformAdapter } from "../platform/adapter";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { useRouteStatus } from "../util/navigator";
@@ -6,19 +7,10 @@ import { useProvideOptional } from "../util/propagation";
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
-let query: MediaQueryList | undefined;
-
 /** One query list for the app: a view's every build reads it. */
-function reducedMotionQuery(): MediaQueryList | undefined {
-  if (typeof window.matchMedia !== "function") return undefined;
-  query ??= window.matchMedia(REDUCED_MOTION_QUERY);
-  return query;
-}
-
-/** Tests only: the next read asks `matchMedia` anew. */
-export function resetReducedMotionQueryForTests(): void {
-  query = undefined;
-}
+export const reducedMotionQuery = platformAdapter<MediaQueryList | undefined>(() =>
+  typeof window.matchMedia === "function" ? window.matchMedia(REDUCED_MOTION_QUERY) : undefined,
+);
 
 function subscribeReducedMotion(listener: () => void): () => void {
   const query = reducedMotionQuery();

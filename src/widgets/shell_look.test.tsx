@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { setConfigForTests } from "../config";
 import { Device } from "../models/device";
+import { overrideConfig } from "../testing/config_overrides";
 import { PageRoute } from "../util/page_route";
 import { useProvide } from "../util/propagation";
 import { Provided } from "../util/provided_values";
@@ -75,7 +75,7 @@ describe("app bars", () => {
   beforeEach(() => registerShellServices());
 
   it("share one logo button that opens the maker's home page", async () => {
-    setConfigForTests({ makerWebUrl: "https://maker.example" });
+    overrideConfig({ makerWebUrl: "https://maker.example" });
     const launch = vi.fn(async () => {});
     render(
       <UrlLauncherContext.Provider value={launch}>
@@ -160,9 +160,11 @@ describe("VarnelScaffold", () => {
       />,
     );
     expect(screen.getAllByText("no device / no documents")).toHaveLength(2);
-    streams.deviceStream.next(new Device({ deviceId: "A1B2C3" }));
-    streams.documentsStream.next([]);
-    expect(await screen.findAllByText("A1B2C3 / 0")).toHaveLength(2);
+    await act(async () => {
+      streams.deviceStream.next(new Device({ deviceId: "A1B2C3" }));
+      streams.documentsStream.next([]);
+    });
+    expect(screen.getAllByText("A1B2C3 / 0")).toHaveLength(2);
   });
 
   it("lays out app bar, body, docked button and bottom bar in that order", () => {

@@ -1,4 +1,3 @@
-import { setConfigForTests } from "../../config";
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
 import { forgetAllSecrets } from "../../infrastructure/logging/secrets";
@@ -6,12 +5,15 @@ import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
 import type { System } from "../../models/system";
-import { type PhoneIdentity, setPhoneIdentityForTests, standInPhoneIdentity } from "../../platform/device_id";
+import { type PhoneIdentity, phoneIdentity } from "../../platform/device_id";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { standInPhoneIdentity } from "../../platform/testing/stand_in_phone_identity";
 import { HttpMessageService } from "../../services/concrete/http_message_service";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IHttpMessageService } from "../../services/interfaces/abstract_http_message_service";
 import { injector, resetServices } from "../../services/service_provider";
+import { overrideConfig } from "../../testing/config_overrides";
 import { Authentication } from "../authentication";
 
 export type Publication =
@@ -35,8 +37,8 @@ export function setUpAuthWorld(
 ): AuthWorld {
   resetServices();
   forgetAllSecrets();
-  setConfigForTests({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
-  setPhoneIdentityForTests(options.phone ?? standInPhoneIdentity("PHONE-1"));
+  overrideConfig({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
+  replaceAdapter(phoneIdentity, options.phone ?? standInPhoneIdentity("PHONE-1"));
   const auth = new Authentication();
   const published: Publication[] = [];
   const dataService = {
@@ -63,7 +65,7 @@ export function setUpAuthWorld(
 }
 
 export function tearDownAuthWorld(): void {
-  setPhoneIdentityForTests();
+  replaceAdapter(phoneIdentity, undefined);
   setCrashReporter(silentCrashReporter);
   forgetAllSecrets();
 }

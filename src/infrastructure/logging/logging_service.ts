@@ -127,7 +127,7 @@ function stackOfCall(entry: CallEntry): string {
   return new Error().stack ?? "";
 }
 
-/** The toolkit's debug printing: silenced for the whole app once logging exists. */
+/** Debug lines (the device-link wrapper's, say) on the console: silenced for the whole app once logging exists. */
 export let debugPrint: (text: string) => void = (text) => console.debug(text);
 
 function replaceDebugPrint(): void {

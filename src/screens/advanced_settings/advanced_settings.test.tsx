@@ -10,7 +10,7 @@ import { WifiStatus } from "../../models/enums/wifi_status";
 import { DEVELOPER_MODE_BUTTON_TEST_ID } from "../../widgets/buttons/developer_mode_button";
 import { renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { AdvancedSettings } from "./advanced_settings";
-import { type DevicePageWorld, registerDevicePageWorld } from "./device_page_test_kit";
+import { type DevicePageWorld, registerDevicePageWorld } from "./testing/device_page_test_kit";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 

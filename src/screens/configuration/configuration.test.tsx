@@ -12,7 +12,7 @@ import type { WifiState } from "../../models/wifi_state";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,

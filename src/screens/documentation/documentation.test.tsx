@@ -7,9 +7,10 @@ import { Document } from "../../models/document";
 import { DeviceType } from "../../models/enums/device_type";
 import { DocumentType } from "../../models/enums/document_type";
 import { LogGroup } from "../../models/enums/log_group";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
 import { getTextFromDeviceType } from "../../util/device_helper";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,
@@ -18,9 +19,9 @@ import {
 } from "../../widgets/testing/shell_test_kit";
 import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { ManualUnavailableError } from "../pdf_viewer/manual_copy";
-import { setManualFileStoreForTests } from "../pdf_viewer/manual_files";
-import { memoryFileStore } from "../pdf_viewer/memory_file_store";
-import { setPdfRendererForTests } from "../pdf_viewer/pdf_renderer";
+import { manualFileStore } from "../pdf_viewer/manual_files";
+import { pdfRenderer } from "../pdf_viewer/pdf_renderer";
+import { memoryFileStore } from "../pdf_viewer/testing/memory_file_store";
 import { Videos } from "../videos/videos";
 import { Documentation } from "./documentation";
 
@@ -42,8 +43,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setManualFileStoreForTests(undefined);
-  setPdfRendererForTests(undefined);
+  replaceAdapter(manualFileStore, undefined);
+  replaceAdapter(pdfRenderer, undefined);
   vi.unstubAllGlobals();
 });
 
@@ -108,8 +109,8 @@ describe("Documentation", () => {
 
   it("without documents, a type with a manual: its card opens the copy in the viewer, copied again each tap", async () => {
     const files = memoryFileStore();
-    setManualFileStoreForTests(files);
-    setPdfRendererForTests({
+    replaceAdapter(manualFileStore, files);
+    replaceAdapter(pdfRenderer, {
       open: async () => ({
         pageCount: 2,
         pageSize: async () => ({ width: 100, height: 140 }),
@@ -138,7 +139,7 @@ describe("Documentation", () => {
   });
 
   it("a manual missing from the assets ends the tap with its error and opens no viewer", async () => {
-    setManualFileStoreForTests(memoryFileStore());
+    replaceAdapter(manualFileStore, memoryFileStore());
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("<!doctype html>", { status: 200 })),

@@ -6,11 +6,9 @@ import { judgeSerial } from "../../authentication/serial_verdict";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
-import {
-  fakeQrCodeScanner,
-  ScannerInstallingError,
-  setQrCodeScannerForTests,
-} from "../../platform/qr_scanner";
+import { qrCodeScanner, ScannerInstallingError } from "../../platform/qr_scanner";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { PageRoute } from "../../util/page_route";
 import {
   type FakeDataStreams,
@@ -42,13 +40,13 @@ describe("Home", () => {
     vi.mocked(toast.error).mockClear();
   });
   afterEach(() => {
-    setQrCodeScannerForTests(undefined);
+    replaceAdapter(qrCodeScanner, undefined);
     vi.useRealTimers();
   });
 
   it("stops discovery on start and validates the serial at the end of a scanned address", async () => {
     const scanner = fakeQrCodeScanner(["hTtP0012AB"]);
-    setQrCodeScannerForTests(scanner);
+    replaceAdapter(qrCodeScanner, scanner);
     renderInNavigator(<Home />);
     expect(services.discovery.stop).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
@@ -62,7 +60,7 @@ describe("Home", () => {
     ["Android's scanner module is being installed", new ScannerInstallingError(), SCANNER_INSTALLING_TOAST],
   ])("validates nothing and says why when %s", async (_, error, message) => {
     const scanner = fakeQrCodeScanner([], error);
-    setQrCodeScannerForTests(scanner);
+    replaceAdapter(qrCodeScanner, scanner);
     renderInNavigator(<Home />);
     await userEvent.click(screen.getByRole("button", { name: /Start Scanning/ }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(message));
@@ -70,7 +68,7 @@ describe("Home", () => {
   });
 
   it("sends a lower-case serial upper-cased, and neither a code of something else nor a cancelled scan", async () => {
-    setQrCodeScannerForTests(fakeQrCodeScanner(["https://shop.example/cart", "", "a1b2c3"]));
+    replaceAdapter(qrCodeScanner, fakeQrCodeScanner(["https://shop.example/cart", "", "a1b2c3"]));
     renderInNavigator(<Home />);
     const start = screen.getByRole("button", { name: /Start Scanning/ });
     await userEvent.click(start);

@@ -1,7 +1,8 @@
 import { LoggingService } from "../../infrastructure/logging/logging_service";
-import { setPhonePlatformForTests, TargetPlatform } from "../../platform/target_platform";
+import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
-import { ensureLocationPermission, setLocationServiceSwitchForTests } from "./home_start";
+import { ensureLocationPermission, locationServiceSwitch } from "./home_start";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
 
 describe("ensureLocationPermission", () => {
@@ -12,17 +13,17 @@ describe("ensureLocationPermission", () => {
   beforeEach(() => {
     registerShellServices();
     services = registerHomeStandIns();
-    setLocationServiceSwitchForTests(locationSwitch);
+    replaceAdapter(locationServiceSwitch, locationSwitch);
     locationSwitch.isOn.mockReset();
     locationSwitch.askToSwitchOn.mockClear();
   });
   afterEach(() => {
-    setPhonePlatformForTests(undefined);
-    setLocationServiceSwitchForTests(undefined);
+    replaceAdapter(phonePlatform, undefined);
+    replaceAdapter(locationServiceSwitch, undefined);
   });
 
   it("on Android asks for the location service and then the permission when they are missing", async () => {
-    setPhonePlatformForTests(TargetPlatform.android);
+    replaceAdapter(phonePlatform, TargetPlatform.android);
     locationSwitch.isOn.mockResolvedValue(false);
     services.permissions.checkPermission.mockResolvedValue(false);
     const verbose = vi.spyOn(LoggingService.prototype, "verbose");
@@ -33,7 +34,7 @@ describe("ensureLocationPermission", () => {
   });
 
   it("on Android only logs a permission already granted", async () => {
-    setPhonePlatformForTests(TargetPlatform.android);
+    replaceAdapter(phonePlatform, TargetPlatform.android);
     locationSwitch.isOn.mockResolvedValue(true);
     await ensureLocationPermission(ctx);
     expect(locationSwitch.askToSwitchOn).not.toHaveBeenCalled();
@@ -41,7 +42,7 @@ describe("ensureLocationPermission", () => {
   });
 
   it.each([TargetPlatform.iOS, TargetPlatform.web])("does nothing on %s", async (platform) => {
-    setPhonePlatformForTests(platform);
+    replaceAdapter(phonePlatform, platform);
     await ensureLocationPermission(ctx);
     expect(locationSwitch.isOn).not.toHaveBeenCalled();
     expect(services.permissions.checkPermission).not.toHaveBeenCalled();

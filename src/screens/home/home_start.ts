@@ -1,5 +1,6 @@
 import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
+import { platformAdapter } from "../../platform/adapter";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import {
@@ -38,11 +39,7 @@ const androidLocationSwitch: LocationServiceSwitch = {
   },
 };
 
-let locationSwitch: LocationServiceSwitch = androidLocationSwitch;
-
-export function setLocationServiceSwitchForTests(standIn: LocationServiceSwitch | undefined): void {
-  locationSwitch = standIn ?? androidLocationSwitch;
-}
+export const locationServiceSwitch = platformAdapter<LocationServiceSwitch>(() => androidLocationSwitch);
 
 /** Ends the discovery loop: coming to the home screen lets go of the unit worked on before. */
 export function stopDiscoveryService(): Promise<void> {
@@ -52,6 +49,7 @@ export function stopDiscoveryService(): Promise<void> {
 /** On Android, makes sure the location service is on and the location permission granted. */
 export async function ensureLocationPermission(ctx: PermissionContext): Promise<void> {
   if (phonePlatform() !== TargetPlatform.android) return;
+  const locationSwitch = locationServiceSwitch();
   if (!(await locationSwitch.isOn())) await locationSwitch.askToSwitchOn();
   const permissions = locate(IPermissionService);
   if (await permissions.checkPermission(PermissionKind.location)) {

@@ -11,11 +11,12 @@ import { SystemProduct } from "../../models/enums/system_product";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import { System } from "../../models/system";
 import { WifiState } from "../../models/wifi_state";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
 import { PageRoute } from "../../util/page_route";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,
@@ -23,9 +24,9 @@ import {
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
 import { UrlLauncherContext } from "../../widgets/url_launcher_context";
-import { setManualFileStoreForTests } from "../pdf_viewer/manual_files";
-import { memoryFileStore } from "../pdf_viewer/memory_file_store";
-import { setPdfRendererForTests } from "../pdf_viewer/pdf_renderer";
+import { manualFileStore } from "../pdf_viewer/manual_files";
+import { pdfRenderer } from "../pdf_viewer/pdf_renderer";
+import { memoryFileStore } from "../pdf_viewer/testing/memory_file_store";
 import { CONNECT_ERROR_TOAST, CONNECT_TIMEOUT_MS } from "./connect_sequence";
 import { instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
 import { Instructions } from "./instructions";
@@ -74,8 +75,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setManualFileStoreForTests(undefined);
-  setPdfRendererForTests(undefined);
+  replaceAdapter(manualFileStore, undefined);
+  replaceAdapter(pdfRenderer, undefined);
   vi.unstubAllGlobals();
 });
 
@@ -342,8 +343,8 @@ describe("documents and videos buttons", () => {
 
   it("no documents with a manual for the type: the copied manual opens in the viewer", async () => {
     const files = memoryFileStore();
-    setManualFileStoreForTests(files);
-    setPdfRendererForTests({
+    replaceAdapter(manualFileStore, files);
+    replaceAdapter(pdfRenderer, {
       open: async () => ({
         pageCount: 1,
         pageSize: async () => ({ width: 100, height: 140 }),

@@ -242,10 +242,13 @@ describe("OperatingValues", () => {
     const older = unit({ devicePowerOnTime: 100 });
     await show(older);
     updateDevice.mockClear();
-    // The discovery loop publishes a newer record; the timer fires before the page builds from it.
+    // The discovery loop publishes a newer record; the timer fires before the page builds from it
+    // (React builds only when the act ends).
     const newer = unit({ devicePowerOnTime: 101 });
-    streams.deviceStream.next(newer);
-    vi.advanceTimersByTime(REPUBLISH_INTERVAL_MS);
+    act(() => {
+      streams.deviceStream.next(newer);
+      vi.advanceTimersByTime(REPUBLISH_INTERVAL_MS);
+    });
     expect(updateDevice).not.toHaveBeenCalledWith(older);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(REPUBLISH_INTERVAL_MS);

@@ -7,7 +7,9 @@ import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
 import { DeviceType } from "../../models/enums/device_type";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
-import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import { qrCodeScanner } from "../../platform/qr_scanner";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import type {
   IPairingService,
@@ -99,7 +101,7 @@ function setUp({ device = unpairedUnit, scanned = "08", texts = ["https://varnel
         checkPermission: async () => true,
       }) as unknown as IPermissionService,
   );
-  setQrCodeScannerForTests(fakeQrCodeScanner(texts));
+  replaceAdapter(qrCodeScanner, fakeQrCodeScanner(texts));
   vi.spyOn(VarnelFramework, "getDeviceMfgData").mockResolvedValue({ deviceType: scanned });
   const service = new FakePairingService();
   const made = vi.fn(() => service);
@@ -118,7 +120,7 @@ function setUp({ device = unpairedUnit, scanned = "08", texts = ["https://varnel
 }
 
 afterEach(() => {
-  setQrCodeScannerForTests(undefined);
+  replaceAdapter(qrCodeScanner, undefined);
   vi.restoreAllMocks();
   vi.mocked(toast).mockClear();
   vi.mocked(toast.error).mockClear();

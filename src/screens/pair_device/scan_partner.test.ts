@@ -1,5 +1,7 @@
 import { DeviceType } from "../../models/enums/device_type";
-import { fakeQrCodeScanner, setQrCodeScannerForTests } from "../../platform/qr_scanner";
+import { qrCodeScanner } from "../../platform/qr_scanner";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
 import { injector } from "../../services/service_provider";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
@@ -24,13 +26,13 @@ function setUp({
     () => ({ handlePermission, checkPermission: async () => granted }) as unknown as IPermissionService,
   );
   const scanner = fakeQrCodeScanner(texts);
-  setQrCodeScannerForTests(scanner);
+  replaceAdapter(qrCodeScanner, scanner);
   const getMfg = vi.spyOn(VarnelFramework, "getDeviceMfgData").mockResolvedValue(mfg);
   return { handlePermission, scanner, getMfg };
 }
 
 afterEach(() => {
-  setQrCodeScannerForTests(undefined);
+  replaceAdapter(qrCodeScanner, undefined);
   vi.restoreAllMocks();
 });
 
@@ -77,7 +79,7 @@ describe("scanning the partner", () => {
 
   it("tells the installer when the scanner fails", async () => {
     const { getMfg } = setUp();
-    setQrCodeScannerForTests({
+    replaceAdapter(qrCodeScanner, {
       scan: async () => {
         throw new Error("camera busy");
       },

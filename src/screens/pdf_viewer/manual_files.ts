@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { platformAdapter } from "../../platform/adapter";
 
 /**
  * The phone's file storage as the manual copy and the PDF viewer use it: a temporary
@@ -51,13 +52,4 @@ const capacitorStore: ManualFileStore = {
   },
 };
 
-let replacement: ManualFileStore | undefined;
-
-export function manualFileStore(): ManualFileStore {
-  return replacement ?? capacitorStore;
-}
-
-/** Tests only: keep files in `standIn`; `undefined` restores the phone's storage. */
-export function setManualFileStoreForTests(standIn: ManualFileStore | undefined): void {
-  replacement = standIn;
-}
+export const manualFileStore = platformAdapter<ManualFileStore>(() => capacitorStore);

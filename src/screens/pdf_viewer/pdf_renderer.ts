@@ -5,6 +5,7 @@
 
 // Only the worker's address is bundled here; the worker itself loads with the first document.
 import pdfWorkerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { platformAdapter } from "../../platform/adapter";
 
 export interface PdfPageSize {
   readonly width: number;
@@ -74,13 +75,4 @@ const pdfJsRenderer: PdfRenderer = {
   },
 };
 
-let replacement: PdfRenderer | undefined;
-
-export function pdfRenderer(): PdfRenderer {
-  return replacement ?? pdfJsRenderer;
-}
-
-/** Tests only: draw with `standIn`; `undefined` restores the PDF library. */
-export function setPdfRendererForTests(standIn: PdfRenderer | undefined): void {
-  replacement = standIn;
-}
+export const pdfRenderer = platformAdapter<PdfRenderer>(() => pdfJsRenderer);

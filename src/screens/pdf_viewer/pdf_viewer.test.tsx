@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { PageRoute } from "../../util/page_route";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { ManualPathError, ManualUnavailableError, prepareManualCopy } from "./manual_copy";
-import { base64ToBytes, bytesToBase64, setManualFileStoreForTests } from "./manual_files";
-import { memoryFileStore } from "./memory_file_store";
-import { type OpenPdf, setPdfRendererForTests } from "./pdf_renderer";
+import { base64ToBytes, bytesToBase64, manualFileStore } from "./manual_files";
+import { type OpenPdf, pdfRenderer } from "./pdf_renderer";
 import { FullPdfViewerScreen, PDF_OPEN_FAILED_TEXT, PDF_PAGE_FAILED_TEXT } from "./pdf_viewer";
+import { memoryFileStore } from "./testing/memory_file_store";
 
 const pdfBytes = (text = "%PDF-1.7 body") => new TextEncoder().encode(text);
 let files: ReturnType<typeof memoryFileStore>;
@@ -14,12 +15,12 @@ let files: ReturnType<typeof memoryFileStore>;
 beforeEach(() => {
   registerShellServices();
   files = memoryFileStore("/tmp/cache");
-  setManualFileStoreForTests(files);
+  replaceAdapter(manualFileStore, files);
 });
 
 afterEach(() => {
-  setManualFileStoreForTests(undefined);
-  setPdfRendererForTests(undefined);
+  replaceAdapter(manualFileStore, undefined);
+  replaceAdapter(pdfRenderer, undefined);
 });
 
 describe("manual copy", () => {
@@ -111,7 +112,7 @@ describe("FullPdfViewerScreen", () => {
     files.files.set("/tmp/cache/m.pdf", pdfBytes());
     const pdf = fakePdf(3, 2);
     const opened: Uint8Array[] = [];
-    setPdfRendererForTests({
+    replaceAdapter(pdfRenderer, {
       open: async (bytes) => {
         opened.push(bytes);
         return pdf;
@@ -134,7 +135,7 @@ describe("FullPdfViewerScreen", () => {
     ["a PDF the library cannot read", pdfBytes(), undefined],
   ])("shows a clear error for %s", async (_name, content, pdf) => {
     if (content) files.files.set("/tmp/cache/m.pdf", content);
-    setPdfRendererForTests({
+    replaceAdapter(pdfRenderer, {
       open: async () => {
         if (!pdf) throw new Error("Invalid PDF structure");
         return pdf;

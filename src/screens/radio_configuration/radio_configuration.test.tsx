@@ -11,7 +11,7 @@ import { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,

@@ -1,14 +1,9 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
-import { config } from "../../config";
-
-// Written out here so that a production build folds it to false and leaves the playgrounds out.
-const PLAYGROUND_BUILT =
-  import.meta.env.DEV || import.meta.env.MODE === "development" || import.meta.env.MODE === "test";
 
 type Playground = LazyExoticComponent<ComponentType>;
 
 /** The playgrounds by the name that `?playground=` gives. */
-const PLAYGROUNDS: ReadonlyMap<string, Playground> | undefined = PLAYGROUND_BUILT
+const PLAYGROUNDS: ReadonlyMap<string, Playground> | undefined = import.meta.env.DEVELOPMENT_BUILD
   ? new Map<string, Playground>([
       [
         "shell",
@@ -27,7 +22,7 @@ const PLAYGROUNDS: ReadonlyMap<string, Playground> | undefined = PLAYGROUND_BUIL
  * controls); null otherwise.
  */
 export function requestedPlayground(search: string): ReactElement | null {
-  if (!PLAYGROUNDS || !config().isDevelopment) return null;
+  if (!PLAYGROUNDS) return null;
   const name = new URLSearchParams(search).get("playground");
   const Chosen = name === null ? undefined : PLAYGROUNDS.get(name);
   if (!Chosen) return null;

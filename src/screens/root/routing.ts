@@ -12,7 +12,7 @@ import { Root } from "./root";
 export function onGenerateRoute(settings: RouteSettings): PageRoute {
   const route = new PageRoute({ settings, builder: () => createElement(Root) });
   if (settings.name === "/") return route;
-  // A request without a name reads "null" in the log, as the toolkit writes an absent value.
+  // A request without a name reads "null" in the log, as `textOf` writes an absent value.
   log().error(LogGroup.setup, `unhandled navigation route ${settings.name ?? "null"}`);
   return route;
 }

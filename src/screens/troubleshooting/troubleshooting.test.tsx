@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,

@@ -5,7 +5,7 @@ import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Real } from "../../util/values/real";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { encodeWire, type WireValue } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";

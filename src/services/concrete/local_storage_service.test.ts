@@ -1,7 +1,9 @@
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { FirmwareFile } from "../../models/firmware_file";
 import type { LocalUserData } from "../../models/local_user_data";
-import { MemorySecureStore, setSecureStorageForTests } from "../../platform/secure_storage";
+import { secureStorage } from "../../platform/secure_storage";
+import { renewAdapter, replaceAdapter } from "../../platform/testing/adapters";
+import { MemorySecureStore } from "../../platform/testing/memory_secure_store";
 import { StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { injector, resetServices } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
@@ -25,13 +27,13 @@ beforeEach(() => {
   for (const loggers of logging.loggers.values()) loggers.push((e) => events.push(e));
   injector.registerSingleton(LoggingService, () => logging);
   store = new MemorySecureStore();
-  setSecureStorageForTests(store);
-  LocalStorage.resetForTests();
+  replaceAdapter(secureStorage, store);
+  renewAdapter(LocalStorage.instance);
 });
 
 afterEach(() => {
-  LocalStorage.resetForTests();
-  setSecureStorageForTests(undefined);
+  renewAdapter(LocalStorage.instance);
+  replaceAdapter(secureStorage, undefined);
   resetServices();
 });
 

@@ -3,6 +3,7 @@ import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
+import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
 import { readContentsByteList } from "../../util/values/byte_list_json";
 import { isInteger } from "../../util/values/real";
@@ -25,29 +26,21 @@ const FIRMWARE_FILE_NAME_SEPARATOR = ",";
  * lifetime (`LocalStorage.instance()`), shared by the registry and direct callers.
  */
 export class LocalStorage extends ILocalStorage {
-  private static single: LocalStorage | undefined;
-
   private readonly storage: SecureStore;
   /** Gets one marker once the dark-mode flag has been read at start. */
   readonly userDataStream = new ReplaySubject<LocalUserData>(1);
   /** The dark-mode flag as read at start; unset until then, or when that read failed. */
   darkMode: boolean | undefined;
 
-  private constructor() {
+  /** `storage` is the phone's secure store, unless a tool without a phone hands in its own. */
+  constructor(storage: SecureStore = secureStorage()) {
     super();
-    this.storage = secureStorage();
+    this.storage = storage;
     this.init().catch((error: unknown) => reportUncaught(error));
   }
 
-  static instance(): LocalStorage {
-    LocalStorage.single ??= new LocalStorage();
-    return LocalStorage.single;
-  }
-
-  /** Tests only: the next `instance()` makes a new one, reading the store then in place. */
-  static resetForTests(): void {
-    LocalStorage.single = undefined;
-  }
+  /** The app's one instance, made on first use (as the phone adapters are). */
+  static readonly instance = platformAdapter(() => new LocalStorage());
 
   async getDarkModeAsync(): Promise<boolean> {
     return (await this.read(StorageKeys.darkModeEnabled)) === "true";

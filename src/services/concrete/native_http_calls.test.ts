@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { downloadImage } from "../../authentication/image_download";
-import { setConfigForTests } from "../../config";
-import { NativeHttpClient, setHttpClientForTests } from "../../platform/http_client";
+import { httpClient, NativeHttpClient } from "../../platform/http_client";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { injector, resetServices } from "../service_provider";
 import { HttpMessageService, POST_TIME_LIMIT_MS, SERVER_ERROR } from "./http_message_service";
@@ -30,7 +30,6 @@ function base64(bytes: Uint8Array): string {
 const API = "https://cloud.test/prod/x";
 
 beforeEach(() => {
-  setConfigForTests({ isDevelopment: false });
   resetServices();
   injector.registerSingleton(
     IAuthentication,
@@ -42,7 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpClientForTests(undefined);
+  replaceAdapter(httpClient, undefined);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -50,7 +49,7 @@ afterEach(() => {
 describe("cloud calls through the phone's native HTTP", () => {
   it("posts the form without following redirects, with native time limits and no credentials", async () => {
     const http = nativeHttp({ [API]: { data: base64(new TextEncoder().encode("ok")), headers: {} } });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     const result = await new HttpMessageService().post(API, { a: "1" }, (b) => b);
     expect(result).toMatchObject({ success: true, data: "ok" });
     expect(http.requests[0]).toMatchObject({
@@ -71,7 +70,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       [API]: { data: base64(latin1), headers: { "Content-Type": "text/plain; charset=ISO-8859-1" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect((await new HttpMessageService().post(API, {}, (b) => b)).data).toBe('{"ü"}');
   });
 
@@ -79,7 +78,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       [API]: { data: { status: "success", data: { n: 5 } }, headers: { "content-type": "application/json" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect((await new HttpMessageService().post(API, {}, (b) => b)).data).toBe(
       '{"status":"success","data":{"n":5}}',
     );
@@ -94,7 +93,7 @@ describe("cloud calls through the phone's native HTTP", () => {
       [API]: answer,
       "https://cloud.test/prod/y": { data: base64(new Uint8Array([1])) },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     const handler = vi.fn((b: string) => b);
     expect(await new HttpMessageService().post(API, {}, handler)).toMatchObject({
       success: false,
@@ -106,7 +105,7 @@ describe("cloud calls through the phone's native HTTP", () => {
 
   it("ends the wait at the time limit when the native side never answers", async () => {
     vi.useFakeTimers();
-    setHttpClientForTests(new NativeHttpClient(nativeHttp({ [API]: "hang" })));
+    replaceAdapter(httpClient, new NativeHttpClient(nativeHttp({ [API]: "hang" })));
     const pending = new HttpMessageService().post(API, {}, (b) => b);
     await vi.advanceTimersByTimeAsync(POST_TIME_LIMIT_MS);
     expect(await pending).toMatchObject({ success: false, message: SERVER_ERROR });
@@ -122,7 +121,7 @@ describe("cloud calls through the phone's native HTTP", () => {
       },
       "https://cdn.test/c": { status: 301, headers: { location: "http://mirror.test/b" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     expect(await downloadImage("https://cdn.test/a", 3)).toEqual({ kind: "bytes", bytes: image });
     expect(await downloadImage("https://cdn.test/c")).toEqual({
       kind: "refused",
@@ -140,7 +139,7 @@ describe("cloud calls through the phone's native HTTP", () => {
     const http = nativeHttp({
       "https://cdn.test/a": { data: base64(new Uint8Array(10)), headers: { "content-length": "20" } },
     });
-    setHttpClientForTests(new NativeHttpClient(http));
+    replaceAdapter(httpClient, new NativeHttpClient(http));
     await expect(
       sendRequest("https://cdn.test/a", {
         method: "GET",

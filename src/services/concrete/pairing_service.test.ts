@@ -8,7 +8,7 @@ import { DeviceStatus } from "../../models/enums/device_status";
 import { LogGroup } from "../../models/enums/log_group";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
 import { HttpResult } from "../../models/http_result";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IDataService } from "../interfaces/abstract_data_service";

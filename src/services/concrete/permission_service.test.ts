@@ -1,14 +1,16 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
-import { config, setConfigForTests } from "../../config";
+import { config } from "../../config";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
   PermissionStatus,
+  permissions,
   type RuntimePermissions,
-  setPermissionsForTests,
 } from "../../platform/permissions";
-import { setPhonePlatformForTests, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { overrideConfig } from "../../testing/config_overrides";
 import type { ProvideKey } from "../../util/propagation";
 import {
   IPermissionOverlays,
@@ -94,16 +96,16 @@ beforeEach(() => {
   injector.registerSingleton(LoggingService, () => logging);
   injector.registerFactory(IPermissionService, () => new PermissionService());
   phone = new FakePermissions();
-  setPermissionsForTests(phone);
+  replaceAdapter(permissions, phone);
 });
 
 afterEach(() => {
-  setPermissionsForTests(undefined);
-  setPhonePlatformForTests(undefined);
+  replaceAdapter(permissions, undefined);
+  replaceAdapter(phonePlatform, undefined);
 });
 
 describe("on Android", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.android));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.android));
 
   it("goes ahead with a granted permission without asking, showing or logging anything", async () => {
     phone.statuses.set(PermissionKind.camera, PermissionStatus.granted);
@@ -165,7 +167,7 @@ describe("on Android", () => {
   });
 
   it("adds one subscription to the permissions channel per look-up", () => {
-    setConfigForTests({ permissionsChannel: "units.example/permissions" });
+    overrideConfig({ permissionsChannel: "units.example/permissions" });
     locate(IPermissionService);
     locate(IPermissionService);
     locate(IPermissionService);
@@ -189,7 +191,7 @@ describe("on Android", () => {
 });
 
 describe("on iOS", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.iOS));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.iOS));
 
   it.each([PermissionStatus.denied, PermissionStatus.permanentlyDenied])(
     "shows how to allow a permission that is %s before asking, without a prompt",
@@ -241,7 +243,7 @@ describe("on iOS", () => {
 });
 
 describe("in a browser", () => {
-  beforeEach(() => setPhonePlatformForTests(TargetPlatform.web));
+  beforeEach(() => replaceAdapter(phonePlatform, TargetPlatform.web));
 
   it.each([
     [PermissionStatus.permanentlyDenied, PermissionOverlay.warning],
@@ -257,7 +259,7 @@ describe("in a browser", () => {
 it.each([TargetPlatform.linux, TargetPlatform.macOS, TargetPlatform.windows])(
   "refuses a page that targets %s and shows nothing",
   async (platform) => {
-    setPhonePlatformForTests(TargetPlatform.android);
+    replaceAdapter(phonePlatform, TargetPlatform.android);
     const { overlays, ctx } = page(platform);
     await expect(new PermissionService().handlePermission(ctx, PermissionKind.camera)).rejects.toThrow(
       new Error(`permissions for platform TargetPlatform.${platform} not supported`),
@@ -281,7 +283,7 @@ describe("checkPermission", () => {
     [TargetPlatform.web, PermissionKind.storage, PermissionStatus.granted, true],
     [TargetPlatform.web, PermissionKind.camera, PermissionStatus.permanentlyDenied, false],
   ])("on %s, %s that is %s gives %s", async (os, kind, status, expected) => {
-    setPhonePlatformForTests(os);
+    replaceAdapter(phonePlatform, os);
     phone.statuses.set(kind, status);
     expect(await new PermissionService().checkPermission(kind)).toBe(expected);
     expect(phone.requested).toEqual([]);

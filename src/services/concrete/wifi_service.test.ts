@@ -2,8 +2,9 @@ import { Subject } from "rxjs";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { WifiState } from "../../models/wifi_state";
-import { type ConnectionType, type NetworkMonitor, setNetworkForTests } from "../../platform/network";
-import { setWifiInfoForTests, type WifiInfoReader } from "../../platform/wifi_info";
+import { type ConnectionType, type NetworkMonitor, network } from "../../platform/network";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { type WifiInfoReader, wifiInfo } from "../../platform/wifi_info";
 import { injector, resetServices } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { WifiService } from "./wifi_service";
@@ -58,12 +59,12 @@ beforeEach(() => {
   events = [];
   for (const loggers of logging.loggers.values()) loggers.push((e) => events.push(e));
   injector.registerSingleton(LoggingService, () => logging);
-  setWifiInfoForTests(fakeReader());
+  replaceAdapter(wifiInfo, fakeReader());
 });
 
 afterEach(() => {
-  setNetworkForTests(undefined);
-  setWifiInfoForTests(undefined);
+  replaceAdapter(network, undefined);
+  replaceAdapter(wifiInfo, undefined);
   resetServices();
 });
 
@@ -71,8 +72,8 @@ describe("WifiService", () => {
   it("gives nothing until the first check has finished, then the first state", async () => {
     const phone = new FakeNetwork("wifi");
     const bssid = deferred<string | null>();
-    setWifiInfoForTests(fakeReader({ bssid: () => bssid.promise }));
-    setNetworkForTests(phone);
+    replaceAdapter(wifiInfo, fakeReader({ bssid: () => bssid.promise }));
+    replaceAdapter(network, phone);
 
     const statuses = collect(new WifiService());
     await settle();
@@ -85,7 +86,7 @@ describe("WifiService", () => {
 
   it("hands the latest state to a late listener at once", async () => {
     const phone = new FakeNetwork("wifi");
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const service = new WifiService();
     await settle();
     phone.change("mobile");
@@ -102,7 +103,7 @@ describe("WifiService", () => {
     ["none", WifiStatus.none],
     ["other", WifiStatus.error],
   ] as const)("maps a %s connection to %s", async (type, status) => {
-    setNetworkForTests(new FakeNetwork(type));
+    replaceAdapter(network, new FakeNetwork(type));
     const statuses = collect(new WifiService());
     await settle();
     expect(statuses).toEqual([status]);
@@ -110,7 +111,7 @@ describe("WifiService", () => {
 
   it("publishes every change, also when the state is unchanged", async () => {
     const phone = new FakeNetwork("mobile");
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
     await settle();
     phone.change("mobile");
@@ -124,7 +125,7 @@ describe("WifiService", () => {
 
   it("asks for the current type rather than using the one the event carries", async () => {
     const phone = new FakeNetwork("wifi");
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
     await settle();
     phone.changes.next("none");
@@ -135,8 +136,8 @@ describe("WifiService", () => {
   it("still publishes when the Wi-Fi details cannot be read", async () => {
     const refused = () => Promise.reject(new Error("location permission denied"));
     const reader = fakeReader({ bssid: vi.fn(refused), networkName: vi.fn(refused) });
-    setWifiInfoForTests(reader);
-    setNetworkForTests(new FakeNetwork("wifi"));
+    replaceAdapter(wifiInfo, reader);
+    replaceAdapter(network, new FakeNetwork("wifi"));
     const wtf = vi.spyOn(logging, "wtf");
 
     const statuses = collect(new WifiService());
@@ -150,7 +151,7 @@ describe("WifiService", () => {
 
   it("files a failed connection check and publishes nothing for that update only", async () => {
     const phone = new FakeNetwork("wifi");
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const wtf = vi.spyOn(logging, "wtf");
     const statuses = collect(new WifiService());
     await settle();
@@ -171,7 +172,7 @@ describe("WifiService", () => {
     const phone = new FakeNetwork("wifi");
     const failure = new Error("no network service");
     phone.connectionType.mockRejectedValueOnce(failure);
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const wtf = vi.spyOn(logging, "wtf");
 
     const statuses = collect(new WifiService());
@@ -186,7 +187,7 @@ describe("WifiService", () => {
 
   it("publishes overlapping updates in the order they finish", async () => {
     const phone = new FakeNetwork("wifi");
-    setNetworkForTests(phone);
+    replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
     await settle();
 

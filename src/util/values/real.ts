@@ -10,7 +10,7 @@ export class Real {
   }
 }
 
-/** The toolkit's text of a real: whole values keep ".0" ("12.0"), others print as usual. */
+/** A real as the app writes it in logs and record texts: whole values keep ".0" ("12.0"), others print as usual. */
 export function realText(value: number): string {
   if (Number.isNaN(value)) return "NaN";
   if (!Number.isFinite(value)) return value > 0 ? "Infinity" : "-Infinity";

@@ -1,7 +1,7 @@
 import { Real, realText } from "./real";
 
 /**
- * The toolkit's text form of a value: null prints "null", a Real "12.0", lists
+ * The text form of a value in every log line and record text: null prints "null", a Real "12.0", lists
  * "[a, b]", maps "{k: v}", byte arrays as lists of numbers. Objects with their own
  * `toString` (records) print through it.
  */

@@ -11,7 +11,7 @@ import { injector, resetServices } from "../../services/service_provider";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { Propagate } from "../../util/propagation";
 import { DataStreams } from "../../util/provided_values";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads } from "./device_reread";
 import {

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Icons } from "../icon/icons";
 import { SectionHeader, SubSectionHeader } from "../section_header";
@@ -16,7 +16,11 @@ function setScreen(width: number, height = 800): void {
   (window as unknown as HappyWindow).happyDOM.setViewport({ width, height });
 }
 
-afterEach(() => setScreen(1024, 768));
+// Unmounted first: a resize under mounted views would update them outside the test's act.
+afterEach(() => {
+  cleanup();
+  setScreen(1024, 768);
+});
 
 describe("the card rows", () => {
   it("GenericDetailCard runs its callback, and is inert without one", async () => {

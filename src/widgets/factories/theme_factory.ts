@@ -40,7 +40,7 @@ export interface VarnelTheme {
   readonly brightness: "light" | "dark";
   readonly colorScheme: ColorScheme;
   readonly primaryColor: Argb;
-  /** Derived from the toolkit's default primary swatch (blue), which the app does not set. */
+  /** Derived from the default primary swatch (blue): the app's theme sets no primary colour of its own. */
   readonly primaryColorLight: Argb;
   readonly primaryColorDark: Argb;
   readonly buttonColor: Argb;

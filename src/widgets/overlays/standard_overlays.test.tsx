@@ -2,14 +2,15 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType, ReactElement } from "react";
 import { Observable } from "rxjs";
-import { setConfigForTests } from "../../config";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
-import { PermissionKind, PermissionStatus, setPermissionsForTests } from "../../platform/permissions";
-import { setPhonePlatformForTests, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
+import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
+import { replaceAdapter } from "../../platform/testing/adapters";
 import { UrlRefusedError } from "../../platform/url_launcher";
 import { PermissionService } from "../../services/concrete/permission_service";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
+import { overrideConfig } from "../../testing/config_overrides";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { type Propagator, Provide, useProvide } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
@@ -230,8 +231,8 @@ describe("permission explanations", () => {
 });
 
 it("the permission service draws its explanation on the page it was handed", async () => {
-  setPhonePlatformForTests(TargetPlatform.android);
-  setPermissionsForTests({
+  replaceAdapter(phonePlatform, TargetPlatform.android);
+  replaceAdapter(permissions, {
     status: async () => PermissionStatus.denied,
     request: async () => PermissionStatus.denied,
     events: () => new Observable(),
@@ -246,13 +247,13 @@ it("the permission service draws its explanation on the page it was handed", asy
     expect(screen.getByRole("dialog", { name: "cameras" })).toBeInTheDocument();
     expect(screen.getByText("4. Allow camera access.")).toBeInTheDocument();
   } finally {
-    setPermissionsForTests(undefined);
-    setPhonePlatformForTests(undefined);
+    replaceAdapter(permissions, undefined);
+    replaceAdapter(phonePlatform, undefined);
   }
 });
 
 describe("BluetoothTroubleshootingOverlay", () => {
-  beforeEach(() => setConfigForTests({ makerPhone: "+1 (555) 010-7788" }));
+  beforeEach(() => overrideConfig({ makerPhone: "+1 (555) 010-7788" }));
 
   it("lists the steps and the support line, and goes at once with Okay", async () => {
     renderPage();

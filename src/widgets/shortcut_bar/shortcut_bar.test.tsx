@@ -1,13 +1,14 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Profiler } from "react";
 import { toast } from "sonner";
-import { setConfigForTests } from "../../config";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
-import { REFUSED_ADDRESS_TOAST, setUrlOpenerForTests } from "../../platform/url_launcher";
+import { replaceAdapter } from "../../platform/testing/adapters";
+import { REFUSED_ADDRESS_TOAST, urlOpener } from "../../platform/url_launcher";
+import { overrideConfig } from "../../testing/config_overrides";
 import { Propagate } from "../../util/propagation";
 import { DataStreams } from "../../util/provided_values";
 import { AppBarFactory } from "../appbar/appbar_factory";
@@ -62,7 +63,7 @@ describe("ShortcutBar", () => {
     launch = async (address) => {
       launched.push(address);
     };
-    setConfigForTests({
+    overrideConfig({
       makerProductsUrl: "https://maker.example/products",
       makerPhone: "+1 (555) 010-0199",
     });
@@ -155,7 +156,7 @@ describe("ShortcutBar", () => {
     await publish(new Device({ deviceId: "A1B2C3" }), [video(1), manual, video(2), video(3)]);
     await tap(u, "Tutorials");
     const chooser = await screen.findByRole("dialog", { name: "Product Video" });
-    await vi.waitFor(() => expect(within(chooser).getAllByText(/^Video \d$/)).toHaveLength(3));
+    await waitFor(() => expect(within(chooser).getAllByText(/^Video \d$/)).toHaveLength(3));
 
     await u.click(within(chooser).getByText("Video 2"));
     expect(launched).toEqual([video(2).documentPath]);
@@ -186,7 +187,7 @@ describe("ShortcutBar", () => {
     const u = user();
     renderPage();
     await tap(u, "Purchase");
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(wtf).toHaveBeenCalledWith(
         expect.anything(),
         expect.any(String),
@@ -199,7 +200,7 @@ describe("ShortcutBar", () => {
 
   it("opens through the app's one launcher by default, which refuses what it must not open", async () => {
     const opened: string[] = [];
-    setUrlOpenerForTests({
+    replaceAdapter(urlOpener, {
       openWebPage: async (url) => {
         opened.push(url);
       },
@@ -211,12 +212,12 @@ describe("ShortcutBar", () => {
       const u = user();
       render(<VarnelScaffold appBar={AppBarFactory.gradientEmpty()} body={null} />);
       await tap(u, "Support");
-      setConfigForTests({ makerProductsUrl: "javascript:alert(1)" });
+      overrideConfig({ makerProductsUrl: "javascript:alert(1)" });
       await tap(u, "Purchase");
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(REFUSED_ADDRESS_TOAST));
       expect(opened).toEqual(["tel:+15550100199"]);
     } finally {
-      setUrlOpenerForTests(undefined);
+      replaceAdapter(urlOpener, undefined);
     }
   });
 

@@ -6,8 +6,8 @@ import { UserType } from "../../../models/enums/user_type";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
 import { AdvancedSettings } from "../advanced_settings";
-import { type DevicePageWorld, registerDevicePageWorld } from "../device_page_test_kit";
 import { CommandFailures } from "../state/command_failures";
+import { type DevicePageWorld, registerDevicePageWorld } from "../testing/device_page_test_kit";
 
 vi.mock("sonner", async (importOriginal) => ({
   ...(await importOriginal<typeof import("sonner")>()),

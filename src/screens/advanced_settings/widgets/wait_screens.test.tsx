@@ -12,8 +12,8 @@ import { Propagate, Provide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { deviceRereads } from "../../../widgets/buttons/device_reread";
 import { renderInNavigator } from "../../../widgets/testing/shell_test_kit";
-import { type DevicePageWorld, readyDevice, registerDevicePageWorld } from "../device_page_test_kit";
 import { CommandFailures } from "../state/command_failures";
+import { type DevicePageWorld, readyDevice, registerDevicePageWorld } from "../testing/device_page_test_kit";
 import { DeviceInfoCard } from "./device_info_card";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));

@@ -5,7 +5,7 @@ import { DeviceType } from "../../../models/enums/device_type";
 import { HttpResult } from "../../../models/http_result";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";
 import {

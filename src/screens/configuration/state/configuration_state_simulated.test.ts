@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HEARTBEAT_LOG_FIELD, hardwareLogOf } from "../../../../fixtures/cloud_hardware_logs";
 import { FIXTURE_UNITS } from "../../../../fixtures/units";
-import { connectedTo, type SimHarness, startSim } from "../../../../sim/test_harness";
+import { connectedTo, type SimHarness, startSim } from "../../../../sim/testing/test_harness";
 import { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import { Device } from "../../../models/device";
 import { HttpResult } from "../../../models/http_result";

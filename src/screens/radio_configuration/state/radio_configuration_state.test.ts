@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Device } from "../../../models/device";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { RadioConfigurationState } from "./radio_configuration_state";
 
@@ -26,6 +26,8 @@ describe("RadioConfigurationState", () => {
   beforeEach(() => {
     link = new FakeVarnelFrameworkPlugin();
     VarnelFramework.usePlugin(link);
+    // No logging service exists here, so the wrapper's debug lines would reach the console.
+    vi.spyOn(console, "debug").mockImplementation(() => {});
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { RELAYS_FAILED_MESSAGE, relayMask, TroubleshootingState } from "./troubleshooting_state";
 

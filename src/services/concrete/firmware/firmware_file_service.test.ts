@@ -6,17 +6,17 @@ import type { FirmwareFile } from "../../../models/firmware_file";
 import { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import { User } from "../../../models/user";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { FirmwareFileService } from "./firmware_file_service";
+import { FirmwareServiceDisposedError } from "./firmware_waits";
 import {
   catalogueFile,
   type FirmwareWorld,
   failed,
   setUpFirmwareWorld,
   succeeded,
-} from "./firmware_test_support";
-import { FirmwareServiceDisposedError } from "./firmware_waits";
+} from "./testing/firmware_test_support";
 
 let world: FirmwareWorld;
 let plugin: FakeVarnelFrameworkPlugin;

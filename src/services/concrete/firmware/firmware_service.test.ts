@@ -10,7 +10,7 @@ import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { User } from "../../../models/user";
 import type { InvokeRequest } from "../../../varnel_framework/definitions";
-import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { decodeWire } from "../../../varnel_framework/wire_codec";
 import type {
@@ -24,7 +24,7 @@ import {
   recordingCallbacks,
   setUpFirmwareWorld,
   succeeded,
-} from "./firmware_test_support";
+} from "./testing/firmware_test_support";
 
 /** How a stand-in unit goes through one image write. */
 interface WritePlan {

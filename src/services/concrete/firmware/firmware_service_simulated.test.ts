@@ -23,7 +23,7 @@ import {
   recordingCallbacks,
   setUpFirmwareWorld,
   succeeded,
-} from "./firmware_test_support";
+} from "./testing/firmware_test_support";
 
 // The simulated device link is installed by hand; the app's plugin registration stays unloaded.
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

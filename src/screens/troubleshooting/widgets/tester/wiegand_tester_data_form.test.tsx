@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Propagate, Provide } from "../../../../util/propagation";
-import { FakeVarnelFrameworkPlugin } from "../../../../varnel_framework/fake_plugin";
+import { FakeVarnelFrameworkPlugin } from "../../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../../../widgets/testing/shell_test_kit";
 import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
@@ -80,6 +80,8 @@ describe("Tester send form", () => {
     state.edit({ facility: "034" });
     state.edit({ bitCount: 37 });
     renderForm(state);
+    // The state's notices of the three settings above arrive on a microtask, after the first build.
+    await flush();
     expect(screen.getByLabelText("Code")).toHaveValue("00012");
     expect(screen.getByLabelText("Facility")).toHaveValue("034");
     expect(screen.getByRole("radio", { name: "37" })).toBeChecked();

@@ -4,22 +4,22 @@
  */
 import { act } from "@testing-library/react";
 import { ReplaySubject } from "rxjs";
-import { LoggingService } from "../../infrastructure/logging/logging_service";
-import { Device } from "../../models/device";
-import { DeviceState } from "../../models/enums/device_state";
-import { DeviceStatus } from "../../models/enums/device_status";
-import { DeviceType } from "../../models/enums/device_type";
-import type { UserType } from "../../models/enums/user_type";
-import { WifiStatus } from "../../models/enums/wifi_status";
-import { User } from "../../models/user";
-import { WifiState } from "../../models/wifi_state";
-import { DataService } from "../../services/concrete/data_service";
-import { IDataService } from "../../services/interfaces/abstract_data_service";
-import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
-import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
-import { injector, resetServices } from "../../services/service_provider";
-import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/fake_plugin";
-import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { LoggingService } from "../../../infrastructure/logging/logging_service";
+import { Device } from "../../../models/device";
+import { DeviceState } from "../../../models/enums/device_state";
+import { DeviceStatus } from "../../../models/enums/device_status";
+import { DeviceType } from "../../../models/enums/device_type";
+import type { UserType } from "../../../models/enums/user_type";
+import { WifiStatus } from "../../../models/enums/wifi_status";
+import { User } from "../../../models/user";
+import { WifiState } from "../../../models/wifi_state";
+import { DataService } from "../../../services/concrete/data_service";
+import { IDataService } from "../../../services/interfaces/abstract_data_service";
+import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
+import { IWifiService } from "../../../services/interfaces/abstract_wifi_service";
+import { injector, resetServices } from "../../../services/service_provider";
+import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
+import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 
 export interface DevicePageWorld {
   readonly data: DataService;

@@ -1,31 +1,34 @@
 import { EMPTY } from "rxjs";
-import type { SerialCheck } from "../../../authentication/serial_check";
-import { type LogEvent, LoggingService } from "../../../infrastructure/logging/logging_service";
+import type { SerialCheck } from "../../../../authentication/serial_check";
+import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
 /**
  * Stand-ins for the services around the firmware engine, for its tests: a cloud whose catalogue
  * and downloads the test sets, a store of firmware files, a discovery loop that only keeps its
  * wanted scanning state, and a log that keeps the texts of the general group.
  */
-import type { BridgePairingData } from "../../../models/bridge_pairing_data";
-import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
-import type { Document } from "../../../models/document";
-import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
-import { FirmwareFile, type FirmwareFileFields } from "../../../models/firmware_file";
-import { HttpResult } from "../../../models/http_result";
-import type { System } from "../../../models/system";
-import type { User } from "../../../models/user";
-import type { DataMap } from "../../../util/values/map_reader";
-import { IAuthentication, type ImageDownload } from "../../interfaces/abstract_authentication";
-import { IDataService } from "../../interfaces/abstract_data_service";
-import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
-import { ILocalStorage, StoredFirmwareContentsError } from "../../interfaces/abstract_local_storage_service";
+import type { BridgePairingData } from "../../../../models/bridge_pairing_data";
+import type { CentralHeartbeatData } from "../../../../models/central_heartbeat_data";
+import type { Document } from "../../../../models/document";
+import { FirmwareType } from "../../../../models/enums/firmware_type";
+import { LogGroup } from "../../../../models/enums/log_group";
+import { FirmwareFile, type FirmwareFileFields } from "../../../../models/firmware_file";
+import { HttpResult } from "../../../../models/http_result";
+import type { System } from "../../../../models/system";
+import type { User } from "../../../../models/user";
+import type { DataMap } from "../../../../util/values/map_reader";
+import { IAuthentication, type ImageDownload } from "../../../interfaces/abstract_authentication";
+import { IDataService } from "../../../interfaces/abstract_data_service";
+import { IDiscoveryService } from "../../../interfaces/abstract_discovery_service";
+import {
+  ILocalStorage,
+  StoredFirmwareContentsError,
+} from "../../../interfaces/abstract_local_storage_service";
 import type {
   FullUpdateCallbacks,
   ImageUpdateCallbacks,
-} from "../../interfaces/firmware/abstract_firmware_service";
-import { injector, resetServices } from "../../service_provider";
-import { DataService } from "../data_service";
+} from "../../../interfaces/firmware/abstract_firmware_service";
+import { injector, resetServices } from "../../../service_provider";
+import { DataService } from "../../data_service";
 
 export interface CatalogueRequest {
   readonly hardwareTypeKey: string | undefined;

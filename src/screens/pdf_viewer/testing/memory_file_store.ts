@@ -1,4 +1,4 @@
-import type { ManualFileStore } from "./manual_files";
+import type { ManualFileStore } from "../manual_files";
 
 /** A file store held in memory, for tests and previews. */
 export function memoryFileStore(

@@ -1,5 +1,5 @@
-import { parseStrictJson } from "../src/util/values/strict_json";
-import type { CloudHandle } from "./server";
+import { parseStrictJson } from "../../src/util/values/strict_json";
+import type { CloudHandle } from "../server";
 
 export interface Answer {
   readonly status: number;

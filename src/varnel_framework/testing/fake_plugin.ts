@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { InvokeRequest, InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
-import { encodeWire, type WireValue } from "./wire_codec";
+import type { InvokeRequest, InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "../definitions";
+import { encodeWire, type WireValue } from "../wire_codec";
 
 type Responder = (request: InvokeRequest) => WireValue | Promise<WireValue>;
 

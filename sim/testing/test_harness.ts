@@ -1,8 +1,8 @@
-import type { MethodCallEvent } from "../src/varnel_framework/definitions";
-import { decodeWire, encodeWire } from "../src/varnel_framework/wire_codec";
-import { createSimControl, type SimControl } from "./control";
-import type { SimTiming } from "./timing";
-import { VarnelFrameworkWeb } from "./varnel_framework_web";
+import type { MethodCallEvent } from "../../src/varnel_framework/definitions";
+import { decodeWire, encodeWire } from "../../src/varnel_framework/wire_codec";
+import { createSimControl, type SimControl } from "../control";
+import type { SimTiming } from "../timing";
+import { VarnelFrameworkWeb } from "../varnel_framework_web";
 
 /** Tests' handle on a simulator driven by Vitest's fake timers. */
 export interface SimHarness {
