@@ -1,14 +1,12 @@
 import { execFileSync } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, relative, resolve, sep } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
 import type { BenchRow } from "./bench_row";
-import { releaseBuildEnv } from "./support/app_in_chromium";
+import { BLANK_PATH, releaseBuildEnv, serveDir } from "./support/app_in_chromium";
 
 /**
  * What it costs to start the app from a production build: the JavaScript that the page loads
@@ -196,41 +194,6 @@ function contentsOf(files: readonly string[]): { sources: string[]; groups: [str
 
 // ---- Time to the first screen ----
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-};
-
-const BLANK_PATH = "/__blank";
-
-/** Serves the build on a free loopback port; unknown paths get index.html. */
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (path === BLANK_PATH) {
-      res.writeHead(200, { "content-type": TYPES[".html"] });
-      res.end("<!doctype html><title>blank</title>");
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  };
-}
-
 interface StartupTiming {
   readonly firstContentfulPaintMs: number;
   readonly firstScreenUsableMs: number;
@@ -314,7 +277,7 @@ function median(values: readonly number[]): number {
 }
 
 async function timeStarts(dir: string): Promise<StartupTiming[]> {
-  const app = await serve(dir);
+  const app = await serveDir(dir);
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();

@@ -62,7 +62,7 @@ export function buildProduction(outDir: string, cloudUrl: string, root?: string)
   });
 }
 
-const BLANK_PATH = "/__blank";
+export const BLANK_PATH = "/__blank";
 
 /** Serves `dir` on a free loopback port; unknown paths get index.html, BLANK_PATH an empty page. */
 export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
