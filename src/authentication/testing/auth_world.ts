@@ -1,6 +1,5 @@
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
-import { forgetAllSecrets } from "../../infrastructure/logging/secrets";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
@@ -36,7 +35,6 @@ export function setUpAuthWorld(
   options: { cloudUrl?: string; apiKey?: string; phone?: PhoneIdentity } = {},
 ): AuthWorld {
   resetServices();
-  forgetAllSecrets();
   overrideConfig({ cloudUrl: options.cloudUrl ?? "https://cloud.test", apiKey: options.apiKey ?? "AK47" });
   replaceAdapter(phoneIdentity, options.phone ?? standInPhoneIdentity("PHONE-1"));
   const auth = new Authentication();
@@ -67,5 +65,4 @@ export function setUpAuthWorld(
 export function tearDownAuthWorld(): void {
   replaceAdapter(phoneIdentity, undefined);
   setCrashReporter(silentCrashReporter);
-  forgetAllSecrets();
 }

@@ -3,7 +3,7 @@ import { LogGroup } from "../../models/enums/log_group";
 import { injector, resetServices, setRegistration } from "../registry";
 import { type CrashReporter, setCrashReporter, silentCrashReporter } from "./crash_reporter";
 import { debugPrint, type LogEvent, LoggingService, LogLevel, log } from "./logging_service";
-import { forgetAllSecrets, REDACTED, registerSecret } from "./secrets";
+import { forgetSecret, REDACTED, registerSecret as registerForLogging } from "./secrets";
 
 interface Report {
   readonly text: string;
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setCrashReporter(silentCrashReporter);
-  forgetAllSecrets();
+  for (const secret of registered.splice(0)) forgetSecret(secret);
   setRegistration(undefined);
   resetServices();
 });
@@ -132,6 +132,13 @@ describe("the service", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
+
+/** The secrets a test registers, forgotten again after it. */
+const registered: string[] = [];
+function registerSecret(secret: string): void {
+  registered.push(secret);
+  registerForLogging(secret);
+}
 
 describe("secrets", () => {
   it("never appear in a filed report, in the message, the error or the stack", () => {

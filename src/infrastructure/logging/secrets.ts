@@ -30,11 +30,6 @@ export function forgetSecret(secret: string | null | undefined): void {
   if (secret) secrets.delete(secret);
 }
 
-/** Tests only: forget every secret. */
-export function forgetAllSecrets(): void {
-  secrets.clear();
-}
-
 /** The secret values of a form: those of the fields in `SECRET_FORM_FIELDS` that are texts. */
 export function secretFormValues(fields: Readonly<Record<string, unknown>>): string[] {
   return Object.entries(fields)
