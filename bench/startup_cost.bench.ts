@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import { BLANK_PATH, serveDir } from "../e2e/support/app_server";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
 import type { BenchRow } from "./bench_row";
-import { BLANK_PATH, releaseBuildEnv, serveDir } from "./support/app_in_chromium";
+import { releaseBuildEnv } from "./support/app_in_chromium";
 
 /**
  * What it costs to start the app from a production build: the JavaScript that the page loads

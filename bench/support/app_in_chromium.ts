@@ -1,11 +1,10 @@
 import { execFileSync } from "node:child_process";
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { type CloudHandle, startCloud } from "../../cloud/server";
+import { BLANK_PATH, serveDir } from "../../e2e/support/app_server";
 import { launchBrowser } from "../../e2e/support/browser";
 
 /**
@@ -19,19 +18,6 @@ export const CPU_SLOWDOWN = 4;
 /** The local cloud's name inside the page; nothing under it leaves the machine. */
 const CLOUD_ALIAS = "https://cloud.bench.invalid";
 const PHONE = { width: 412, height: 870 };
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".json": "application/json",
-  ".pdf": "application/pdf",
-};
 
 /** The settings a release build takes from its environment: https: addresses only. */
 export function releaseBuildEnv(cloudUrl: string = CLOUD_ALIAS): NodeJS.ProcessEnv {
@@ -60,31 +46,6 @@ export function buildProduction(outDir: string, cloudUrl: string, root?: string)
     stdio: ["ignore", "ignore", "inherit"],
     env: releaseBuildEnv(cloudUrl),
   });
-}
-
-export const BLANK_PATH = "/__blank";
-
-/** Serves `dir` on a free loopback port; unknown paths get index.html, BLANK_PATH an empty page. */
-export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (path === BLANK_PATH) {
-      res.writeHead(200, { "content-type": TYPES[".html"] });
-      res.end("<!doctype html><title>blank</title>");
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  };
 }
 
 /** Counts what the page does, installed before any of its scripts run. */

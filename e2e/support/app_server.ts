@@ -15,15 +15,30 @@ const types: Record<string, string> = {
   ".json": "application/json",
   ".pdf": "application/pdf",
   ".map": "application/json",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
 };
 
-/** Serves the built app on a free loopback port; unknown paths get index.html. */
-export async function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
+/** A page with nothing on it, for measuring a load from a blank start. */
+export const BLANK_PATH = "/__blank";
+
+/** Serves the built app of the journeys on a free loopback port; unknown paths get index.html. */
+export function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
+  return serveDir(distDir);
+}
+
+/** Serves `dir` on a free loopback port; unknown paths get index.html, BLANK_PATH an empty page. */
+export async function serveDir(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    let file = normalize(join(distDir, path));
-    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(distDir, "index.html");
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { "content-type": types[".html"] });
+      res.end("<!doctype html><title>blank</title>");
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, "index.html");
     }
     res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { SERIAL_PORT_FIELDS } from "../../src/varnel_framework/protocol";
 import type { Journey } from "./journey";
 import { connectedSerial, identify, openDevicePage, openOption, routeCount } from "./main_road_steps";
 import { settledOnScreen } from "./playground";
@@ -84,21 +85,6 @@ export async function saveAndWaitForComplete(page: Page): Promise<void> {
   await done.waitFor({ state: "hidden" });
 }
 
-const PORT_FIELDS = [
-  "Enabled",
-  "BaudRate",
-  "Parity",
-  "StopBits",
-  "BlobTimeout",
-  "BlobMaxSize",
-  "OutputByteSpacing",
-  "AutoDetectBaudRate",
-  "EchoLocal",
-  "WaitForBlobTermChar",
-  "BlobTermChar",
-  "IgnoreEcho",
-];
-
 /** Every setting of the data map that the configuration screen can write. */
 export const CONFIGURATION_KEYS: readonly string[] = [
   "deviceQosLedsEnabled",
@@ -107,8 +93,8 @@ export const CONFIGURATION_KEYS: readonly string[] = [
   "deviceWiegandLedMode",
   "failsafeDelayTime",
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `failsafeRelay${n}Status`),
-  ...PORT_FIELDS.map((f) => `rs232${f}`),
-  ...PORT_FIELDS.map((f) => `rs485${f}`),
+  ...SERIAL_PORT_FIELDS.map((f) => `rs232${f}`),
+  ...SERIAL_PORT_FIELDS.map((f) => `rs485${f}`),
 ];
 
 /** The configuration settings whose values differ between two data maps: key to [before, after]. */
