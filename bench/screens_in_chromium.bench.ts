@@ -278,13 +278,13 @@ export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
 async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   const { page } = bp;
   const tappedAt = await startFirmwareWrite(bp);
-  await page.getByText("Updating App Firmware", { exact: true }).waitFor(WAIT);
+  // The progress title may stand twice for a moment while the screen changes over.
+  const progressTitle = page.getByText("Updating App Firmware", { exact: true }).first();
+  await progressTitle.waitFor(WAIT);
   await page.waitForTimeout(500);
   const writing = await measureWindow(bp, 3_000);
   // The write is over once the progress screen has gone (the result overlay follows).
-  await page
-    .getByText("Updating App Firmware", { exact: true })
-    .waitFor({ state: "detached", timeout: 40_000 });
+  await progressTitle.waitFor({ state: "detached", timeout: 40_000 });
   const after = await bp.probes();
   const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [
