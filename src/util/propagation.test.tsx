@@ -39,6 +39,16 @@ function FirstLetter() {
   return <p>{`letter ${letter}`}</p>;
 }
 
+let initialsBuilds = 0;
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+function Initials() {
+  initialsBuilds++;
+  const initials = useProvideSelected(Name, (name) => (name ?? "").split(" ").map((w) => w[0]), sameList);
+  return <p>{`initials ${initials.join("")}`}</p>;
+}
+
 let rebuildHost: () => void = () => {};
 
 function Host({ show, create }: { show: boolean; create: () => Counter }) {
@@ -127,6 +137,22 @@ describe("Propagate and useProvide", () => {
     act(() => names.next("bob"));
     expect(screen.getByText("letter b")).toBeInTheDocument();
     expect(firstLetterBuilds).toBe(afterFirst + 1);
+  });
+
+  it("rebuild a selecting view with an equality only when the new part differs by it", () => {
+    const names = new BehaviorSubject<string>("ada byron");
+    initialsBuilds = 0;
+    render(
+      <Propagate propagators={[Provide.stream(Name, names)]}>
+        <Initials />
+      </Propagate>,
+    );
+    const afterFirst = initialsBuilds;
+    act(() => names.next("al bo"));
+    expect(initialsBuilds).toBe(afterFirst);
+    act(() => names.next("al cy"));
+    expect(screen.getByText("initials ac")).toBeInTheDocument();
+    expect(initialsBuilds).toBe(afterFirst + 1);
   });
 
   it("give the nearest value of a key", () => {

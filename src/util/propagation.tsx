@@ -161,14 +161,24 @@ export function useProvide<T>(key: ProvideKey<T>, { listen = true }: ProvideOpti
 
 /**
  * The part of the nearest value of `key` that `select` picks: the caller is rebuilt only when
- * that part changes (by `Object.is`), not at every notice of the value. `select` gives a plain
- * value or one the value holds, never a new object.
+ * that part changes, not at every notice of the value. Parts compare by `Object.is` unless
+ * `equal` is given; with `equal`, a new part equal to the last one is not a change (the last
+ * one is kept), so `select` may build a new list or text each time.
  */
-export function useProvideSelected<T, S>(key: ProvideKey<T>, select: (value: T) => S): S {
+export function useProvideSelected<T, S>(
+  key: ProvideKey<T>,
+  select: (value: T) => S,
+  equal?: (a: S, b: S) => boolean,
+): S {
   const slot = useContext(ScopeContext).find(key);
-  const selected = useSyncExternalStore(slot ? slot.subscribe : noSubscription, () =>
-    slot ? select(slot.get()) : undefined,
-  );
+  const last = useRef<{ readonly part: S } | undefined>(undefined);
+  const selected = useSyncExternalStore(slot ? slot.subscribe : noSubscription, () => {
+    if (!slot) return undefined;
+    const part = select(slot.get());
+    if (equal && last.current !== undefined && equal(last.current.part, part)) return last.current.part;
+    last.current = { part };
+    return part;
+  });
   if (!slot) throw new ProvideNotFoundError(key);
   return selected as S;
 }

@@ -41,10 +41,17 @@ export function useFirmwareData(): FirmwareServiceData | null {
 
 /**
  * One part of the engine's latest data (null until it has published any): the caller is
- * rebuilt when that part changes, not at every progress step.
+ * rebuilt when that part changes (by `equal` when given), not at every publish.
  */
-export function useFirmwareDataPart<S>(select: (data: FirmwareServiceData) => S): S | null {
-  return useProvideSelected(FirmwareProvided.data, (data) => (data === null ? null : select(data)));
+export function useFirmwareDataPart<S>(
+  select: (data: FirmwareServiceData) => S,
+  equal?: (a: S, b: S) => boolean,
+): S | null {
+  return useProvideSelected(
+    FirmwareProvided.data,
+    (data) => (data === null ? null : select(data)),
+    equal && ((a, b) => (a === null || b === null ? a === b : equal(a, b))),
+  );
 }
 
 const CHECKING: ReadonlySet<FirmwareServiceStatus> = new Set([

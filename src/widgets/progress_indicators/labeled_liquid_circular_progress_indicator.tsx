@@ -1,4 +1,5 @@
 import "./progress_indicators.css";
+import { useMemo } from "react";
 import { type Argb, cssColor, StandardColors } from "../color";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { LiquidCircularProgressIndicator, RING_WIDTH } from "./liquid_circular_progress_indicator";
@@ -10,7 +11,10 @@ export function percentText(value: number): string {
   return `${(value * 100).toFixed(0)}%`;
 }
 
-/** Three lines of text above a liquid circle that shows `value` (0 to 1) and its percentage. */
+/**
+ * Three lines of text above a liquid circle that shows `value` (0 to 1) and its percentage.
+ * A new line of text builds only that line; the circle is built again for a new value.
+ */
 export function LabeledLiquidCircularProgressIndicator({
   title,
   subtitle,
@@ -26,6 +30,18 @@ export function LabeledLiquidCircularProgressIndicator({
   readonly color?: Argb;
   readonly size?: number;
 }) {
+  const percent = percentText(value);
+  const center = useMemo(
+    () => (
+      <span
+        className="vn-labeled-liquid__percent"
+        style={{ color: cssColor(StandardColors.lightBlueAccent), fontSize: 20, fontWeight: 700 }}
+      >
+        {percent}
+      </span>
+    ),
+    [percent],
+  );
   return (
     <div className="vn-labeled-liquid">
       {[title, subtitle, footer].map((line, i) => (
@@ -42,14 +58,7 @@ export function LabeledLiquidCircularProgressIndicator({
             borderWidth={RING_WIDTH}
             direction="vertical"
             label={title}
-            center={
-              <span
-                className="vn-labeled-liquid__percent"
-                style={{ color: cssColor(StandardColors.lightBlueAccent), fontSize: 20, fontWeight: 700 }}
-              >
-                {percentText(value)}
-              </span>
-            }
+            center={center}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
 import "./progress_indicators.css";
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { useElementSize } from "../animation";
 import { type Argb, cssColor, StandardColors } from "../color";
 import { useTheme } from "../theme";
@@ -34,8 +34,13 @@ export class LiquidIndicatorArgumentError extends Error {
   }
 }
 
-/** A disc that fills with a moving liquid up to `value`, in a thin ring on a shadowed grey circle. */
-export function LiquidCircularProgressIndicator(props: LiquidCircularProgressIndicatorProps) {
+/**
+ * A disc that fills with a moving liquid up to `value`, in a thin ring on a shadowed grey
+ * circle. Built again only when a property changes.
+ */
+export const LiquidCircularProgressIndicator = memo(function LiquidCircularProgressIndicator(
+  props: LiquidCircularProgressIndicatorProps,
+) {
   if (props.borderColor === undefined || props.borderColor === null) throw new LiquidIndicatorArgumentError();
   const { value, borderColor, center, label } = props;
   const theme = useTheme();
@@ -83,4 +88,4 @@ export function LiquidCircularProgressIndicator(props: LiquidCircularProgressInd
       ) : null}
     </div>
   );
-}
+});

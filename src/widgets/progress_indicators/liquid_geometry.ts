@@ -56,6 +56,14 @@ export function waveSurfacePathData(width: number, height: number, value: number
 }
 
 /**
+ * How far down the surface drawn for a full disc (`waveSurfacePathData` at value 1) is moved
+ * to stand at the fill level `value`: moved by this, it is the surface drawn at `value`.
+ */
+export function waveLevelOffset(height: number, value: number): number {
+  return height - height * value;
+}
+
+/**
  * An arc over the ellipse of the box (left, top, width, height) from angle 0 (the right-hand
  * point) through `ARC_SWEEP`, clockwise on screen; `closed` joins its ends with a chord.
  */

@@ -18,6 +18,7 @@ import {
   ringPathData,
   SURFACE_LEAD,
   WAVELENGTH,
+  waveLevelOffset,
   wavePoints,
   waveSurfacePathData,
 } from "./liquid_geometry";
@@ -54,13 +55,16 @@ describe("liquid wave", () => {
     expect(y(50, 1)).toBeCloseTo(y(50, 0) as number, 9);
   });
 
-  it("draws the surface once, so that moving it right by a share of a wavelength gives the wave at that share", () => {
-    const [w, h, value] = [100, 80, 0.4];
-    const drawn = waveSurfacePathData(w, h, value)
+  const drawnPoints = (path: string) =>
+    path
       .split(" ")
       .join(",")
       .match(/[ML]-?[\d.]+,-?[\d.]+/g)
       ?.map((p) => p.slice(1).split(",").map(Number)) as [number, number][];
+
+  it("draws the surface once, so that moving it right by a share of a wavelength gives the wave at that share", () => {
+    const [w, h, value] = [100, 80, 0.4];
+    const drawn = drawnPoints(waveSurfacePathData(w, h, value));
     const surface = drawn.slice(0, -2);
     expect(drawn.slice(-2)).toEqual([
       [w + SURFACE_LEAD, h],
@@ -70,6 +74,14 @@ describe("liquid wave", () => {
       const moved = new Map(surface.map(([x, y]) => [x - SURFACE_LEAD + share * WAVELENGTH, y]));
       for (const [x, y] of wavePoints(w, h, share, value)) expect(moved.get(x)).toBeCloseTo(y, 2);
     }
+  });
+
+  it.each([0, 0.37, 1])("moves the surface drawn for a full disc down to the level %f", (value) => {
+    const [w, h] = [100, 80];
+    const offset = waveLevelOffset(h, value);
+    const full = drawnPoints(waveSurfacePathData(w, h, 1)).slice(0, -2);
+    const moved = new Map(full.map(([x, y]) => [x - SURFACE_LEAD, y + offset]));
+    for (const [x, y] of wavePoints(w, h, 0, value)) expect(moved.get(x)).toBeCloseTo(y, 2);
   });
 });
 

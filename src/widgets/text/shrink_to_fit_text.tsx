@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from "react";
 
 /** The least font size that shrink-to-fit text goes down to. */
 export const MIN_SHRINK_FONT_SIZE = 12;
@@ -35,9 +35,9 @@ function fitOneLine(element: HTMLElement, fontSize: number, minFontSize: number)
 /**
  * Text that scales its font down, not below `minFontSize`, until it fits its box: one line
  * that fits the box's width, or, with `wrap`, lines that fit both the width and the height
- * that the box's layout gives it.
+ * that the box's layout gives it. Built again only when a property changes.
  */
-export function ShrinkToFitText({
+export const ShrinkToFitText = memo(function ShrinkToFitText({
   text,
   fontSize,
   minFontSize = MIN_SHRINK_FONT_SIZE,
@@ -100,4 +100,4 @@ export function ShrinkToFitText({
       {text}
     </span>
   );
-}
+});

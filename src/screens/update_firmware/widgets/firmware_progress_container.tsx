@@ -1,15 +1,14 @@
-import { useRef } from "react";
-import type { Device } from "../../../models/device";
+import { useEffect, useRef, useState } from "react";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
-import type { FirmwareVersion } from "../../../models/firmware_version";
+import { FirmwareVersion } from "../../../models/firmware_version";
 import { IntExtension } from "../../../util/mixin/ext";
-import { useProvide } from "../../../util/propagation";
+import { useProvideSelected } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
 import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
-import { isCheckingStatus, useFirmwareData, useFirmwareStatus } from "../firmware_provided";
+import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../firmware_provided";
 import { installedVersion } from "../firmware_versions";
 
 /** What the liquid indicator shows for one download or write step. */
@@ -73,38 +72,88 @@ export function elapsedText(start: Date, now: Date): string {
   return IntExtension.timestampFromSeconds(Math.trunc((now.getTime() - start.getTime()) / 1000));
 }
 
-/**
- * The installed version of each image as it was when that image's write was first seen. The
- * unit reports its new version a moment before the write ends; the line keeps the version
- * it started with until then, so that it never reads "v3.0 -> v3.0".
- */
-function useVersionsAtWriteStart(data: FirmwareServiceData | null, device: Device | null) {
-  const seen = useRef(new Map<FirmwareType, { readonly write: string; readonly version: FirmwareVersion }>());
-  return (image: FirmwareType): FirmwareVersion => {
-    const write = data ? `${data.updateStartTime.getTime()}|${data.fileToUpdateFrom.toString()}` : "";
-    const known = seen.current.get(image);
-    if (known && known.write === write) return known.version;
-    const version = installedVersion(device as Device, image);
-    seen.current.set(image, { write, version });
-    return version;
-  };
+/** Which write the engine's data speaks of: a new start time or a new file is a new write. */
+function writeOf(data: FirmwareServiceData): string {
+  return `${data.updateStartTime.getTime()}|${data.fileToUpdateFrom.toString()}`;
 }
 
-/** What the engine is doing: a spinner while it checks, the liquid indicator while it downloads or writes. */
+const sameVersion = (a: FirmwareVersion | null, b: FirmwareVersion | null): boolean =>
+  a === null || b === null ? a === b : a.equals(b);
+
+const sameLines = (a: ProgressLines | undefined, b: ProgressLines | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.value === b.value);
+
+/**
+ * The installed version of `image` as it was when the current write was first seen. The unit
+ * reports its new version a moment before the write ends; the line keeps the version it
+ * started with until then, so that it never reads "v3.0 -> v3.0".
+ */
+function useVersionAtWriteStart(image: FirmwareType | undefined): (image: FirmwareType) => FirmwareVersion {
+  const write = useFirmwareDataPart(writeOf) ?? "";
+  const installed = useProvideSelected(
+    Provided.device,
+    (device) => (device && image !== undefined ? installedVersion(device, image) : null),
+    sameVersion,
+  );
+  const seen = useRef<{ readonly write: string; readonly version: FirmwareVersion } | undefined>(undefined);
+  if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
+  const atStart = seen.current?.version ?? FirmwareVersion.zero;
+  return () => atStart;
+}
+
+/**
+ * The elapsed-time line: worked out at every build, and built again at each whole second of
+ * the update, so that it moves on by itself once a second and at no other time.
+ */
+function useElapsedText(startMs: number): string {
+  const [, setTick] = useState(0);
+  const text = elapsedText(new Date(startMs), new Date());
+  useEffect(() => {
+    const intoSecond = (((Date.now() - startMs) % 1000) + 1000) % 1000;
+    const timer = setTimeout(() => setTick((t) => t + 1), 1000 - intoSecond + 1);
+    return () => clearTimeout(timer);
+  });
+  return text;
+}
+
+/**
+ * What the engine is doing: a spinner while it checks, the liquid indicator while it downloads
+ * or writes. It listens only to what it shows, so a new device record or a publish of the same
+ * progress builds nothing.
+ */
 export function FirmwareProgressContainer() {
   const status = useFirmwareStatus();
-  const data = useFirmwareData();
-  const device = useProvide(Provided.device);
-  const versionAtStart = useVersionsAtWriteStart(data, device);
-  if (!data || !device) return null;
+  const hasData = useFirmwareDataPart(() => true) !== null;
+  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
+  if (!hasData || !hasDevice) return null;
   if (isCheckingStatus(status)) return <LabeledCircularProgressIndicator label="Checking Firmware" />;
-  const lines = progressLines(status, data, versionAtStart);
+  const rule = STEPS.get(status);
+  if (!rule) return null;
+  return <StepProgress status={status} image={rule.image} />;
+}
+
+function StepProgress({
+  status,
+  image,
+}: {
+  readonly status: FirmwareServiceStatus;
+  readonly image: FirmwareType | undefined;
+}) {
+  const from = useVersionAtWriteStart(image);
+  const lines = useFirmwareDataPart((data) => progressLines(status, data, from), sameLines);
+  const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
+  const footer = useElapsedText(startMs);
   if (!lines) return null;
   return (
     <LabeledLiquidCircularProgressIndicator
       title={lines.title}
       subtitle={lines.subtitle}
-      footer={elapsedText(data.updateStartTime, new Date())}
+      footer={footer}
       value={lines.value}
     />
   );

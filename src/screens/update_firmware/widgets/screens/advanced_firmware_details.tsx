@@ -8,12 +8,17 @@ import type { FirmwareServiceData } from "../../../../models/firmware_service_da
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { enumFromString, match } from "../../../../util/mixin/ext";
-import { useProvide } from "../../../../util/propagation";
+import { useProvide, useProvideSelected } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
-import { isUpdatingStatus, useFirmwareData, useFirmwareStatus } from "../../firmware_provided";
+import {
+  isUpdatingStatus,
+  useFirmwareData,
+  useFirmwareDataPart,
+  useFirmwareStatus,
+} from "../../firmware_provided";
 import { bareVersionText, installedVersion, sortedByVersionNumber } from "../../firmware_versions";
 import { ConfirmUpdateOverlay } from "../../overlays/confirm_update_overlay";
 import { FirmwareProgressContainer } from "../firmware_progress_container";
@@ -65,22 +70,28 @@ function showsProgress(status: FirmwareServiceStatus): boolean {
   return isUpdatingStatus(status) || status === FirmwareServiceStatus.refreshingFirmware;
 }
 
-function AdvancedFirmwareDetailsPage({ engine, offline, downloadedFiles }: AdvancedFirmwareDetailsProps) {
-  const device = useProvide(Provided.device);
-  const status = useFirmwareStatus();
-  const data = useFirmwareData();
-  const overlays = useProvide(OverlayDisplayState);
-  if (!device) return null;
-  if (!offline && !data) return null;
-  if (showsProgress(status)) {
+function AdvancedFirmwareDetailsPage(props: AdvancedFirmwareDetailsProps) {
+  // Whether there is a record and data, not each new one: the parts below read what they show.
+  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
+  const hasData = useFirmwareDataPart(() => true) !== null;
+  const progress = showsProgress(useFirmwareStatus());
+  if (!hasDevice) return null;
+  if (!props.offline && !hasData) return null;
+  if (progress) {
     return (
       <>
         <FirmwareProgressContainer />
         <SectionHeader title="Firmware Update Logs" />
-        <FirmwareLogCards device={device} />
+        <FirmwareLogCards />
       </>
     );
   }
+  return <FirmwareFileLists {...props} />;
+}
+
+function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwareDetailsProps) {
+  const data = useFirmwareData();
+  const overlays = useProvide(OverlayDisplayState);
 
   const fileCards = (section: ImageSection) => {
     const image = enumFromString(FirmwareType, section.catalogueName);
@@ -119,7 +130,7 @@ function AdvancedFirmwareDetailsPage({ engine, offline, downloadedFiles }: Advan
   return (
     <>
       <SectionHeader title="Current Version" />
-      <InstalledVersionCards device={device} />
+      <InstalledVersionCards />
       {SECTIONS.map((section) => {
         const cards = fileCards(section);
         return (
@@ -133,16 +144,16 @@ function AdvancedFirmwareDetailsPage({ engine, offline, downloadedFiles }: Advan
   );
 }
 
-function InstalledVersionCards({ device }: { readonly device: Device }) {
+const installedTexts = (device: Device | null): string =>
+  device ? VERSION_CARDS.map(({ image }) => bareVersionText(installedVersion(device, image))).join(" ") : "";
+
+/** The three installed versions; built again only when one of them changes. */
+function InstalledVersionCards() {
+  const texts = useProvideSelected(Provided.device, installedTexts).split(" ");
   return (
     <>
-      {VERSION_CARDS.map(({ title, image }) => (
-        <DeviceInfoCard
-          key={title}
-          title={title}
-          value={bareVersionText(installedVersion(device, image))}
-          titleMaxLines={1}
-        />
+      {VERSION_CARDS.map(({ title }, i) => (
+        <DeviceInfoCard key={title} title={title} value={texts[i] ?? ""} titleMaxLines={1} />
       ))}
     </>
   );

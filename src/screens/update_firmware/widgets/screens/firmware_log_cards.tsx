@@ -1,11 +1,27 @@
 import type { Device } from "../../../../models/device";
+import { useProvideSelected } from "../../../../util/propagation";
+import { Provided } from "../../../../util/provided_values";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
 
+const NO_MESSAGES: readonly string[] = [];
+
+const messagesOf = (device: Device | null): readonly string[] =>
+  device?.firmwareUpdateMessages ?? NO_MESSAGES;
+
+const sameMessages = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((message, i) => message === b[i]);
+
+/** The unit's firmware update messages as they stand; built again only when they change. */
+export function useFirmwareUpdateMessages(): readonly string[] {
+  return useProvideSelected(Provided.device, messagesOf, sameMessages);
+}
+
 /** One card per firmware update message of the unit, in the unit's order. */
-export function FirmwareLogCards({ device }: { readonly device: Device }) {
+export function FirmwareLogCards() {
+  const messages = useFirmwareUpdateMessages();
   return (
     <>
-      {device.firmwareUpdateMessages.map((message, i) => (
+      {messages.map((message, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the unit's messages may repeat; their order is their identity
         <DeviceInfoCard key={i} title={message} titleMaxLines={2} />
       ))}

@@ -1,10 +1,10 @@
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
-import { useProvide } from "../../../../util/propagation";
+import { useProvideSelected } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
-import { useFirmwareData } from "../../firmware_provided";
-import { FirmwareLogCards } from "./firmware_log_cards";
+import { useFirmwareDataPart } from "../../firmware_provided";
+import { FirmwareLogCards, useFirmwareUpdateMessages } from "./firmware_log_cards";
 import { FirmwareScreenFrame } from "./firmware_screen_frame";
 
 /** The unit's firmware update messages. */
@@ -17,17 +17,14 @@ export function FirmwareUpdateLogs({ engine }: { readonly engine: IFirmwareServi
 }
 
 function FirmwareUpdateLogsPage() {
-  const device = useProvide(Provided.device);
-  const data = useFirmwareData();
-  if (!device || !data) return null;
+  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
+  const hasData = useFirmwareDataPart(() => true) !== null;
+  const noMessages = useFirmwareUpdateMessages().length === 0;
+  if (!hasDevice || !hasData) return null;
   return (
     <>
       <SectionHeader title="Firmware Update Logs" />
-      {device.firmwareUpdateMessages.length === 0 ? (
-        <DeviceInfoCard title="No updates" titleMaxLines={1} />
-      ) : (
-        <FirmwareLogCards device={device} />
-      )}
+      {noMessages ? <DeviceInfoCard title="No updates" titleMaxLines={1} /> : <FirmwareLogCards />}
     </>
   );
 }
