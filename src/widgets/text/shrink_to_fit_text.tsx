@@ -66,13 +66,18 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
       element.style.fontSize = `${fitted}px`;
       setSize(fitted);
     };
-    refit();
-    if (typeof ResizeObserver === "undefined") return;
-    // Wrapped text changes its own height as it fits, so only a new width asks for a new fit.
-    let width = element.clientWidth;
+    if (typeof ResizeObserver === "undefined") {
+      refit();
+      return;
+    }
+    // A new observer is told of the box once the frame has laid the text out and before it is
+    // painted, so the fit reads a layout already made instead of forcing one of its own. After
+    // that, wrapped text changes its own height as it fits, so only a new width asks again.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
-      if (wrap && element.clientWidth === width) return;
-      width = element.clientWidth;
+      const now = element.clientWidth;
+      if (wrap && now === width) return;
+      width = now;
       refit();
     });
     observer.observe(element);

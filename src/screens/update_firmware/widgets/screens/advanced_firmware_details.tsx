@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { log } from "../../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../../models/device";
 import { FirmwareServiceStatus } from "../../../../models/enums/firmware_service_status";
@@ -13,12 +14,7 @@ import { Provided } from "../../../../util/provided_values";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
-import {
-  isUpdatingStatus,
-  useFirmwareData,
-  useFirmwareDataPart,
-  useFirmwareStatus,
-} from "../../firmware_provided";
+import { isUpdatingStatus, useFirmwareDataPart, useFirmwareStatus } from "../../firmware_provided";
 import { bareVersionText, installedVersion, sortedByVersionNumber } from "../../firmware_versions";
 import { ConfirmUpdateOverlay } from "../../overlays/confirm_update_overlay";
 import { FirmwareProgressContainer } from "../firmware_progress_container";
@@ -74,7 +70,9 @@ function AdvancedFirmwareDetailsPage(props: AdvancedFirmwareDetailsProps) {
   // Whether there is a record and data, not each new one: the parts below read what they show.
   const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
   const hasData = useFirmwareDataPart(() => true) !== null;
-  const progress = showsProgress(useFirmwareStatus());
+  // The change between the lists and the progress rebuilds much of the page: it is built in
+  // the background, in short slices, after the status change itself has been taken.
+  const progress = useDeferredValue(showsProgress(useFirmwareStatus()));
   if (!hasDevice) return null;
   if (!props.offline && !hasData) return null;
   if (progress) {
@@ -89,11 +87,23 @@ function AdvancedFirmwareDetailsPage(props: AdvancedFirmwareDetailsProps) {
   return <FirmwareFileLists {...props} />;
 }
 
+const catalogues = (data: FirmwareServiceData): readonly (readonly FirmwareFile[])[] =>
+  SECTIONS.map((section) => section.catalogue(data));
+
+const sameFiles = (a: readonly FirmwareFile[], b: readonly FirmwareFile[]): boolean =>
+  a.length === b.length && a.every((file, i) => file.equals(b[i]));
+
+const sameCatalogues = (
+  a: readonly (readonly FirmwareFile[])[],
+  b: readonly (readonly FirmwareFile[])[],
+): boolean => a.every((files, i) => sameFiles(files, b[i]));
+
+/** The files of each image; built again only when a catalogue changes, not at every publish. */
 function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwareDetailsProps) {
-  const data = useFirmwareData();
+  const lists = useFirmwareDataPart(catalogues, sameCatalogues);
   const overlays = useProvide(OverlayDisplayState);
 
-  const fileCards = (section: ImageSection) => {
+  const fileCards = (section: ImageSection, index: number) => {
     const image = enumFromString(FirmwareType, section.catalogueName);
     if (image === undefined) return [];
     const showConfirm = (file: FirmwareFile, logLine: string) => {
@@ -114,7 +124,7 @@ function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwar
         />
       ));
     }
-    const catalogue = data ? sortedByVersionNumber(section.catalogue(data)) : [];
+    const catalogue = lists ? sortedByVersionNumber(lists[index]) : [];
     const word = match(image, ONLINE_LOG_WORD);
     return catalogue.map((file, i) => (
       <ArrowDetailCard
@@ -131,8 +141,8 @@ function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwar
     <>
       <SectionHeader title="Current Version" />
       <InstalledVersionCards />
-      {SECTIONS.map((section) => {
-        const cards = fileCards(section);
+      {SECTIONS.map((section, index) => {
+        const cards = fileCards(section, index);
         return (
           <section key={section.catalogueName} className="vn-firmware-section">
             <SectionHeader title={section.header} />
