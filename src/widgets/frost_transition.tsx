@@ -1,30 +1,29 @@
+import { forwardRef } from "react";
 import { cssColor, StandardColors, withAlpha } from "./color";
 
-export interface FrostTransitionProps {
-  /** The blur's sigma on both axes, in logical pixels. */
-  readonly blur: number;
-  /** The grey veil's opacity, 0 to 1. */
-  readonly opacity: number;
+/** The backdrop's look with a blur of sigma `blur` (logical pixels) under a grey veil of `opacity` (0 to 1). */
+export function frostStyle(
+  blur: number,
+  opacity: number,
+): { backdropFilter: string; backgroundColor: string } {
+  return {
+    backdropFilter: `blur(${blur}px)`,
+    backgroundColor: cssColor(withAlpha(StandardColors.grey300, opacity * 255)),
+  };
 }
 
 /**
  * An overlay's backdrop: blurs the whole page beneath it under a grey veil. The veil takes
- * every touch, so nothing beneath reacts while it is drawn.
+ * every touch, so nothing beneath reacts while it is drawn. Its frosting over and clearing
+ * are played on it by its overlay.
  */
-export function FrostTransition({ blur, opacity }: FrostTransitionProps) {
-  const filter = `blur(${blur}px)`;
+export const FrostTransition = forwardRef<HTMLDivElement>(function FrostTransition(_, ref) {
   return (
     <div
+      ref={ref}
       className="vn-frost"
       data-testid="frost"
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: "auto",
-        backdropFilter: filter,
-        WebkitBackdropFilter: filter,
-        backgroundColor: cssColor(withAlpha(StandardColors.grey300, opacity * 255)),
-      }}
+      style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
     />
   );
-}
+});

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ConfirmOverlay } from "./confirm_overlay";
-import { cardOffset, overlayBoxHeight } from "./generic_overlay";
+import { cardOffset, cardSlideFrames, overlayBoxHeight } from "./generic_overlay";
 import { InfoOverlay } from "./info_overlay";
 import { TextInputOverlay } from "./text_input_overlay";
 import { WarningOverlay } from "./warning_overlay";
@@ -29,18 +29,34 @@ function info(visible: boolean) {
   );
 }
 
-/** The card's offset in percent of its height, as drawn. */
-function drawnOffset(): number {
-  const transform = screen.getByTestId("overlay-card").style.transform;
-  const found = /translateY\((-?[\d.e-]+)%\)/.exec(transform);
-  if (!found) throw new Error(`unexpected transform ${transform}`);
-  return Number(found[1]);
+/** A stand-in for the browser's element animations: where each stands and which way it plays. */
+class FakeAnimation {
+  currentTime = 0;
+  playbackRate = 1;
+  playing = false;
+  effect = { setKeyframes: (frames: Keyframe[]) => this.frames.splice(0, this.frames.length, ...frames) };
+  constructor(
+    readonly target: Element,
+    readonly frames: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {}
+  play() {
+    this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  cancel() {}
 }
 
-function frost(): { blur: string; veil: string } {
-  const style = screen.getByTestId("frost").style;
-  return { blur: style.backdropFilter, veil: style.backgroundColor };
-}
+let animations: FakeAnimation[];
+
+const animationOf = (testId: string): FakeAnimation => {
+  const target = screen.getByTestId(testId);
+  const found = animations.filter((a) => a.target === target).at(-1);
+  if (!found) throw new Error(`no animation on ${testId}`);
+  return found;
+};
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -48,42 +64,66 @@ describe("GenericOverlay", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     setScreen(360, 640);
+    animations = [];
+    vi.spyOn(Element.prototype, "animate").mockImplementation(function (
+      this: Element,
+      frames: Keyframe[] | PropertyIndexedKeyframes | null,
+      options?: number | KeyframeAnimationOptions,
+    ) {
+      const made = new FakeAnimation(this, frames as Keyframe[], options as KeyframeAnimationOptions);
+      animations.push(made);
+      return made as unknown as Animation;
+    });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it("slides the card in from below within 500 ms while the backdrop frosts over", () => {
+  it("has the browser slide the card up from below in 500 ms while the backdrop frosts over", () => {
     render(info(true));
-    expect(drawnOffset()).toBeCloseTo(160);
-    expect(frost().blur).toBe("blur(0px)");
-
-    advance(250);
-    expect(drawnOffset()).toBeGreaterThan(0);
-    expect(drawnOffset()).toBeLessThan(160);
-
-    advance(270);
-    expect(drawnOffset()).toBe(0);
-    expect(frost()).toEqual({ blur: "blur(10px)", veil: "rgba(224, 224, 224, 0.4)" });
+    const card = animationOf("overlay-card");
+    expect(card.frames).toEqual([{ transform: "translateY(160%)" }, { transform: "translateY(0%)" }]);
+    expect(card.options).toMatchObject({ duration: 500, easing: "cubic-bezier(0.4, 0, 0.2, 1)" });
+    expect(card).toMatchObject({ playing: true, playbackRate: 1 });
+    expect(animationOf("frost").frames).toEqual([
+      { backdropFilter: "blur(0px)", backgroundColor: "rgba(224, 224, 224, 0)" },
+      { backdropFilter: "blur(10px)", backgroundColor: "rgba(224, 224, 224, 0.4)" },
+    ]);
+    // Built once: the slide is not drawn by a build per frame.
+    advance(520);
+    expect(animations).toHaveLength(2);
   });
 
-  it("slides out in 500 ms after a hide and then draws nothing", () => {
+  it("plays the slide back after a hide, from where it stands, and then draws nothing", () => {
     const { rerender } = render(info(true));
-    advance(600);
+    const card = animationOf("overlay-card");
+    card.currentTime = 300;
     rerender(info(false));
-    advance(250);
-    expect(drawnOffset()).toBeGreaterThan(0);
-    advance(260);
+    expect(card).toMatchObject({ playing: true, playbackRate: -1 });
+    expect(animationOf("frost").playbackRate).toBe(-1);
+    advance(510);
     expect(screen.queryByTestId("generic-overlay")).toBeNull();
   });
 
-  it("stays drawn when shown again 200 ms after a hide", () => {
+  it("stays drawn, heading in again, when shown again 200 ms after a hide", () => {
     const { rerender } = render(info(true));
-    advance(600);
+    const card = animationOf("overlay-card");
+    card.currentTime = 500;
     rerender(info(false));
     advance(200);
+    card.currentTime = 300;
     rerender(info(true));
     advance(1000);
     expect(screen.getByTestId("generic-overlay")).toBeInTheDocument();
-    expect(drawnOffset()).toBe(0);
+    expect(card).toMatchObject({ playing: true, playbackRate: 1 });
+  });
+
+  it("lifts the whole slide by the keyboard's height", () => {
+    expect(cardSlideFrames(0.8, 120)).toEqual([
+      { transform: "translateY(calc(160% - 120px))" },
+      { transform: "translateY(calc(0% - 120px))" },
+    ]);
   });
 
   it("draws nothing when made hidden", () => {

@@ -1,12 +1,11 @@
 import "./overlays.css";
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { cubicCurve } from "../animation";
 import { DecorationFactory } from "../factories/decoration_factory";
-import { FrostTransition } from "../frost_transition";
+import { FrostTransition, frostStyle } from "../frost_transition";
 import { MIN_SHRINK_FONT_SIZE, ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../theme";
-import { useAnimationController } from "./overlay_animation";
+import { useTwoWayTransition } from "./overlay_animation";
 import { OverlayIcons } from "./overlay_icons";
 
 /** How long a card takes to slide in or out while the backdrop frosts over or clears. */
@@ -20,7 +19,8 @@ export const CARD_SIDE_MARGIN = 21;
 /** Height of the box that holds a message kept to a number of lines. */
 const FITTED_MESSAGE_HEIGHT = 100;
 
-const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
+/** The slide's easing, the standard fast-out-slow-in curve. */
+export const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0, 0.2, 1)";
 
 export interface GenericOverlayProps {
   readonly title: string;
@@ -68,7 +68,56 @@ export function FlexGap({ weight = 1 }: { readonly weight?: number }) {
  * from below, with a close icon, an optional head icon, the title, an optional message and
  * the form's own content. It draws nothing once it has slid out.
  */
-export function GenericOverlay({
+export function GenericOverlay(props: GenericOverlayProps) {
+  const { visible } = props;
+  const [shown, setShown] = useState(visible);
+  const previousVisible = useRef<boolean | undefined>(undefined);
+  const latestVisible = useRef(visible);
+  latestVisible.current = visible;
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const before = previousVisible.current;
+    previousVisible.current = visible;
+    if (before === visible) return;
+    if (visible) {
+      setShown(true);
+      return;
+    }
+    if (before === undefined) return;
+    setTimeout(() => {
+      if (mounted.current && !latestVisible.current) setShown(false);
+    }, OVERLAY_ANIMATION_MS);
+  }, [visible]);
+
+  // Drawn from the render that makes it visible, so the page can move focus into it at once.
+  if (!shown && !visible) return null;
+  return <OverlayCard {...props} />;
+}
+
+/** The card's slide, from below its place up into it, as the browser plays it. */
+export function cardSlideFrames(heightFactor: number, lift: number): Keyframe[] {
+  const at = (t: number) => {
+    const offset = cardOffset(heightFactor, t);
+    return lift > 0 ? `translateY(calc(${offset * 100}% - ${lift}px))` : `translateY(${offset * 100}%)`;
+  };
+  return [{ transform: at(0) }, { transform: at(1) }];
+}
+
+/** The backdrop's frosting over: the blur and the veil from nothing to full. */
+export const FROST_FRAMES: readonly Keyframe[] = [0, 1].map((t) =>
+  frostStyle(FROST_FULL_BLUR * t, FROST_FULL_OPACITY * t),
+);
+
+/** The drawn overlay: the backdrop and the card, moving in while visible and out once hidden. */
+function OverlayCard({
   title,
   message,
   children,
@@ -82,54 +131,29 @@ export function GenericOverlay({
 }: GenericOverlayProps) {
   const theme = useTheme();
   const ctx = useCtxExt();
-  const controller = useAnimationController(OVERLAY_ANIMATION_MS);
-  const [shown, setShown] = useState(visible);
-  const previousVisible = useRef<boolean | undefined>(undefined);
-  const latestVisible = useRef(visible);
-  latestVisible.current = visible;
-  const mounted = useRef(true);
   const titleId = useId();
+  const cardRef = useRef<HTMLDivElement>(null);
+  const frostRef = useRef<HTMLDivElement>(null);
+  useTwoWayTransition(
+    [
+      { ref: frostRef, keyframes: FROST_FRAMES },
+      { ref: cardRef, keyframes: cardSlideFrames(heightFactor, lift) },
+    ],
+    visible,
+    OVERLAY_ANIMATION_MS,
+    FAST_OUT_SLOW_IN,
+  );
 
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const { forward, reverse } = controller;
-  useLayoutEffect(() => {
-    const before = previousVisible.current;
-    previousVisible.current = visible;
-    if (before === visible) return;
-    if (visible) {
-      setShown(true);
-      forward();
-      return;
-    }
-    if (before === undefined) return;
-    reverse();
-    setTimeout(() => {
-      if (mounted.current && !latestVisible.current) setShown(false);
-    }, OVERLAY_ANIMATION_MS);
-  }, [visible, forward, reverse]);
-
-  // Drawn from the render that makes it visible, so the page can move focus into it at once.
-  if (!shown && !visible) return null;
-
-  const t = fastOutSlowIn(controller.value);
   const boxHeight = overlayBoxHeight(ctx.height, heightFactor, minHeight);
   const bodyColor = theme.textTheme.bodyText2.color;
-  const offset = cardOffset(heightFactor, t);
   const cardStyle: CSSProperties = {
     ...DecorationFactory.shadowDecoration(theme),
     minHeight: boxHeight - CARD_TOP_MARGIN,
-    transform: lift > 0 ? `translateY(calc(${offset * 100}% - ${lift}px))` : `translateY(${offset * 100}%)`,
   };
 
   return (
     <div className="vn-overlay" data-testid="generic-overlay">
-      <FrostTransition blur={FROST_FULL_BLUR * t} opacity={FROST_FULL_OPACITY * t} />
+      <FrostTransition ref={frostRef} />
       <div className="vn-overlay__list">
         <div
           className="vn-overlay__box"
@@ -137,6 +161,7 @@ export function GenericOverlay({
           style={{ minHeight: boxHeight, padding: `${CARD_TOP_MARGIN}px ${CARD_SIDE_MARGIN}px 0` }}
         >
           <div
+            ref={cardRef}
             className="vn-overlay__card"
             role="dialog"
             aria-modal="true"

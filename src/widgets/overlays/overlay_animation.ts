@@ -1,48 +1,80 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { onEveryFrame } from "../animation";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 
-/** A value running between 0 and 1 over a fixed time, either way, from wherever it stands. */
-export interface AnimationController {
-  readonly value: number;
-  forward(): void;
-  reverse(): void;
+/** One element of a two-way transition and the frames it runs through, from out to in. */
+export interface TransitionPart {
+  readonly ref: RefObject<Element | null>;
+  readonly keyframes: readonly Keyframe[];
 }
 
 /**
- * An animation controller that lives as long as the calling view: `forward` runs the value
- * to 1, `reverse` back to 0, each taking the share of `durationMs` that the way left needs.
+ * A transition between an out and an in state, played by the browser (on the compositor where
+ * it can) rather than by a build per frame: towards the in state while `entered` is true,
+ * back while it is false, each way from wherever it stands, so a way cut short takes only its
+ * share of `durationMs`. It starts out when first made entered, and in otherwise stays out.
+ * Where the browser cannot animate elements, each part shows the state it is heading to.
  */
-export function useAnimationController(durationMs: number): AnimationController {
-  const [value, setValue] = useState(0);
-  const valueRef = useRef(0);
-  const stopRef = useRef<(() => void) | undefined>(undefined);
+export function useTwoWayTransition(
+  parts: readonly TransitionPart[],
+  entered: boolean,
+  durationMs: number,
+  easing: string,
+): void {
+  const animations = useRef<(Animation | undefined)[]>([]);
 
-  const runTo = useCallback(
-    (target: number) => {
-      stopRef.current?.();
-      stopRef.current = undefined;
-      const from = valueRef.current;
-      if (from === target) return;
-      const span = Math.abs(target - from) * durationMs;
-      const start = performance.now();
-      const stop = onEveryFrame((now) => {
-        const progress = Math.min(1, Math.max(0, (now - start) / span));
-        const next = from + (target - from) * progress;
-        valueRef.current = next;
-        setValue(next);
-        if (progress >= 1) {
-          stop();
-          if (stopRef.current === stop) stopRef.current = undefined;
-        }
-      });
-      stopRef.current = stop;
-    },
-    [durationMs],
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parts' frames are given anew on every build; they are taken by the effect below
+  useLayoutEffect(() => {
+    const made = parts.map(({ ref, keyframes }) => {
+      const element = ref.current;
+      if (!element || typeof element.animate !== "function") return undefined;
+      const animation = element.animate([...keyframes], { duration: durationMs, easing, fill: "both" });
+      // Cancelled when the overlay goes: that ends its finish promise with an error nobody waits for.
+      animation.finished?.catch(() => {});
+      animation.pause();
+      animation.currentTime = 0;
+      return animation;
+    });
+    animations.current = made;
+    return () => {
+      for (const animation of made) animation?.cancel();
+      animations.current = [];
+    };
+  }, [durationMs, easing]);
 
-  useLayoutEffect(() => () => stopRef.current?.(), []);
+  // New frames (a new screen height, the keyboard's lift) keep the transition where it stands.
+  useLayoutEffect(() => {
+    parts.forEach(({ ref, keyframes }, i) => {
+      const animation = animations.current[i];
+      const effect = animation?.effect as KeyframeEffect | null | undefined;
+      if (typeof effect?.setKeyframes === "function") effect.setKeyframes([...keyframes]);
+      else if (!animation) showFrame(ref.current, keyframes.at(entered ? -1 : 0));
+    });
+  });
 
-  const forward = useCallback(() => runTo(1), [runTo]);
-  const reverse = useCallback(() => runTo(0), [runTo]);
-  return { value, forward, reverse };
+  useLayoutEffect(() => {
+    for (const animation of animations.current) {
+      if (!animation) continue;
+      animation.playbackRate = entered ? 1 : -1;
+      const time = Number(animation.currentTime ?? 0);
+      // Already where it is heading: nothing to play (playing would start it over).
+      if ((entered && time >= durationMs) || (!entered && time <= 0)) continue;
+      animation.play();
+    }
+  }, [entered, durationMs]);
+}
+
+function showFrame(element: Element | null, frame: Keyframe | undefined): void {
+  if (!(element instanceof HTMLElement) || !frame) return;
+  for (const [property, value] of Object.entries(frame)) {
+    if (
+      typeof value === "string" &&
+      property !== "offset" &&
+      property !== "easing" &&
+      property !== "composite"
+    )
+      element.style.setProperty(cssName(property), value);
+  }
+}
+
+function cssName(property: string): string {
+  return property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
