@@ -275,16 +275,30 @@ export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
   return tappedAt;
 }
 
+/** The liquid indicator of the write, found by its role and name alone. */
+const WRITE_PROGRESS = '[role="progressbar"][aria-label="Updating App Firmware"]';
+
+/**
+ * Waits until the write's indicator is shown or gone. It looks every 100 ms with one plain
+ * query: Playwright's own waits match texts and roles over the whole page at every frame, on
+ * the page's main thread, which would count in the figures as the app's work.
+ */
+async function writeProgressShown(page: Page, shown: boolean, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, wanted]) => (document.querySelector(selector as string) !== null) === wanted,
+    [WRITE_PROGRESS, shown] as const,
+    { polling: 100, timeout },
+  );
+}
+
 async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   const { page } = bp;
   const tappedAt = await startFirmwareWrite(bp);
-  // The progress title may stand twice for a moment while the screen changes over.
-  const progressTitle = page.getByText("Updating App Firmware", { exact: true }).first();
-  await progressTitle.waitFor(WAIT);
+  await writeProgressShown(page, true, WAIT.timeout);
   await page.waitForTimeout(500);
   const writing = await measureWindow(bp, 3_000);
-  // The write is over once the progress screen has gone (the result overlay follows).
-  await progressTitle.waitFor({ state: "detached", timeout: 40_000 });
+  // The write is over once its indicator has gone (the result overlay follows).
+  await writeProgressShown(page, false, 40_000);
   const after = await bp.probes();
   const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [

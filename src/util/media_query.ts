@@ -48,14 +48,20 @@ export function getMedia(): MediaData {
   return current;
 }
 
-/** Follows window and keyboard size changes while anyone listens. */
+/**
+ * Follows window and keyboard size changes while anyone listens. The first listener reads the
+ * size afresh (it may have changed while nobody listened); later ones find it kept current by
+ * the resize events, so a screen of many views reads the window's size (which lays the page
+ * out) once, not once per view.
+ */
 export function subscribeMedia(listener: () => void): () => void {
-  if (listeners.size === 0) {
+  const first = listeners.size === 0;
+  if (first) {
     window.addEventListener("resize", refresh);
     window.visualViewport?.addEventListener("resize", refresh);
   }
   listeners.add(listener);
-  refresh();
+  if (first) refresh();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {

@@ -52,6 +52,11 @@ const storedRadioFiles = [radioFile("1.9", 1, 9), radioFile("1.10", 1, 10), radi
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
 const settle = () => act(() => vi.advanceTimersByTimeAsync(700));
 const dialog = (name: string) => screen.queryByRole("dialog", { name });
+/** Taps "Update" in the confirm overlay `name` and lets the engine be started, which follows the tap. */
+async function tapUpdate(name: string): Promise<void> {
+  await user().click(within(dialog(name) as HTMLElement).getByRole("button", { name: "Update" }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
 const backArrow = () => screen.getAllByRole("button", { name: "Back" }).at(-1) as HTMLElement;
 
 describe("firmware update screen", () => {
@@ -163,7 +168,7 @@ describe("firmware update screen", () => {
     await settle();
     const confirm = dialog("Update Firmware");
     expect(confirm).not.toBeNull();
-    await user().click(within(confirm as HTMLElement).getByRole("button", { name: "Update" }));
+    await tapUpdate("Update Firmware");
     await settle();
     expect(engine.fullUpdates).toEqual([expect.objectContaining({ useStoredFiles: false })]);
     expect(dialog("Update Firmware")).toBeNull();
@@ -194,9 +199,7 @@ describe("firmware update screen", () => {
     await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
     await user().click(screen.getByRole("button", { name: "Update Firmware" }));
     await settle();
-    await user().click(
-      within(dialog("Update Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
-    );
+    await tapUpdate("Update Firmware");
     const callbacks = engine.lastFullUpdate;
     await publish(FirmwareServiceStatus.updatingBTFirmware, readyData);
     await act(async () => {
@@ -223,9 +226,7 @@ describe("firmware update screen", () => {
     await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
     await user().click(screen.getByRole("button", { name: "Update Firmware" }));
     await settle();
-    await user().click(
-      within(dialog("Update Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
-    );
+    await tapUpdate("Update Firmware");
     const callbacks = engine.lastFullUpdate;
     await publish(FirmwareServiceStatus.updatingBTFirmware, readyData);
     await act(async () => report(callbacks));
@@ -268,9 +269,7 @@ describe("firmware update screen", () => {
     await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
     await user().click(screen.getByRole("button", { name: "Update Firmware" }));
     await settle();
-    await user().click(
-      within(dialog("Update Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
-    );
+    await tapUpdate("Update Firmware");
     await act(async () => engine.lastFullUpdate.onAppComplete());
     await settle();
     await user().click(
@@ -384,7 +383,7 @@ describe("firmware update screen", () => {
       expect(
         within(confirm).getByText("Do you want to update your radio firmware to Relay Radio 1.9?"),
       ).toBeInTheDocument();
-      await user().click(within(confirm).getByRole("button", { name: "Update" }));
+      await tapUpdate("Update radio Firmware");
       expect(engine.imageUpdates).toHaveLength(1);
       const call = engine.imageUpdates[0];
       expect(call).toMatchObject({ image: "radio", useStoredFiles: true });
@@ -420,9 +419,7 @@ describe("firmware update screen", () => {
       LogGroup.general,
       `updating radio firmware: ${catalogueFile.toString()}`,
     );
-    await user().click(
-      within(dialog("Update radio Firmware") as HTMLElement).getByRole("button", { name: "Update" }),
-    );
+    await tapUpdate("Update radio Firmware");
     expect(engine.imageUpdates).toEqual([expect.objectContaining({ image: "radio", useStoredFiles: false })]);
 
     await act(async () =>

@@ -8,6 +8,7 @@ import { useProvide } from "../../../util/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { OverallUpdateCompletedOverlay } from "./overall_update_completed_overlay";
 import { OverallUpdateFailedOverlay } from "./overall_update_failed_overlay";
+import { startAfterTap } from "./start_after_tap";
 import { UpdateCompletedOverlay } from "./update_completed_overlay";
 import { UpdateFailedOverlay } from "./update_failed_overlay";
 
@@ -42,7 +43,7 @@ export function ConfirmOverallUpdateOverlay({ engine, useStoredFiles }: ConfirmO
   const overlays = useProvide(OverlayDisplayState);
   const hide = () => overlays.hide(ConfirmOverallUpdateOverlay);
   const update = () => {
-    void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays));
+    startAfterTap(() => void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays)));
     hide();
   };
   return (
