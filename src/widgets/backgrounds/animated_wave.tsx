@@ -1,10 +1,12 @@
 import { useMemo, useRef } from "react";
 import { useCompositorLoop, useElementSize } from "../animation";
 import { cssColor, StandardColors } from "../color";
+import { useIdleStart } from "../idle_start";
 import { useMotionAllowed } from "../motion_gate";
 import {
   CURVE_SEGMENT_OVERLAP_PX,
   curveSegmentKeyframes,
+  curveSegmentStartTransforms,
   curveSegments,
   waveCycleMs,
 } from "./curve_geometry";
@@ -20,6 +22,7 @@ const BAND_FILL = cssColor(StandardColors.white);
  * A translucent white band whose curved top moves in a loop of 10000 / `speed` ms. The curve is
  * drawn as straight pieces that the compositor lifts and tilts, so the loop costs the main thread
  * nothing per frame; it holds still while the page is covered or hidden, or under reduced motion.
+ * The pieces first stand at the loop's start; the loop itself is built once the page is drawn.
  */
 export function AnimatedWave({
   height,
@@ -35,9 +38,14 @@ export function AnimatedWave({
   const fillRef = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(boxRef);
   const segments = useMemo(() => curveSegments(width), [width]);
-  const keyframes = useMemo(
-    () => (width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
+  const startTransforms = useMemo(
+    () => curveSegmentStartTransforms(width, height, offset),
     [width, height, offset],
+  );
+  const loopMayStart = useIdleStart();
+  const keyframes = useMemo(
+    () => (loopMayStart && width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
+    [loopMayStart, width, height, offset],
   );
   useCompositorLoop(fillRef, keyframes, waveCycleMs(speed), useMotionAllowed());
   return (
@@ -53,6 +61,7 @@ export function AnimatedWave({
               width: segment.width + (index < segments.length - 1 ? CURVE_SEGMENT_OVERLAP_PX : 0),
               height: height + segment.width,
               backgroundColor: BAND_FILL,
+              transform: startTransforms[index],
             }}
           />
         ))}
