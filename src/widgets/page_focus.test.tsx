@@ -85,6 +85,8 @@ const page = (
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
 const slideOut = () => act(() => vi.advanceTimersByTime(1100));
 const focused = () => document.activeElement;
+/** Focus moves with the frame after the change that asks for it. */
+const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
 describe("overlays as modal dialogs", () => {
   beforeEach(() => {
@@ -161,10 +163,12 @@ describe("overlays as modal dialogs", () => {
     await u.click(opener);
     // The first card's own flow swaps it for the second (as a failed check swaps its form for an error).
     act(() => screen.getByText("swap").click());
+    nextFrame();
     const second = screen.getByRole("dialog", { name: "Second card" });
     expect(second).toContainElement(focused() as HTMLElement);
 
     await u.click(within(second).getByText("Done"));
+    nextFrame();
     expect(focused()).toBe(opener);
   });
 
@@ -181,6 +185,7 @@ describe("overlays as modal dialogs", () => {
       (document.activeElement as HTMLElement | null)?.blur();
       screen.getByText("done working").click();
     });
+    nextFrame();
     expect(focused()).toBe(button);
   });
 
@@ -195,6 +200,7 @@ describe("overlays as modal dialogs", () => {
       (document.activeElement as HTMLElement | null)?.blur();
       screen.getByText("work done, first card closed").click();
     });
+    nextFrame();
     expect(focused()).toBe(opener);
   });
 });

@@ -65,7 +65,15 @@ export function useOverlayFocus(
   isCurrentPage: boolean,
 ): void {
   const memory = useRef<FocusMemory>({ visible: [], busy: false, returns: new Map(), busyReturn: null });
+  const pendingMove = useRef<number | undefined>(undefined);
   const top = layers.visibleKeys.at(-1);
+
+  useLayoutEffect(
+    () => () => {
+      if (pendingMove.current !== undefined) cancelAnimationFrame(pendingMove.current);
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     const root = container.current;
@@ -116,7 +124,16 @@ export function useOverlayFocus(
           candidates.push(...returns);
         }
       }
-      candidates.some(focusNow);
+      if (candidates.length > 0) {
+        // Moved at the next frame: an overlay coming or going makes the page below it inert or
+        // not, and focusing now would restyle the whole page inside the tap; the frame restyles
+        // it anyway. A later move replaces one not yet made.
+        if (pendingMove.current !== undefined) cancelAnimationFrame(pendingMove.current);
+        pendingMove.current = requestAnimationFrame(() => {
+          pendingMove.current = undefined;
+          candidates.some(focusNow);
+        });
+      }
       before.busyReturn = null;
     }
     before.visible = layers.visibleKeys;

@@ -1,4 +1,4 @@
-import { useDeferredValue } from "react";
+import { memo, useDeferredValue } from "react";
 import { log } from "../../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../../models/device";
 import { FirmwareServiceStatus } from "../../../../models/enums/firmware_service_status";
@@ -99,7 +99,11 @@ const sameCatalogues = (
 ): boolean => a.every((files, i) => sameFiles(files, b[i]));
 
 /** The files of each image; built again only when a catalogue changes, not at every publish. */
-function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwareDetailsProps) {
+const FirmwareFileLists = memo(function FirmwareFileLists({
+  engine,
+  offline,
+  downloadedFiles,
+}: AdvancedFirmwareDetailsProps) {
   const lists = useFirmwareDataPart(catalogues, sameCatalogues);
   const overlays = useProvide(OverlayDisplayState);
 
@@ -152,7 +156,7 @@ function FirmwareFileLists({ engine, offline, downloadedFiles }: AdvancedFirmwar
       })}
     </>
   );
-}
+});
 
 const installedTexts = (device: Device | null): string =>
   device ? VERSION_CARDS.map(({ image }) => bareVersionText(installedVersion(device, image))).join(" ") : "";
