@@ -1,13 +1,18 @@
 import { forwardRef } from "react";
 import { cssColor, StandardColors, withAlpha } from "./color";
 
-/** The backdrop's look with a blur of sigma `blur` (logical pixels) under a grey veil of `opacity` (0 to 1). */
+/**
+ * The backdrop's look with a blur of sigma `blur` (logical pixels) under a grey veil of
+ * `opacity` (0 to 1). The blur is given twice, for web views that know it only by its
+ * prefixed name.
+ */
 export function frostStyle(
   blur: number,
   opacity: number,
-): { backdropFilter: string; backgroundColor: string } {
+): { backdropFilter: string; webkitBackdropFilter: string; backgroundColor: string } {
   return {
     backdropFilter: `blur(${blur}px)`,
+    webkitBackdropFilter: `blur(${blur}px)`,
     backgroundColor: cssColor(withAlpha(StandardColors.grey300, opacity * 255)),
   };
 }

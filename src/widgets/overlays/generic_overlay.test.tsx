@@ -87,8 +87,8 @@ describe("GenericOverlay", () => {
     expect(card.options).toMatchObject({ duration: 500, easing: "cubic-bezier(0.4, 0, 0.2, 1)" });
     expect(card).toMatchObject({ playing: true, playbackRate: 1 });
     expect(animationOf("frost").frames).toEqual([
-      { backdropFilter: "blur(0px)", backgroundColor: "rgba(224, 224, 224, 0)" },
-      { backdropFilter: "blur(10px)", backgroundColor: "rgba(224, 224, 224, 0.4)" },
+      expect.objectContaining({ backdropFilter: "blur(0px)", backgroundColor: "rgba(224, 224, 224, 0)" }),
+      expect.objectContaining({ backdropFilter: "blur(10px)", backgroundColor: "rgba(224, 224, 224, 0.4)" }),
     ]);
     // Built once: the slide is not drawn by a build per frame.
     advance(520);

@@ -75,6 +75,8 @@ function showFrame(element: Element | null, frame: Keyframe | undefined): void {
   }
 }
 
+/** The CSS name of a keyframe property: `backgroundColor` is background-color, `webkitX` is -webkit-x. */
 function cssName(property: string): string {
-  return property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return name.startsWith("webkit-") ? `-${name}` : name;
 }
