@@ -38,6 +38,9 @@ export class World {
   private scanStartedAtMs = 0;
   /** Units the phone's scan has found, with when, while they stay in range. */
   private readonly known = new Map<string, number>();
+  /** Goes up with every change to the units found or to who is in range. */
+  private scanChanges = 0;
+  private found: { readonly atChange: number; readonly units: readonly SimUnit[] } | undefined;
   link: Link | null = null;
   private attempts = 0;
   /** The unit the phone last asked about; its advertised data stands in while nothing is linked. */
@@ -123,8 +126,10 @@ export class World {
     for (const unit of this.units.values()) {
       if (!unit.inRange || this.known.has(unit.serial)) continue;
       const visibleSince = Math.max(this.scanStartedAtMs, unit.inRangeSinceMs);
-      if (now - visibleSince >= this.timing.scanFindMs)
+      if (now - visibleSince >= this.timing.scanFindMs) {
         this.known.set(unit.serial, visibleSince + this.timing.scanFindMs);
+        this.scanChanges += 1;
+      }
     }
   }
 
@@ -133,12 +138,16 @@ export class World {
     return unit?.inRange === true && this.known.has(unit.serial);
   }
 
-  /** The units found, in the order the scan found them. */
-  foundUnits(): SimUnit[] {
-    return [...this.known.entries()]
-      .sort(([a, at], [b, bt]) => at - bt || a.localeCompare(b))
-      .map(([serial]) => this.units.get(serial)!)
-      .filter((u) => u.inRange);
+  /** The units found, in the order the scan found them; the same list until that changes. */
+  foundUnits(): readonly SimUnit[] {
+    if (this.found?.atChange !== this.scanChanges) {
+      const units = [...this.known.entries()]
+        .sort(([a, at], [b, bt]) => at - bt || a.localeCompare(b))
+        .map(([serial]) => this.units.get(serial)!)
+        .filter((u) => u.inRange);
+      this.found = { atChange: this.scanChanges, units };
+    }
+    return this.found.units;
   }
 
   /** Moves a unit into or out of the phone's Bluetooth range. Out of range drops its link. */
@@ -149,6 +158,7 @@ export class World {
     if (unit.inRange === inRange) return unit;
     unit.inRange = inRange;
     unit.inRangeSinceMs = this.now();
+    this.scanChanges += 1;
     if (!inRange) {
       this.known.delete(unit.serial);
       if (this.link?.serial === unit.serial) this.link = null;

@@ -216,7 +216,17 @@ export class VarnelFramework {
 
   /** One new map per unit found, in the scan's order. */
   static async getBluetoothDevices(): Promise<FoundUnitMap[]> {
-    return listOfTextKeyedMaps("getBluetoothDevices", await VarnelFramework.ask("getBluetoothDevices", null));
+    return VarnelFramework.readBluetoothDevicesAnswer(await VarnelFramework.getBluetoothDevicesAnswer());
+  }
+
+  /** The `getBluetoothDevices` answer as the device link sent it, not yet read. */
+  static getBluetoothDevicesAnswer(): Promise<WireValue> {
+    return VarnelFramework.send("getBluetoothDevices", null);
+  }
+
+  /** Reads a `getBluetoothDevices` answer: one new map per unit found, in the scan's order. */
+  static readBluetoothDevicesAnswer(answer: WireValue): FoundUnitMap[] {
+    return listOfTextKeyedMaps("getBluetoothDevices", decodeWire(answer));
   }
 
   static async getDeviceMfgData(serial: string | null): Promise<ManufacturingDataMap> {
