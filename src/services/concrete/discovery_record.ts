@@ -69,7 +69,8 @@ export class StatsRecordCache {
     const built = this.built;
     const repeated = this.answer.repeats(answer);
     if (built && repeated && found === built.found && sameLinkState(state, built.state)) return built.record;
-    const record = recordFromStats(carryLinkState(this.read(answer), state), found);
+    // Frozen: handed over pass after pass, it must stay what it was built as.
+    const record = Object.freeze(recordFromStats(carryLinkState(this.read(answer), state), found));
     this.answer.rememberChecked();
     this.built = { record, state: linkStateOf(state), found };
     return record;
