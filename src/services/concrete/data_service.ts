@@ -90,6 +90,8 @@ export class DataService extends IDataService {
       return;
     }
     this.device = Device.fromMap(candidate.toMap());
+    // The copy equals its source (a reading that is not finite never gets this far).
+    if (Object.isFrozen(candidate)) this.unchangedCandidate = candidate;
     this.devices.publish(this.device);
   }
 
