@@ -10,7 +10,7 @@ import {
   textOrNull,
 } from "./answers";
 import { CallbackSlots, type DeviceLinkCallback, SLOT_OF_INCOMING_CALL } from "./callback_slots";
-import type { MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
+import type { InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
 import { varnelFrameworkPlugin } from "./plugin";
 import {
   type BridgeFirmwareImage,
@@ -43,6 +43,9 @@ function inKeyOrder<K extends string>(keys: readonly K[], values: { readonly [P 
   return out;
 }
 
+const resultOf = (response: InvokeResponse | null | undefined): WireValue => response?.result ?? null;
+const nothing = (): void => {};
+
 const FIRMWARE_NAMES_WITH_NULL_NOTE = new Set<DeviceLinkCallbackName>([
   "onBridgeFirmwareUpdateCompleteCallback",
   "onBridgeFirmwareUpdateFailureCallback",
@@ -74,18 +77,26 @@ export class VarnelFramework {
 
   // ---- the channel ----
 
-  /** Sends at once, so calls leave in the order the operations were called. */
-  private static async send<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<WireValue> {
-    const response = await VarnelFramework.plugin.invoke({ method, arguments: encodeWire(argument) });
-    return response?.result ?? null;
+  /**
+   * Sends at once, so calls leave in the order the operations were called. An argument without
+   * a wire form fails the operation's promise, like any other failure. (Chained rather than
+   * awaited: the discovery loop sends several commands a pass, and each await is a step more.)
+   */
+  private static send<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<WireValue> {
+    try {
+      const request = { method, arguments: encodeWire(argument) };
+      return Promise.resolve(VarnelFramework.plugin.invoke(request)).then(resultOf);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
-  private static async ask<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<unknown> {
-    return decodeWire(await VarnelFramework.send(method, argument));
+  private static ask<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<unknown> {
+    return VarnelFramework.send(method, argument).then(decodeWire);
   }
 
-  private static async command<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<void> {
-    await VarnelFramework.send(method, argument);
+  private static command<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<void> {
+    return VarnelFramework.send(method, argument).then(nothing);
   }
 
   // ---- no argument ----
