@@ -120,16 +120,18 @@ export function connectedRunningMap(world: World, unit: SimUnit): DataMap {
 export function connectedRunningInputs(world: World, unit: SimUnit): unknown[] {
   const now = world.now();
   const partner = world.partnerOf(unit);
+  const hears = world.hearsPartner(unit);
   const inputs: unknown[] = [
     world.timing,
     unit.changes,
     world.loadPhase(unit),
     world.queuedCommands(unit),
-    world.isKnown(unit.serial),
+    world.isFound(unit),
     unit.powerOnSeconds(now),
     unit.runtimeSeconds(now),
-    world.packetsReceived(unit),
-    world.secondsSinceLastPacket(unit),
+    hears,
+    world.packetsReceived(unit, hears),
+    world.secondsSinceLastPacket(unit, hears),
     unit.partner,
     unit.relayHistory,
     unit.wiegandReads,
@@ -144,5 +146,5 @@ export function connectedRunningInputs(world: World, unit: SimUnit): unknown[] {
 
 /** What an advertised map's running part is worked out from. */
 export function advertisedRunningInputs(world: World, unit: SimUnit): unknown[] {
-  return [world.isKnown(unit.serial)];
+  return [world.isFound(unit)];
 }

@@ -133,6 +133,11 @@ export class World {
     }
   }
 
+  /** Whether the scan has found `unit` and it is still within range. */
+  isFound(unit: SimUnit): boolean {
+    return unit.inRange && this.known.has(unit.serial);
+  }
+
   isKnown(serial: string | null | undefined): boolean {
     const unit = this.unit(serial);
     return unit?.inRange === true && this.known.has(unit.serial);
@@ -272,14 +277,14 @@ export class World {
     return partner !== undefined && partner.partner === unit.serial && unit.sameRadioSettingsAs(partner);
   }
 
-  /** Packets received from the partner since the pair was made. */
-  packetsReceived(unit: SimUnit): number {
-    if (!this.hearsPartner(unit)) return 0;
+  /** Packets received from the partner since the pair was made; `hears` when already known. */
+  packetsReceived(unit: SimUnit, hears = this.hearsPartner(unit)): number {
+    if (!hears) return 0;
     return Math.floor((this.now() - unit.pairedSinceMs) / 1000 / this.timing.packetIntervalSeconds);
   }
 
-  secondsSinceLastPacket(unit: SimUnit): number {
-    if (!this.hearsPartner(unit)) return unit.powerOnSeconds(this.now());
+  secondsSinceLastPacket(unit: SimUnit, hears = this.hearsPartner(unit)): number {
+    if (!hears) return unit.powerOnSeconds(this.now());
     const seconds = Math.floor((this.now() - unit.pairedSinceMs) / 1000);
     return seconds % this.timing.packetIntervalSeconds;
   }
