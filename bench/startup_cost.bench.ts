@@ -25,6 +25,8 @@ const RUNS = 7;
 const FIRST_SCREEN_MARKER = ".vn-route .vn-app-bar";
 const LOAD_TIMEOUT_MS = 60_000;
 const PAINT_TIMEOUT_MS = 5_000;
+/** What the page's probe logs once the first screen is usable. */
+const USABLE_MESSAGE = "first screen usable";
 
 /** What must stay out of the first load: matched against the first load's source paths. */
 const KEPT_OUT: readonly { readonly label: string; readonly pattern: RegExp }[] = [
@@ -210,15 +212,19 @@ declare global {
 
 /**
  * Notes when the first screen is drawn and ready for input: the marker is in the page, a frame
- * has been produced with it, and the main thread has come back to take a task. Handed to the
- * page as text, so that nothing the bench's own compiler adds to functions goes with it.
+ * has been produced with it, and the main thread has come back to take a task; then says so on
+ * the console. Handed to the page as text, so that nothing the bench's own compiler adds to
+ * functions goes with it.
  */
 function firstScreenProbe(marker: string): string {
   return `(() => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector(${JSON.stringify(marker)})) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__firstScreenUsableAt = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => {
+        window.__firstScreenUsableAt = performance.now();
+        console.debug(${JSON.stringify(USABLE_MESSAGE)});
+      }, 0));
     });
     observer.observe(document, { childList: true, subtree: true });
   })();`;
@@ -234,10 +240,14 @@ async function timeOneStart(browser: Browser, url: string): Promise<StartupTimin
     await page.goto(new URL(BLANK_PATH, url).href);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenUsableAt !== undefined, undefined, {
+    // Heard on the console: asking the page (an evaluation, a polled function) would load the
+    // test driver's own script into it while the app starts, and time that too.
+    const usable = page.waitForEvent("console", {
+      predicate: (message) => message.text() === USABLE_MESSAGE,
       timeout: LOAD_TIMEOUT_MS,
     });
+    await page.goto(url);
+    await usable;
     // The paint entry is queued once the frame has been presented, which may come later.
     const fcp = await page.evaluate(
       (timeout) =>

@@ -7,6 +7,8 @@ import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { Propagate, Provide } from "../util/propagation";
 import { useCompositorLoop } from "./animation";
+import { AnimatedWave } from "./backgrounds/animated_wave";
+import { curveSegmentKeyframes } from "./backgrounds/curve_geometry";
 import { reducedMotionQuery, useMotionAllowed } from "./motion_gate";
 
 /** A stand-in for the browser's element animations: what the loop asked of each. */
@@ -149,6 +151,45 @@ describe("decorative loops", () => {
     rerender(<Looping frames={wider} />);
     expect(made.slice(0, 2).every((a) => a.cancelled)).toBe(true);
     expect(made.slice(2).map((a) => a.currentTime)).toEqual([750, 750]);
+  });
+});
+
+describe("a wave band", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("stands at its loop's start while the page is drawn, builds its loop in idle periods and moves once all of it is built", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue({
+      width: 412,
+      height: 180,
+    } as DOMRect);
+    const overlays = new OverlayDisplayState();
+    const { container } = render(
+      <Propagate propagators={[Provide.value(OverlayDisplayState, overlays)]}>
+        <AnimatedWave height={180} speed={1} offset={0} />
+      </Propagate>,
+    );
+    const frames = curveSegmentKeyframes(412, 180, 0);
+    const pieces = Array.from(container.querySelectorAll<HTMLElement>(".vn-animated-wave__piece"));
+    expect(pieces.map((piece) => piece.style.transform)).toEqual(frames.map((f) => f[0].transform));
+    expect(made).toHaveLength(0);
+
+    act(() => idle.shift()?.());
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.length).toBeLessThan(frames.length);
+    expect(made.some((a) => a.playing)).toBe(false);
+    act(() => idle.shift()?.());
+    act(() => idle.shift()?.());
+    expect(made.map((a) => a.keyframes)).toEqual(frames);
+    expect(made.every((a) => a.playing && a.currentTime === 0)).toBe(true);
+
+    // Covering the page pauses the loop it has; nothing is built again.
+    act(() => overlays.show(FakeOverlay, () => <p>covering</p>));
+    expect(made.some((a) => a.playing)).toBe(false);
+    act(() => overlays.hideAll());
+    expect(made).toHaveLength(frames.length);
+    expect(made.every((a) => a.playing && !a.cancelled)).toBe(true);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useMemo, useRef } from "react";
 import { useCompositorLoop, useElementSize } from "../animation";
 import { cssColor, StandardColors } from "../color";
+import { useIdleStart } from "../idle_start";
 import { useMotionAllowed } from "../motion_gate";
 import {
   CURVE_SEGMENT_OVERLAP_PX,
   curveSegmentKeyframes,
+  curveSegmentStartTransforms,
   curveSegments,
   waveCycleMs,
 } from "./curve_geometry";
@@ -20,6 +22,7 @@ const BAND_FILL = cssColor(StandardColors.white);
  * A translucent white band whose curved top moves in a loop of 10000 / `speed` ms. The curve is
  * drawn as straight pieces that the compositor lifts and tilts, so the loop costs the main thread
  * nothing per frame; it holds still while the page is covered or hidden, or under reduced motion.
+ * The pieces first stand at the loop's start; the loop itself is built once the page is drawn.
  */
 export function AnimatedWave({
   height,
@@ -32,31 +35,101 @@ export function AnimatedWave({
   readonly offset: number;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const fillRef = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(boxRef);
-  const segments = useMemo(() => curveSegments(width), [width]);
+  const pieces = useMemo(() => {
+    const segments = curveSegments(width);
+    const starts = curveSegmentStartTransforms(width, height, offset);
+    return segments.map((segment, index) => ({
+      left: segment.left,
+      width: segment.width + (index < segments.length - 1 ? CURVE_SEGMENT_OVERLAP_PX : 0),
+      transform: starts[index],
+    }));
+  }, [width, height, offset]);
+  // Each group's share of the loop is built in an idle period of its own; the band moves once
+  // all are built, so that its pieces move together from the loop's start.
+  const built = [useIdleStart(), useIdleStart(), useIdleStart()];
+  const anyBuilt = built.some(Boolean);
   const keyframes = useMemo(
-    () => (width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
-    [width, height, offset],
+    () => (anyBuilt && width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
+    [anyBuilt, width, height, offset],
   );
-  useCompositorLoop(fillRef, keyframes, waveCycleMs(speed), useMotionAllowed());
+  const ranges = useMemo(() => groupRanges(pieces.length), [pieces.length]);
+  // One array per group for as long as the keyframes stand, so that a new build of the band
+  // (the motion gate closing, say) does not rebuild the loops.
+  const groupKeyframes = useMemo(
+    () => ranges.map(({ first, end }) => keyframes?.slice(first, end)),
+    [ranges, keyframes],
+  );
+  const running = useMotionAllowed() && built.every(Boolean);
+  const cycleMs = waveCycleMs(speed);
   return (
     <div ref={boxRef} className="vn-animated-wave" style={{ height }} aria-hidden="true">
-      <div ref={fillRef} className="vn-animated-wave__fill" style={{ opacity: BAND_OPACITY }}>
-        {segments.map((segment, index) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positions across the band
-            key={index}
-            className="vn-animated-wave__piece"
-            style={{
-              left: segment.left,
-              width: segment.width + (index < segments.length - 1 ? CURVE_SEGMENT_OVERLAP_PX : 0),
-              height: height + segment.width,
-              backgroundColor: BAND_FILL,
-            }}
+      <div className="vn-animated-wave__fill" style={{ opacity: BAND_OPACITY }}>
+        {ranges.map(({ first, end }, group) => (
+          <WavePieceGroup
+            // biome-ignore lint/suspicious/noArrayIndexKey: the groups are positions across the band
+            key={group}
+            pieces={pieces.slice(first, end)}
+            height={height}
+            keyframes={built[group] ? groupKeyframes[group] : undefined}
+            cycleMs={cycleMs}
+            running={running}
           />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** The band's pieces fall in this many groups, each of whose loops is built in one go. */
+const PIECE_GROUP_COUNT = 3;
+
+function groupRanges(count: number): { first: number; end: number }[] {
+  const size = Math.ceil(count / PIECE_GROUP_COUNT);
+  return Array.from({ length: PIECE_GROUP_COUNT }, (_, group) => ({
+    first: Math.min(count, group * size),
+    end: Math.min(count, (group + 1) * size),
+  }));
+}
+
+interface WavePiece {
+  readonly left: number;
+  readonly width: number;
+  /** Where the piece stands before its loop runs: the loop's first frame. */
+  readonly transform: string | undefined;
+}
+
+function WavePieceGroup({
+  pieces,
+  height,
+  keyframes,
+  cycleMs,
+  running,
+}: {
+  readonly pieces: readonly WavePiece[];
+  readonly height: number;
+  readonly keyframes: readonly Keyframe[][] | undefined;
+  readonly cycleMs: number;
+  readonly running: boolean;
+}) {
+  const groupRef = useRef<HTMLDivElement>(null);
+  useCompositorLoop(groupRef, keyframes, cycleMs, running);
+  return (
+    <div ref={groupRef} className="vn-animated-wave__group">
+      {pieces.map((piece, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positions across the band
+          key={index}
+          className="vn-animated-wave__piece"
+          style={{
+            left: piece.left,
+            width: piece.width,
+            height: height + piece.width,
+            backgroundColor: BAND_FILL,
+            transform: piece.transform,
+          }}
+        />
+      ))}
     </div>
   );
 }

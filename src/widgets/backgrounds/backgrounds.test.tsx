@@ -3,6 +3,7 @@ import {
   CURVE_SEGMENT_MAX_PX,
   curvePathData,
   curveSegmentKeyframes,
+  curveSegmentStartTransforms,
   curveSegments,
   curveY,
   waveCycleMs,
@@ -69,6 +70,11 @@ describe("wave band drawn as straight pieces", () => {
     expect(worst).toBeLessThan(0.25);
     // The cycle ends where it starts, so the loop does not jump.
     for (const frames of keyframes) expect(frames[frames.length - 1].transform).toBe(frames[0].transform);
+  });
+
+  it("stands each piece where its loop starts until the loop is built", () => {
+    const starts = curveSegmentStartTransforms(412, 180, Math.PI);
+    expect(starts).toEqual(curveSegmentKeyframes(412, 180, Math.PI).map((frames) => frames[0].transform));
   });
 });
 

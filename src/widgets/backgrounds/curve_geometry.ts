@@ -59,16 +59,37 @@ export function curveSegments(width: number): CurveSegment[] {
  * lift it (translate) and tilt it (skew) as the angle runs from `offset` through a full turn.
  */
 export function curveSegmentKeyframes(width: number, height: number, offset: number): Keyframe[][] {
-  return curveSegments(width).map(({ left, width: step }) =>
-    Array.from({ length: CURVE_LOOP_SAMPLES + 1 }, (_, k) => {
-      const value = offset + (2 * Math.PI * k) / CURVE_LOOP_SAMPLES;
-      const start = curveY(width, height, value, left);
-      const end = curveY(width, height, value, left + step);
-      const tilt = Math.atan2(end - start, step);
-      return {
-        offset: k / CURVE_LOOP_SAMPLES,
-        transform: `translateY(${n(start)}px) skewY(${tilt.toFixed(5)}rad)`,
-      };
-    }),
+  const key = `${width} ${height} ${offset}`;
+  const known = builtKeyframes.get(key);
+  if (known) return known;
+  const built = buildKeyframes(width, height, offset);
+  if (builtKeyframes.size >= KEPT_KEYFRAME_SETS)
+    builtKeyframes.delete(builtKeyframes.keys().next().value ?? "");
+  builtKeyframes.set(key, built);
+  return built;
+}
+
+/** Every page draws the same bands at the screen's width: their keyframes are built once. */
+const KEPT_KEYFRAME_SETS = 12;
+const builtKeyframes = new Map<string, Keyframe[][]>();
+
+function buildKeyframes(width: number, height: number, offset: number): Keyframe[][] {
+  return curveSegments(width).map((segment) =>
+    Array.from({ length: CURVE_LOOP_SAMPLES + 1 }, (_, k) => ({
+      offset: k / CURVE_LOOP_SAMPLES,
+      transform: pieceTransform(width, height, offset + (2 * Math.PI * k) / CURVE_LOOP_SAMPLES, segment),
+    })),
   );
+}
+
+/** Each piece's transform at the loop's start: the first of its keyframes. */
+export function curveSegmentStartTransforms(width: number, height: number, offset: number): string[] {
+  return curveSegments(width).map((segment) => pieceTransform(width, height, offset, segment));
+}
+
+function pieceTransform(width: number, height: number, value: number, { left, width: step }: CurveSegment) {
+  const start = curveY(width, height, value, left);
+  const end = curveY(width, height, value, left + step);
+  const tilt = Math.atan2(end - start, step);
+  return `translateY(${n(start)}px) skewY(${tilt.toFixed(5)}rad)`;
 }

@@ -5,6 +5,16 @@ export const MIN_SHRINK_FONT_SIZE = 12;
 /** How far apart the sizes are that wrapped text tries on its way down. */
 const WRAPPED_STEP = 0.5;
 
+/**
+ * Sets the element's font size, leaving the style alone when it already has it: a write, even
+ * of the same size, makes the next measurement lay the page out again, and a screen fits
+ * several texts one after another.
+ */
+function setFontSize(element: HTMLElement, size: number): void {
+  const text = `${size}px`;
+  if (element.style.fontSize !== text) element.style.fontSize = text;
+}
+
 /** Whether the element's text lies wholly inside its box. */
 function fits(element: HTMLElement): boolean {
   return element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1;
@@ -13,10 +23,10 @@ function fits(element: HTMLElement): boolean {
 /** The largest size, from `fontSize` down to `minFontSize`, at which wrapped text fits its box. */
 export function fitWrapped(element: HTMLElement, fontSize: number, minFontSize: number): number {
   let size = fontSize;
-  element.style.fontSize = `${size}px`;
+  setFontSize(element, size);
   while (size > minFontSize && !fits(element)) {
     size = Math.max(minFontSize, size - WRAPPED_STEP);
-    element.style.fontSize = `${size}px`;
+    setFontSize(element, size);
   }
   return size;
 }
@@ -24,7 +34,7 @@ export function fitWrapped(element: HTMLElement, fontSize: number, minFontSize: 
 /** The size at which one line of text fits the box's width. */
 function fitOneLine(element: HTMLElement, fontSize: number, minFontSize: number): number {
   // Measure at the full size, then settle on the size that fits.
-  element.style.fontSize = `${fontSize}px`;
+  setFontSize(element, fontSize);
   const available = element.clientWidth;
   const needed = element.scrollWidth;
   return available > 0 && needed > available
@@ -63,7 +73,7 @@ export function ShrinkToFitText({
       const fitted = wrap
         ? fitWrapped(element, fontSize, minFontSize)
         : fitOneLine(element, fontSize, minFontSize);
-      element.style.fontSize = `${fitted}px`;
+      setFontSize(element, fitted);
       setSize(fitted);
     };
     refit();
