@@ -88,7 +88,8 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
         this.hung.push({ resolve, reject, answer: async () => this.answer(method, argument, record) });
       });
     }
-    const response = await this.answer(method, argument, record);
+    const answering = this.answer(method, argument, record);
+    const response = answering instanceof Promise ? await answering : answering;
     if (fault?.kind === "delayAnswer") {
       record.outcome = "delayed";
       await this.world.wait(fault.ms);

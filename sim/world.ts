@@ -32,6 +32,7 @@ export class World {
   private readonly clock: SimClock;
   private readonly sink: CallbackSink;
   private readonly timers = new Set<unknown>();
+  private unitChangeCount = 0;
   private disposed = false;
 
   scanning = false;
@@ -64,11 +65,19 @@ export class World {
     this.timing = timing;
     this.sink = sink;
     const now = clock.now();
-    this.units = new Map(fixtures.map((f) => [f.serial.toUpperCase(), new SimUnit(f, now)]));
+    const changed = () => {
+      this.unitChangeCount += 1;
+    };
+    this.units = new Map(fixtures.map((f) => [f.serial.toUpperCase(), new SimUnit(f, now, changed)]));
   }
 
   now(): number {
     return this.clock.now();
+  }
+
+  /** Goes up with every write to any unit's stored fields (each unit counts its own as well). */
+  get unitChanges(): number {
+    return this.unitChangeCount;
   }
 
   unit(serial: string | null | undefined): SimUnit | undefined {

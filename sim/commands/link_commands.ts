@@ -39,7 +39,7 @@ function currentStats(world: World): WireAnswer {
   return answers.answer(world);
 }
 
-/** Each world's last scan list in wire form, with the units it shows and their change counts then. */
+/** Each world's last scan list in wire form, with the units it shows and the world's change count then. */
 const foundAnswers = new WeakMap<
   World,
   { readonly units: readonly SimUnit[]; readonly changes: number; readonly answer: WireAnswer }
@@ -48,13 +48,10 @@ const foundAnswers = new WeakMap<
 /** The units found, in scan order; the very answer handed over last time while it would read the same. */
 function foundUnitsAnswer(world: World): WireAnswer {
   const units = world.foundUnits();
-  // Change counts only go up, so their sum moves whenever one of them does.
-  let changes = 0;
-  for (const unit of units) changes += unit.changes;
   const last = foundAnswers.get(world);
-  if (last?.units === units && last.changes === changes) return last.answer;
+  if (last?.units === units && last.changes === world.unitChanges) return last.answer;
   const answer = new WireAnswer(deepFreeze(encodeWire(units.map(foundUnitEntry))));
-  foundAnswers.set(world, { units, changes, answer });
+  foundAnswers.set(world, { units, changes: world.unitChanges, answer });
   return answer;
 }
 
