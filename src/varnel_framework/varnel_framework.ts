@@ -198,12 +198,15 @@ export class VarnelFramework {
     return booleanOrNull("isDeviceConnected", await VarnelFramework.ask("isDeviceConnected", null));
   }
 
-  static async isScanning(): Promise<boolean | null> {
-    return booleanOrNull("isScanning", await VarnelFramework.ask("isScanning", null));
+  // The two the discovery loop asks every pass are chained, one step fewer than an await.
+  static isScanning(): Promise<boolean | null> {
+    return VarnelFramework.ask("isScanning", null).then((answer) => booleanOrNull("isScanning", answer));
   }
 
-  static async deviceExists(serial: string | null): Promise<boolean | null> {
-    return booleanOrNull("deviceExists", await VarnelFramework.ask("deviceExists", serial));
+  static deviceExists(serial: string | null): Promise<boolean | null> {
+    return VarnelFramework.ask("deviceExists", serial).then((answer) =>
+      booleanOrNull("deviceExists", answer),
+    );
   }
 
   static async getHardwareTypeUuid(): Promise<string | null> {

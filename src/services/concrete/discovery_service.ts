@@ -137,7 +137,10 @@ export class DiscoveryService extends IDiscoveryService {
     }
   }
 
-  /** One device-link call of the pass, named as its step; an abandoned pass makes no more calls. */
+  /**
+   * One device-link call of the pass, named as its step; an abandoned pass makes no more calls.
+   * (`VarnelFramework`'s operations name their class, so they are handed over as they stand.)
+   */
   private call<T>(pass: Pass, step: string, send: () => Promise<T>): Promise<T> {
     if (pass.abandoned) return Promise.reject(new PassAbandoned());
     pass.step = step;
@@ -147,22 +150,20 @@ export class DiscoveryService extends IDiscoveryService {
   /** One pass without its pause; `this.device` and `shouldScan` are read anew after each wait. */
   private async runSteps(pass: Pass): Promise<void> {
     // A link that cannot tell (null) counts as not scanning.
-    const scanning = (await this.call(pass, "isScanning", () => VarnelFramework.isScanning())) === true;
+    const scanning = (await this.call(pass, "isScanning", VarnelFramework.isScanning)) === true;
     if (this.shouldScan && !scanning) {
-      await this.call(pass, "startScanning", () => VarnelFramework.startScanning());
+      await this.call(pass, "startScanning", VarnelFramework.startScanning);
     } else if (!this.shouldScan && scanning) {
-      await this.call(pass, "stopScanning", () => VarnelFramework.stopScanning());
+      await this.call(pass, "stopScanning", VarnelFramework.stopScanning);
     }
 
-    const units = await this.call(pass, "getBluetoothDevices", () =>
-      VarnelFramework.getBluetoothDevicesAnswer(),
-    );
+    const units = await this.call(pass, "getBluetoothDevices", VarnelFramework.getBluetoothDevicesAnswer);
     this.publishUnits(pass, units);
 
-    await this.call(pass, "refreshConnectedDevice", () => VarnelFramework.refreshConnectedDevice());
+    await this.call(pass, "refreshConnectedDevice", VarnelFramework.refreshConnectedDevice);
     if (this.device === null) return;
 
-    const answer = await this.call(pass, "getStats", () => VarnelFramework.getStatsAnswer());
+    const answer = await this.call(pass, "getStats", VarnelFramework.getStatsAnswer);
     const carried = linkStateOf(this.device);
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
