@@ -188,7 +188,9 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
   const instructions = await measureWindow(bp, WINDOW_MS);
   await openDevicePage(bp.page);
   await bp.page.waitForTimeout(SETTLE_MS);
-  const device = await measureWindow(bp, WINDOW_MS);
+  // Twice the window: a single pass at this slowdown varies several times over, so its median
+  // wants more passes than the other figures want seconds.
+  const device = await measureWindow(bp, 2 * WINDOW_MS);
   const perPassMs = median(device.passMs);
   const { window: profiled, insideMs } = await profileWindow(bp, WINDOW_MS, SIMULATED_LINK_CHUNK);
   const simPerPassMs = insideMs / Math.max(1, profiled.passes);

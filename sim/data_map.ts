@@ -1,7 +1,11 @@
 import { DEVICE_FIELDS, type DeviceField, type DeviceFields } from "../src/models/device_fields";
 import { DeviceState } from "../src/models/enums/device_state";
 import { Real } from "../src/util/values/real";
-import { firstGenerationOperatingFields, operatingValuesText } from "./operating_values";
+import {
+  firstGenerationOperatingFields,
+  operatingValuesText,
+  relayChangeAgeMinutes,
+} from "./operating_values";
 import type { SimUnit } from "./sim_unit";
 import { allDefaults } from "./unit_profile";
 import type { World } from "./world";
@@ -105,4 +109,42 @@ export function connectedRunningMap(world: World, unit: SimUnit): DataMap {
     ...(unit.family === "firstGeneration" ? firstGenerationOperatingFields(world, unit) : {}),
   };
   return partialDataMap(fields);
+}
+
+/**
+ * Everything that the connected unit's running values are worked out from: the values that
+ * change with the clock, as the unit counts them, and the state that its commands change (the
+ * objects that a change replaces, its stored fields by their change count). Equal inputs give
+ * an equal `connectedRunningMap`, so whatever that map comes to read must be listed here.
+ */
+export function connectedRunningInputs(world: World, unit: SimUnit): unknown[] {
+  const now = world.now();
+  const partner = world.partnerOf(unit);
+  const hears = world.hearsPartner(unit);
+  const inputs: unknown[] = [
+    world.timing,
+    unit.changes,
+    world.loadPhase(unit),
+    world.queuedCommands(unit),
+    world.isFound(unit),
+    unit.powerOnSeconds(now),
+    unit.runtimeSeconds(now),
+    hears,
+    world.packetsReceived(unit, hears),
+    world.secondsSinceLastPacket(unit, hears),
+    unit.partner,
+    unit.relayHistory,
+    unit.wiegandReads,
+    unit.lastWiegand,
+    partner?.partner,
+    partner?.changes,
+    partner?.relayHistory,
+  ];
+  for (const change of unit.relayHistory) inputs.push(relayChangeAgeMinutes(change, now));
+  return inputs;
+}
+
+/** What an advertised map's running part is worked out from. */
+export function advertisedRunningInputs(world: World, unit: SimUnit): unknown[] {
+  return [world.isFound(unit)];
 }

@@ -38,6 +38,8 @@ export interface CallbackRecord {
 }
 
 const LOG_LIMIT = 5000;
+/** How far past its limit a log may grow before its oldest entries go, so that most calls trim nothing. */
+const LOG_SLACK = 500;
 
 /** The faults asked for and the log of what the simulator received and sent. */
 export class FaultPlan {
@@ -111,5 +113,5 @@ export class FaultPlan {
 
 function push<T>(log: T[], entry: T): void {
   log.push(entry);
-  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  if (log.length > LOG_LIMIT + LOG_SLACK) log.splice(0, log.length - LOG_LIMIT);
 }

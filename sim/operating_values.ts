@@ -1,7 +1,7 @@
 import type { UnitTypeCode } from "../fixtures/units";
 import type { DeviceFields } from "../src/models/device_fields";
 import { hexByte, hexInt8, hexInt16le, hexUint32le } from "./hex";
-import { HISTORY_LENGTH, type SimUnit, WIEGAND_HISTORY_LENGTH } from "./sim_unit";
+import { HISTORY_LENGTH, type RelayChange, type SimUnit, WIEGAND_HISTORY_LENGTH } from "./sim_unit";
 import { wiegandValueHex } from "./wiegand";
 import type { World } from "./world";
 
@@ -72,11 +72,16 @@ function relayStatesHex(unit: SimUnit): string {
   return out;
 }
 
+/** Whole minutes since a relay change, as the unit counts them (254 at most). */
+export function relayChangeAgeMinutes(change: RelayChange, nowMs: number): number {
+  return Math.min(254, Math.floor((nowMs - change.atMs) / 60_000));
+}
+
 function relayTimesHex(unit: SimUnit, nowMs: number): string {
   let out = "";
   for (let i = 0; i < HISTORY_LENGTH; i++) {
     const change = unit.relayHistory[i];
-    out += hexByte(change ? Math.min(254, Math.floor((nowMs - change.atMs) / 60_000)) : 255);
+    out += hexByte(change ? relayChangeAgeMinutes(change, nowMs) : 255);
   }
   return out;
 }

@@ -93,13 +93,15 @@ export class SimUnit {
   /** The last data that a tester sent. */
   lastTesterData: { readonly bitCount: number; readonly data: Uint8Array } | null = null;
 
-  constructor(fixture: FixtureUnit, nowMs: number) {
+  /** `changed` hears of every write to the unit's stored fields, after its own count has gone up. */
+  constructor(fixture: FixtureUnit, nowMs: number, changed: () => void = () => {}) {
     this.fixture = fixture;
     this.serial = fixture.serial;
     this.typeCode = fixture.typeCode;
     this.family = familyOf(fixture.typeCode);
     this.fields = countingWrites(initialFields(fixture), () => {
       this.changeCount += 1;
+      changed();
     });
     this.inRange = fixture.inRange;
     this.inRangeSinceMs = nowMs;

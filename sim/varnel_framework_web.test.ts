@@ -416,3 +416,60 @@ describe("getStats answers of a unit that has not changed", () => {
     expect(await stats()).toMatchObject({ deviceState: "Disconnected", found: true });
   });
 });
+
+describe("answers kept between changes", () => {
+  const raw = async (method: string) => (await h.sim.invoke({ method, arguments: null })).result;
+
+  it.each(["B20001", "E50001", "D40001", "F60001"])(
+    "of %s: getStats answers at every moment what a map built afresh shows",
+    async (serial) => {
+      await connectedTo(h, serial);
+      const world = h.sim.backstage.world();
+      const partner = world.partnerOf(world.unit(serial)!)!;
+      const card = await h.call("getWiegandData", { code: 1234, fac: 12, bitCount: 26 });
+      const steps: Array<() => unknown> = [
+        () => h.advance(400),
+        () => h.advance(700),
+        () => h.call("setManualRelays", 3),
+        () => h.advance(61_000),
+        () => h.call("setManualWiegand", { wiegandBitCount: 26, wiegandData: card }),
+        // The partner goes off the pair's radio settings, then switches its own relays.
+        () => {
+          partner.fields.radioMode = (partner.fields.radioMode + 1) % 8;
+        },
+        () => h.advance(1000),
+        () => partner.setRelays(5, world.now()),
+        () => h.call("getDeviceData"),
+        () => h.advance(600),
+        () => h.advance(600),
+        () => h.advance(2000),
+        () => h.call("resetRuntime"),
+        () => h.call("resetAppBoard"),
+        () => h.advance(3000),
+      ];
+      for (const step of steps) {
+        await step();
+        expect(await stats()).toEqual(h.control.dataMap(serial));
+      }
+    },
+  );
+
+  it("getBluetoothDevices hands over the very same frozen list until a unit found changes", async () => {
+    await h.call("startScanning");
+    await h.advance(2000);
+    const first = await raw("getBluetoothDevices");
+    expect(Object.isFrozen(first)).toBe(true);
+    await h.advance(250);
+    expect(await raw("getBluetoothDevices")).toBe(first);
+
+    // A unit's pairing status is in its advertising.
+    h.sim.backstage.world().unit("A10001")!.setPairing("04", "A10002", 0);
+    const paired = (await h.call("getBluetoothDevices")) as DataMap[];
+    expect(paired.find((u) => u.device_id === "A10001")?.advertising_string).toBe("VARNEL 0A A10001 04");
+
+    h.control.setInRange("A10001", false);
+    const left = (await h.call("getBluetoothDevices")) as DataMap[];
+    expect(left.map((u) => u.device_id)).not.toContain("A10001");
+    expect(left).toHaveLength(paired.length - 1);
+  });
+});

@@ -85,10 +85,11 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
     if (fault?.kind === "hang") {
       record.outcome = "hung";
       return new Promise((resolve, reject) => {
-        this.hung.push({ resolve, reject, answer: () => this.answer(method, argument, record) });
+        this.hung.push({ resolve, reject, answer: async () => this.answer(method, argument, record) });
       });
     }
-    const response = await this.answer(method, argument, record);
+    const answering = this.answer(method, argument, record);
+    const response = answering instanceof Promise ? await answering : answering;
     if (fault?.kind === "delayAnswer") {
       record.outcome = "delayed";
       await this.world.wait(fault.ms);
@@ -120,17 +121,33 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
     return new World(this.fixtures, this.clock, this.timing, (name, args) => this.callBack(name, args));
   }
 
-  private async answer(
+  /** Answers at once what the command answers at once (most do); throws its refusal. */
+  private answer(
     method: DeviceLinkCommand,
     argument: unknown,
     record: CallRecord,
-  ): Promise<InvokeResponse> {
+  ): InvokeResponse | Promise<InvokeResponse> {
     const world = this.world;
     world.refreshDiscovery();
+    let result: unknown;
     try {
-      const result = await COMMANDS[method](world, argument);
+      result = COMMANDS[method](world, argument);
+    } catch (e) {
+      return this.refuse(record, messageOf(e));
+    }
+    if (result instanceof Promise)
+      return result.then(
+        (value) => this.answered(record, value),
+        (e) => this.refuse(record, messageOf(e)),
+      );
+    return this.answered(record, result);
+  }
+
+  private answered(record: CallRecord, result: unknown): InvokeResponse {
+    try {
+      const response = { result: result instanceof WireAnswer ? result.wire : encodeWire(result) };
       record.outcome = "answered";
-      return { result: result instanceof WireAnswer ? result.wire : encodeWire(result) };
+      return response;
     } catch (e) {
       return this.refuse(record, messageOf(e));
     }

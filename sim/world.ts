@@ -32,12 +32,16 @@ export class World {
   private readonly clock: SimClock;
   private readonly sink: CallbackSink;
   private readonly timers = new Set<unknown>();
+  private unitChangeCount = 0;
   private disposed = false;
 
   scanning = false;
   private scanStartedAtMs = 0;
   /** Units the phone's scan has found, with when, while they stay in range. */
   private readonly known = new Map<string, number>();
+  /** Goes up with every change to the units found or to who is in range. */
+  private scanChanges = 0;
+  private found: { readonly atChange: number; readonly units: readonly SimUnit[] } | undefined;
   link: Link | null = null;
   private attempts = 0;
   /** The unit the phone last asked about; its advertised data stands in while nothing is linked. */
@@ -61,11 +65,19 @@ export class World {
     this.timing = timing;
     this.sink = sink;
     const now = clock.now();
-    this.units = new Map(fixtures.map((f) => [f.serial.toUpperCase(), new SimUnit(f, now)]));
+    const changed = () => {
+      this.unitChangeCount += 1;
+    };
+    this.units = new Map(fixtures.map((f) => [f.serial.toUpperCase(), new SimUnit(f, now, changed)]));
   }
 
   now(): number {
     return this.clock.now();
+  }
+
+  /** Goes up with every write to any unit's stored fields (each unit counts its own as well). */
+  get unitChanges(): number {
+    return this.unitChangeCount;
   }
 
   unit(serial: string | null | undefined): SimUnit | undefined {
@@ -123,9 +135,16 @@ export class World {
     for (const unit of this.units.values()) {
       if (!unit.inRange || this.known.has(unit.serial)) continue;
       const visibleSince = Math.max(this.scanStartedAtMs, unit.inRangeSinceMs);
-      if (now - visibleSince >= this.timing.scanFindMs)
+      if (now - visibleSince >= this.timing.scanFindMs) {
         this.known.set(unit.serial, visibleSince + this.timing.scanFindMs);
+        this.scanChanges += 1;
+      }
     }
+  }
+
+  /** Whether the scan has found `unit` and it is still within range. */
+  isFound(unit: SimUnit): boolean {
+    return unit.inRange && this.known.has(unit.serial);
   }
 
   isKnown(serial: string | null | undefined): boolean {
@@ -133,12 +152,16 @@ export class World {
     return unit?.inRange === true && this.known.has(unit.serial);
   }
 
-  /** The units found, in the order the scan found them. */
-  foundUnits(): SimUnit[] {
-    return [...this.known.entries()]
-      .sort(([a, at], [b, bt]) => at - bt || a.localeCompare(b))
-      .map(([serial]) => this.units.get(serial)!)
-      .filter((u) => u.inRange);
+  /** The units found, in the order the scan found them; the same list until that changes. */
+  foundUnits(): readonly SimUnit[] {
+    if (this.found?.atChange !== this.scanChanges) {
+      const units = [...this.known.entries()]
+        .sort(([a, at], [b, bt]) => at - bt || a.localeCompare(b))
+        .map(([serial]) => this.units.get(serial)!)
+        .filter((u) => u.inRange);
+      this.found = { atChange: this.scanChanges, units };
+    }
+    return this.found.units;
   }
 
   /** Moves a unit into or out of the phone's Bluetooth range. Out of range drops its link. */
@@ -149,6 +172,7 @@ export class World {
     if (unit.inRange === inRange) return unit;
     unit.inRange = inRange;
     unit.inRangeSinceMs = this.now();
+    this.scanChanges += 1;
     if (!inRange) {
       this.known.delete(unit.serial);
       if (this.link?.serial === unit.serial) this.link = null;
@@ -262,14 +286,14 @@ export class World {
     return partner !== undefined && partner.partner === unit.serial && unit.sameRadioSettingsAs(partner);
   }
 
-  /** Packets received from the partner since the pair was made. */
-  packetsReceived(unit: SimUnit): number {
-    if (!this.hearsPartner(unit)) return 0;
+  /** Packets received from the partner since the pair was made; `hears` when already known. */
+  packetsReceived(unit: SimUnit, hears = this.hearsPartner(unit)): number {
+    if (!hears) return 0;
     return Math.floor((this.now() - unit.pairedSinceMs) / 1000 / this.timing.packetIntervalSeconds);
   }
 
-  secondsSinceLastPacket(unit: SimUnit): number {
-    if (!this.hearsPartner(unit)) return unit.powerOnSeconds(this.now());
+  secondsSinceLastPacket(unit: SimUnit, hears = this.hearsPartner(unit)): number {
+    if (!hears) return unit.powerOnSeconds(this.now());
     const seconds = Math.floor((this.now() - unit.pairedSinceMs) / 1000);
     return seconds % this.timing.packetIntervalSeconds;
   }

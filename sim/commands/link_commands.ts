@@ -1,7 +1,8 @@
 import { HARDWARE_TYPE_KEYS } from "../../fixtures/units";
+import { encodeWire } from "../../src/varnel_framework/wire_codec";
 import { text } from "../arguments";
 import type { SimUnit } from "../sim_unit";
-import { StatsAnswers, type WireAnswer } from "../stats_answer";
+import { deepFreeze, StatsAnswers, WireAnswer } from "../stats_answer";
 import type { World } from "../world";
 import type { CommandTable } from "./command";
 
@@ -38,6 +39,22 @@ function currentStats(world: World): WireAnswer {
   return answers.answer(world);
 }
 
+/** Each world's last scan list in wire form, with the units it shows and the world's change count then. */
+const foundAnswers = new WeakMap<
+  World,
+  { readonly units: readonly SimUnit[]; readonly changes: number; readonly answer: WireAnswer }
+>();
+
+/** The units found, in scan order; the very answer handed over last time while it would read the same. */
+function foundUnitsAnswer(world: World): WireAnswer {
+  const units = world.foundUnits();
+  const last = foundAnswers.get(world);
+  if (last?.units === units && last.changes === world.unitChanges) return last.answer;
+  const answer = new WireAnswer(deepFreeze(encodeWire(units.map(foundUnitEntry))));
+  foundAnswers.set(world, { units, changes: world.unitChanges, answer });
+  return answer;
+}
+
 /** Sends "onGetLastPacket" when the connected unit has heard its partner since the last report. */
 function reportLastPacket(world: World): void {
   const unit = world.connectedUnit();
@@ -62,7 +79,7 @@ export const LINK_COMMANDS = {
     return null;
   },
   isScanning: (world) => world.scanning,
-  getBluetoothDevices: (world) => world.foundUnits().map(foundUnitEntry),
+  getBluetoothDevices: (world) => foundUnitsAnswer(world),
   refreshConnectedDevice: (world) => {
     reportLastPacket(world);
     return null;

@@ -144,6 +144,12 @@ const CODECS: readonly FieldCodec[] = DEVICE_FIELDS.map(codecFor);
 /** Left out of equality, hash code and text form: the unit fills it late, and a change to it alone is not news. */
 const UNCOMPARED_FIELD: keyof DeviceFields = "bridgeHeartbeatArray";
 const COMPARED_CODECS: readonly FieldCodec[] = CODECS.filter((c) => c.name !== UNCOMPARED_FIELD);
+/** The compared fields of plain values (texts, numbers, flags, enumeration members), in record order. */
+const COMPARED_PLAIN_FIELDS: readonly string[] = COMPARED_CODECS.filter((c) => c.equal === same).map(
+  (c) => c.name,
+);
+/** The compared fields with a comparison of their own (reals, tables, lists), in record order. */
+const COMPARED_OTHER_CODECS: readonly FieldCodec[] = COMPARED_CODECS.filter((c) => c.equal !== same);
 
 // ---- The record ----
 
@@ -183,12 +189,16 @@ export class Device implements ValueEquatable {
     return map;
   }
 
-  /** Field by field in record order, stopping at the first difference; reals within 0.01. */
+  /**
+   * Field by field, stopping at the first difference; reals within 0.01. The discovery loop
+   * compares a record on every pass, so the plain fields come first and are compared directly.
+   */
   equals(other: unknown): boolean {
     if (!(other instanceof Device)) return false;
     const a = this as unknown as Record<string, unknown>;
     const b = other as unknown as Record<string, unknown>;
-    for (const codec of COMPARED_CODECS) {
+    for (const name of COMPARED_PLAIN_FIELDS) if (a[name] !== b[name]) return false;
+    for (const codec of COMPARED_OTHER_CODECS) {
       if (!codec.equal(a[codec.name], b[codec.name])) return false;
     }
     return true;

@@ -10,7 +10,7 @@ import {
   textOrNull,
 } from "./answers";
 import { CallbackSlots, type DeviceLinkCallback, SLOT_OF_INCOMING_CALL } from "./callback_slots";
-import type { MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
+import type { InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
 import { varnelFrameworkPlugin } from "./plugin";
 import {
   type BridgeFirmwareImage,
@@ -43,6 +43,9 @@ function inKeyOrder<K extends string>(keys: readonly K[], values: { readonly [P 
   return out;
 }
 
+const resultOf = (response: InvokeResponse | null | undefined): WireValue => response?.result ?? null;
+const nothing = (): void => {};
+
 const FIRMWARE_NAMES_WITH_NULL_NOTE = new Set<DeviceLinkCallbackName>([
   "onBridgeFirmwareUpdateCompleteCallback",
   "onBridgeFirmwareUpdateFailureCallback",
@@ -74,18 +77,26 @@ export class VarnelFramework {
 
   // ---- the channel ----
 
-  /** Sends at once, so calls leave in the order the operations were called. */
-  private static async send<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<WireValue> {
-    const response = await VarnelFramework.plugin.invoke({ method, arguments: encodeWire(argument) });
-    return response?.result ?? null;
+  /**
+   * Sends at once, so calls leave in the order the operations were called. An argument without
+   * a wire form fails the operation's promise, like any other failure. (Chained rather than
+   * awaited: the discovery loop sends several commands a pass, and each await is a step more.)
+   */
+  private static send<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<WireValue> {
+    try {
+      const request = { method, arguments: encodeWire(argument) };
+      return Promise.resolve(VarnelFramework.plugin.invoke(request)).then(resultOf);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
-  private static async ask<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<unknown> {
-    return decodeWire(await VarnelFramework.send(method, argument));
+  private static ask<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<unknown> {
+    return VarnelFramework.send(method, argument).then(decodeWire);
   }
 
-  private static async command<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<void> {
-    await VarnelFramework.send(method, argument);
+  private static command<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<void> {
+    return VarnelFramework.send(method, argument).then(nothing);
   }
 
   // ---- no argument ----
@@ -187,12 +198,15 @@ export class VarnelFramework {
     return booleanOrNull("isDeviceConnected", await VarnelFramework.ask("isDeviceConnected", null));
   }
 
-  static async isScanning(): Promise<boolean | null> {
-    return booleanOrNull("isScanning", await VarnelFramework.ask("isScanning", null));
+  // The two the discovery loop asks every pass are chained, one step fewer than an await.
+  static isScanning(): Promise<boolean | null> {
+    return VarnelFramework.ask("isScanning", null).then((answer) => booleanOrNull("isScanning", answer));
   }
 
-  static async deviceExists(serial: string | null): Promise<boolean | null> {
-    return booleanOrNull("deviceExists", await VarnelFramework.ask("deviceExists", serial));
+  static deviceExists(serial: string | null): Promise<boolean | null> {
+    return VarnelFramework.ask("deviceExists", serial).then((answer) =>
+      booleanOrNull("deviceExists", answer),
+    );
   }
 
   static async getHardwareTypeUuid(): Promise<string | null> {
@@ -216,7 +230,17 @@ export class VarnelFramework {
 
   /** One new map per unit found, in the scan's order. */
   static async getBluetoothDevices(): Promise<FoundUnitMap[]> {
-    return listOfTextKeyedMaps("getBluetoothDevices", await VarnelFramework.ask("getBluetoothDevices", null));
+    return VarnelFramework.readBluetoothDevicesAnswer(await VarnelFramework.getBluetoothDevicesAnswer());
+  }
+
+  /** The `getBluetoothDevices` answer as the device link sent it, not yet read. */
+  static getBluetoothDevicesAnswer(): Promise<WireValue> {
+    return VarnelFramework.send("getBluetoothDevices", null);
+  }
+
+  /** Reads a `getBluetoothDevices` answer: one new map per unit found, in the scan's order. */
+  static readBluetoothDevicesAnswer(answer: WireValue): FoundUnitMap[] {
+    return listOfTextKeyedMaps("getBluetoothDevices", decodeWire(answer));
   }
 
   static async getDeviceMfgData(serial: string | null): Promise<ManufacturingDataMap> {

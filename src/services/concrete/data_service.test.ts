@@ -131,6 +131,33 @@ describe("updateDevice", () => {
     expect(devices).toEqual([current]);
   });
 
+  it("weighs a frozen record handed in again against the current record once that was changed in place and handed back", async () => {
+    const devices = listen(service.deviceStream);
+    service.updateDevice(base);
+    await delivered();
+    const current = devices[0];
+    const pass = Object.freeze(new Device({ ...base }));
+    service.updateDevice(pass);
+    service.updateDevice(pass);
+    await delivered();
+    expect(devices).toEqual([current]);
+
+    // The configuration screen marks the record not loaded in place; the next pass restores it.
+    current.moduleLoaded = true;
+    service.updateDevice(current);
+    service.updateDevice(pass);
+    await delivered();
+    expect(devices).toHaveLength(2);
+    expect(devices[1].moduleLoaded).toBe(false);
+
+    // Another record in between ends the reuse as well.
+    service.updateDevice(pass);
+    service.updateDevice(new Device({ ...base, found: true }));
+    service.updateDevice(pass);
+    await delivered();
+    expect(devices.map((d) => d.found)).toEqual([false, false, true, false]);
+  });
+
   it("publishes two distinct copies for two records that differ", async () => {
     const devices = listen(service.deviceStream);
     const other = new Device({ ...base, found: true });

@@ -33,6 +33,8 @@ export class DataService extends IDataService {
   private documents: Document[] | null = [];
   private discoveredDevices: DiscoveredDevice[] = [];
   private device = new Device();
+  /** A frozen record handed in that equalled the current record, while neither can have changed. */
+  private unchangedCandidate: Device | null = null;
   private loginStatus: LoginStatus = LoginStatus.loggedOut;
 
   private readonly users = new StateStream<User>();
@@ -77,10 +79,19 @@ export class DataService extends IDataService {
 
   updateDevice(device: Device | null | undefined): void {
     // The discovery loop hands over a record every 250 ms; most are unchanged, so the
-    // comparison comes first and the copy is made only for news.
+    // comparison comes first and the copy is made only for news. Most are even the very
+    // record of the pass before, frozen: while the current record stays as it was, that one
+    // still equals it. Handing in the current record itself (changed in place) ends that.
     const candidate = device ?? new Device();
-    if (candidate.equals(this.device)) return;
+    if (candidate === this.unchangedCandidate) return;
+    this.unchangedCandidate = null;
+    if (candidate.equals(this.device)) {
+      if (Object.isFrozen(candidate)) this.unchangedCandidate = candidate;
+      return;
+    }
     this.device = Device.fromMap(candidate.toMap());
+    // The copy equals its source (a reading that is not finite never gets this far).
+    if (Object.isFrozen(candidate)) this.unchangedCandidate = candidate;
     this.devices.publish(this.device);
   }
 

@@ -1,6 +1,7 @@
 import { Device } from "../../models/device";
 import { type DataMap, describe, FieldTypeError } from "../../util/values/map_reader";
 import { isPlainObject } from "../../util/values/text_form";
+import { RepeatedAnswer } from "../../varnel_framework/repeated_answer";
 import type { WireValue } from "../../varnel_framework/wire_codec";
 
 /**
@@ -16,9 +17,9 @@ export interface CarriedLinkState {
   readonly connected: Device["connected"];
 }
 
-/** The carried state as it stands in `device` now. */
-export function linkStateOf(device: Device): CarriedLinkState {
-  return { deviceId: device.deviceId, deviceUuid: device.deviceUuid, connected: device.connected };
+/** The carried state as it stands in `source` (the current record) now. */
+export function linkStateOf(source: CarriedLinkState): CarriedLinkState {
+  return { deviceId: source.deviceId, deviceUuid: source.deviceUuid, connected: source.connected };
 }
 
 /**
@@ -52,22 +53,30 @@ export function recordFromStats(stats: DataMap, found: boolean | null): Device {
 /**
  * The last record a discovery loop built, and what it was built from. A record follows from the
  * link's raw `getStats` answer, the carried link state and "found" alone, so the same three give
- * the same record: a unit whose answer has not changed costs one text comparison per pass, and
- * no reading of its map. The answer is kept as the text the bridge carries, so that an answer
- * object changed in place after it was handed over still reads as changed.
+ * the same record: a unit whose answer has not changed is not read again.
  */
 export class StatsRecordCache {
-  private key: string | undefined;
-  private record: Device | undefined;
+  private readonly answer = new RepeatedAnswer();
+  private built: {
+    readonly record: Device;
+    readonly state: CarriedLinkState;
+    readonly found: boolean | null;
+  } | null = null;
 
   constructor(private readonly read: (answer: WireValue) => unknown) {}
 
   recordFor(answer: WireValue, state: CarriedLinkState, found: boolean | null): Device {
-    const key = JSON.stringify([answer, state.deviceId, state.deviceUuid, state.connected, found]);
-    if (this.record && key === this.key) return this.record;
-    const record = recordFromStats(carryLinkState(this.read(answer), state), found);
-    this.key = key;
-    this.record = record;
+    const built = this.built;
+    const repeated = this.answer.repeats(answer);
+    if (built && repeated && found === built.found && sameLinkState(state, built.state)) return built.record;
+    // Frozen: handed over pass after pass, it must stay what it was built as.
+    const record = Object.freeze(recordFromStats(carryLinkState(this.read(answer), state), found));
+    this.answer.rememberChecked();
+    this.built = { record, state: linkStateOf(state), found };
     return record;
   }
+}
+
+function sameLinkState(a: CarriedLinkState, b: CarriedLinkState): boolean {
+  return a.deviceId === b.deviceId && a.deviceUuid === b.deviceUuid && a.connected === b.connected;
 }

@@ -84,8 +84,9 @@ describe("passes", () => {
       ...["isScanning", "startScanning", "getBluetoothDevices", "refreshConnectedDevice"],
       ...["isScanning", "startScanning", "getBluetoothDevices", "refreshConnectedDevice"],
     ]);
-    expect(unitLists).toHaveLength(2);
-    expect(unitLists[1].map((u) => [u.deviceId, u.rssiVal, u.label])).toEqual([[SERIAL, -60, "0A"]]);
+    // The scan answered the same both times: its list is published once.
+    expect(unitLists).toHaveLength(1);
+    expect(unitLists[0].map((u) => [u.deviceId, u.rssiVal, u.label])).toEqual([[SERIAL, -60, "0A"]]);
     expect(devices).toEqual([]);
 
     // The serial has been validated: the record holds only the serial.
@@ -104,15 +105,40 @@ describe("passes", () => {
     expect(filled.connected).toBe(false);
   });
 
-  it("publish an equal record only once but a new list of units every pass", async () => {
+  it("publish an equal record and an unchanged list of units only once", async () => {
     data.updateDevice(new Device({ deviceId: SERIAL }));
     void discovery.start();
     await advance(0);
     await advance(250 * 4);
     expect(callsOf("getStats")).toHaveLength(5);
+    expect(callsOf("getBluetoothDevices")).toHaveLength(5);
     expect(devices).toHaveLength(2);
-    expect(unitLists).toHaveLength(5);
-    expect(new Set(unitLists).size).toBe(5);
+    expect(unitLists).toHaveLength(1);
+  });
+
+  it("publish the list of units whenever the scan answers another, and on the first pass of every start", async () => {
+    void discovery.start();
+    await advance(0);
+    const second = { device_id: "C3B2A1", rssi_val: -80, label: "0B", advertising_string: "VRN" };
+    plugin.answer("getBluetoothDevices", [...foundUnits, second]);
+    await advance(250);
+    plugin.answer("getBluetoothDevices", [{ ...second, rssi_val: -79 }, foundUnits[0]]);
+    await advance(250);
+    await advance(250);
+    expect(unitLists.map((list) => list.map((u) => `${u.deviceId} ${u.rssiVal}`))).toEqual([
+      [`${SERIAL} -60`],
+      [`${SERIAL} -60`, "C3B2A1 -80"],
+      ["C3B2A1 -79", `${SERIAL} -60`],
+    ]);
+
+    // A new loop tells its listeners afresh, though the scan has not changed.
+    const stopped = discovery.stop();
+    await advance(1000);
+    await stopped;
+    void discovery.start();
+    await advance(0);
+    expect(unitLists).toHaveLength(4);
+    expect(unitLists[3]).not.toBe(unitLists[2]);
   });
 
   it("carry the link identifier and connected flag written into the current record in place", async () => {
@@ -311,7 +337,8 @@ describe("a pass that fails", () => {
     await advance(250);
     expect(reports).toHaveLength(1);
     expect(devices.at(-1)!.operatingRssiValue).toBe(-50);
-    expect(unitLists.length).toBeGreaterThan(lists);
+    expect(unitLists.length).toBe(lists);
+    expect(unitLists.at(-1)!.map((u) => u.deviceId)).toEqual([SERIAL]);
   });
 });
 
@@ -384,15 +411,15 @@ describe("a device-link call that never answers", () => {
 
     await advance(PASS_TIMEOUT_MS - 1);
     expect(reports).toEqual([]);
-    const lists = unitLists.length;
+    const scans = callsOf("getBluetoothDevices").length;
     await advance(1);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toContain("DiscoveryPassTimeoutError");
     expect(reports[0]).toContain("no answer to getStats within 5 s");
 
-    // The next pass starts after the pause and publishes the units again, then waits on its own call.
+    // The next pass starts after the pause and asks for the units again, then waits on its own call.
     await advance(250);
-    expect(unitLists.length).toBe(lists + 1);
+    expect(callsOf("getBluetoothDevices")).toHaveLength(scans + 1);
     expect(hung).toHaveLength(2);
 
     // The abandoned call answers late: nothing of it is published, and it asks nothing more.

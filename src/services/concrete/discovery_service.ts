@@ -3,12 +3,15 @@ import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { LogGroup } from "../../models/enums/log_group";
+import { RepeatedAnswer } from "../../varnel_framework/repeated_answer";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import type { WireValue } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
 import { linkStateOf, StatsRecordCache } from "./discovery_record";
+import { PassDeadline } from "./pass_deadline";
 
 /** The pause at the end of every pass. */
 export const PASS_PAUSE_MS = 250;
@@ -25,18 +28,28 @@ const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 /** Ends the rest of a pass that its loop has abandoned; never filed. */
 class PassAbandoned extends Error {}
 
+/** What one loop keeps from pass to pass. */
+class Loop {
+  readonly deadline = new PassDeadline(PASS_TIMEOUT_MS);
+  /** The scan's answer last published; the list of units is published again only when it changes. */
+  readonly publishedUnits = new RepeatedAnswer();
+
+  constructor(readonly number: number) {}
+}
+
 /** One pass of a loop: the device-link step it is at, and whether the loop gave up on it. */
 class Pass {
   step = "isScanning";
   abandoned = false;
 
-  constructor(readonly loop: number) {}
+  constructor(readonly loop: Loop) {}
 }
 
 /**
  * The discovery loop. Every pass brings the scan into the wanted state, publishes the units
- * found, refreshes the connected unit and, once the data service has published a record,
- * hands it the unit's fresh record; then it pauses 250 ms.
+ * found (on a loop's first pass, then whenever the scan's answer changes), refreshes the
+ * connected unit and, once the data service has published a record, hands it the unit's fresh
+ * record; then it pauses 250 ms.
  *
  * A pass that fails is filed as an uncaught error and the loop goes on with its next pass,
  * so one unreadable answer does not end discovery. A failure that repeats pass after pass is
@@ -62,10 +75,10 @@ export class DiscoveryService extends IDiscoveryService {
     if (this._running) return;
     this._running = true;
     this.shouldScan = true;
-    const loop = ++this.currentLoop;
+    const loop = new Loop(++this.currentLoop);
     this._initDeviceStream();
     const failures = new RepeatedFailureFilter();
-    while (this.isCurrent(loop)) {
+    while (this.isCurrent(loop.number)) {
       const pass = new Pass(loop);
       try {
         await this.runWithinDeadline(pass);
@@ -103,31 +116,33 @@ export class DiscoveryService extends IDiscoveryService {
   }
 
   private mayPublish(pass: Pass): boolean {
-    return !pass.abandoned && this.isCurrent(pass.loop);
+    return !pass.abandoned && this.isCurrent(pass.loop.number);
   }
 
   /** Runs the pass, or gives up on it once it has waited `PASS_TIMEOUT_MS` on the device link. */
   private async runWithinDeadline(pass: Pass): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        pass.abandoned = true;
-        reject(new DiscoveryPassTimeoutError(pass.step, PASS_TIMEOUT_MS));
-      }, PASS_TIMEOUT_MS);
-    });
     const work = this.runSteps(pass);
     // Once abandoned, whatever the pass ends with is nobody's to hear.
     work.catch(() => {});
+    const deadline = new Promise<never>((_, reject) => {
+      pass.loop.deadline.watch(() => {
+        pass.abandoned = true;
+        reject(new DiscoveryPassTimeoutError(pass.step, PASS_TIMEOUT_MS));
+      });
+    });
     try {
       await Promise.race([work, deadline]);
     } finally {
-      clearTimeout(timer);
+      pass.loop.deadline.release();
     }
   }
 
-  /** One device-link call of the pass, named as its step; an abandoned pass makes no more calls. */
-  private async call<T>(pass: Pass, step: string, send: () => Promise<T>): Promise<T> {
-    if (pass.abandoned) throw new PassAbandoned();
+  /**
+   * One device-link call of the pass, named as its step; an abandoned pass makes no more calls.
+   * (`VarnelFramework`'s operations name their class, so they are handed over as they stand.)
+   */
+  private call<T>(pass: Pass, step: string, send: () => Promise<T>): Promise<T> {
+    if (pass.abandoned) return Promise.reject(new PassAbandoned());
     pass.step = step;
     return send();
   }
@@ -135,27 +150,40 @@ export class DiscoveryService extends IDiscoveryService {
   /** One pass without its pause; `this.device` and `shouldScan` are read anew after each wait. */
   private async runSteps(pass: Pass): Promise<void> {
     // A link that cannot tell (null) counts as not scanning.
-    const scanning = (await this.call(pass, "isScanning", () => VarnelFramework.isScanning())) === true;
+    const scanning = (await this.call(pass, "isScanning", VarnelFramework.isScanning)) === true;
     if (this.shouldScan && !scanning) {
-      await this.call(pass, "startScanning", () => VarnelFramework.startScanning());
+      await this.call(pass, "startScanning", VarnelFramework.startScanning);
     } else if (!this.shouldScan && scanning) {
-      await this.call(pass, "stopScanning", () => VarnelFramework.stopScanning());
+      await this.call(pass, "stopScanning", VarnelFramework.stopScanning);
     }
 
-    const foundMaps = await this.call(pass, "getBluetoothDevices", () =>
-      VarnelFramework.getBluetoothDevices(),
-    );
-    const found = foundMaps.map((map) => DiscoveredDevice.fromMap(map));
-    if (this.mayPublish(pass)) locate(IDataService).updateDiscoveredDevices(found);
+    const units = await this.call(pass, "getBluetoothDevices", VarnelFramework.getBluetoothDevicesAnswer);
+    this.publishUnits(pass, units);
 
-    await this.call(pass, "refreshConnectedDevice", () => VarnelFramework.refreshConnectedDevice());
+    await this.call(pass, "refreshConnectedDevice", VarnelFramework.refreshConnectedDevice);
     if (this.device === null) return;
 
-    const answer = await this.call(pass, "getStats", () => VarnelFramework.getStatsAnswer());
+    const answer = await this.call(pass, "getStats", VarnelFramework.getStatsAnswer);
     const carried = linkStateOf(this.device);
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
     const record = this.records.recordFor(answer, carried, exists);
     if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
+  }
+
+  /**
+   * Publishes the units found, unless the scan answered just what the loop published last: the
+   * data service keeps that list for every new listener, so an unchanged scan tells nobody anything.
+   * Each loop publishes on its first pass.
+   */
+  private publishUnits(pass: Pass, answer: WireValue): void {
+    const published = pass.loop.publishedUnits;
+    if (published.repeats(answer)) return;
+    const found = VarnelFramework.readBluetoothDevicesAnswer(answer).map((map) =>
+      DiscoveredDevice.fromMap(map),
+    );
+    if (!this.mayPublish(pass)) return;
+    locate(IDataService).updateDiscoveredDevices(found);
+    published.rememberChecked();
   }
 }

@@ -65,12 +65,12 @@ describe("discovery on the simulated unit", () => {
     sim.hangNext("getStats");
     await vi.advanceTimersByTimeAsync(300);
     const record = devices.at(-1);
-    const lists = unitLists.length;
+    const scans = sim.calls("getBluetoothDevices").length;
     await vi.advanceTimersByTimeAsync(PASS_TIMEOUT_MS);
     expect(reports).toEqual([expect.stringContaining("no answer to getStats within 5 s")]);
     await vi.advanceTimersByTimeAsync(1000);
-    // Passes run again: units are listed four times a second.
-    expect(unitLists.length - lists).toBeGreaterThanOrEqual(4);
+    // Passes run again: the scan is asked four times a second.
+    expect(sim.calls("getBluetoothDevices").length - scans).toBeGreaterThanOrEqual(4);
 
     // The abandoned pass goes no further once its call answers: it asks nothing more.
     const asked = sim.calls().length;

@@ -26,7 +26,9 @@ export abstract class IDataService {
 
   /**
    * Stores and publishes a copy made through the record's map form, only when the record
-   * differs from the current one (no record stands for the record of all defaults).
+   * differs from the current one (no record stands for the record of all defaults). Whoever
+   * changes the current record in place hands it in here afterwards, so that the next record
+   * handed in is weighed against the changed one.
    */
   abstract updateDevice(device: Device | null | undefined): void;
   /** Stores and publishes a new list of copies; no list stays no list. */
