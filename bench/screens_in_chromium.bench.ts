@@ -28,6 +28,7 @@ interface Window {
   readonly longestTaskMs: number;
   readonly seconds: number;
   readonly passMs: readonly number[];
+  readonly redrawingPassMs: readonly number[];
 }
 
 /** What the page did over `ms` from now. */
@@ -46,6 +47,7 @@ async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<v
     passes: after.pauses - before.pauses,
     longestTaskMs: Math.max(0, ...longTasks),
     passMs: after.passMs.slice(before.passMs.length),
+    redrawingPassMs: after.redrawingPassMs.slice(before.redrawingPassMs.length),
     seconds: elapsed / 1000,
   };
 }
@@ -179,6 +181,12 @@ async function homeUnderOverlayRows(bp: BenchPage): Promise<BenchRow[]> {
   return [idleRow("home under an overlay", await measureWindow(bp, WINDOW_MS))];
 }
 
+function redrawing(passMs: readonly number[]): string {
+  return passMs.length === 0
+    ? "none with one"
+    : `the ${passMs.length} with one: median ${median(passMs).toFixed(1)} ms`;
+}
+
 /** Instructions, then the device page of the unpaired unit, then its discovery pass. */
 async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
   await identify(bp.page, UNPAIRED);
@@ -209,7 +217,7 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
     {
       name: "whole discovery pass in the browser, unchanged record",
       value: `${perPassMs.toFixed(2)} ms`,
-      note: `${NOTE}; on the device page, from a pause's end to the next, median of ${device.passMs.length}; ${pct(perPassMs / DISCOVERY_PERIOD_MS)} of the ${DISCOVERY_PERIOD_MS} ms period`,
+      note: `${NOTE}; on the device page, from a pause's end to the next, median of the ${device.passMs.length} passes without a React commit (${redrawing(device.redrawingPassMs)}); ${pct(perPassMs / DISCOVERY_PERIOD_MS)} of the ${DISCOVERY_PERIOD_MS} ms period`,
       figure: (perPassMs / DISCOVERY_PERIOD_MS) * 100,
       budget: { max: 0.5, text: "≤ 0.5 % of the period" },
     },

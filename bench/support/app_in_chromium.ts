@@ -71,16 +71,23 @@ const PAGE_PROBES = `(() => {
   };
   // The discovery loop's pause between passes: one per pass. A pass runs from the pause's end to
   // the next pause; its device-link calls answer without waiting, so that is its main-thread time.
+  // A pass in which React committed handed over a changed record; the others an unchanged one.
   probe.passMs = [];
+  probe.redrawingPassMs = [];
   let passStart;
+  let commitsAtPassStart = 0;
   const setTimeoutOf = window.setTimeout.bind(window);
   window.setTimeout = (fn, ms, ...rest) => {
     if (ms !== 250 || typeof fn !== "function") return setTimeoutOf(fn, ms, ...rest);
     probe.pauses++;
-    if (passStart !== undefined) probe.passMs.push(performance.now() - passStart);
+    if (passStart !== undefined) {
+      const passes = probe.commits === commitsAtPassStart ? probe.passMs : probe.redrawingPassMs;
+      passes.push(performance.now() - passStart);
+    }
     passStart = undefined;
     return setTimeoutOf((...args) => {
       passStart = performance.now();
+      commitsAtPassStart = probe.commits;
       fn(...args);
     }, ms, ...rest);
   };
@@ -90,8 +97,10 @@ export interface PageProbes {
   readonly longTasks: readonly { readonly at: number; readonly ms: number }[];
   readonly commits: number;
   readonly pauses: number;
-  /** Wall time of each discovery pass, in ms. */
+  /** Wall time of each discovery pass in which React committed nothing, in ms. */
   readonly passMs: readonly number[];
+  /** Wall time of each discovery pass in which React committed (a changed record), in ms. */
+  readonly redrawingPassMs: readonly number[];
 }
 
 export interface BenchPage {
