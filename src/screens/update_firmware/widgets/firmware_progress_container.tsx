@@ -6,6 +6,7 @@ import { FirmwareVersion } from "../../../models/firmware_version";
 import { IntExtension } from "../../../util/mixin/ext";
 import { useProvideSelected } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { deepEquals } from "../../../util/values/equality";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
 import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
 import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../firmware_provided";
@@ -77,17 +78,6 @@ function writeOf(data: FirmwareServiceData): string {
   return `${data.updateStartTime.getTime()}|${data.fileToUpdateFrom.toString()}`;
 }
 
-const sameVersion = (a: FirmwareVersion | null, b: FirmwareVersion | null): boolean =>
-  a === null || b === null ? a === b : a.equals(b);
-
-const sameLines = (a: ProgressLines | undefined, b: ProgressLines | undefined): boolean =>
-  a === b ||
-  (a !== undefined &&
-    b !== undefined &&
-    a.title === b.title &&
-    a.subtitle === b.subtitle &&
-    a.value === b.value);
-
 /**
  * The installed version of `image` as it was when the current write was first seen. The unit
  * reports its new version a moment before the write ends; the line keeps the version it
@@ -98,7 +88,7 @@ function useVersionAtWriteStart(image: FirmwareType | undefined): (image: Firmwa
   const installed = useProvideSelected(
     Provided.device,
     (device) => (device && image !== undefined ? installedVersion(device, image) : null),
-    sameVersion,
+    deepEquals,
   );
   const seen = useRef<{ readonly write: string; readonly version: FirmwareVersion } | undefined>(undefined);
   if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
@@ -145,7 +135,7 @@ function StepProgress({
   readonly image: FirmwareType | undefined;
 }) {
   const from = useVersionAtWriteStart(image);
-  const lines = useFirmwareDataPart((data) => progressLines(status, data, from), sameLines);
+  const lines = useFirmwareDataPart((data) => progressLines(status, data, from), deepEquals);
   const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
   const footer = useElapsedText(startMs);
   if (!lines) return null;

@@ -11,6 +11,7 @@ import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { enumFromString, match } from "../../../../util/mixin/ext";
 import { useProvide, useProvideSelected } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
+import { deepEquals } from "../../../../util/values/equality";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
@@ -90,21 +91,13 @@ function AdvancedFirmwareDetailsPage(props: AdvancedFirmwareDetailsProps) {
 const catalogues = (data: FirmwareServiceData): readonly (readonly FirmwareFile[])[] =>
   SECTIONS.map((section) => section.catalogue(data));
 
-const sameFiles = (a: readonly FirmwareFile[], b: readonly FirmwareFile[]): boolean =>
-  a.length === b.length && a.every((file, i) => file.equals(b[i]));
-
-const sameCatalogues = (
-  a: readonly (readonly FirmwareFile[])[],
-  b: readonly (readonly FirmwareFile[])[],
-): boolean => a.every((files, i) => sameFiles(files, b[i]));
-
 /** The files of each image; built again only when a catalogue changes, not at every publish. */
 const FirmwareFileLists = memo(function FirmwareFileLists({
   engine,
   offline,
   downloadedFiles,
 }: AdvancedFirmwareDetailsProps) {
-  const lists = useFirmwareDataPart(catalogues, sameCatalogues);
+  const lists = useFirmwareDataPart(catalogues, deepEquals);
   const overlays = useProvide(OverlayDisplayState);
 
   const fileCards = (section: ImageSection, index: number) => {

@@ -1,6 +1,7 @@
 import type { Device } from "../../../../models/device";
 import { useProvideSelected } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
+import { deepEquals } from "../../../../util/values/equality";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
 
 const NO_MESSAGES: readonly string[] = [];
@@ -8,12 +9,9 @@ const NO_MESSAGES: readonly string[] = [];
 const messagesOf = (device: Device | null): readonly string[] =>
   device?.firmwareUpdateMessages ?? NO_MESSAGES;
 
-const sameMessages = (a: readonly string[], b: readonly string[]): boolean =>
-  a.length === b.length && a.every((message, i) => message === b[i]);
-
 /** The unit's firmware update messages as they stand; built again only when they change. */
 export function useFirmwareUpdateMessages(): readonly string[] {
-  return useProvideSelected(Provided.device, messagesOf, sameMessages);
+  return useProvideSelected(Provided.device, messagesOf, deepEquals);
 }
 
 /** One card per firmware update message of the unit, in the unit's order. */
