@@ -50,7 +50,7 @@ export function useCompositorLoop(
       const child = children[index];
       if (!child) return;
       if (typeof child.animate !== "function") {
-        stillFrame(child, frames[0]);
+        showKeyframe(child, frames[0]);
         return;
       }
       const animation = child.animate(frames, { duration: cycleMs, iterations: Number.POSITIVE_INFINITY });
@@ -75,9 +75,27 @@ export function useCompositorLoop(
   }, [running]);
 }
 
-function stillFrame(element: Element, frame: Keyframe | undefined): void {
+/**
+ * Shows one keyframe on `element` as its inline style: what a view shows where the browser
+ * cannot animate elements.
+ */
+export function showKeyframe(element: Element | null, frame: Keyframe | undefined): void {
   if (!(element instanceof HTMLElement || element instanceof SVGElement) || !frame) return;
-  if (typeof frame.transform === "string") element.style.transform = frame.transform;
+  for (const [property, value] of Object.entries(frame)) {
+    if (
+      typeof value === "string" &&
+      property !== "offset" &&
+      property !== "easing" &&
+      property !== "composite"
+    )
+      element.style.setProperty(cssName(property), value);
+  }
+}
+
+/** The CSS name of a keyframe property: `backgroundColor` is background-color, `webkitX` is -webkit-x. */
+function cssName(property: string): string {
+  const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return name.startsWith("webkit-") ? `-${name}` : name;
 }
 
 /**

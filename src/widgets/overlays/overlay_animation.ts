@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
+import { showKeyframe } from "../animation";
 
 /** One element of a two-way transition and the frames it runs through, from out to in. */
 export interface TransitionPart {
@@ -46,7 +47,7 @@ export function useTwoWayTransition(
       const animation = animations.current[i];
       const effect = animation?.effect as KeyframeEffect | null | undefined;
       if (typeof effect?.setKeyframes === "function") effect.setKeyframes([...keyframes]);
-      else if (!animation) showFrame(ref.current, keyframes.at(entered ? -1 : 0));
+      else if (!animation) showKeyframe(ref.current, keyframes.at(entered ? -1 : 0));
     });
   });
 
@@ -60,23 +61,4 @@ export function useTwoWayTransition(
       animation.play();
     }
   }, [entered, durationMs]);
-}
-
-function showFrame(element: Element | null, frame: Keyframe | undefined): void {
-  if (!(element instanceof HTMLElement) || !frame) return;
-  for (const [property, value] of Object.entries(frame)) {
-    if (
-      typeof value === "string" &&
-      property !== "offset" &&
-      property !== "easing" &&
-      property !== "composite"
-    )
-      element.style.setProperty(cssName(property), value);
-  }
-}
-
-/** The CSS name of a keyframe property: `backgroundColor` is background-color, `webkitX` is -webkit-x. */
-function cssName(property: string): string {
-  const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-  return name.startsWith("webkit-") ? `-${name}` : name;
 }
