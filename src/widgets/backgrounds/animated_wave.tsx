@@ -45,15 +45,17 @@ export function AnimatedWave({
       transform: starts[index],
     }));
   }, [width, height, offset]);
-  // Each group's share of the loop is built in an idle period of its own; the band moves once
-  // all are built, so that its pieces move together from the loop's start.
+  // The pieces fall in three groups. Each group's share of the loop is built in an idle period
+  // of its own; the band moves once all are built, so that its pieces move together from the
+  // loop's start.
   const built = [useIdleStart(), useIdleStart(), useIdleStart()];
   const anyBuilt = built.some(Boolean);
   const keyframes = useMemo(
     () => (anyBuilt && width > 0 ? curveSegmentKeyframes(width, height, offset) : undefined),
     [anyBuilt, width, height, offset],
   );
-  const ranges = useMemo(() => groupRanges(pieces.length), [pieces.length]);
+  const groupCount = built.length;
+  const ranges = useMemo(() => groupRanges(pieces.length, groupCount), [pieces.length, groupCount]);
   // One array per group for as long as the keyframes stand, so that a new build of the band
   // (the motion gate closing, say) does not rebuild the loops.
   const groupKeyframes = useMemo(
@@ -81,12 +83,10 @@ export function AnimatedWave({
   );
 }
 
-/** The band's pieces fall in this many groups, each of whose loops is built in one go. */
-const PIECE_GROUP_COUNT = 3;
-
-function groupRanges(count: number): { first: number; end: number }[] {
-  const size = Math.ceil(count / PIECE_GROUP_COUNT);
-  return Array.from({ length: PIECE_GROUP_COUNT }, (_, group) => ({
+/** `count` pieces in `groups` runs of (nearly) equal size, left to right. */
+function groupRanges(count: number, groups: number): { first: number; end: number }[] {
+  const size = Math.ceil(count / groups);
+  return Array.from({ length: groups }, (_, group) => ({
     first: Math.min(count, group * size),
     end: Math.min(count, (group + 1) * size),
   }));
