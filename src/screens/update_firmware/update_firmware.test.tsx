@@ -294,6 +294,9 @@ describe("firmware update screen", () => {
     expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
     expect(screen.getByText("0hr 1min 1sec")).toBeInTheDocument();
     expect(screen.getByText("40%")).toBeInTheDocument();
+    // The elapsed line moves on by itself, with no new data from the engine.
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("0hr 1min 2sec")).toBeInTheDocument();
     await publish(FirmwareServiceStatus.downloadingAppFirmware, {
       ...readyData,
       fileToUpdateFrom: radioFile("2.4", 2, 4),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
@@ -8,7 +8,10 @@ import { useProvideSelected } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { deepEquals } from "../../../util/values/equality";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
-import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
+import {
+  LabeledLiquidCircularProgressIndicator,
+  LabeledLiquidLine,
+} from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
 import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../firmware_provided";
 import { installedVersion } from "../firmware_versions";
 
@@ -97,7 +100,7 @@ function useVersionAtWriteStart(image: FirmwareType | undefined): (image: Firmwa
 }
 
 /**
- * The elapsed-time line: worked out at every build, and built again at each whole second of
+ * The elapsed-time text: worked out at every build, and built again at each whole second of
  * the update, so that it moves on by itself once a second and at no other time.
  */
 function useElapsedText(startMs: number): string {
@@ -109,6 +112,11 @@ function useElapsedText(startMs: number): string {
     return () => clearTimeout(timer);
   });
   return text;
+}
+
+/** The footer line: its own clock builds only this line. */
+function ElapsedLine({ startMs }: { readonly startMs: number }) {
+  return <LabeledLiquidLine text={useElapsedText(startMs)} />;
 }
 
 /**
@@ -137,7 +145,7 @@ function StepProgress({
   const from = useVersionAtWriteStart(image);
   const lines = useFirmwareDataPart((data) => progressLines(status, data, from), deepEquals);
   const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
-  const footer = useElapsedText(startMs);
+  const footer = useMemo(() => <ElapsedLine startMs={startMs} />, [startMs]);
   if (!lines) return null;
   return (
     <LabeledLiquidCircularProgressIndicator
