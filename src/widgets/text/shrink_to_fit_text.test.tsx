@@ -34,4 +34,29 @@ describe("shrink-to-fit text", () => {
     render(<ShrinkToFitText text="A long notice" fontSize={18} wrap={true} />);
     expect(screen.getByText("A long notice")).toHaveStyle({ whiteSpace: "normal", fontSize: "18px" });
   });
+
+  it("one line shrinks for a long text and goes back to its full size for a short one", () => {
+    // Fitted as soon as built, and 10 px of width per character at 16 px, in a box 200 px wide.
+    vi.stubGlobal("ResizeObserver", undefined);
+    const widths = vi
+      .spyOn(HTMLElement.prototype, "clientWidth", "get")
+      .mockImplementation(() => 200);
+    const needed = vi
+      .spyOn(HTMLElement.prototype, "scrollWidth", "get")
+      .mockImplementation(function (this: Element) {
+        return (this.textContent ?? "").length * 10 * (Number.parseFloat((this as HTMLElement).style.fontSize) / 16);
+      });
+    try {
+      const { rerender } = render(<ShrinkToFitText text={"x".repeat(25)} fontSize={16} />);
+      expect(screen.getByText("x".repeat(25))).toHaveStyle({ fontSize: "12.8px" });
+      rerender(<ShrinkToFitText text="short" fontSize={16} />);
+      expect(screen.getByText("short")).toHaveStyle({ fontSize: "16px" });
+      rerender(<ShrinkToFitText text={"y".repeat(25)} fontSize={16} />);
+      expect(screen.getByText("y".repeat(25))).toHaveStyle({ fontSize: "12.8px" });
+    } finally {
+      widths.mockRestore();
+      needed.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -64,6 +64,9 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
+  // The size the text is built with: a fit that comes to it again asks React for nothing, where
+  // setting the same state can still cost a build to find that out.
+  const built = useRef(size);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new fit
   useLayoutEffect(() => {
@@ -74,6 +77,8 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
         ? fitWrapped(element, fontSize, minFontSize)
         : fitOneLine(element, fontSize, minFontSize);
       setFontSize(element, fitted);
+      if (fitted === built.current) return;
+      built.current = fitted;
       setSize(fitted);
     };
     if (typeof ResizeObserver === "undefined") {
