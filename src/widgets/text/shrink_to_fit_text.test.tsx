@@ -38,14 +38,11 @@ describe("shrink-to-fit text", () => {
   it("one line shrinks for a long text and goes back to its full size for a short one", () => {
     // Fitted as soon as built, and 10 px of width per character at 16 px, in a box 200 px wide.
     vi.stubGlobal("ResizeObserver", undefined);
-    const widths = vi
-      .spyOn(HTMLElement.prototype, "clientWidth", "get")
-      .mockImplementation(() => 200);
-    const needed = vi
-      .spyOn(HTMLElement.prototype, "scrollWidth", "get")
-      .mockImplementation(function (this: Element) {
-        return (this.textContent ?? "").length * 10 * (Number.parseFloat((this as HTMLElement).style.fontSize) / 16);
-      });
+    const widths = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => 200);
+    const needed = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get");
+    needed.mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? "").length * 10 * (Number.parseFloat(this.style.fontSize) / 16);
+    });
     try {
       const { rerender } = render(<ShrinkToFitText text={"x".repeat(25)} fontSize={16} />);
       expect(screen.getByText("x".repeat(25))).toHaveStyle({ fontSize: "12.8px" });
