@@ -294,9 +294,26 @@ describe("firmware update screen", () => {
     expect(screen.getByText("v1.4 -> v1.6")).toBeInTheDocument();
     expect(screen.getByText("0hr 1min 1sec")).toBeInTheDocument();
     expect(screen.getByText("40%")).toBeInTheDocument();
-    // The elapsed line moves on by itself, with no new data from the engine.
-    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    // The elapsed line moves on by itself, with no new data from the engine, a moment after
+    // each whole second.
+    await act(async () => vi.advanceTimersByTimeAsync(1001));
     expect(screen.getByText("0hr 1min 2sec")).toBeInTheDocument();
+    // The engine's next reading of the same write: its fill shows with the line's next second,
+    // in the same build.
+    await act(async () =>
+      engine.data.next(
+        new FirmwareServiceData({
+          ...readyData,
+          radioUpdateProgress: 70,
+          updateStartTime: start,
+          fileToUpdateFrom: radioFile("1.6", 1, 6),
+        }),
+      ),
+    );
+    expect(screen.getByText("40%")).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1001));
+    expect(screen.getByText("70%")).toBeInTheDocument();
+    expect(screen.getByText("0hr 1min 3sec")).toBeInTheDocument();
     await publish(FirmwareServiceStatus.downloadingAppFirmware, {
       ...readyData,
       fileToUpdateFrom: radioFile("2.4", 2, 4),

@@ -1,5 +1,5 @@
 import "./progress_indicators.css";
-import { type ReactElement, useMemo } from "react";
+import { useMemo } from "react";
 import { type Argb, cssColor, StandardColors } from "../color";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { LiquidCircularProgressIndicator, RING_WIDTH } from "./liquid_circular_progress_indicator";
@@ -11,16 +11,9 @@ export function percentText(value: number): string {
   return `${(value * 100).toFixed(0)}%`;
 }
 
-/** One line of text above the liquid circle, shrunk to fit its width. */
-export function LabeledLiquidLine({ text }: { readonly text: string }) {
-  return <ShrinkToFitText className="vn-labeled-liquid__line" text={text} fontSize={16} />;
-}
-
 /**
  * Three lines of text above a liquid circle that shows `value` (0 to 1) and its percentage.
- * A new line of text builds only that line; the circle is built again for a new value. The
- * footer may be a text or a line that keeps itself up to date (a `LabeledLiquidLine` of its
- * own), so that a clock in it builds nothing else.
+ * A new line of text builds only that line; the circle is built again for a new value.
  */
 export function LabeledLiquidCircularProgressIndicator({
   title,
@@ -32,7 +25,7 @@ export function LabeledLiquidCircularProgressIndicator({
 }: {
   readonly title: string;
   readonly subtitle: string;
-  readonly footer: string | ReactElement;
+  readonly footer: string;
   readonly value: number;
   readonly color?: Argb;
   readonly size?: number;
@@ -51,9 +44,10 @@ export function LabeledLiquidCircularProgressIndicator({
   );
   return (
     <div className="vn-labeled-liquid">
-      <LabeledLiquidLine text={title} />
-      <LabeledLiquidLine text={subtitle} />
-      {typeof footer === "string" ? <LabeledLiquidLine text={footer} /> : footer}
+      {[title, subtitle, footer].map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: three fixed lines
+        <ShrinkToFitText key={i} className="vn-labeled-liquid__line" text={line} fontSize={16} />
+      ))}
       <div className="vn-labeled-liquid__box" style={{ width: size, height: size, padding: 10 }}>
         <div className="vn-labeled-liquid__square">
           <LiquidCircularProgressIndicator

@@ -1,18 +1,21 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
+import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import { IntExtension } from "../../../util/mixin/ext";
-import { useProvideSelected } from "../../../util/propagation";
+import { useProvide, useProvideSelected } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { deepEquals } from "../../../util/values/equality";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
+import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
 import {
-  LabeledLiquidCircularProgressIndicator,
-  LabeledLiquidLine,
-} from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
-import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../firmware_provided";
+  FirmwareProvided,
+  isCheckingStatus,
+  useFirmwareDataPart,
+  useFirmwareStatus,
+} from "../firmware_provided";
 import { installedVersion } from "../firmware_versions";
 
 /** What the liquid indicator shows for one download or write step. */
@@ -77,8 +80,17 @@ export function elapsedText(start: Date, now: Date): string {
 }
 
 /** Which write the engine's data speaks of: a new start time or a new file is a new write. */
-function writeOf(data: FirmwareServiceData): string {
-  return `${data.updateStartTime.getTime()}|${data.fileToUpdateFrom.toString()}`;
+interface Write {
+  readonly startMs: number;
+  readonly file: FirmwareFile;
+}
+
+function writeOf(data: FirmwareServiceData): Write {
+  return { startMs: data.updateStartTime.getTime(), file: data.fileToUpdateFrom };
+}
+
+function sameWrite(a: Write, b: Write): boolean {
+  return a.startMs === b.startMs && a.file.equals(b.file);
 }
 
 /**
@@ -87,21 +99,24 @@ function writeOf(data: FirmwareServiceData): string {
  * started with until then, so that it never reads "v3.0 -> v3.0".
  */
 function useVersionAtWriteStart(image: FirmwareType | undefined): (image: FirmwareType) => FirmwareVersion {
-  const write = useFirmwareDataPart(writeOf) ?? "";
+  // Kept while equal, so that a new write is a new object.
+  const write = useFirmwareDataPart(writeOf, sameWrite);
   const installed = useProvideSelected(
     Provided.device,
     (device) => (device && image !== undefined ? installedVersion(device, image) : null),
     deepEquals,
   );
-  const seen = useRef<{ readonly write: string; readonly version: FirmwareVersion } | undefined>(undefined);
+  const seen = useRef<{ readonly write: Write | null; readonly version: FirmwareVersion } | undefined>(
+    undefined,
+  );
   if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
   const atStart = seen.current?.version ?? FirmwareVersion.zero;
   return () => atStart;
 }
 
 /**
- * The elapsed-time text: worked out at every build, and built again at each whole second of
- * the update, so that it moves on by itself once a second and at no other time.
+ * The elapsed-time line: worked out at every build, and the caller built again at each whole
+ * second of the update, so that it moves on by itself once a second.
  */
 function useElapsedText(startMs: number): string {
   const [, setTick] = useState(0);
@@ -112,11 +127,6 @@ function useElapsedText(startMs: number): string {
     return () => clearTimeout(timer);
   });
   return text;
-}
-
-/** The footer line: its own clock builds only this line. */
-function ElapsedLine({ startMs }: { readonly startMs: number }) {
-  return <LabeledLiquidLine text={useElapsedText(startMs)} />;
 }
 
 /**
@@ -135,6 +145,12 @@ export function FirmwareProgressContainer() {
   return <StepProgress status={status} image={rule.image} />;
 }
 
+/**
+ * The lines and fill of one download or write step. Its lines follow the engine at once; the
+ * fill is read at each build and so moves with the elapsed line, once a second: the engine
+ * reads the unit's progress once a second too, and the view then changes once a second, in one
+ * build and one frame, where following both clocks would change it twice.
+ */
 function StepProgress({
   status,
   image,
@@ -143,16 +159,21 @@ function StepProgress({
   readonly image: FirmwareType | undefined;
 }) {
   const from = useVersionAtWriteStart(image);
-  const lines = useFirmwareDataPart((data) => progressLines(status, data, from), deepEquals);
+  const lines = useFirmwareDataPart((data) => withoutFill(progressLines(status, data, from)), deepEquals);
+  const latest = useProvide(FirmwareProvided.data, { listen: false });
   const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
-  const footer = useMemo(() => <ElapsedLine startMs={startMs} />, [startMs]);
-  if (!lines) return null;
+  const footer = useElapsedText(startMs);
+  if (!lines || !latest) return null;
   return (
     <LabeledLiquidCircularProgressIndicator
       title={lines.title}
       subtitle={lines.subtitle}
       footer={footer}
-      value={lines.value}
+      value={progressLines(status, latest, from)?.value ?? 0}
     />
   );
+}
+
+function withoutFill(lines: ProgressLines | undefined): Omit<ProgressLines, "value"> | undefined {
+  return lines && { title: lines.title, subtitle: lines.subtitle };
 }
