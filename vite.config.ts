@@ -66,7 +66,13 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: "happy-dom",
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "cloud/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "sim/**/*.test.ts",
+      "cloud/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
   },

@@ -4,12 +4,14 @@ import type { Locator, Page } from "playwright-core";
 import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { type BenchRow, median } from "./bench_row";
 import { type BenchPage, CPU_SLOWDOWN, startAppUnderBench } from "./support/app_in_chromium";
+import { ScriptSources, type Share, splitMainThread, traceMainThread } from "./support/main_thread_share";
 
 /**
  * What the screens cost the phone, measured on the production build in Chromium with the CPU
  * slowed four times and the simulated units behind the device-link plugin: the main thread's
  * share while a screen sits idle, the longest task while live data streams or an image is
- * written, React commits where nothing or one record changed, and the whole discovery pass.
+ * written, React commits where nothing or one record changed, the whole discovery pass, and
+ * the firmware progress screen's own part of a write.
  */
 
 const OUTPUT = resolve(import.meta.dirname, "../bench-output");
@@ -313,11 +315,10 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
   return [
     {
-      name: "main thread during a write, firmware progress screen",
+      name: "main thread during a write, whole",
       value: pct(writing.busyShare),
-      note: `${NOTE}; ${writing.seconds.toFixed(1)} s of a write from the cloud`,
+      note: `${NOTE}; ${writing.seconds.toFixed(1)} s of a write from the cloud: the progress screen, the discovery loop (the unit's record changes with its progress), the firmware engine and the simulated unit together`,
       figure: writing.busyShare * 100,
-      budget: { max: 2, text: "≤ 2 %" },
     },
     {
       name: "longest task, firmware write (opening to done)",
@@ -325,6 +326,45 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
       note: `${NOTE}; from the tap on "Update" to the end of the write`,
       figure: longest,
       budget: { max: 50, text: "≤ 50 ms" },
+    },
+  ];
+}
+
+/** Where a traced share goes in the row's note. */
+const SHARE_NAMES: readonly Share[] = [
+  "discovery and device link",
+  "firmware engine",
+  "simulated unit",
+  "other",
+];
+
+/**
+ * The progress screen's own part of a write: a second write, traced, its main-thread time split
+ * by whom it was done for (the screen's builds and the browser's frames, against the discovery
+ * loop, the engine and the simulated unit). Tracing adds its own cost, to every part.
+ */
+async function firmwareScreenShareRows(bp: BenchPage): Promise<BenchRow[]> {
+  const { page } = bp;
+  await startFirmwareWrite(bp);
+  await writeProgressShown(page, true, WAIT.timeout);
+  await page.waitForTimeout(500);
+  const windowMs = 3_000;
+  const events = await traceMainThread(bp.cdp, windowMs);
+  const sources = new ScriptSources(async (url) => {
+    const response = await fetch(url);
+    return response.ok ? response.text() : undefined;
+  });
+  const split = await splitMainThread(events, windowMs, sources);
+  const share = (ms: number) => (ms / windowMs) * 100;
+  const screen = split.ms.get("screen") ?? 0;
+  const rest = SHARE_NAMES.map((name) => `${name} ${share(split.ms.get(name) ?? 0).toFixed(2)} %`).join(", ");
+  return [
+    {
+      name: "  of which the firmware progress screen",
+      value: `${share(screen).toFixed(2)} %`,
+      note: `${NOTE}; traced ${windowMs / 1000} s of a second write: the screen's builds (React) and the browser's frames; the whole traced ${share(split.wholeMs).toFixed(2)} %, the rest: ${rest}`,
+      figure: share(screen),
+      budget: { max: 2, text: "≤ 2 %" },
     },
   ];
 }
@@ -340,6 +380,7 @@ export async function run(): Promise<BenchRow[]> {
       [unpairedUnitRows],
       [operatingValuesRows],
       [firmwareWriteRows],
+      [firmwareScreenShareRows],
     ];
     for (const [scenario, options] of scenarios) {
       const bp = await app.open(options);

@@ -73,7 +73,8 @@ export function shareOfSource(source: string | undefined): Share {
     return "screen";
   if (/(^|\/)sim\//.test(path)) return "simulated unit";
   if (/\/src\/services\/concrete\/firmware\//.test(path)) return "firmware engine";
-  if (/\/src\/(varnel_framework|services\/concrete\/discovery)/.test(path)) return "discovery and device link";
+  if (/\/src\/(varnel_framework|services\/concrete\/discovery)/.test(path))
+    return "discovery and device link";
   return "other";
 }
 
@@ -97,7 +98,8 @@ export async function traceMainThread(cdp: CDPSession, ms: number): Promise<Trac
 /** The renderer's main thread: the one that ran the most task time. */
 function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
   const names = new Map<string, string>();
-  for (const e of events) if (e.name === "thread_name" && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  for (const e of events)
+    if (e.name === "thread_name" && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
   const taskMs = new Map<string, number>();
   for (const e of events) {
     if (e.name !== "RunTask" || e.ph !== "X") continue;
