@@ -31,6 +31,9 @@ export interface MainThreadSplit {
   readonly screenBy: ReadonlyMap<string, number>;
 }
 
+/** A task of the thread's loop, as either category names it. */
+const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
 /** What the browser does to show a page, outside any script: the frames' work. */
 const RENDERING = new Set([
   "UpdateLayoutTree",
@@ -85,7 +88,9 @@ export async function traceMainThread(cdp: CDPSession, ms: number): Promise<Trac
   cdp.on("Tracing.dataCollected", collect);
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,disabled-by-default-devtools.timeline",
+    // The lightest set that still tells tasks, script runs and rendering steps apart: the
+    // detailed timeline would add a good third to every part of the figure.
+    categories: "toplevel,devtools.timeline",
     transferMode: "ReportEvents",
   });
   await new Promise((resolve) => setTimeout(resolve, ms));
@@ -102,7 +107,7 @@ function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
     if (e.name === "thread_name" && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
   const taskMs = new Map<string, number>();
   for (const e of events) {
-    if (e.name !== "RunTask" || e.ph !== "X") continue;
+    if (!TASKS.has(e.name) || e.ph !== "X") continue;
     const thread = `${e.pid}:${e.tid}`;
     if (names.get(thread) === "CrRendererMain") taskMs.set(thread, (taskMs.get(thread) ?? 0) + (e.dur ?? 0));
   }
@@ -135,7 +140,7 @@ export async function splitMainThread(
   let creditedUntil = -1;
   for (const e of mainThreadEvents(events)) {
     const end = e.ts + (e.dur ?? 0);
-    if (e.name === "RunTask") {
+    if (TASKS.has(e.name)) {
       if (task && e.ts < task.ts + (task.dur ?? 0)) continue;
       task = e;
       wholeUs += e.dur ?? 0;

@@ -38,6 +38,17 @@ function focusedElement(document: Document): Element | null {
   return active === null || active === document.body ? null : active;
 }
 
+/** A focus move on its way: the frame it waits for, then the task it runs in. */
+interface PendingMove {
+  frame?: number;
+  task?: ReturnType<typeof setTimeout>;
+}
+
+function cancelMove(move: PendingMove | undefined): void {
+  if (move?.frame !== undefined) cancelAnimationFrame(move.frame);
+  if (move?.task !== undefined) clearTimeout(move.task);
+}
+
 /** What the page stack tells the focus keeper after each of its renders. */
 export interface PageLayers {
   /** Keys of the visible overlays, bottom to top. */
@@ -65,15 +76,10 @@ export function useOverlayFocus(
   isCurrentPage: boolean,
 ): void {
   const memory = useRef<FocusMemory>({ visible: [], busy: false, returns: new Map(), busyReturn: null });
-  const pendingMove = useRef<number | undefined>(undefined);
+  const pendingMove = useRef<PendingMove | undefined>(undefined);
   const top = layers.visibleKeys.at(-1);
 
-  useLayoutEffect(
-    () => () => {
-      if (pendingMove.current !== undefined) cancelAnimationFrame(pendingMove.current);
-    },
-    [],
-  );
+  useLayoutEffect(() => () => cancelMove(pendingMove.current), []);
 
   useLayoutEffect(() => {
     const root = container.current;
@@ -125,14 +131,21 @@ export function useOverlayFocus(
         }
       }
       if (candidates.length > 0) {
-        // Moved at the next frame: an overlay coming or going makes the page below it inert or
-        // not, and focusing now would restyle the whole page inside the tap; the frame restyles
-        // it anyway. A later move replaces one not yet made.
-        if (pendingMove.current !== undefined) cancelAnimationFrame(pendingMove.current);
-        pendingMove.current = requestAnimationFrame(() => {
-          pendingMove.current = undefined;
-          candidates.some(focusNow);
-        });
+        // Moved in a task of its own once the next frame has run: an overlay coming or going
+        // makes the page below it inert or not, and that frame restyles the page for it;
+        // focusing inside the tap, or inside that frame, would make either longer still. A
+        // later move replaces one not yet made.
+        cancelMove(pendingMove.current);
+        const move: PendingMove = {
+          frame: requestAnimationFrame(() => {
+            move.frame = undefined;
+            move.task = setTimeout(() => {
+              pendingMove.current = undefined;
+              candidates.some(focusNow);
+            }, 0);
+          }),
+        };
+        pendingMove.current = move;
       }
       before.busyReturn = null;
     }

@@ -1,5 +1,5 @@
 import "./progress_indicators.css";
-import { memo, type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useMemo, useRef } from "react";
 import { useElementSize } from "../animation";
 import { type Argb, cssColor, StandardColors } from "../color";
 import { useTheme } from "../theme";
@@ -27,6 +27,12 @@ export interface LiquidCircularProgressIndicatorProps {
   readonly label?: string;
 }
 
+/** The grey circle under the disc, with its shadow. */
+const SHADOWED_DISC = {
+  backgroundColor: cssColor(StandardColors.grey),
+  boxShadow: `2.4px 2.4px 3px 1px ${cssColor(StandardColors.black)}`,
+};
+
 export class LiquidIndicatorArgumentError extends Error {
   constructor() {
     super("borderWidth and borderColor should both be set.");
@@ -49,7 +55,34 @@ export const LiquidCircularProgressIndicator = memo(function LiquidCircularProgr
   const boxRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(boxRef);
   const drawn = width > 0 && height > 0;
+  // What stays as it is while only the fill moves is made once per size and colour, so that a
+  // new value builds only the liquid and the attributes that tell it.
   const circle = drawn ? circlePathData(width, height) : "";
+  const disc = useMemo(
+    () =>
+      drawn ? (
+        <svg className="vn-liquid__layer" width={width} height={height} aria-hidden="true">
+          <path className="vn-liquid__disc" d={circle} fill={cssColor(backgroundColor)} />
+        </svg>
+      ) : null,
+    [drawn, width, height, circle, backgroundColor],
+  );
+  const ring = useMemo(
+    () =>
+      drawn ? (
+        <svg className="vn-liquid__layer" width={width} height={height} aria-hidden="true">
+          <path
+            className="vn-liquid__ring"
+            d={ringPathData(width, height, RING_WIDTH)}
+            fill="none"
+            stroke={cssColor(borderColor)}
+            strokeWidth={RING_WIDTH}
+          />
+        </svg>
+      ) : null,
+    [drawn, width, height, borderColor],
+  );
+  const clip = useMemo(() => (drawn ? { clipPath: `path("${circle}")` } : undefined), [drawn, circle]);
 
   return (
     <div
@@ -61,31 +94,14 @@ export const LiquidCircularProgressIndicator = memo(function LiquidCircularProgr
       aria-valuenow={Math.round(value * 100)}
       aria-label={label}
       aria-busy={value < 1}
-      style={{
-        backgroundColor: cssColor(StandardColors.grey),
-        boxShadow: `2.4px 2.4px 3px 1px ${cssColor(StandardColors.black)}`,
-      }}
+      style={SHADOWED_DISC}
     >
-      {drawn ? (
-        <svg className="vn-liquid__layer" width={width} height={height} aria-hidden="true">
-          <path className="vn-liquid__disc" d={circle} fill={cssColor(backgroundColor)} />
-        </svg>
-      ) : null}
-      <div className="vn-liquid__layer" style={drawn ? { clipPath: `path("${circle}")` } : undefined}>
+      {disc}
+      <div className="vn-liquid__layer" style={clip}>
         <Wave value={value} color={valueColor} />
       </div>
       {center === undefined ? null : <div className="vn-liquid__center">{center}</div>}
-      {drawn ? (
-        <svg className="vn-liquid__layer" width={width} height={height} aria-hidden="true">
-          <path
-            className="vn-liquid__ring"
-            d={ringPathData(width, height, RING_WIDTH)}
-            fill="none"
-            stroke={cssColor(borderColor)}
-            strokeWidth={RING_WIDTH}
-          />
-        </svg>
-      ) : null}
+      {ring}
     </div>
   );
 });

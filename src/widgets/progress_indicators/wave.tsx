@@ -32,9 +32,20 @@ export function Wave({
   const levelRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(boxRef);
   const drawn = width > 0 && height > 0;
+  // Drawn once per size and colour: a new level only moves it.
   const surface = useMemo(
-    () => (drawn ? waveSurfacePathData(width, height, FULL) : ""),
-    [drawn, width, height],
+    () => (
+      <svg
+        className="vn-wave__surface"
+        aria-hidden="true"
+        style={{ left: -SURFACE_LEAD }}
+        width={drawn ? width + SURFACE_LEAD : 0}
+        height={drawn ? height : 0}
+      >
+        <path d={drawn ? waveSurfacePathData(width, height, FULL) : ""} fill={cssColor(color)} />
+      </svg>
+    ),
+    [drawn, width, height, color],
   );
   useCompositorLoop(levelRef, drawn ? SURFACE_KEYFRAMES : undefined, WAVE_CYCLE_MS, useMotionAllowed());
   return (
@@ -44,15 +55,7 @@ export function Wave({
         className="vn-wave__level"
         style={{ transform: `translateY(${drawn ? waveLevelOffset(height, value) : 0}px)` }}
       >
-        <svg
-          className="vn-wave__surface"
-          aria-hidden="true"
-          style={{ left: -SURFACE_LEAD }}
-          width={drawn ? width + SURFACE_LEAD : 0}
-          height={drawn ? height : 0}
-        >
-          <path d={surface} fill={cssColor(color)} />
-        </svg>
+        {surface}
       </div>
     </div>
   );

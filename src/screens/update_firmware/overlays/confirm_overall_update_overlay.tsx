@@ -8,7 +8,7 @@ import { useProvide } from "../../../util/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { OverallUpdateCompletedOverlay } from "./overall_update_completed_overlay";
 import { OverallUpdateFailedOverlay } from "./overall_update_failed_overlay";
-import { startAfterTap } from "./start_after_tap";
+import { closeThenStart } from "./start_after_tap";
 import { UpdateCompletedOverlay } from "./update_completed_overlay";
 import { UpdateFailedOverlay } from "./update_failed_overlay";
 
@@ -42,10 +42,8 @@ export function fullUpdateCallbacks(overlays: OverlayDisplayState): FullUpdateCa
 export function ConfirmOverallUpdateOverlay({ engine, useStoredFiles }: ConfirmOverallUpdateOverlayProps) {
   const overlays = useProvide(OverlayDisplayState);
   const hide = () => overlays.hide(ConfirmOverallUpdateOverlay);
-  const update = () => {
-    startAfterTap(() => void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays)));
-    hide();
-  };
+  const update = () =>
+    closeThenStart(hide, () => void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays)));
   return (
     <ConfirmOverlay
       title="Update Firmware"

@@ -11,7 +11,7 @@ import { match } from "../../../util/mixin/ext";
 import { useProvide } from "../../../util/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { imageWords } from "./firmware_image_words";
-import { startAfterTap } from "./start_after_tap";
+import { closeThenStart } from "./start_after_tap";
 import { UpdateCompletedOverlay } from "./update_completed_overlay";
 import { UpdateFailedOverlay } from "./update_failed_overlay";
 
@@ -48,7 +48,7 @@ export function ConfirmUpdateOverlay({ image, engine, file, useStoredFiles }: Co
   const update = () => {
     log().debug(LogGroup.general, `Starting Firmware Update - ${memberName(image)}`);
     const start = match(image, UPDATE_OF, { describe: (m) => FirmwareType.textOf(m) });
-    startAfterTap(() => {
+    closeThenStart(hide, () => {
       void start(engine, file, useStoredFiles, {
         onComplete: () =>
           overlays.show(UpdateCompletedOverlay, () => <UpdateCompletedOverlay image={image} file={file} />),
@@ -56,7 +56,6 @@ export function ConfirmUpdateOverlay({ image, engine, file, useStoredFiles }: Co
           overlays.show(UpdateFailedOverlay, () => <UpdateFailedOverlay image={image} file={file} />),
       });
     });
-    hide();
   };
   return (
     <ConfirmOverlay
