@@ -43,7 +43,10 @@ export function ConfirmOverallUpdateOverlay({ engine, useStoredFiles }: ConfirmO
   const overlays = useProvide(OverlayDisplayState);
   const hide = () => overlays.hide(ConfirmOverallUpdateOverlay);
   const update = () =>
-    closeThenStart(hide, () => void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays)));
+    closeThenStart(
+      hide,
+      () => void engine.startFirmwareUpdate(useStoredFiles, fullUpdateCallbacks(overlays)),
+    );
   return (
     <ConfirmOverlay
       title="Update Firmware"
