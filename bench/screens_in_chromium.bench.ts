@@ -360,7 +360,7 @@ async function firmwareScreenShareRows(bp: BenchPage): Promise<BenchRow[]> {
   const rest = SHARE_NAMES.map((name) => `${name} ${share(split.ms.get(name) ?? 0).toFixed(2)} %`).join(", ");
   return [
     {
-      name: "  of which the firmware progress screen",
+      name: "main thread during a write, the firmware progress screen alone",
       value: `${share(screen).toFixed(2)} %`,
       note: `${NOTE}; traced ${windowMs / 1000} s of a second write: the screen's builds (React) and the browser's frames; the whole traced ${share(split.wholeMs).toFixed(2)} %, the rest: ${rest}`,
       figure: share(screen),

@@ -172,13 +172,24 @@ export function useProvideSelected<T, S>(
 ): S {
   const slot = useContext(ScopeContext).find(key);
   const last = useRef<{ readonly part: S } | undefined>(undefined);
-  const selected = useSyncExternalStore(slot ? slot.subscribe : noSubscription, () => {
-    if (!slot) return undefined;
-    const part = select(slot.get());
-    if (equal && last.current !== undefined && equal(last.current.part, part)) return last.current.part;
-    last.current = { part };
-    return part;
-  });
+  // The selection of the latest build, read through one snapshot function per slot: React then
+  // checks the value again after a build only when the part it saw changed, not after every
+  // build of a caller that passes a new `select`.
+  const selection = useRef({ select, equal });
+  selection.current.select = select;
+  selection.current.equal = equal;
+  const snapshot = useMemo(
+    () => () => {
+      if (!slot) return undefined;
+      const { select: pick, equal: same } = selection.current;
+      const part = pick(slot.get());
+      if (same && last.current !== undefined && same(last.current.part, part)) return last.current.part;
+      last.current = { part };
+      return part;
+    },
+    [slot],
+  );
+  const selected = useSyncExternalStore(slot ? slot.subscribe : noSubscription, snapshot);
   if (!slot) throw new ProvideNotFoundError(key);
   return selected as S;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
@@ -111,7 +111,7 @@ function useVersionAtWriteStart(image: FirmwareType | undefined): (image: Firmwa
   );
   if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
   const atStart = seen.current?.version ?? FirmwareVersion.zero;
-  return () => atStart;
+  return useMemo(() => () => atStart, [atStart]);
 }
 
 /**
@@ -147,9 +147,9 @@ export function FirmwareProgressContainer() {
 
 /**
  * The lines and fill of one download or write step. Its lines follow the engine at once; the
- * fill is read at each build and so moves with the elapsed line, once a second: the engine
- * reads the unit's progress once a second too, and the view then changes once a second, in one
- * build and one frame, where following both clocks would change it twice.
+ * fill is read at each build of the clocked part and so moves with the elapsed line, once a
+ * second: the engine reads the unit's progress once a second too, and the view then changes
+ * once a second, in one build and one frame, where following both clocks would change it twice.
  */
 function StepProgress({
   status,
@@ -160,19 +160,40 @@ function StepProgress({
 }) {
   const from = useVersionAtWriteStart(image);
   const lines = useFirmwareDataPart((data) => withoutFill(progressLines(status, data, from)), deepEquals);
-  const latest = useProvide(FirmwareProvided.data, { listen: false });
   const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
-  const footer = useElapsedText(startMs);
-  if (!lines || !latest) return null;
+  if (!lines) return null;
   return (
-    <LabeledLiquidCircularProgressIndicator
+    <ClockedStep
+      status={status}
+      from={from}
       title={lines.title}
       subtitle={lines.subtitle}
-      footer={footer}
-      value={progressLines(status, latest, from)?.value ?? 0}
+      startMs={startMs}
     />
   );
 }
+
+/** The part built again at each second of the clock: the elapsed line and the fill. */
+const ClockedStep = memo(function ClockedStep({
+  status,
+  from,
+  title,
+  subtitle,
+  startMs,
+}: {
+  readonly status: FirmwareServiceStatus;
+  readonly from: (image: FirmwareType) => FirmwareVersion;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly startMs: number;
+}) {
+  const latest = useProvide(FirmwareProvided.data, { listen: false });
+  const footer = useElapsedText(startMs);
+  const value = latest ? (progressLines(status, latest, from)?.value ?? 0) : 0;
+  return (
+    <LabeledLiquidCircularProgressIndicator title={title} subtitle={subtitle} footer={footer} value={value} />
+  );
+});
 
 function withoutFill(lines: ProgressLines | undefined): Omit<ProgressLines, "value"> | undefined {
   return lines && { title: lines.title, subtitle: lines.subtitle };
