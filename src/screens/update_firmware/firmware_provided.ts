@@ -13,6 +13,7 @@ import {
   useProvide,
   useProvideSelected,
 } from "../../util/propagation";
+import { Provided } from "../../util/provided_values";
 
 export const FirmwareProvided = Object.freeze({
   /** The engine of this visit; its class is its key. */
@@ -52,6 +53,16 @@ export function useFirmwareDataPart<S>(
     (data) => (data === null ? null : select(data)),
     equal && ((a, b) => (a === null || b === null ? a === b : equal(a, b))),
   );
+}
+
+/** Whether the engine has published data: the caller is rebuilt only when that changes. */
+export function useHasFirmwareData(): boolean {
+  return useFirmwareDataPart(() => true) !== null;
+}
+
+/** Whether there is a device record: the caller is rebuilt only when that changes. */
+export function useHasDevice(): boolean {
+  return useProvideSelected(Provided.device, (device) => device !== null);
 }
 
 const CHECKING: ReadonlySet<FirmwareServiceStatus> = new Set([

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
@@ -15,6 +15,8 @@ import {
   isCheckingStatus,
   useFirmwareDataPart,
   useFirmwareStatus,
+  useHasDevice,
+  useHasFirmwareData,
 } from "../firmware_provided";
 import { installedVersion } from "../firmware_versions";
 
@@ -67,11 +69,17 @@ export function progressLines(
   const rule = STEPS.get(status);
   if (!rule) return undefined;
   const target = data.fileToUpdateFrom.firmwareVersion;
+  const value = stepFill(status, data);
   if (rule.image === undefined || rule.progress === undefined) {
-    return { title: rule.title, subtitle: `v${target}`, value: 0 };
+    return { title: rule.title, subtitle: `v${target}`, value };
   }
-  const fraction = Math.min(1, Math.max(0, rule.progress(data) / 100));
-  return { title: rule.title, subtitle: `${from(rule.image)} -> v${target}`, value: fraction };
+  return { title: rule.title, subtitle: `${from(rule.image)} -> v${target}`, value };
+}
+
+/** The fill of a write step, 0 to 1 (the engine's progress runs from 0 to 100); 0 for any other status. */
+function stepFill(status: FirmwareServiceStatus, data: FirmwareServiceData): number {
+  const progress = STEPS.get(status)?.progress;
+  return progress === undefined ? 0 : Math.min(1, Math.max(0, progress(data) / 100));
 }
 
 /** Whole seconds since the update started, as the progress footer writes them. */
@@ -111,7 +119,7 @@ function useVersionAtWriteStart(image: FirmwareType | undefined): (image: Firmwa
   );
   if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
   const atStart = seen.current?.version ?? FirmwareVersion.zero;
-  return useMemo(() => () => atStart, [atStart]);
+  return () => atStart;
 }
 
 /**
@@ -136,8 +144,8 @@ function useElapsedText(startMs: number): string {
  */
 export function FirmwareProgressContainer() {
   const status = useFirmwareStatus();
-  const hasData = useFirmwareDataPart(() => true) !== null;
-  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
+  const hasData = useHasFirmwareData();
+  const hasDevice = useHasDevice();
   if (!hasData || !hasDevice) return null;
   if (isCheckingStatus(status)) return <LabeledCircularProgressIndicator label="Checking Firmware" />;
   const rule = STEPS.get(status);
@@ -162,34 +170,24 @@ function StepProgress({
   const lines = useFirmwareDataPart((data) => withoutFill(progressLines(status, data, from)), deepEquals);
   const startMs = useFirmwareDataPart((data) => data.updateStartTime.getTime()) ?? 0;
   if (!lines) return null;
-  return (
-    <ClockedStep
-      status={status}
-      from={from}
-      title={lines.title}
-      subtitle={lines.subtitle}
-      startMs={startMs}
-    />
-  );
+  return <ClockedStep status={status} title={lines.title} subtitle={lines.subtitle} startMs={startMs} />;
 }
 
 /** The part built again at each second of the clock: the elapsed line and the fill. */
 const ClockedStep = memo(function ClockedStep({
   status,
-  from,
   title,
   subtitle,
   startMs,
 }: {
   readonly status: FirmwareServiceStatus;
-  readonly from: (image: FirmwareType) => FirmwareVersion;
   readonly title: string;
   readonly subtitle: string;
   readonly startMs: number;
 }) {
   const latest = useProvide(FirmwareProvided.data, { listen: false });
   const footer = useElapsedText(startMs);
-  const value = latest ? (progressLines(status, latest, from)?.value ?? 0) : 0;
+  const value = latest ? stepFill(status, latest) : 0;
   return (
     <LabeledLiquidCircularProgressIndicator title={title} subtitle={subtitle} footer={footer} value={value} />
   );

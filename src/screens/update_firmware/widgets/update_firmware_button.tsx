@@ -1,6 +1,5 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide, useProvideSelected } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { useProvide } from "../../../util/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import {
   FirmwareProvided,
@@ -8,6 +7,7 @@ import {
   isUpdatingStatus,
   useFirmwareDataPart,
   useFirmwareStatus,
+  useHasDevice,
 } from "../firmware_provided";
 import { ConfirmOverallUpdateOverlay } from "../overlays/confirm_overall_update_overlay";
 import { FirmwareUpToDateOverlay } from "../overlays/firmware_up_to_date_overlay";
@@ -18,7 +18,7 @@ export function UpdateFirmwareButton({ offline }: { readonly offline: boolean })
   const engine = useProvide(FirmwareProvided.engine, { listen: false });
   const overlays = useProvide(OverlayDisplayState);
   // Whether there is a record and data, and the one thing a tap reads: not every progress step.
-  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
+  const hasDevice = useHasDevice();
   const status = useFirmwareStatus();
   const updateAvailable = useFirmwareDataPart((data) => data.updateAvailable);
   if (!hasDevice || updateAvailable === null) return null;

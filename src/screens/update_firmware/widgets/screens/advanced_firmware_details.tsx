@@ -15,7 +15,13 @@ import { deepEquals } from "../../../../util/values/equality";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
-import { isUpdatingStatus, useFirmwareDataPart, useFirmwareStatus } from "../../firmware_provided";
+import {
+  isUpdatingStatus,
+  useFirmwareDataPart,
+  useFirmwareStatus,
+  useHasDevice,
+  useHasFirmwareData,
+} from "../../firmware_provided";
 import { bareVersionText, installedVersion, sortedByVersionNumber } from "../../firmware_versions";
 import { ConfirmUpdateOverlay } from "../../overlays/confirm_update_overlay";
 import { FirmwareProgressContainer } from "../firmware_progress_container";
@@ -69,8 +75,8 @@ function showsProgress(status: FirmwareServiceStatus): boolean {
 
 function AdvancedFirmwareDetailsPage(props: AdvancedFirmwareDetailsProps) {
   // Whether there is a record and data, not each new one: the parts below read what they show.
-  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
-  const hasData = useFirmwareDataPart(() => true) !== null;
+  const hasDevice = useHasDevice();
+  const hasData = useHasFirmwareData();
   // The change between the lists and the progress rebuilds much of the page: it is built in
   // the background, in short slices, after the status change itself has been taken.
   const progress = useDeferredValue(showsProgress(useFirmwareStatus()));
@@ -151,12 +157,12 @@ const FirmwareFileLists = memo(function FirmwareFileLists({
   );
 });
 
-const installedTexts = (device: Device | null): string =>
-  device ? VERSION_CARDS.map(({ image }) => bareVersionText(installedVersion(device, image))).join(" ") : "";
+const installedTexts = (device: Device | null): readonly string[] =>
+  VERSION_CARDS.map(({ image }) => (device ? bareVersionText(installedVersion(device, image)) : ""));
 
 /** The three installed versions; built again only when one of them changes. */
 function InstalledVersionCards() {
-  const texts = useProvideSelected(Provided.device, installedTexts).split(" ");
+  const texts = useProvideSelected(Provided.device, installedTexts, deepEquals);
   return (
     <>
       {VERSION_CARDS.map(({ title }, i) => (

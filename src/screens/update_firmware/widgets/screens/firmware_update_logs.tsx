@@ -1,9 +1,7 @@
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
-import { useProvideSelected } from "../../../../util/propagation";
-import { Provided } from "../../../../util/provided_values";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
-import { useFirmwareDataPart } from "../../firmware_provided";
+import { useHasDevice, useHasFirmwareData } from "../../firmware_provided";
 import { FirmwareLogCards, useFirmwareUpdateMessages } from "./firmware_log_cards";
 import { FirmwareScreenFrame } from "./firmware_screen_frame";
 
@@ -17,8 +15,8 @@ export function FirmwareUpdateLogs({ engine }: { readonly engine: IFirmwareServi
 }
 
 function FirmwareUpdateLogsPage() {
-  const hasDevice = useProvideSelected(Provided.device, (device) => device !== null);
-  const hasData = useFirmwareDataPart(() => true) !== null;
+  const hasDevice = useHasDevice();
+  const hasData = useHasFirmwareData();
   const noMessages = useFirmwareUpdateMessages().length === 0;
   if (!hasDevice || !hasData) return null;
   return (
