@@ -58,8 +58,57 @@ function releaseAddressCheck(): Plugin {
   };
 }
 
+/**
+ * Chromium's engine (Android's web view among them) reads this first line as a hint to compile
+ * every function of the file while it streams the file in, off the main thread, instead of one
+ * by one on the main thread as the first screen calls them. Other engines pass over a comment.
+ */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/** The chunks whose functions a screen calls as soon as it loads them: the entry and the screens. */
+function isCalledOnLoad(chunk: {
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+}): boolean {
+  return chunk.isEntry || (chunk.facadeModuleId?.replaceAll("\\", "/").includes("/src/screens/") ?? false);
+}
+
+/**
+ * `code` and its source map with `line` put before everything else: the hint must come first in
+ * the file, so it goes in after the bundler has added its own opening lines.
+ */
+export function withFirstLine(
+  code: string,
+  mappings: string | undefined,
+  line: string,
+): { code: string; mappings: string | undefined } {
+  return { code: `${line}\n${code}`, mappings: mappings === undefined ? undefined : `;${mappings}` };
+}
+
+function eagerCompileHint(): Plugin {
+  return {
+    name: "eager-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !isCalledOnLoad(chunk)) continue;
+          const moved = withFirstLine(chunk.code, chunk.map?.mappings, EAGER_COMPILE_HINT);
+          chunk.code = moved.code;
+          if (!chunk.map || moved.mappings === undefined) continue;
+          chunk.map.mappings = moved.mappings;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === "asset") mapFile.source = JSON.stringify(chunk.map);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseAddressCheck()],
+  plugins: [react(), releaseAddressCheck(), eagerCompileHint()],
   // The one answer to "is this a development build" (see `src/vite_env.d.ts`).
   define: { "import.meta.env.DEVELOPMENT_BUILD": JSON.stringify(DEVELOPMENT_MODES.has(mode)) },
   build: { target: "es2022", sourcemap: true },

@@ -246,7 +246,9 @@ async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
   await openOption(bp.page, "Operating Values");
   await bp.page.getByTestId("stats-section").waitFor(WAIT);
   await bp.page.waitForTimeout(SETTLE_MS);
-  const w = await measureWindow(bp, WINDOW_MS);
+  // Twice the window: each of the three once-a-second changes lands four or five times in a
+  // window of four seconds, as its phase falls, which alone could read 3.5 a second.
+  const w = await measureWindow(bp, 2 * WINDOW_MS);
   const perSecond = w.commits / w.seconds;
   return [
     {

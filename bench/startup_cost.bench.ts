@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { BLANK_PATH, serveDir } from "../e2e/support/app_server";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
+import { EAGER_COMPILE_HINT } from "../vite.config";
 import type { BenchRow } from "./bench_row";
 import { releaseBuildEnv } from "./support/app_in_chromium";
 
@@ -319,6 +320,27 @@ function timingRow(name: string, values: readonly number[], budgetMs?: number): 
   };
 }
 
+/**
+ * Whether the first load opens with the hint to compile it while it streams in (without it, the
+ * main thread compiles each function as the first screen first calls it), and which lazy chunks
+ * carry it too.
+ */
+function compileHintRow(outDir: string, firstLoad: readonly string[], allJs: readonly string[]): BenchRow {
+  const hinted = (file: string) =>
+    readFileSync(join(outDir, file), "utf8").startsWith(`${EAGER_COMPILE_HINT}\n`);
+  const unhinted = firstLoad.filter((f) => !hinted(f));
+  const lazyHinted = allJs
+    .filter((f) => !firstLoad.includes(f) && hinted(f))
+    .map((f) => f.replace(/^assets\//, ""));
+  return {
+    name: "first load compiled as it streams in",
+    value: unhinted.length === 0 ? "yes" : "NO",
+    note: `${EAGER_COMPILE_HINT} opens the first load${unhinted.length ? ` except ${unhinted.join(", ")}` : ""}; lazy chunks with it: ${lazyHinted.join(", ") || "none"}`,
+    figure: unhinted.length,
+    budget: { max: 0, text: "yes" },
+  };
+}
+
 function hasChromium(): boolean {
   try {
     chromiumPath();
@@ -376,6 +398,7 @@ export async function run(): Promise<BenchRow[]> {
         value: inFirstLoad.length === 0 ? "all" : `${inFirstLoad.length} in`,
         note: keptOut,
       },
+      compileHintRow(outDir, first.js, allJs),
     ];
 
     if (!hasChromium()) {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { resolveConfig } from "vite";
-import { releaseAddressProblems } from "../vite.config";
+import { EAGER_COMPILE_HINT, releaseAddressProblems, withFirstLine } from "../vite.config";
 
 const CONFIG_FILE = resolve(import.meta.dirname, "..", "vite.config.ts");
 
@@ -57,5 +57,15 @@ describe("release builds", () => {
     await expect(
       resolveBuild("production", { VITE_CLOUD_URL: "https://cloud.example" }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe("the compile hint on the first line", () => {
+  it("goes before everything and moves the source map down by that one line", () => {
+    const { code, mappings } = withFirstLine("const a=1;\nexport{a};", "AAAA;AACA", EAGER_COMPILE_HINT);
+    expect(code.startsWith(`${EAGER_COMPILE_HINT}\nconst a=1;`)).toBe(true);
+    // A source map gives each generated line its own group, split by ";".
+    expect(mappings).toBe(";AAAA;AACA");
+    expect(withFirstLine("x", undefined, EAGER_COMPILE_HINT).mappings).toBeUndefined();
   });
 });
