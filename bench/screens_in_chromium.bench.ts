@@ -89,23 +89,33 @@ async function profileWindow(
   return { window, insideMs: insideUs / 1000 };
 }
 
+/**
+ * Taps `target` as a finger does. Playwright's pointer is a mouse, which stays where it clicked
+ * and keeps that spot hovered, so that the page's next change under it costs a hover update that
+ * a phone, its finger lifted, does not make.
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.click();
+  await target.page().mouse.move(-1, -1);
+}
+
 export async function identify(page: Page, serial: string): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const field = page.getByPlaceholder("XXXXXX");
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
+  if (!(await field.isVisible())) await tap(page.getByRole("button", { name: "Switch mode" }));
   await field.fill("");
   await field.pressSequentially(serial.toLowerCase());
-  await page.getByRole("button", { name: "Continue" }).click();
+  await tap(page.getByRole("button", { name: "Continue" }));
   await page.getByRole("button", { name: "Advanced Settings" }).waitFor(WAIT);
 }
 
 export async function openDevicePage(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Advanced Settings" }).click();
+  await tap(page.getByRole("button", { name: "Advanced Settings" }));
   await page.getByTestId("device-page-sections").waitFor(WAIT);
 }
 
 export async function openOption(page: Page, title: string): Promise<void> {
-  await page.getByTestId("options-section").getByText(title, { exact: true }).click();
+  await tap(page.getByTestId("options-section").getByText(title, { exact: true }));
 }
 
 /** Waits until an overlay's card has slid in and lies wholly on the screen. */
@@ -125,11 +135,11 @@ export async function settled(dialog: Locator): Promise<void> {
 export async function signInAsSupport(page: Page): Promise<void> {
   await page.getByTestId("home-screen").waitFor(WAIT);
   const button = page.getByTestId("developer-mode-button");
-  await button.click();
+  await tap(button);
   const overlay = page.getByRole("dialog", { name: "Developer Mode" });
   await overlay.locator("input").waitFor(WAIT);
   await overlay.locator("input").pressSequentially(TIER2_SUPPORT_CODE);
-  await overlay.getByRole("button", { name: "Continue" }).click();
+  await tap(overlay.getByRole("button", { name: "Continue" }));
   await overlay.waitFor({ state: "detached", ...WAIT });
   await page.waitForFunction(
     () =>
@@ -177,7 +187,7 @@ async function homeReducedMotionRows(bp: BenchPage): Promise<BenchRow[]> {
 
 async function homeUnderOverlayRows(bp: BenchPage): Promise<BenchRow[]> {
   await bp.page.getByTestId("home-screen").waitFor(WAIT);
-  await bp.page.getByTestId("developer-mode-button").click();
+  await tap(bp.page.getByTestId("developer-mode-button"));
   await bp.page.getByRole("dialog", { name: "Developer Mode" }).waitFor(WAIT);
   await bp.page.waitForTimeout(SETTLE_MS);
   return [idleRow("home under an overlay", await measureWindow(bp, WINDOW_MS))];
@@ -274,18 +284,18 @@ export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
   await openOption(page, "Update Firmware");
   const warning = page.getByRole("dialog", { name: "Warning!" });
   await settled(warning);
-  await warning.getByRole("button", { name: "Proceed" }).click();
+  await tap(warning.getByRole("button", { name: "Proceed" }));
   await warning.waitFor({ state: "detached", ...WAIT });
   await page.getByRole("button", { name: "Update Firmware" }).waitFor(WAIT);
-  await page.getByText("Advanced Details", { exact: true }).click();
+  await tap(page.getByText("Advanced Details", { exact: true }));
   const section = page.locator(".vn-firmware-section", { hasText: "Application Versions" });
   const card = section.getByRole("button").filter({ hasText: "3.1" }).first();
   await card.waitFor(WAIT);
-  await card.click();
+  await tap(card);
   const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
   await settled(confirm);
   const tappedAt = await page.evaluate(() => performance.now());
-  await confirm.getByRole("button", { name: "Update" }).click();
+  await tap(confirm.getByRole("button", { name: "Update" }));
   return tappedAt;
 }
 
