@@ -105,6 +105,8 @@ describe("overlays as modal dialogs", () => {
     const dialog = screen.getByRole("dialog", { name: "First card" });
     expect(dialog).toHaveAttribute("aria-modal", "true");
     expect(dialog).toContainElement(focused() as HTMLElement);
+    // The screen turns inert a frame after the dialog first shows over it.
+    await nextFrame();
     expect(screen.getByTestId("screen").closest("[inert]")).not.toBeNull();
     expect(dialog.closest("[inert]")).toBeNull();
 

@@ -103,6 +103,7 @@ function PageStack({
   const busy = waiting.visible;
   const visibleKeys = overlays.stack.filter((entry) => overlays.call(entry.type)).map((entry) => entry.key);
   const top = visibleKeys.at(-1);
+  const screenInert = useOnAfterNextFrame(top !== undefined);
   const container = useRef<HTMLDivElement>(null);
   useOverlayFocus(container, { visibleKeys, busy }, isCurrent);
   return (
@@ -115,7 +116,7 @@ function PageStack({
       >
         <Propagate propagators={permissionOverlays}>
           {/* While an overlay shows, it is modal: the screen and the overlays under it are inert. */}
-          <div className="vn-page-stack__layer" inert={top !== undefined}>
+          <div className="vn-page-stack__layer" inert={screenInert}>
             {children}
           </div>
           {overlays.stack.map((entry) => (
@@ -133,6 +134,30 @@ function PageStack({
       <BlurScreenLoadingIcon />
     </div>
   );
+}
+
+/**
+ * `wanted`, turned on a frame late and off at once. Making the screen inert restyles its whole
+ * tree; done in the frame that draws a new overlay, the two made one long task. The overlay's
+ * backdrop already covers the screen in that frame, so nothing reaches the screen meanwhile.
+ */
+function useOnAfterNextFrame(wanted: boolean): boolean {
+  const [on, setOn] = useState(wanted);
+  useEffect(() => {
+    if (!wanted) {
+      setOn(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted]);
+  return wanted && on;
 }
 
 /** What a back request does while an overlay shows: every overlay goes, and the busy layer with them. */
