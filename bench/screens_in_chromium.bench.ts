@@ -355,7 +355,14 @@ const SHARE_NAMES: readonly Share[] = [
  * by whom it was done for (the screen's builds and the browser's frames, against the discovery
  * loop, the engine and the simulated unit). Tracing adds its own cost, to every part.
  */
-async function firmwareScreenShareRows(bp: BenchPage): Promise<BenchRow[]> {
+/** What the firmware progress screen's part of one traced write came to. */
+interface TracedWrite {
+  readonly screenShare: number;
+  readonly note: string;
+}
+
+/** Traces 3 s of a write on `bp` and splits the main thread's time by whom it was done for. */
+async function traceWrite(bp: BenchPage): Promise<TracedWrite> {
   const { page } = bp;
   await startFirmwareWrite(bp);
   await writeProgressShown(page, true, WAIT.timeout);
@@ -368,14 +375,38 @@ async function firmwareScreenShareRows(bp: BenchPage): Promise<BenchRow[]> {
   });
   const split = await splitMainThread(events, windowMs, sources);
   const share = (ms: number) => (ms / windowMs) * 100;
-  const screen = split.ms.get("screen") ?? 0;
   const rest = SHARE_NAMES.map((name) => `${name} ${share(split.ms.get(name) ?? 0).toFixed(2)} %`).join(", ");
+  return {
+    screenShare: share(split.ms.get("screen") ?? 0),
+    note: `the whole traced ${share(split.wholeMs).toFixed(2)} %, the rest: ${rest}`,
+  };
+}
+
+/** Writes traced, each on a fresh page: one 3 s trace moves by a quarter from one write to the next. */
+const TRACED_WRITES = 3;
+
+async function firmwareScreenShareRows(
+  bp: BenchPage,
+  openAnother: () => Promise<BenchPage>,
+): Promise<BenchRow[]> {
+  const writes = [await traceWrite(bp)];
+  while (writes.length < TRACED_WRITES) {
+    const another = await openAnother();
+    try {
+      writes.push(await traceWrite(another));
+    } finally {
+      await another.page.context().close();
+    }
+  }
+  const shares = writes.map((w) => w.screenShare);
+  const middle = median(shares);
+  const typical = writes.find((w) => w.screenShare === middle) ?? writes[0];
   return [
     {
       name: "main thread during a write, the firmware progress screen alone",
-      value: `${share(screen).toFixed(2)} %`,
-      note: `${NOTE}; traced ${windowMs / 1000} s of a second write: the screen's builds (React) and the browser's frames; the whole traced ${share(split.wholeMs).toFixed(2)} %, the rest: ${rest}`,
-      figure: share(screen),
+      value: `${middle.toFixed(2)} %`,
+      note: `${NOTE}; median of ${TRACED_WRITES} writes (${shares.map((v) => v.toFixed(2)).join(", ")} %), each traced 3 s: the screen's builds (React) and the browser's frames; in the median write ${typical.note}`,
+      figure: middle,
       budget: { max: 2, text: "≤ 2 %" },
     },
   ];
@@ -392,7 +423,11 @@ export async function run(): Promise<BenchRow[]> {
       [unpairedUnitRows],
       [operatingValuesRows],
       [firmwareWriteRows],
-      [firmwareScreenShareRows],
+      [
+        function firmwareScreenShare(bp) {
+          return firmwareScreenShareRows(bp, () => app.open());
+        },
+      ],
     ];
     for (const [scenario, options] of scenarios) {
       const bp = await app.open(options);
