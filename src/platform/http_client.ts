@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
+import { base64ToBytes } from "../util/values/base64";
 import { platformAdapter } from "./adapter";
 
 /** A reply body larger than the caller allows; it was not read (or not read further). */
@@ -105,10 +106,7 @@ const utf8 = new TextEncoder();
 function base64Bytes(text: string): Uint8Array | undefined {
   if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(text)) return undefined;
   try {
-    const binary = atob(text.replace(/\s+/g, ""));
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return base64ToBytes(text);
   } catch {
     return undefined;
   }

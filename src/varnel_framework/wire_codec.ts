@@ -1,3 +1,4 @@
+import { bytesToBase64, base64ToBytes as decodeBase64 } from "../util/values/base64";
 import { Real, realText } from "../util/values/real";
 import { isPlainObject } from "../util/values/text_form";
 
@@ -114,23 +115,10 @@ function decodeIntMap(entries: unknown): Map<number, unknown> {
   return out;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  let binary: string;
+function base64ToBytes(text: string): Uint8Array {
   try {
-    binary = atob(text);
+    return decodeBase64(text);
   } catch {
     throw new WireFormatError("$bytes is not base64");
   }
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
 }

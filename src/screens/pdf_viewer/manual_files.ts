@@ -1,5 +1,8 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { platformAdapter } from "../../platform/adapter";
+import { bytesToBase64, base64ToBytes as decodeBase64 } from "../../util/values/base64";
+
+export { bytesToBase64 };
 
 /**
  * The phone's file storage as the manual copy and the PDF viewer use it: a temporary
@@ -14,21 +17,9 @@ export interface ManualFileStore {
   read(path: string): Promise<Uint8Array>;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
+/** The bytes of base64 text; a data address ("data:...;base64,XXXX") carries its content after the comma. */
 export function base64ToBytes(text: string): Uint8Array {
-  // A data address ("data:...;base64,XXXX") carries its content after the comma.
-  const binary = atob(text.includes(",") ? text.slice(text.indexOf(",") + 1) : text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return decodeBase64(text.includes(",") ? text.slice(text.indexOf(",") + 1) : text);
 }
 
 /** Files through the Capacitor filesystem (the phone's cache directory; IndexedDB in a browser). */
