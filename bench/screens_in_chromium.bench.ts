@@ -294,8 +294,13 @@ export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
   await tap(card);
   const confirm = page.getByRole("dialog", { name: "Update App Firmware" });
   await settled(confirm);
+  // Found before the clock starts: Playwright finds and checks a target with its own script in
+  // the page, slowed down with it, which is no part of what the tap costs the app.
+  const box = await confirm.getByRole("button", { name: "Update" }).boundingBox();
+  if (!box) throw new Error('"Update" is not drawn');
   const tappedAt = await page.evaluate(() => performance.now());
-  await tap(confirm.getByRole("button", { name: "Update" }));
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(-1, -1);
   return tappedAt;
 }
 
@@ -324,7 +329,11 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
   // The write is over once its indicator has gone (the result overlay follows).
   await writeProgressShown(page, false, 40_000);
   const after = await bp.probes();
-  const longest = Math.max(0, ...after.longTasks.filter((t) => t.at >= tappedAt).map((t) => t.ms));
+  const long = after.longTasks.filter((t) => t.at >= tappedAt);
+  const longest = Math.max(0, ...long.map((t) => t.ms));
+  const where = long
+    .map((t) => `${t.ms.toFixed(0)} ms at ${((t.at - tappedAt) / 1000).toFixed(1)} s`)
+    .join(", ");
   return [
     {
       name: "main thread during a write, whole",
@@ -335,7 +344,7 @@ async function firmwareWriteRows(bp: BenchPage): Promise<BenchRow[]> {
     {
       name: "longest task, firmware write (opening to done)",
       value: `${longest.toFixed(0)} ms`,
-      note: `${NOTE}; from the tap on "Update" to the end of the write`,
+      note: `${NOTE}; from the tap on "Update" to the end of the write; ${where ? `tasks over 50 ms: ${where} after the tap` : "no task over 50 ms"}`,
       figure: longest,
       budget: { max: 50, text: "≤ 50 ms" },
     },
@@ -350,18 +359,17 @@ const SHARE_NAMES: readonly Share[] = [
   "other",
 ];
 
-/**
- * The progress screen's own part of a write: a second write, traced, its main-thread time split
- * by whom it was done for (the screen's builds and the browser's frames, against the discovery
- * loop, the engine and the simulated unit). Tracing adds its own cost, to every part.
- */
 /** What the firmware progress screen's part of one traced write came to. */
 interface TracedWrite {
   readonly screenShare: number;
   readonly note: string;
 }
 
-/** Traces 3 s of a write on `bp` and splits the main thread's time by whom it was done for. */
+/**
+ * Traces 3 s of a write on `bp` and splits the main thread's time by whom it was done for: the
+ * screen's builds and the browser's frames, against the discovery loop, the engine and the
+ * simulated unit. Tracing adds its own cost, to every part.
+ */
 async function traceWrite(bp: BenchPage): Promise<TracedWrite> {
   const { page } = bp;
   await startFirmwareWrite(bp);
