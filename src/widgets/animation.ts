@@ -25,6 +25,22 @@ export function onEveryFrame(callback: FrameCallback): () => void {
 }
 
 /**
+ * Runs `run` in a task of its own once the next display frame has been drawn, so that it adds
+ * nothing to the work of that frame. Returns what cancels it, if it has not run yet.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    task = setTimeout(run, 0);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
+/**
  * Plays keyframes[i] on the i-th child of `container` as one looping animation of `cycleMs`,
  * played by the browser's compositor (transforms only), so that the main thread does nothing
  * per frame. The loop keeps its time when the keyframes are rebuilt (for a new size) and holds

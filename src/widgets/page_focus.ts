@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { afterNextFrame } from "./animation";
 
 /** Marks the layer of one registered overlay inside the page stack. */
 export const OVERLAY_LAYER_ATTRIBUTE = "data-overlay-layer";
@@ -38,17 +39,6 @@ function focusedElement(document: Document): Element | null {
   return active === null || active === document.body ? null : active;
 }
 
-/** A focus move on its way: the frame it waits for, then the task it runs in. */
-interface PendingMove {
-  frame?: number;
-  task?: ReturnType<typeof setTimeout>;
-}
-
-function cancelMove(move: PendingMove | undefined): void {
-  if (move?.frame !== undefined) cancelAnimationFrame(move.frame);
-  if (move?.task !== undefined) clearTimeout(move.task);
-}
-
 /** What the page stack tells the focus keeper after each of its renders. */
 export interface PageLayers {
   /** Keys of the visible overlays, bottom to top. */
@@ -76,10 +66,11 @@ export function useOverlayFocus(
   isCurrentPage: boolean,
 ): void {
   const memory = useRef<FocusMemory>({ visible: [], busy: false, returns: new Map(), busyReturn: null });
-  const pendingMove = useRef<PendingMove | undefined>(undefined);
+  /** Cancels the focus move on its way, if there is one. */
+  const pendingMove = useRef<(() => void) | undefined>(undefined);
   const top = layers.visibleKeys.at(-1);
 
-  useLayoutEffect(() => () => cancelMove(pendingMove.current), []);
+  useLayoutEffect(() => () => pendingMove.current?.(), []);
 
   useLayoutEffect(() => {
     const root = container.current;
@@ -135,17 +126,11 @@ export function useOverlayFocus(
         // makes the page below it inert or not, and that frame restyles the page for it;
         // focusing inside the tap, or inside that frame, would make either longer still. A
         // later move replaces one not yet made.
-        cancelMove(pendingMove.current);
-        const move: PendingMove = {
-          frame: requestAnimationFrame(() => {
-            move.frame = undefined;
-            move.task = setTimeout(() => {
-              pendingMove.current = undefined;
-              candidates.some(focusNow);
-            }, 0);
-          }),
-        };
-        pendingMove.current = move;
+        pendingMove.current?.();
+        pendingMove.current = afterNextFrame(() => {
+          pendingMove.current = undefined;
+          candidates.some(focusNow);
+        });
       }
       before.busyReturn = null;
     }

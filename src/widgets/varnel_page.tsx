@@ -6,6 +6,7 @@ import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { type CtxExt, useCtxExt } from "../util/mixin/ext_ctx";
 import { useRouteStatus } from "../util/navigator";
 import { Propagate, type Propagator, Provide, useProvide } from "../util/propagation";
+import { afterNextFrame } from "./animation";
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
@@ -148,14 +149,7 @@ function useOnAfterNextFrame(wanted: boolean): boolean {
       setOn(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setOn(true));
   }, [wanted]);
   return wanted && on;
 }
