@@ -90,13 +90,18 @@ async function profileWindow(
 }
 
 /**
- * Taps `target` as a finger does. Playwright's pointer is a mouse, which stays where it clicked
- * and keeps that spot hovered, so that the page's next change under it costs a hover update that
- * a phone, its finger lifted, does not make.
+ * Takes the pointer off the page, as a finger lifts after a tap. Playwright's pointer is a mouse,
+ * which stays where it clicked and keeps that spot hovered, so that the page's next change under
+ * it costs a hover update that a phone does not make.
  */
+async function liftFinger(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+}
+
+/** Taps `target` as a finger does. */
 async function tap(target: Locator): Promise<void> {
   await target.click();
-  await target.page().mouse.move(-1, -1);
+  await liftFinger(target.page());
 }
 
 export async function identify(page: Page, serial: string): Promise<void> {
@@ -300,7 +305,7 @@ export async function startFirmwareWrite(bp: BenchPage): Promise<number> {
   if (!box) throw new Error('"Update" is not drawn');
   const tappedAt = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.move(-1, -1);
+  await liftFinger(page);
   return tappedAt;
 }
 
@@ -370,17 +375,13 @@ interface TracedWrite {
  * screen's builds and the browser's frames, against the discovery loop, the engine and the
  * simulated unit. Tracing adds its own cost, to every part.
  */
-async function traceWrite(bp: BenchPage): Promise<TracedWrite> {
+async function traceWrite(bp: BenchPage, sources: ScriptSources): Promise<TracedWrite> {
   const { page } = bp;
   await startFirmwareWrite(bp);
   await writeProgressShown(page, true, WAIT.timeout);
   await page.waitForTimeout(500);
   const windowMs = 3_000;
   const events = await traceMainThread(bp.cdp, windowMs);
-  const sources = new ScriptSources(async (url) => {
-    const response = await fetch(url);
-    return response.ok ? response.text() : undefined;
-  });
   const split = await splitMainThread(events, windowMs, sources);
   const share = (ms: number) => (ms / windowMs) * 100;
   const rest = SHARE_NAMES.map((name) => `${name} ${share(split.ms.get(name) ?? 0).toFixed(2)} %`).join(", ");
@@ -397,11 +398,16 @@ async function firmwareScreenShareRows(
   bp: BenchPage,
   openAnother: () => Promise<BenchPage>,
 ): Promise<BenchRow[]> {
-  const writes = [await traceWrite(bp)];
+  // Every page serves the same build: its source maps are read once for all the writes.
+  const sources = new ScriptSources(async (url) => {
+    const response = await fetch(url);
+    return response.ok ? response.text() : undefined;
+  });
+  const writes = [await traceWrite(bp, sources)];
   while (writes.length < TRACED_WRITES) {
     const another = await openAnother();
     try {
-      writes.push(await traceWrite(another));
+      writes.push(await traceWrite(another, sources));
     } finally {
       await another.page.context().close();
     }
