@@ -3,7 +3,7 @@
 import { log } from "../../infrastructure/logging/logging_service";
 import { BridgeInfo } from "../../models/bridge_info";
 import { _getStringFromDeviceStatus, type Device } from "../../models/device";
-import type { DeviceStatus } from "../../models/enums/device_status";
+import { DeviceStatus } from "../../models/enums/device_status";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   getBridgeTypeFromDeviceType,
@@ -12,6 +12,7 @@ import {
 } from "../../util/device_helper";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { locate } from "../service_provider";
+import type { CloudChange } from "./pairing_runs";
 
 /** The partner serial the cloud keeps for a unit that has none. */
 const NO_PARTNER = "000000";
@@ -58,13 +59,99 @@ export function bridgeInfoOf(device: Device, newDeviceId?: string): BridgeInfo {
   return new BridgeInfo({ centralDeviceId, remoteDeviceId, bridgeType });
 }
 
-/** Removes the bridge system that a pairing registered and the units did not make. */
-export async function undoRegistration(bridge: BridgeInfo): Promise<void> {
+/** Lets a run stop between cloud calls; the calls of a late change run unguarded. */
+export type CloudStep = <T>(call: Promise<T>) => Promise<T>;
+const unguarded: CloudStep = (call) => call;
+
+/** Sends every update, even after one failed; true when all were taken. */
+export async function pushHardwareStatus(
+  status: DeviceStatus,
+  updates: readonly StatusUpdate[],
+  step: CloudStep = unguarded,
+): Promise<boolean> {
+  let allTaken = true;
+  for (const update of updates) {
+    const serial = update.serial();
+    const text = hardwareStatusText(status, serial, update.partnerSerial());
+    const result = await step(locate(IAuthentication).updateCloudStatus(serial, text));
+    if (!result.success) {
+      allTaken = false;
+      verbose(update.failureLog);
+    }
+  }
+  return allTaken;
+}
+
+/** The two units of a pair, each with the other as its partner. */
+function eachOther(ownSerial: string, partnerSerial: string): StatusUpdate[] {
+  return [
+    { serial: () => ownSerial, partnerSerial: () => partnerSerial, failureLog: CONNECTED_UNIT_FAILURE },
+    { serial: () => partnerSerial, partnerSerial: () => ownSerial, failureLog: OTHER_UNIT_FAILURE },
+  ];
+}
+
+async function registerBridge(bridge: BridgeInfo): Promise<boolean> {
+  const { bridgeType, centralDeviceId, remoteDeviceId } = bridge;
+  const result = await locate(IAuthentication).registerBridgeSystem(
+    bridgeType,
+    centralDeviceId,
+    remoteDeviceId,
+  );
+  verbose(`pairing service: registered ${centralDeviceId} and ${remoteDeviceId} again: ${result.success}`);
+  return result.success;
+}
+
+async function unregisterBridge(bridge: BridgeInfo): Promise<boolean> {
   const { centralDeviceId, remoteDeviceId } = bridge;
   const result = await locate(IAuthentication).unpairBridgeSystem(centralDeviceId, remoteDeviceId);
   verbose(
     `pairing service: took back the registration of ${centralDeviceId} and ${remoteDeviceId}: ${result.success}`,
   );
+  return result.success;
+}
+
+/**
+ * A pairing's registration, told before the units pair: taken back when they do not, and
+ * told again with both units' status when they pair late.
+ */
+export function registrationChange(
+  bridge: BridgeInfo,
+  ownSerial: string,
+  partnerSerial: string,
+): CloudChange {
+  return {
+    undo: async () => {
+      await unregisterBridge(bridge);
+    },
+    redo: async () =>
+      (await registerBridge(bridge)) &&
+      (await pushHardwareStatus(DeviceStatus.x04, eachOther(ownSerial, partnerSerial))),
+  };
+}
+
+/**
+ * An unpairing's removal and "01" statuses, told before the unit unpairs: when it does not,
+ * the pair is registered again and both units get back the status they had (`pairedStatus`);
+ * when it unpairs late, the cloud is told again.
+ */
+export function unpairingChange(
+  bridge: BridgeInfo,
+  ownSerial: string,
+  partnerSerial: string,
+  pairedStatus: DeviceStatus,
+): CloudChange {
+  const unpairedUpdates = unpairStatusUpdates(
+    () => ownSerial,
+    () => partnerSerial,
+  );
+  return {
+    undo: async () => {
+      await registerBridge(bridge);
+      await pushHardwareStatus(pairedStatus, eachOther(ownSerial, partnerSerial));
+    },
+    redo: async () =>
+      (await unregisterBridge(bridge)) && (await pushHardwareStatus(DeviceStatus.x01, unpairedUpdates)),
+  };
 }
 
 /** After a pairing: each unit is paired with the other. */
@@ -77,10 +164,10 @@ export function pairStatusUpdates(current: () => Device, newDeviceId: string): S
 }
 
 /** Before an unpairing: neither unit has a partner. */
-export function unpairStatusUpdates(current: () => Device): StatusUpdate[] {
+export function unpairStatusUpdates(ownSerial: () => string, partnerSerial: () => string): StatusUpdate[] {
   const none = () => NO_PARTNER;
   return [
-    { serial: () => current().mfgDeviceId, partnerSerial: none, failureLog: CONNECTED_UNIT_FAILURE },
-    { serial: () => current().mfgPairedId, partnerSerial: none, failureLog: OTHER_UNIT_FAILURE },
+    { serial: ownSerial, partnerSerial: none, failureLog: CONNECTED_UNIT_FAILURE },
+    { serial: partnerSerial, partnerSerial: none, failureLog: OTHER_UNIT_FAILURE },
   ];
 }

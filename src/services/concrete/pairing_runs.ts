@@ -23,6 +23,13 @@ export const RECONNECTED_PAUSE_MS = 2000;
 export const RESULT_RECORD_WAIT_MS = 2000;
 export const RESULT_RECORD_POLL_MS = 250;
 
+/**
+ * How long after a failed run the units may still make the change, late: the cloud is then
+ * told what they hold after all. Longer than the result wait, since a unit that missed its
+ * result can report it well after the app gave up.
+ */
+export const LATE_CHANGE_GRACE_MS = 60_000;
+
 /** What tells a pairing run from an unpairing run. */
 export interface FlowKind {
   readonly requestLog: string;
@@ -76,8 +83,8 @@ export class Run {
   phase: RunPhase = "running";
   resultTimer: ReturnType<typeof setInterval> | undefined;
   resultElapsedSeconds = 0;
-  /** Takes back what the cloud was told, should the unit not make the change. */
-  undo: (() => Promise<void>) | undefined;
+  /** What the cloud was told before the unit made the change; none once the unit has made it. */
+  cloudChange: CloudChange | undefined;
 
   constructor(
     readonly kind: FlowKind,
@@ -90,6 +97,16 @@ export class Run {
   get open(): boolean {
     return this.phase === "running" || this.phase === "concluding";
   }
+}
+
+/**
+ * A change the cloud was told of before the unit made it: `undo` takes it back when the run
+ * fails, `redo` tells the cloud again (the whole change, statuses included) when the unit
+ * makes it late; `redo` answers whether the cloud took every part.
+ */
+export interface CloudChange {
+  readonly undo: () => Promise<void>;
+  readonly redo: () => Promise<boolean>;
 }
 
 /** Thrown inside a run that is to go no further: the service was disposed or the run has its outcome. */

@@ -275,6 +275,57 @@ describe("pairing", () => {
     expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
   });
 
+  it("fails as refused when the record shows the unit paired with another partner", async () => {
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(3000);
+    await show(unit({ deviceStatus: DeviceStatus.x04, mfgPairedId: "999999" }));
+    link.emit("onGetPairResult");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(outcomes).toEqual(["failure: The units refused to pair."]);
+    expect(auth.unpairBridgeSystem.mock.calls).toEqual([[OWN, PARTNER]]);
+    expect(auth.updateCloudStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["within the grace period", 50_000, ["failure: Framework pair took too long.", "success"]],
+    ["after the grace period", 95_000, ["failure: Framework pair took too long."]],
+  ])(
+    "a pair the unit makes after the time-out, %s, is registered and told again",
+    async (_, at, expected) => {
+      service.startPairing(PARTNER, onFailure, onSuccess);
+      await vi.advanceTimersByTimeAsync(31_000);
+      expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+      expect(auth.unpairBridgeSystem.mock.calls).toEqual([[OWN, PARTNER]]);
+
+      await vi.advanceTimersByTimeAsync(at - 31_000);
+      await show(pairedRecord());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcomes).toEqual(expected);
+      const late = expected.length > 1;
+      expect(auth.registerBridgeSystem).toHaveBeenCalledTimes(late ? 2 : 1);
+      expect(auth.updateCloudStatus.mock.calls).toEqual(
+        late
+          ? [
+              [OWN, "04|04|A1B2C3|D4E5F6"],
+              [PARTNER, "04|04|D4E5F6|A1B2C3"],
+            ]
+          : [],
+      );
+      expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+    },
+  );
+
+  it("a late pair is still told to the cloud after the screen has closed, without a callback", async () => {
+    service.startPairing(PARTNER, onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(31_000);
+    service.dispose();
+    await show(pairedRecord());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+    expect(auth.registerBridgeSystem).toHaveBeenCalledTimes(2);
+    expect(auth.updateCloudStatus).toHaveBeenCalledTimes(2);
+  });
+
   it("waits a few passes for the record when the result comes in first", async () => {
     service.startPairing(PARTNER, onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(3000);
@@ -442,13 +493,47 @@ describe("pairing failures before the unit is asked", () => {
 });
 
 describe("unpairing", () => {
-  it("fails as refused when the link reports but the unit stays paired", async () => {
+  it.each([
+    [DeviceStatus.x04, "04|04|A1B2C3|D4E5F6", "04|04|D4E5F6|A1B2C3"],
+    [DeviceStatus.x03, "03|03|A1B2C3|D4E5F6", "03|03|D4E5F6|A1B2C3"],
+  ])(
+    "fails as refused when the unit stays paired (%s), and gives the cloud back the pair and its statuses",
+    async (status, ownText, partnerText) => {
+      await show(unit({ deviceStatus: status }));
+      service.startUnpairing(onFailure, onSuccess);
+      await vi.advanceTimersByTimeAsync(0);
+      link.emit("onGetUnpairResult");
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(outcomes).toEqual(["failure: The units refused to unpair."]);
+      expect(auth.registerBridgeSystem.mock.calls).toEqual([["4", OWN, PARTNER]]);
+      expect(auth.updateCloudStatus.mock.calls).toEqual([
+        [OWN, "01|01|A1B2C3|000000"],
+        [PARTNER, "01|01|D4E5F6|000000"],
+        [OWN, ownText],
+        [PARTNER, partnerText],
+      ]);
+      expect(statuses.at(-1)).toBe(PairingServiceStatus.None);
+    },
+  );
+
+  it("gives the cloud back the pair when the unit times out, and tells it again when the unit unpairs late", async () => {
     await show(pairedRecord());
     service.startUnpairing(onFailure, onSuccess);
-    await vi.advanceTimersByTimeAsync(0);
-    link.emit("onGetUnpairResult");
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(outcomes).toEqual(["failure: The units refused to unpair."]);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(outcomes).toEqual(["failure: Framework unpair took too long."]);
+    expect(auth.registerBridgeSystem).toHaveBeenCalledOnce();
+
+    await show(unit({ deviceStatus: DeviceStatus.x01, mfgPairedId: "000000" }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcomes).toEqual(["failure: Framework unpair took too long.", "success"]);
+    expect(auth.unpairBridgeSystem.mock.calls).toEqual([
+      [OWN, PARTNER],
+      [OWN, PARTNER],
+    ]);
+    expect(auth.updateCloudStatus.mock.calls.slice(-2)).toEqual([
+      [OWN, "01|01|A1B2C3|000000"],
+      [PARTNER, "01|01|D4E5F6|000000"],
+    ]);
   });
 
   it("tells the cloud both units are unpaired, unpairs and succeeds once the link reports", async () => {

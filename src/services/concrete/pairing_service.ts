@@ -1,4 +1,4 @@
-import { asapScheduler, type Observable, observeOn, ReplaySubject, type Subscription } from "rxjs";
+import { asapScheduler, type Observable, observeOn, ReplaySubject, Subscription } from "rxjs";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
@@ -21,11 +21,15 @@ import {
   bridgeInfoOf,
   hardwareStatusText,
   pairStatusUpdates,
+  pushHardwareStatus,
+  registrationChange,
   type StatusUpdate,
-  undoRegistration,
+  unpairingChange,
   unpairStatusUpdates,
 } from "./pairing_cloud";
 import {
+  type CloudChange,
+  LATE_CHANGE_GRACE_MS,
   PAIRING,
   RECONNECT_FIND_MS,
   RECONNECT_SETTLE_MS,
@@ -55,14 +59,17 @@ function verbose(message: string): void {
  * for its result), then reconnects to the unit.
  *
  * The unit's answer is judged by its record: a result (or a time-out) whose record does not
- * show the change is a failure, one whose record shows it a success. An unpairing pushes both
- * units' hardware status to the cloud before the unit is asked; a pairing pushes it only once
- * the record shows the pair, and a pairing that fails takes its new registration back, so
- * the cloud never says that two units are paired when they are not.
+ * show the change is a failure, one whose record shows it a success. An unpairing tells the
+ * cloud (the removal and both units' "01" status) before the unit is asked; a pairing
+ * registers first and pushes the statuses only once the record shows the pair. A run that
+ * fails takes back what it told the cloud, and should the units still make the change within
+ * `LATE_CHANGE_GRACE_MS`, the cloud is told again and the run's success reported after all:
+ * the cloud ends saying what the units hold.
  *
- * A run reports exactly one outcome and then publishes `None`; an error inside a run is
- * filed as an uncaught error and ends the run as a failure. Once disposed the service
- * publishes nothing, calls no callback and lets a run under way go no further.
+ * A run reports one outcome and then publishes `None` (a late change follows a failure with
+ * a success); an error inside a run is filed as an uncaught error and ends the run as a
+ * failure. Once disposed the service publishes nothing, calls no callback and lets a run under
+ * way go no further; only a late change is still told to the cloud.
  */
 export class PairingService extends IPairingService {
   private readonly statusSubject = new ReplaySubject<PairingServiceStatus>(1);
@@ -72,6 +79,8 @@ export class PairingService extends IPairingService {
   /** The last record that the device stream delivered to this service. */
   private device: Device | undefined;
   private run: Run | undefined;
+  /** Watches for a change the units make after their run failed; ends by itself. */
+  private lateWatch: Subscription | undefined;
   private disposed = false;
 
   constructor() {
@@ -90,6 +99,7 @@ export class PairingService extends IPairingService {
     onSuccess: PairingSuccessCallback,
   ): void {
     if (this.disposed || this.status !== PairingServiceStatus.None) return;
+    this.lateWatch?.unsubscribe();
     this._updateStatus(PairingServiceStatus.Pairing);
     this.launch(new Run(PAIRING, newDeviceId, onFailure, onSuccess), (run) => this._pair(run, newDeviceId));
   }
@@ -97,6 +107,7 @@ export class PairingService extends IPairingService {
   startUnpairing(onFailure: PairingFailureCallback, onSuccess: PairingSuccessCallback): void {
     if (this.disposed || this.status !== PairingServiceStatus.None) return;
     verbose("pairing service: StartUnpairing");
+    this.lateWatch?.unsubscribe();
     this._updateStatus(PairingServiceStatus.Unpairing);
     this.launch(new Run(UNPAIRING, "", onFailure, onSuccess), (run) => this._unpair(run));
   }
@@ -151,20 +162,64 @@ export class PairingService extends IPairingService {
     this.fail(run, run.kind.brokenText);
   }
 
-  /** Takes back what the cloud was told (when the run told it anything), then reports the failure. */
+  /**
+   * Takes back what the cloud was told (when the run told it anything), reports the failure,
+   * then watches for the units making the change late.
+   */
   private fail(run: Run, reason: string): void {
     if (!run.open) return;
-    const undo = run.undo;
-    run.undo = undefined;
-    if (!undo) {
+    const change = run.cloudChange;
+    run.cloudChange = undefined;
+    if (!change) {
       this.finish(run, () => run.onFailure(reason));
       return;
     }
     run.phase = "failing";
     this.stopResultWait(run);
-    undo()
+    change
+      .undo()
       .catch((error: unknown) => reportUncaught(error))
-      .finally(() => this.finish(run, () => run.onFailure(reason)));
+      .finally(() => {
+        this.finish(run, () => run.onFailure(reason));
+        this.watchForLateChange(run, change);
+      });
+  }
+
+  /**
+   * For `LATE_CHANGE_GRACE_MS` after a failed run, judges each record again: once one shows
+   * the change, the cloud is told it again and the success is reported. Runs on after
+   * `dispose` (the cloud must hear what the units hold), calling no callback then.
+   */
+  private watchForLateChange(run: Run, change: CloudChange): void {
+    this.lateWatch?.unsubscribe();
+    const watch = new Subscription();
+    this.lateWatch = watch;
+    const timer = setTimeout(() => watch.unsubscribe(), LATE_CHANGE_GRACE_MS);
+    watch.add(() => clearTimeout(timer));
+    watch.add(
+      locate(IDataService).deviceStream.subscribe((device) => {
+        if (watch.closed || !run.kind.shows(device, run.partner)) return;
+        watch.unsubscribe();
+        this.tellLateChange(run, change).catch((error: unknown) => reportUncaught(error));
+      }),
+    );
+  }
+
+  private async tellLateChange(run: Run, change: CloudChange): Promise<void> {
+    verbose(run.kind.successLog);
+    if (!(await change.redo())) {
+      log().error(
+        LogGroup.general,
+        `pairing service: the cloud did not take the late change: ${run.kind.successLog}`,
+      );
+      return;
+    }
+    if (this.disposed) return;
+    try {
+      run.onSuccess();
+    } catch (error) {
+      reportUncaught(error);
+    }
   }
 
   private succeed(run: Run): void {
@@ -204,13 +259,17 @@ export class PairingService extends IPairingService {
 
     // The units' hardware status goes to the cloud only once the unit shows the pairing
     // (`resultStep`); until then a failed run takes the new registration back.
-    if (!PAIRING.shows(this.current(), newDeviceId)) run.undo = () => undoRegistration(bridge);
+    const own = this.current();
+    if (!PAIRING.shows(own, newDeviceId)) {
+      run.cloudChange = registrationChange(bridge, own.mfgDeviceId, newDeviceId);
+    }
     await this.alive(run, VarnelFramework.pair(newDeviceId));
     await this.watch(run);
   }
 
   private async _unpair(run: Run): Promise<void> {
-    const bridge = bridgeInfoOf(this.current());
+    const before = this.current();
+    const bridge = bridgeInfoOf(before);
     const result = await this.alive(
       run,
       locate(IAuthentication).unpairBridgeSystem(bridge.centralDeviceId, bridge.remoteDeviceId),
@@ -221,13 +280,22 @@ export class PairingService extends IPairingService {
     verbose(`pairing service: Got result: ${textOf(result.data)}`);
     if (!result.success) return this.failRefused(run, result);
 
-    if (
-      !(await this.pushCloudStatus(
-        run,
-        DeviceStatus.x01,
-        unpairStatusUpdates(() => this.current()),
-      ))
-    ) {
+    // From here the cloud says the units are unpaired: should the unit not unpair, the pair
+    // and its statuses are told to the cloud again.
+    if (!UNPAIRING.shows(before, "")) {
+      run.cloudChange = unpairingChange(
+        bridge,
+        before.mfgDeviceId,
+        before.mfgPairedId,
+        pairedStatusOf(before),
+      );
+    }
+    const current = () => this.current();
+    const updates = unpairStatusUpdates(
+      () => current().mfgDeviceId,
+      () => current().mfgPairedId,
+    );
+    if (!(await this.pushCloudStatus(run, DeviceStatus.x01, updates))) {
       return this.fail(run, "Failed to push unpair cloud status.");
     }
     await this.alive(run, VarnelFramework.unpair());
@@ -239,22 +307,12 @@ export class PairingService extends IPairingService {
   }
 
   /** Sends every update, even after one failed; true when all were taken. */
-  private async pushCloudStatus(
+  private pushCloudStatus(
     run: Run,
     status: DeviceStatus,
     updates: readonly StatusUpdate[],
   ): Promise<boolean> {
-    let allTaken = true;
-    for (const update of updates) {
-      const serial = update.serial();
-      const text = hardwareStatusText(status, serial, update.partnerSerial());
-      const result = await this.alive(run, locate(IAuthentication).updateCloudStatus(serial, text));
-      if (!result.success) {
-        allTaken = false;
-        verbose(update.failureLog);
-      }
-    }
-    return allTaken;
+    return pushHardwareStatus(status, updates, (call) => this.alive(run, call));
   }
 
   // ---- Watching the unit ----
@@ -338,7 +396,7 @@ export class PairingService extends IPairingService {
   private async resultStep(run: Run): Promise<void> {
     // A result the unit reports is its answer, not its consent: the record tells which.
     if (!(await this.recordShowsChange(run))) return this.fail(run, run.kind.refusedText);
-    run.undo = undefined;
+    run.cloudChange = undefined;
     verbose(run.kind.successLog);
     const pushed =
       run.kind === PAIRING
@@ -392,4 +450,9 @@ export class PairingService extends IPairingService {
     locate(IDataService).updateDevice(device);
     await this.alive(run, pause(RECONNECTED_PAUSE_MS));
   }
+}
+
+/** The status a paired unit had before its unpairing; "04" when the record shows none. */
+function pairedStatusOf(device: Device): DeviceStatus {
+  return device.deviceStatus === DeviceStatus.x03 ? DeviceStatus.x03 : DeviceStatus.x04;
 }

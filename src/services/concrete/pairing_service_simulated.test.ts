@@ -239,12 +239,22 @@ describe("unpairing with the simulated units", () => {
     expect(outcomes).toEqual(["success"]);
   });
 
-  it("fails when the result request is refused", async () => {
+  it("fails when the result request is refused, and tells the cloud again once the units unpair all the same", async () => {
     await openPairing("B20001");
     sim.failNext("getUnpairResult");
     service.startUnpairing(onFailure, onSuccess);
     await vi.advanceTimersByTimeAsync(40_000);
-    expect(outcomes).toEqual(["failure: Unpairing failed."]);
+    expect(outcomes).toEqual(["failure: Unpairing failed.", "success"]);
+    // Told, taken back (the pair registered again), told again when the record showed it.
+    expect(cloud.unpaired).toEqual([
+      ["B20001", "B20002"],
+      ["B20001", "B20002"],
+    ]);
+    expect(cloud.registered).toEqual([["4", "B20001", "B20002"]]);
+    expect(cloud.statuses.slice(-2)).toEqual([
+      ["B20001", "01|01|B20001|000000"],
+      ["B20002", "01|01|B20002|000000"],
+    ]);
   });
 });
 
@@ -325,6 +335,28 @@ describe("the unit's result out of turn", () => {
     expect(sim.callbacks("onGetPairResult").map((c) => c.shape)).toEqual(["late"]);
     expect(outcomes).toHaveLength(1);
     expect(sim.calls("connectToDevice")).toHaveLength(reconnects);
+    expect(filedErrors()).toEqual([]);
+  });
+
+  it("pairing: units that pair after the time-out are registered and told again, and the run succeeds after all", async () => {
+    await openPairing("A10001");
+    sim.setTiming({ pairingApplyMs: 45_000 });
+    service.startPairing("A10002", onFailure, onSuccess);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(outcomes).toEqual(["failure: Framework pair took too long."]);
+    expect(cloud.unpaired).toEqual([["A10001", "A10002"]]);
+    expect(cloud.statuses).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(outcomes).toEqual(["failure: Framework pair took too long.", "success"]);
+    expect(cloud.registered).toEqual([
+      ["9", "A10001", "A10002"],
+      ["9", "A10001", "A10002"],
+    ]);
+    expect(cloud.statuses).toEqual([
+      ["A10001", "04|04|A10001|A10002"],
+      ["A10002", "04|04|A10002|A10001"],
+    ]);
     expect(filedErrors()).toEqual([]);
   });
 
