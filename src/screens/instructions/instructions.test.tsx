@@ -5,6 +5,7 @@ import { ReplaySubject } from "rxjs";
 import { toast } from "sonner";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
+import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
 import { DocumentType } from "../../models/enums/document_type";
 import { SystemProduct } from "../../models/enums/system_product";
@@ -16,6 +17,7 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
 import { PageRoute } from "../../util/page_route";
+import { endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
@@ -69,6 +71,7 @@ beforeEach(() => {
   (streams as unknown as { updateDevice: (d: Device) => void }).updateDevice = (d) => updated.push(d);
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
+  endTappedConnects();
   vi.mocked(toast).mockClear();
   vi.mocked(toast.error).mockClear();
 });
@@ -233,7 +236,30 @@ describe("Instructions screen", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it("a second tap while a connect runs does nothing, and no failure shows over the device page", async () => {
+  it("shows 'Connecting' from the tap until the connect ends, and the device page opens on 'Connecting'", async () => {
+    let answerConnect: (id: string) => void = () => {};
+    link
+      .respond("connectToDevice", () => new Promise((resolve) => (answerConnect = resolve)))
+      .answer("isDeviceConnected", true);
+    const device = unit({ found: true });
+    publish(device, tarselSystem, online);
+    const { navigator } = renderInstructions();
+    await user().click(await screen.findByRole("button", { name: "Advanced Settings" }));
+    expect(screen.getByText("Connecting")).toBeVisible();
+    // A record published meanwhile rebuilds the button; it stays busy, with nothing to tap.
+    act(() => streams.deviceStream.next(unit({ found: true })));
+    expect(screen.getByText("Connecting")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Advanced Settings" })).toBeNull();
+
+    await act(async () => answerConnect("link-1"));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    // The record was read before the link came up: until the unit's next one, it says connecting.
+    expect(device.deviceState).toBe(DeviceState.Connecting);
+    expect(toast).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("after a time-out, a tap waits for the connect still pending instead of sending a second one", async () => {
     let answerConnect: (id: string) => void = () => {};
     link
       .respond("connectToDevice", () => new Promise((resolve) => (answerConnect = resolve)))
@@ -241,16 +267,28 @@ describe("Instructions screen", () => {
     publish(unit({ found: true }), tarselSystem, online);
     const { navigator } = renderInstructions();
     const u = user();
-    const button = await screen.findByRole("button", { name: "Advanced Settings" });
-    await u.click(button);
-    // A record published meanwhile rebuilds the button; the tap is still refused.
-    act(() => streams.deviceStream.next(unit({ found: true })));
+    await u.click(await screen.findByRole("button", { name: "Advanced Settings" }));
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+    expect(toast.error).toHaveBeenCalledWith("The unit could not be connected. Try again.");
+
     await u.click(screen.getByRole("button", { name: "Advanced Settings" }));
+    expect(screen.getByText("Connecting")).toBeVisible();
     expect(link.methods.filter((m) => m === "connectToDevice")).toHaveLength(1);
     await act(async () => answerConnect("link-1"));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
-    expect(toast).not.toHaveBeenCalled();
-    expect(toast.error).not.toHaveBeenCalled();
+    expect(link.methods.filter((m) => m === "connectToDevice")).toHaveLength(1);
+  });
+
+  it("once the links are dropped, a tap sends a new connect", async () => {
+    link.respond("connectToDevice", () => new Promise(() => {}));
+    publish(unit({ found: true }), tarselSystem, online);
+    renderInstructions();
+    const u = user();
+    await u.click(await screen.findByRole("button", { name: "Advanced Settings" }));
+    await act(() => vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS));
+    endTappedConnects();
+    await u.click(screen.getByRole("button", { name: "Advanced Settings" }));
+    expect(link.methods.filter((m) => m === "connectToDevice")).toHaveLength(2);
   });
 
   it.each<[string, (link: FakeVarnelFrameworkPlugin) => void]>([

@@ -5,6 +5,7 @@ import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Real } from "../../util/values/real";
+import { tappedConnectToDevice } from "../../varnel_framework/tapped_connects";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { encodeWire, type WireValue } from "../../varnel_framework/wire_codec";
@@ -205,6 +206,20 @@ describe("start", () => {
 });
 
 describe("stop", () => {
+  it("ends a connect that a tap left pending: the next tap sends a new one", async () => {
+    plugin.respond("connectToDevice", () => new Promise(() => {}));
+    void tappedConnectToDevice(SERIAL);
+    void tappedConnectToDevice(SERIAL);
+    await advance(0);
+    expect(callsOf("connectToDevice")).toHaveLength(1);
+    const stopped = discovery.stop();
+    await advance(300);
+    await stopped;
+    void tappedConnectToDevice(SERIAL);
+    await advance(0);
+    expect(callsOf("connectToDevice")).toHaveLength(2);
+  });
+
   it("publishes the record of all defaults after its pause, the scan stop and the disconnection", async () => {
     data.updateDevice(new Device({ deviceId: SERIAL }));
     void discovery.start();

@@ -4,6 +4,7 @@ import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { LogGroup } from "../../models/enums/log_group";
 import { RepeatedAnswer } from "../../varnel_framework/repeated_answer";
+import { endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import type { WireValue } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";
@@ -100,6 +101,7 @@ export class DiscoveryService extends IDiscoveryService {
     if (this.currentLoop !== stopping) return;
     await VarnelFramework.stopScanning();
     await VarnelFramework.disconnectAllDevices();
+    endTappedConnects();
     locate(IDataService).updateDevice(new Device());
   }
 

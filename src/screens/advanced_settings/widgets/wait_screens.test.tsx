@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { toast } from "sonner";
@@ -8,6 +8,7 @@ import { DeviceType } from "../../../models/enums/device_type";
 import { WifiStatus } from "../../../models/enums/wifi_status";
 import { WifiState } from "../../../models/wifi_state";
 import { PageRoute } from "../../../util/page_route";
+import { endTappedConnects } from "../../../varnel_framework/tapped_connects";
 import { Propagate, Provide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
 import { deviceRereads } from "../../../widgets/buttons/device_reread";
@@ -69,15 +70,52 @@ describe("hold-test screen", () => {
   let world: DevicePageWorld;
   beforeEach(() => {
     world = registerDevicePageWorld();
+    vi.mocked(toast.error).mockClear();
   });
 
-  it("asks to hold the test button and connect while disconnected", async () => {
-    render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnected })));
-    expect(screen.getByText("Not Connected")).toBeVisible();
-    expect(screen.getByText('Please hold "TEST" button for 5 seconds, then press connect.')).toBeVisible();
+  it("asks to hold the test button and connect while disconnected; a tap shows at once that it connects", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      world.link.respond("connect", () => new Promise(() => {}));
+      render(provided(<HoldTestButtonScreen />, readyDevice({ deviceState: DeviceState.Disconnected })));
+      expect(screen.getByText("Not Connected")).toBeVisible();
+      expect(screen.getByText('Please hold "TEST" button for 5 seconds, then press connect.')).toBeVisible();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+      await user.click(screen.getByText("Connect"));
+      expect(screen.getByText("Status: Connecting")).toBeVisible();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByText("Not Connected")).toBeNull();
+
+      // The connect waits as long as every other connect, 20 s, before it is told as failed.
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(toast.error).not.toHaveBeenCalled();
+      expect(screen.getByText("Status: Connecting")).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(toast.error).toHaveBeenCalledWith("Could not connect to the unit");
+      expect(screen.getByText("Not Connected")).toBeVisible();
+
+      // The first connect is still pending in the link: a second tap waits for it, sending nothing.
+      await user.click(screen.getByText("Connect"));
+      expect(screen.getByText("Status: Connecting")).toBeVisible();
+      expect(world.link.methods.filter((m) => m === "connect")).toHaveLength(1);
+    } finally {
+      endTappedConnects();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the link stays unconnected", false, "Not Connected", ["Could not connect to the unit"]],
+    ["the link connects", true, "Status: Connecting", []],
+  ])("once the connect answers and %s, shows what the link holds", async (_, linked, text, told) => {
+    world.link.answer("connect", null).answer("isDeviceConnected", linked);
+    const device = readyDevice({ deviceState: DeviceState.Disconnected, moduleLoaded: false });
+    render(provided(<HoldTestButtonScreen />, device));
     await userEvent.click(screen.getByText("Connect"));
-    await userEvent.click(screen.getByText("Connect"));
-    expect(world.link.methods).toEqual(["connect", "connect"]);
+    await waitFor(() => expect(world.link.methods).toContain("isDeviceConnected"));
+    await waitFor(() => expect(vi.mocked(toast.error).mock.calls.map(([m]) => m)).toEqual(told));
+    expect(device.deviceState).toBe(linked ? DeviceState.Connecting : DeviceState.Disconnected);
+    if (!linked) expect(await screen.findByText(text)).toBeVisible();
   });
 
   it.each([DeviceState.Connecting, DeviceState.Connected])(

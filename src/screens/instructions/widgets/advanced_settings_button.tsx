@@ -13,7 +13,8 @@ export const TESTER_SERIAL = "CCCCCC";
 
 /**
  * Waits for the discovery loop to find the unit, then connects to it and opens the device
- * page. One connect runs at a time: a second tap while one runs does nothing.
+ * page, showing "Connecting" from the tap until the connect has ended. One connect runs at a
+ * time: a second tap while one runs does nothing.
  */
 export function AdvancedSettingsButton() {
   const device = useProvide(Provided.device);
@@ -21,21 +22,29 @@ export function AdvancedSettingsButton() {
   // The tap connects to the record the button was last built with, on the page it was built on.
   const built = useRef<{ device: Device | null; ctx: CtxExt }>({ device, ctx });
   built.current = { device, ctx };
+  const [connecting, setConnecting] = useState(false);
   // One guard for the button's whole life: the record changes (and the view rebuilds) while a connect runs.
   const [connect] = useState(() =>
     oneConnectAtATime(async () => {
       const { device: unit, ctx: page } = built.current;
-      if (unit && (await connectToUnit(unit))) void page.navigateTo(<AdvancedSettings />);
+      if (!unit) return;
+      setConnecting(true);
+      try {
+        if (await connectToUnit(unit)) void page.navigateTo(<AdvancedSettings />);
+      } finally {
+        setConnecting(false);
+      }
     }),
   );
   if (!device) return null;
 
   const isTester = device.deviceId === TESTER_SERIAL;
+  const waitingText = isTester ? "Press and Hold Power Button" : "Finding device";
   return (
     <LoadingOutlinedOkayButtonCard
       text={isTester ? "Connect" : "Advanced Settings"}
-      loadingText={isTester ? "Press and Hold Power Button" : "Finding device"}
-      isLoading={!device.found}
+      loadingText={connecting ? "Connecting" : waitingText}
+      isLoading={connecting || !device.found}
       color={StandardColors.green}
       // The connect button shows its green, not only in the tint of a press.
       fill={StandardColors.green}
