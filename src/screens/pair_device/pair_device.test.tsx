@@ -62,13 +62,21 @@ class FakePairingService implements IPairingService {
     this.status.next(status);
   }
 
+  private ended: { onSuccess: PairingSuccessCallback } | undefined;
+
   /** Ends the run as the real service does: the callback, then the status `None`. */
   finish(failure?: string) {
     const ends = this.ends;
     this.ends = undefined;
+    this.ended = ends;
     if (failure === undefined) ends?.onSuccess();
     else ends?.onFailure(failure);
     this.status.next(PairingServiceStatus.None);
+  }
+
+  /** The units made the change after the run failed: the real service reports the success then. */
+  lateSuccess() {
+    this.ended?.onSuccess();
   }
 
   dispose() {
@@ -151,6 +159,23 @@ describe("the pairing screen", () => {
     await tapButton("Okay");
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(service.disposed).toBe(1);
+  });
+
+  it("turns the failure into the success when the units pair late", async () => {
+    const { service, tapButton } = setUp();
+    await screen.findByText("Unpaired");
+    await tapButton("Pair");
+    await tapButton("Scan");
+    await screen.findByText("Are you sure you want to pair device EF34AB?");
+    await tapButton("Pair");
+    await tapButton("Both are powered on");
+    act(() => service.finish("Framework pair took too long."));
+    await screen.findByText("Pair Failed");
+
+    act(() => service.lateSuccess());
+    expect(await screen.findByText("Pair Successful")).toBeVisible();
+    expect(screen.getByText("Your devices have successfully been paired")).toBeVisible();
+    expect(screen.queryByText("Pair Failed")).toBeNull();
   });
 
   it("refuses to leave while the service works, with a toast that says why", async () => {
