@@ -120,6 +120,7 @@ export function registrationChange(
   partnerSerial: string,
 ): CloudChange {
   return {
+    unitSerial: ownSerial,
     undo: async () => {
       await unregisterBridge(bridge);
     },
@@ -145,6 +146,7 @@ export function unpairingChange(
     () => partnerSerial,
   );
   return {
+    unitSerial: ownSerial,
     undo: async () => {
       await registerBridge(bridge);
       await pushHardwareStatus(pairedStatus, eachOther(ownSerial, partnerSerial));

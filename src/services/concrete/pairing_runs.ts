@@ -105,6 +105,8 @@ export class Run {
  * makes it late; `redo` answers whether the cloud took every part.
  */
 export interface CloudChange {
+  /** The connected unit's serial: only its own records tell whether it made the change late. */
+  readonly unitSerial: string;
   readonly undo: () => Promise<void>;
   readonly redo: () => Promise<boolean>;
 }

@@ -523,6 +523,12 @@ describe("unpairing", () => {
     expect(outcomes).toEqual(["failure: Framework unpair took too long."]);
     expect(auth.registerBridgeSystem).toHaveBeenCalledOnce();
 
+    // Another unit's record, and one of this unit not read yet, tell nothing about this unpairing.
+    await show(unit({ deviceId: "999999", mfgDeviceId: "999999", mfgPairedId: "000000" }));
+    await show(unit({ moduleLoaded: false, deviceLoaded: false, mfgPairedId: "000000" }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.unpairBridgeSystem).toHaveBeenCalledOnce();
+
     await show(unit({ deviceStatus: DeviceStatus.x01, mfgPairedId: "000000" }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(outcomes).toEqual(["failure: Framework unpair took too long.", "success"]);

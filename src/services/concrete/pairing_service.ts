@@ -198,7 +198,7 @@ export class PairingService extends IPairingService {
     watch.add(() => clearTimeout(timer));
     watch.add(
       locate(IDataService).deviceStream.subscribe((device) => {
-        if (watch.closed || !run.kind.shows(device, run.partner)) return;
+        if (watch.closed || !showsLateChange(device, run, change)) return;
         watch.unsubscribe();
         this.tellLateChange(run, change).catch((error: unknown) => reportUncaught(error));
       }),
@@ -455,4 +455,11 @@ export class PairingService extends IPairingService {
 /** The status a paired unit had before its unpairing; "04" when the record shows none. */
 function pairedStatusOf(device: Device): DeviceStatus {
   return device.deviceStatus === DeviceStatus.x03 ? DeviceStatus.x03 : DeviceStatus.x04;
+}
+
+/** Whether a record read from the run's own unit, with its data loaded, shows the run's change. */
+function showsLateChange(device: Device, run: Run, change: CloudChange): boolean {
+  const ownRecord = device.mfgDeviceId.toUpperCase() === change.unitSerial.toUpperCase();
+  const loaded = device.moduleLoaded || device.deviceLoaded;
+  return ownRecord && loaded && run.kind.shows(device, run.partner);
 }

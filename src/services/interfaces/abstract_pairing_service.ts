@@ -13,8 +13,10 @@ export type PairingSuccessCallback = () => void;
  * Not a registered service: the device page makes one for the pairing screen and disposes
  * it when that screen closes.
  *
- * Each run ends with exactly one of its two callbacks, followed by the status `None`.
- * After `dispose` nothing is published, no callback runs and a run under way goes no further.
+ * Each run ends with one of its two callbacks, followed by the status `None`; a run that
+ * failed calls `onSuccess` after all should the units make the change late (the cloud is then
+ * told it again). After `dispose` nothing is published, no callback runs and a run under way
+ * goes no further.
  */
 export abstract class IPairingService {
   /** `None`, `Pairing` or `Unpairing`; the current status to every new listener. */
