@@ -158,17 +158,16 @@ export class Authentication extends IAuthentication {
     return call();
   }
 
-  private _lookUpSystem(serial: string): Promise<CloudReply<System>> {
-    return postCloudCallReach({
+  private async _lookUpSystem(serial: string): Promise<CloudReply<System>> {
+    const lookUp = await postCloudCallReach({
       name: "getSystem",
       address: () => ApiUrls.getSystemFromSerial,
       fields: { serial, hardware_serial: serial },
       readData: readSystem,
       onData: (system) => authVerbose(`got system: ${system}`),
-    }).then((lookUp) => {
-      authVerbose(`got sys result: ${textOf(lookUp.result.data ?? null)}`);
-      return lookUp;
     });
+    authVerbose(`got sys result: ${textOf(lookUp.result.data ?? null)}`);
+    return lookUp;
   }
 
   async getSystem(serial: string): Promise<HttpResult<System>> {
