@@ -61,13 +61,23 @@ describe("settings", () => {
     ).toBe("http://127.0.0.1:9/internet_check");
   });
 
-  it("takes run-time overrides only to loopback", () => {
-    const dev = readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, true);
-    expect(applyRuntimeOverrides(dev, { cloudUrl: "http://127.0.0.1:9999" }).cloudUrl).toBe(
-      "http://127.0.0.1:9999",
-    );
-    expect(applyRuntimeOverrides(dev, { cloudUrl: "https://evil.example" }).cloudUrl).toBe(
-      "http://127.0.0.1:8787",
-    );
-  });
+  it.each(["cloudUrl", "crashReportDsn", "internetCheckUrl"] as const)(
+    "takes a run-time override of %s only to loopback",
+    (setting) => {
+      const dev = readConfig(
+        {
+          VITE_CLOUD_URL: "http://127.0.0.1:8787",
+          VITE_CRASH_REPORT_DSN: "http://key@127.0.0.1:8787/1",
+          VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check",
+        },
+        true,
+      );
+      expect(applyRuntimeOverrides(dev, { [setting]: "http://127.0.0.1:9999/x" })[setting]).toBe(
+        "http://127.0.0.1:9999/x",
+      );
+      for (const address of ["https://evil.example/x", "http://10.0.0.1/x", "not an address"]) {
+        expect(applyRuntimeOverrides(dev, { [setting]: address })[setting]).toBe(dev[setting]);
+      }
+    },
+  );
 });

@@ -13,12 +13,16 @@ import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
 import type { User } from "../models/user";
 import { phoneIdentity } from "../platform/device_id";
-import { IAuthentication, type ImageDownload } from "../services/interfaces/abstract_authentication";
+import {
+  IAuthentication,
+  type ImageDownload,
+  type PinCheck,
+} from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
-import { isPlainObject, textOf } from "../util/values/text_form";
-import { authError, authVerbose, postCloudCall } from "./cloud_call";
+import { textOf } from "../util/values/text_form";
+import { authError, authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";
 import { downloadImage } from "./image_download";
 import { randomAlphanumeric } from "./random_text";
 import {
@@ -32,7 +36,13 @@ import {
   readSystem,
   readWholeReply,
 } from "./reply_readers";
-import { answerOfLookUp, refusedSessionKey, type SerialCheck, type SystemLookUp } from "./serial_check";
+import {
+  answerOfLookUp,
+  type CloudAnswer,
+  isVerdict,
+  refusedSessionKey,
+  type SerialCheck,
+} from "./serial_check";
 import { judgeSerial } from "./serial_verdict";
 
 const RANDOM_STRING_LENGTH = 12;
@@ -47,6 +57,8 @@ export class Authentication extends IAuthentication {
   readonly bypassChanges: Observable<boolean> = this._bypass.pipe(distinctUntilChanged());
   /** The session start under way, shared by every call that finds no key meanwhile. */
   private _sessionStart: Promise<string | undefined> | undefined;
+  /** The last serial checked and the cloud's answer on it. */
+  private _lastCheck: { readonly serial: string; readonly answer: CloudAnswer } | undefined;
 
   get bypass(): boolean {
     return this._bypass.value;
@@ -118,13 +130,17 @@ export class Authentication extends IAuthentication {
     });
     this.bypassing = verdict.flags.bypassing;
     this.bypass = verdict.flags.bypass;
+    this._lastCheck = { serial, answer };
     const data = locate(IDataService);
     data.updateDevice(new Device({ deviceId: serial }));
     // Only a verdict is published as the serial's system; any other answer is no system.
-    const verdictGiven = answer === "named" || answer === "invalidSerial";
-    data.updateSystem(verdictGiven ? (lookUp.result.data ?? null) : null);
+    data.updateSystem(isVerdict(answer) ? (lookUp.result.data ?? null) : null);
     data.updateDocuments(documents.data ?? null);
     return { accepted: verdict.accepted, answer };
+  }
+
+  override answerOnSerial(serial: string): CloudAnswer | undefined {
+    return this._lastCheck?.serial === serial ? this._lastCheck.answer : undefined;
   }
 
   /**
@@ -142,36 +158,20 @@ export class Authentication extends IAuthentication {
     return call();
   }
 
-  private async _lookUpSystem(serial: string): Promise<SystemLookUp> {
-    const seen = { replied: false, hadSystem: false };
-    const result = await this._postSystemCall(serial, seen);
-    return { result, ...seen };
-  }
-
-  getSystem(serial: string): Promise<HttpResult<System>> {
-    return this._postSystemCall(serial, { replied: false, hadSystem: false });
-  }
-
-  private async _postSystemCall(
-    serial: string,
-    seen: { replied: boolean; hadSystem: boolean },
-  ): Promise<HttpResult<System>> {
-    const result = await postCloudCall({
+  private async _lookUpSystem(serial: string): Promise<CloudReply<System>> {
+    const lookUp = await postCloudCallReach({
       name: "getSystem",
       address: () => ApiUrls.getSystemFromSerial,
       fields: { serial, hardware_serial: serial },
-      readData: (reply) => {
-        const data = reply.data;
-        seen.hadSystem = isPlainObject(data) && isPlainObject(data.system);
-        return readSystem(reply);
-      },
-      onBody: () => {
-        seen.replied = true;
-      },
+      readData: readSystem,
       onData: (system) => authVerbose(`got system: ${system}`),
     });
-    authVerbose(`got sys result: ${textOf(result.data ?? null)}`);
-    return result;
+    authVerbose(`got sys result: ${textOf(lookUp.result.data ?? null)}`);
+    return lookUp;
+  }
+
+  async getSystem(serial: string): Promise<HttpResult<System>> {
+    return (await this._lookUpSystem(serial)).result;
   }
 
   async getDocuments(serial: string): Promise<HttpResult<Document[]>> {
@@ -187,22 +187,30 @@ export class Authentication extends IAuthentication {
   }
 
   async validateAdminPin(supportCode: string): Promise<HttpResult<User>> {
+    return (await this.checkAdminPin(supportCode)).result;
+  }
+
+  async checkAdminPin(supportCode: string): Promise<PinCheck> {
     // Outside any guard: a phone that cannot tell its identity fails the call.
     const info = await phoneIdentity().info();
     let deviceId: string | undefined = "";
     if (info.platform === "android") deviceId = info.androidId;
     else if (info.platform === "ios") deviceId = info.identifierForVendor;
-    const result = await postCloudCall({
-      name: "validateAdminPin",
-      address: () => ApiUrls.checkSupportCode,
-      fields: { support_code: supportCode, device_id: deviceId },
-      readData: readSupportUser(supportCode),
-      onData: (user) => authVerbose(`got user: ${user}`),
-    });
+    const { result, reach } = await this._renewingSession(
+      () =>
+        postCloudCallReach({
+          name: "validateAdminPin",
+          address: () => ApiUrls.checkSupportCode,
+          fields: { support_code: supportCode, device_id: deviceId },
+          readData: readSupportUser(supportCode),
+          onData: (user) => authVerbose(`got user: ${user}`),
+        }),
+      (reply) => reply.result,
+    );
     // Only a PIN the cloud accepted is a secret of the session; a wrong one, kept out of its
     // own request's lines, would otherwise be scrubbed from every later line.
     if (result.success && result.data !== undefined) registerSecret(supportCode);
-    return result;
+    return { result, checked: reach === "read" && !refusedSessionKey(result) };
   }
 
   updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {

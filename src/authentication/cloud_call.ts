@@ -41,6 +41,21 @@ export function authError(text: string): void {
 }
 
 /**
+ * How far a call's reply came:
+ * - `none`: no reply (no network, a time-out, a dropped connection, a refused address);
+ * - `serverError`: the cloud answered with an HTTP status of 5xx;
+ * - `unreadable`: a reply came whose envelope could not be read;
+ * - `read`: the envelope was read.
+ */
+export type ReplyReach = "none" | "serverError" | "unreadable" | "read";
+
+/** A call's result, and how far its reply came. */
+export interface CloudReply<T> {
+  readonly result: HttpResult<T>;
+  readonly reach: ReplyReach;
+}
+
+/**
  * Posts a call and reads its reply envelope. `success` follows the envelope's status alone
  * ("success" in any letter case); `message` is the envelope's msg when that is not a
  * success, "Server Error" after a failed request, none otherwise; `data` is what the call's
@@ -48,12 +63,22 @@ export function authError(text: string): void {
  * phone identifier cannot be obtained.
  */
 export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T>> {
+  return (await postCloudCallReach(call)).result;
+}
+
+const SERVER_ERROR_STATUS = 500;
+
+/** As `postCloudCall`, telling also how far the reply came. */
+export async function postCloudCallReach<T>(call: CloudCall<T>): Promise<CloudReply<T>> {
   let ok = false;
   let envelopeMessage: string | undefined;
+  let httpStatus: number | undefined;
+  let readable = false;
   // The call's own secret fields (a support PIN) never reach a line logged about its reply.
   const callSecrets = secretFormValues(call.fields);
 
-  const handleReply = (body: string): T | undefined => {
+  const handleReply = (body: string, status: number): T | undefined => {
+    httpStatus = status;
     try {
       call.onBody?.(redactSecrets(body, callSecrets));
       const reply = parseStrictJson(body);
@@ -62,6 +87,7 @@ export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T
       const payload = GenericPayload.fromMap(reply, call.readData);
       ok = payload.status.toLowerCase() === "success";
       if (!ok) envelopeMessage = payload.msg;
+      readable = true;
       call.onData?.(payload.data);
       return payload.data;
     } catch (error) {
@@ -77,7 +103,7 @@ export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T
     log().error(LogGroup.http, `Error sending Http request: ${transportErrorText(error)}`);
     const failed = new HttpResult<T>();
     failed.message = SERVER_ERROR;
-    return failed;
+    return { result: failed, reach: "none" };
   }
 
   const result = (await locate(IHttpMessageService).post(address, call.fields, handleReply, {
@@ -85,5 +111,11 @@ export async function postCloudCall<T>(call: CloudCall<T>): Promise<HttpResult<T
   })) as HttpResult<T>;
   result.success = ok;
   if (envelopeMessage !== undefined) result.message = envelopeMessage;
-  return result;
+  return { result, reach: reachOf(httpStatus, readable) };
+}
+
+function reachOf(httpStatus: number | undefined, readable: boolean): ReplyReach {
+  if (httpStatus === undefined) return "none";
+  if (httpStatus >= SERVER_ERROR_STATUS) return "serverError";
+  return readable ? "read" : "unreadable";
 }

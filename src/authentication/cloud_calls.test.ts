@@ -253,6 +253,58 @@ describe("serial validation against the cloud", () => {
   it("accepts the tester serial", async () => {
     expect(await world.auth.validateDevice("cccccc", false)).toBe(true);
   });
+
+  it("refuses a serial the cloud does not know, asking for its system once", async () => {
+    expect(await world.auth.checkSerial("123456", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
+    expect(world.auth.bypass).toBe(true);
+    expect(apiRequests().filter((r) => r.path === SYSTEM_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ["a server error", { kind: "http_error", status: 502 }, "noVerdict"],
+    ["an unreadable reply", { kind: "unreadable" }, "noVerdict"],
+    ["a dropped connection", { kind: "reset" }, "unreachable"],
+  ] as const)("lets a serial through unverified after %s", async (_, fault, answer) => {
+    cloud.control.fault({ path: SYSTEM_PATH, ...fault });
+    expect(await world.auth.checkSerial("123456", false)).toEqual({ accepted: true, answer });
+    expect(world.auth.bypass).toBe(false);
+  });
+});
+
+describe("the support PIN check against the cloud", () => {
+  const PIN_PATH = "/prod/users/check_support_code";
+
+  it("opens a new session once when the cloud has dropped its sessions, and takes the second answer", async () => {
+    await world.auth.getSystem("A10001");
+    cloud.control.expireSessions();
+    const check = await world.auth.checkAdminPin(TIER1_SUPPORT_CODE);
+    expect(check.checked).toBe(true);
+    expect(check.result.success).toBe(true);
+    expect(check.result.data?.userType).toBe(UserType.Tier1Admin);
+    expect(
+      apiRequests()
+        .map((r) => r.path)
+        .slice(2),
+    ).toEqual([PIN_PATH, "/prod/sessions/start", PIN_PATH]);
+  });
+
+  it("tells a PIN the cloud refused from one it could not check", async () => {
+    const refused = await world.auth.checkAdminPin("0000");
+    expect(refused.checked).toBe(true);
+    expect(refused.result.success).toBe(false);
+    for (const fault of [
+      { kind: "http_error", status: 500 },
+      { kind: "unreadable" },
+      { kind: "reset" },
+    ] as const) {
+      cloud.control.fault({ path: PIN_PATH, ...fault });
+      const check = await world.auth.checkAdminPin(TIER1_SUPPORT_CODE);
+      expect([fault.kind, check.checked, check.result.success]).toEqual([fault.kind, false, false]);
+    }
+  });
 });
 
 describe("secrets over HTTP", () => {

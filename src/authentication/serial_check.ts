@@ -1,13 +1,16 @@
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
+import type { CloudReply } from "./cloud_call";
 
 /**
  * What the cloud said about a serial:
  * - `named`: it named the system that owns the serial;
- * - `invalidSerial`: it named a system of no product line, a verdict that the serial is invalid;
- * - `unreachable`: no reply came (no network, a time-out, the cloud down);
- * - `noVerdict`: a reply came that says nothing on the serial (an error reply, an expired
- *   session, a reply without a system, a reply that could not be read).
+ * - `invalidSerial`: its reply names no system of a product line for the serial (no system,
+ *   or one of no product line, such as its "Serial ... not found"): a verdict that the serial
+ *   is invalid;
+ * - `unreachable`: no reply came (no network, a time-out, a dropped connection);
+ * - `noVerdict`: a reply came that says nothing on the serial (a server error, a reply that
+ *   could not be read, a session key refused again after a new session).
  */
 export type CloudAnswer = "named" | "invalidSerial" | "unreachable" | "noVerdict";
 
@@ -17,28 +20,24 @@ export interface SerialCheck {
   readonly answer: CloudAnswer;
 }
 
+/** Whether the cloud gave a verdict on the serial: only then is an accepted serial a success. */
+export function isVerdict(answer: CloudAnswer): boolean {
+  return answer === "named" || answer === "invalidSerial";
+}
+
 /** Whether the serial was checked by the cloud: only then is an accepted serial a success. */
 export function isVerified(check: SerialCheck): boolean {
-  return check.answer === "named" || check.answer === "invalidSerial";
+  return isVerdict(check.answer);
 }
 
-/** What one system look-up showed of the reply, beside its result. */
-export interface SystemLookUp {
-  readonly result: HttpResult<System>;
-  /** A body came back from the cloud. */
-  readonly replied: boolean;
-  /** The reply's data held a system map. */
-  readonly hadSystem: boolean;
-}
-
-/**
- * The cloud's answer on a serial from its system look-up: a verdict only from a successful
- * reply that holds a system that could be read.
- */
-export function answerOfLookUp(lookUp: SystemLookUp, isInvalid: (system: System) => boolean): CloudAnswer {
-  if (!lookUp.replied) return "unreachable";
+/** The cloud's answer on a serial from its system look-up. */
+export function answerOfLookUp(
+  lookUp: CloudReply<System>,
+  isInvalid: (system: System) => boolean,
+): CloudAnswer {
+  if (lookUp.reach === "none") return "unreachable";
   const system = lookUp.result.data;
-  if (!lookUp.result.success || !lookUp.hadSystem || system === undefined) return "noVerdict";
+  if (lookUp.reach !== "read" || refusedSessionKey(lookUp.result) || system === undefined) return "noVerdict";
   return isInvalid(system) ? "invalidSerial" : "named";
 }
 

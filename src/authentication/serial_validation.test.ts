@@ -99,9 +99,23 @@ describe("validateDevice", () => {
   });
 
   it.each([
-    ["an error reply", envelope("error", {}, "Internal error", 500)],
-    ["an error envelope without a system", envelope("error", {}, "Serial A1B2C3 not found")],
+    ["the cloud's not-found reply", envelope("error", {}, "Serial A1B2C3 not found")],
+    ["a not-found reply with a client-error status", envelope("error", {}, "Serial A1B2C3 not found", 404)],
     ["a successful reply without a system", envelope("success", {})],
+  ])("takes %s as the verdict that the serial is invalid: refused, the bypass armed", async (_, reply) => {
+    stub.route(SYSTEM, reply);
+    expect(await world.auth.checkSerial("A1B2C3", false)).toEqual({
+      accepted: false,
+      answer: "invalidSerial",
+    });
+    expect([world.auth.bypass, world.auth.bypassing]).toEqual([true, false]);
+    const system = world.published.find((p) => p.kind === "system");
+    expect(system?.kind === "system" && system.value?.systemProductId).toBe(SystemProduct.InvalidSerial);
+  });
+
+  it.each([
+    ["a server error", envelope("error", {}, "Internal error", 500)],
+    ["a server error that holds a system", { ...VALID, status: 503 }],
     ["a reply without data", envelope("success", undefined)],
     ["a reply that cannot be read", { status: 200, body: "<html>", contentType: "text/html" }],
   ])("takes %s as no verdict: accepted unverified, the bypass left alone", async (_, reply) => {
@@ -111,6 +125,16 @@ describe("validateDevice", () => {
     expect([world.auth.bypass, world.auth.bypassing]).toEqual([false, true]);
     const system = world.published.find((p) => p.kind === "system");
     expect(system?.value).toBeNull();
+  });
+
+  it("remembers the answer on the last serial checked, for that serial only", async () => {
+    stub.route(SYSTEM, "fail");
+    await world.auth.checkSerial("A1B2C3", false);
+    expect(world.auth.answerOnSerial("A1B2C3")).toBe("unreachable");
+    stub.route(SYSTEM, VALID);
+    await world.auth.checkSerial("B20001", false);
+    expect(world.auth.answerOnSerial("B20001")).toBe("named");
+    expect(world.auth.answerOnSerial("A1B2C3")).toBeUndefined();
   });
 
   it("tells a serial the cloud named, one it judged invalid, and one checked without a reply apart", async () => {

@@ -10,8 +10,6 @@ import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import {
   type IdentifyWay,
   INSTRUCTIONS_DELAY_MS,
-  UNVERIFIED_NO_VERDICT_TOAST,
-  UNVERIFIED_OFFLINE_TOAST,
   validateSerial,
   validateSerialFromTap,
 } from "./serial_validation";
@@ -56,8 +54,8 @@ describe("validateSerial", () => {
   });
 
   it.each<[CloudAnswer, string]>([
-    ["unreachable", UNVERIFIED_OFFLINE_TOAST],
-    ["noVerdict", UNVERIFIED_NO_VERDICT_TOAST],
+    ["unreachable", "Not verified: no connection to the cloud"],
+    ["noVerdict", "Not verified: the cloud could not check the serial"],
   ])(
     "tells a serial accepted without a verdict (%s) as not verified, and still goes on",
     async (answer, text) => {

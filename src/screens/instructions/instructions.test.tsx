@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Profiler } from "react";
 import { ReplaySubject } from "rxjs";
 import { toast } from "sonner";
+import type { CloudAnswer } from "../../authentication/serial_check";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DeviceState } from "../../models/enums/device_state";
@@ -13,6 +14,7 @@ import { WifiStatus } from "../../models/enums/wifi_status";
 import { System } from "../../models/system";
 import { WifiState } from "../../models/wifi_state";
 import { replaceAdapter } from "../../platform/testing/adapters";
+import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
@@ -58,6 +60,8 @@ let discovery: FakeDiscovery;
 let link: FakeVarnelFrameworkPlugin;
 let updated: Device[];
 let launched: string[];
+/** What the cloud answered at the serial's check. */
+let serialAnswer: CloudAnswer | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -68,6 +72,14 @@ beforeEach(() => {
   launched = [];
   injector.registerSingleton(IWifiService, () => ({ connectionStream: wifi }) as IWifiService);
   injector.registerSingleton(IDiscoveryService, () => discovery);
+  serialAnswer = "named";
+  injector.registerSingleton(
+    IAuthentication,
+    () =>
+      ({
+        answerOnSerial: (serial: string) => (serial === "A1B2C3" ? serialAnswer : undefined),
+      }) as IAuthentication,
+  );
   (streams as unknown as { updateDevice: (d: Device) => void }).updateDevice = (d) => updated.push(d);
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
@@ -127,6 +139,23 @@ describe("instruction items", () => {
 });
 
 describe("Instructions screen", () => {
+  it.each<[string, string, System, CloudAnswer]>([
+    ["a serial the cloud named", "Tarsel", tarselSystem, "named"],
+    [
+      "a serial the cloud judged invalid, let through by the bypass",
+      "Invalid Serial",
+      unknownSystem,
+      "invalidSerial",
+    ],
+    ["a serial checked without a reply", "Serial Not Verified", unknownSystem, "unreachable"],
+    ["a serial the cloud gave no verdict on", "Serial Not Verified", unknownSystem, "noVerdict"],
+  ])("online, the banner for %s reads %j", async (_, text, system, answer) => {
+    serialAnswer = answer;
+    publish(unit(), system, online);
+    renderInstructions();
+    expect(await screen.findByTestId("device-banner")).toHaveTextContent(text);
+  });
+
   it("offline before the unit is found: orange banner, the notice, and Help from the third second", async () => {
     publish(unit(), tarselSystem, offline);
     renderInstructions();

@@ -76,7 +76,7 @@ export class HttpMessageService extends IHttpMessageService {
       const body = decodeBody(reply.bytes, reply.contentType);
       result.success = reply.status === 200;
       try {
-        result.data = handleReply(body);
+        result.data = handleReply(body, reply.status);
       } finally {
         // After the handler, so that a secret it finds in the body (a session key) is
         // already registered and masked here.

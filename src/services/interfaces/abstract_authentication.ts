@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { SerialCheck } from "../../authentication/serial_check";
+import type { CloudAnswer, SerialCheck } from "../../authentication/serial_check";
 import type { BridgePairingData } from "../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Document } from "../../models/document";
@@ -17,6 +17,16 @@ export type ImageDownload =
   | { readonly kind: "failed" }
   /** The address (or one a redirect led to) is not one images may come from; nothing was read from it. */
   | { readonly kind: "refused"; readonly address: string };
+
+/** A support PIN's check: its result, and whether the cloud checked the PIN at all. */
+export interface PinCheck {
+  readonly result: HttpResult<User>;
+  /**
+   * False when no reply judged the PIN: no reply, a server error, an unreadable reply, or a
+   * session key refused again after a new session.
+   */
+  readonly checked: boolean;
+}
 
 /**
  * The app's one door to the cloud. Every call resolves to an `HttpResult` and never rejects
@@ -45,17 +55,26 @@ export abstract class IAuthentication {
   abstract validateDevice(serial: string, isAdmin: boolean): Promise<boolean>;
 
   /**
-   * As `validateDevice`, telling also what the cloud answered. Only a reply that names the
-   * serial's system is a verdict: a failed call, an error reply or a reply without a system
-   * accepts the serial unverified and never arms the bypass. A refused session key opens a
-   * new session and repeats the call once.
+   * As `validateDevice`, telling also what the cloud answered. A reply that names no system of
+   * a product line for the serial is a verdict that it is invalid. No reply, a server error
+   * or an unreadable reply is none: the serial is accepted unverified and the bypass is left
+   * alone. A refused session key opens a new session and repeats the call once; only the
+   * second answer counts.
    */
   abstract checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck>;
+
+  /** The cloud's answer at the last check of `serial`, if that was the last serial checked. */
+  abstract answerOnSerial(serial: string): CloudAnswer | undefined;
 
   abstract getSystem(serial: string): Promise<HttpResult<System>>;
   abstract getDocuments(serial: string): Promise<HttpResult<Document[]>>;
   /** Checks a support PIN; the data is a `User` carrying the PIN and the tier the cloud answered. */
   abstract validateAdminPin(supportCode: string): Promise<HttpResult<User>>;
+  /**
+   * As `validateAdminPin`, telling also whether the cloud checked the PIN. A refused session
+   * key opens a new session and repeats the call once; only the second answer counts.
+   */
+  abstract checkAdminPin(supportCode: string): Promise<PinCheck>;
   /** The data is the whole decoded reply object. */
   abstract updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>>;
   abstract registerBridgeSystem(

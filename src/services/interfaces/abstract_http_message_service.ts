@@ -6,8 +6,11 @@ import type { HttpResult } from "../../models/http_result";
  */
 export type FormFields = Record<string, unknown>;
 
-/** Turns the reply's body text into the call's data; it runs for every reply, whatever its status. */
-export type ReplyHandler<T> = (body: string) => T;
+/**
+ * Turns the reply's body text into the call's data; it runs for every reply, whatever its
+ * HTTP status, which it is given beside the body.
+ */
+export type ReplyHandler<T> = (body: string, httpStatus: number) => T;
 
 export interface PostOptions {
   /** Append "session_key" and "device_uuid" after the caller's fields. Defaults to true. */

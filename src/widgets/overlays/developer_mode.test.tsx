@@ -8,7 +8,7 @@ import { UserType } from "../../models/enums/user_type";
 import { HttpResult } from "../../models/http_result";
 import { User } from "../../models/user";
 import { DataService } from "../../services/concrete/data_service";
-import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IAuthentication, type PinCheck } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { injector, resetServices } from "../../services/service_provider";
@@ -27,10 +27,10 @@ class FakeAuthentication {
   bypass = true;
   bypassing = true;
   readonly pins: string[] = [];
-  private answer: ((result: HttpResult<User>) => void) | undefined;
+  private answer: ((check: PinCheck) => void) | undefined;
   private fail: ((error: Error) => void) | undefined;
 
-  validateAdminPin(pin: string): Promise<HttpResult<User>> {
+  checkAdminPin(pin: string): Promise<PinCheck> {
     this.pins.push(pin);
     return new Promise((resolve, reject) => {
       this.answer = resolve;
@@ -38,8 +38,9 @@ class FakeAuthentication {
     });
   }
 
-  async reply(fields: Partial<HttpResult<User>>): Promise<void> {
-    await act(async () => this.answer?.(Object.assign(new HttpResult<User>(), fields)));
+  /** Answers the check; `checked` false for a PIN no reply judged. */
+  async reply(fields: Partial<HttpResult<User>>, checked = true): Promise<void> {
+    await act(async () => this.answer?.({ result: Object.assign(new HttpResult<User>(), fields), checked }));
   }
 
   async raise(error: Error): Promise<void> {
@@ -135,32 +136,43 @@ describe("developer mode", () => {
     [
       "a refused PIN",
       { success: false, data: new User({ userPin: PIN }), message: "Invalid code" },
+      true,
+      "Error with PIN",
       "Invalid code",
     ],
-    ["a transport failure", { success: false }, undefined],
-    ["a success without a user record", { success: true }, undefined],
-  ])("after %s: toast, the error overlay, and still logged out", async (_case, reply, message) => {
-    const updateUser = vi.spyOn(data, "updateUser");
-    const u = user();
-    renderInNavigator(page());
-    await submitPin(u, PIN);
-    await auth.reply(reply);
-    await settle();
+    ["a success without a user record", { success: true }, true, "Error with PIN", undefined],
+    [
+      "a PIN the cloud could not check",
+      { success: false, message: "Server Error" },
+      false,
+      "No connection to the cloud",
+      "The PIN was not checked. Please try again.",
+    ],
+  ])(
+    "after %s: toast, the error overlay, and still logged out",
+    async (_case, reply, checked, title, message) => {
+      const updateUser = vi.spyOn(data, "updateUser");
+      const u = user();
+      renderInNavigator(page());
+      await submitPin(u, PIN);
+      await auth.reply(reply, checked);
+      await settle();
 
-    expect(toast).toHaveBeenCalledWith("Failed");
-    expect(pinDialog()).toBeNull();
-    const error = errorDialog();
-    expect(error).not.toBeNull();
-    if (message) expect(within(error as HTMLElement).getByText(message)).toBeVisible();
-    else expect(error?.querySelector(".vn-overlay__message")).toBeNull();
-    expect(updateUser).not.toHaveBeenCalled();
-    expect(discovery.start).not.toHaveBeenCalled();
-    expect(await firstValueFrom(data.loginStatusStream)).toBe(LoginStatus.loggedOut);
+      expect(toast).toHaveBeenCalledWith("Failed");
+      expect(pinDialog()).toBeNull();
+      const error = screen.queryByRole("dialog", { name: title });
+      expect(error).not.toBeNull();
+      if (message) expect(within(error as HTMLElement).getByText(message)).toBeVisible();
+      else expect(error?.querySelector(".vn-overlay__message")).toBeNull();
+      expect(updateUser).not.toHaveBeenCalled();
+      expect(discovery.start).not.toHaveBeenCalled();
+      expect(await firstValueFrom(data.loginStatusStream)).toBe(LoginStatus.loggedOut);
 
-    await u.click(within(error as HTMLElement).getByText("Okay"));
-    await settle();
-    expect(errorDialog()).toBeNull();
-  });
+      await u.click(within(error as HTMLElement).getByText("Okay"));
+      await settle();
+      expect(screen.queryByRole("dialog", { name: title })).toBeNull();
+    },
+  );
 
   it("leaves the PIN overlay open and files the error when the cloud call itself fails", async () => {
     const wtf = vi.spyOn(LoggingService.prototype, "wtf");
@@ -182,7 +194,7 @@ describe("developer mode", () => {
     );
   });
 
-  it("takes digits only, hides them, and sends an empty PIN too", async () => {
+  it("takes digits only, of any script as their ASCII digits, and hides them", async () => {
     const u = user();
     renderInNavigator(page());
     const dialog = await openPinDialog(u);
@@ -191,8 +203,23 @@ describe("developer mode", () => {
     expect(field).toHaveValue(PIN);
     expect(field).toHaveAttribute("type", "password");
     await u.clear(field);
+    // Arabic-Indic, then Persian digits.
+    await u.type(field, "\u0664\u0667\u06f1\u06f1");
+    expect(field).toHaveValue(PIN);
     await u.click(within(dialog).getByText("Continue"));
-    expect(auth.pins).toEqual([""]);
+    expect(auth.pins).toEqual([PIN]);
+  });
+
+  it("never sends an empty PIN: it asks for one and stays open", async () => {
+    const u = user();
+    renderInNavigator(page());
+    const dialog = await openPinDialog(u);
+    await u.click(within(dialog).getByText("Continue"));
+    await settle();
+    expect(auth.pins).toEqual([]);
+    expect(toast).toHaveBeenCalledWith("Please enter your PIN");
+    expect(pinDialog()).not.toBeNull();
+    expect(screen.queryByTestId("busy-layer")).toBeNull();
   });
 
   it("starts every showing of the PIN overlay empty, so a typed PIN is never sent again", async () => {
@@ -205,7 +232,7 @@ describe("developer mode", () => {
     const again = await openPinDialog(u);
     expect(within(again).getByLabelText("PIN")).toHaveValue("");
     await u.click(within(again).getByText("Continue"));
-    expect(auth.pins).toEqual([PIN, ""]);
+    expect(auth.pins).toEqual([PIN]);
   });
 
   it("a back press during the check closes the overlay and the busy layer; the result still applies", async () => {

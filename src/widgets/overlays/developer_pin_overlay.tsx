@@ -2,10 +2,8 @@ import { toast } from "sonner";
 import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
-import type { HttpResult } from "../../models/http_result";
-import type { User } from "../../models/user";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
-import { IAuthentication } from "../../services/interfaces/abstract_authentication";
+import { IAuthentication, type PinCheck } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";
@@ -18,6 +16,10 @@ import { TextInputOverlay } from "./text_input_overlay";
 export const PIN_CHECK_SUCCESS_TOAST = "Success";
 export const PIN_CHECK_FAILURE_TOAST = "Failed";
 export const PIN_ERROR_TITLE = "Error with PIN";
+/** A PIN that no reply judged: the cloud did not check it, so it is not called wrong. */
+export const PIN_NOT_CHECKED_TITLE = "No connection to the cloud";
+export const PIN_NOT_CHECKED_MESSAGE = "The PIN was not checked. Please try again.";
+export const EMPTY_PIN_TOAST = "Please enter your PIN";
 
 let entries = 0;
 
@@ -33,23 +35,29 @@ export function nextPinEntryKey(): string {
 /**
  * Sends a typed support PIN to the cloud and, when the cloud accepts it, signs the support
  * user in app-wide and starts discovery. The page's busy layer is up meanwhile; the PIN
- * overlay closes with a toast either way, and a refusal is explained in an error overlay.
- * Only an error of the cloud call itself (the phone's information unreadable) escapes,
- * leaving the PIN overlay open.
+ * overlay closes with a toast either way, and a refusal, or a PIN the cloud could not check,
+ * is explained in an error overlay. An empty PIN is not sent: the overlay stays open and
+ * asks for one. Only an error of the cloud call itself (the phone's information unreadable)
+ * escapes, leaving the PIN overlay open.
  */
 export async function checkDeveloperPin(
   pin: string,
   overlays: OverlayDisplayState,
   waiting: WaitingOverlayState,
 ): Promise<void> {
+  if (pin === "") {
+    toast(EMPTY_PIN_TOAST);
+    return;
+  }
   void waiting.show();
-  let result: HttpResult<User>;
+  let check: PinCheck;
   try {
-    result = await locate(IAuthentication).validateAdminPin(pin);
+    check = await locate(IAuthentication).checkAdminPin(pin);
   } catch (error) {
     waiting.hide();
     throw error;
   }
+  const { result } = check;
 
   // A success flag without a user record is no sign-in.
   const user = result.success ? result.data : undefined;
@@ -67,8 +75,13 @@ export async function checkDeveloperPin(
   waiting.hide();
   overlays.hide(DeveloperPinOverlay);
   toast(user != null ? PIN_CHECK_SUCCESS_TOAST : PIN_CHECK_FAILURE_TOAST);
-  if (user == null) {
+  if (user != null) return;
+  if (check.checked) {
     overlays.show(ErrorOverlay, () => <ErrorOverlay message={result.message} title={PIN_ERROR_TITLE} />);
+  } else {
+    overlays.show(ErrorOverlay, () => (
+      <ErrorOverlay message={PIN_NOT_CHECKED_MESSAGE} title={PIN_NOT_CHECKED_TITLE} />
+    ));
   }
 }
 

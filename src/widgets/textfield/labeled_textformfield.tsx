@@ -5,7 +5,9 @@ import { CompanyColors } from "../company_colors";
 import { onBackgroundTextCss, PLATFORM_FONT, textStyleCss, useTheme } from "../theme";
 import { AutovalidateMode, useFormField } from "./form";
 import { useFormattedInput } from "./formatted_input";
+import { asciiDigits } from "./formatters/ascii_digits";
 import { FilteringTextInputFormatter, WHITESPACE_PATTERN } from "./formatters/filtering_text_input_formatter";
+import { GenericTextFormatter } from "./formatters/generic_text_formatter";
 import { LengthLimitingTextInputFormatter } from "./formatters/length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "./formatters/text_input_formatter";
 import { UpperCaseTextFormatter } from "./formatters/uppercase_text_formatter";
@@ -45,7 +47,10 @@ export function labeledFieldFormatters(filters: LabeledFieldFilters): TextInputF
     formatters.push(new LengthLimitingTextInputFormatter(filters.maxLength));
   if (filters.upperCase) formatters.push(new UpperCaseTextFormatter());
   if (filters.hexOnly) formatters.push(FilteringTextInputFormatter.allow(HEX_PATTERN));
-  if (filters.digitsOnly) formatters.push(FilteringTextInputFormatter.digitsOnly);
+  if (filters.digitsOnly) {
+    // A phone keyboard of another script types its own digits; they count as the same digits.
+    formatters.push(new GenericTextFormatter(asciiDigits), FilteringTextInputFormatter.digitsOnly);
+  }
   if (filters.phoneNumber) formatters.push(FilteringTextInputFormatter.allow(PHONE_PATTERN));
   return formatters;
 }

@@ -1,4 +1,8 @@
+import { isVerdict } from "../../../authentication/serial_check";
+import { SystemProduct } from "../../../models/enums/system_product";
 import { DeviceColor } from "../../../models/helper_device";
+import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
+import { locate } from "../../../services/service_provider";
 import {
   getColorFromDeviceType,
   getColorFromSystemProduct,
@@ -15,6 +19,14 @@ import { mfgDeviceTypeText } from "./mfg_device_type";
 
 export const BANNER_HEIGHT = 50;
 export const NO_INTERNET_TEXT = "No Internet Connection";
+/** A serial the cloud gave no verdict on is not called invalid. */
+export const NOT_VERIFIED_TEXT = "Serial Not Verified";
+
+/** Whether the cloud was asked about the serial and gave no verdict on it. */
+function unverified(serial: string): boolean {
+  const answer = locate(IAuthentication).answerOnSerial(serial);
+  return answer !== undefined && !isVerdict(answer);
+}
 
 /** A strip naming the unit's product line, or telling that the phone is offline. */
 export function DeviceBanner() {
@@ -27,7 +39,11 @@ export function DeviceBanner() {
   let text: string;
   let color: number;
   if (isOnline(wifi)) {
-    text = getTextFromSystemProduct(system.systemProductId);
+    const noSystem = system.systemProductId === SystemProduct.InvalidSerial;
+    text =
+      noSystem && unverified(device.deviceId)
+        ? NOT_VERIFIED_TEXT
+        : getTextFromSystemProduct(system.systemProductId);
     color = getColorFromSystemProduct(system.systemProductId);
   } else if (!device.found) {
     text = NO_INTERNET_TEXT;

@@ -40,6 +40,14 @@ describe("the labelled field's filter chain", () => {
     ["serial: the length is cut before the hex filter", serialFlags, "pasted", "zz1234567", "1234"],
     ["digits only drops letters", { ...noFlags, digitsOnly: true }, "pasted", "1a2b3", "123"],
     [
+      "digits only takes the digits of other scripts as ASCII digits",
+      { ...noFlags, digitsOnly: true },
+      "typed",
+      // Arabic-Indic, Persian, Devanagari, fullwidth, mathematical bold and double-struck.
+      "\u0664\u0667\u0661\u0660\u06f4\u06f9\u0967\u096f\uff14\uff12\u{1d7cf}\u{1d7d7}\u{1d7d9}",
+      "4710491942191",
+    ],
+    [
       "a phone number keeps brackets and dashes",
       { ...noFlags, phoneNumber: true },
       "pasted",
@@ -75,6 +83,7 @@ describe("the labelled field's filter chain", () => {
       "LengthLimitingTextInputFormatter",
       "UpperCaseTextFormatter",
       "FilteringTextInputFormatter",
+      "GenericTextFormatter",
       "FilteringTextInputFormatter",
       "FilteringTextInputFormatter",
     ]);

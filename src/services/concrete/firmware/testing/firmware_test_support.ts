@@ -16,7 +16,11 @@ import { HttpResult } from "../../../../models/http_result";
 import type { System } from "../../../../models/system";
 import type { User } from "../../../../models/user";
 import type { DataMap } from "../../../../util/values/map_reader";
-import { IAuthentication, type ImageDownload } from "../../../interfaces/abstract_authentication";
+import {
+  IAuthentication,
+  type ImageDownload,
+  type PinCheck,
+} from "../../../interfaces/abstract_authentication";
 import { IDataService } from "../../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../../interfaces/abstract_discovery_service";
 import {
@@ -121,6 +125,9 @@ export class FakeCloud extends IAuthentication {
   checkSerial(): Promise<SerialCheck> {
     return notUsed();
   }
+  answerOnSerial(): undefined {
+    return undefined;
+  }
   getSystem(): Promise<HttpResult<System>> {
     return notUsed();
   }
@@ -128,6 +135,9 @@ export class FakeCloud extends IAuthentication {
     return notUsed();
   }
   validateAdminPin(): Promise<HttpResult<User>> {
+    return notUsed();
+  }
+  checkAdminPin(): Promise<PinCheck> {
     return notUsed();
   }
   updateCloudStatus(): Promise<HttpResult<DataMap>> {
