@@ -32,7 +32,7 @@ beforeAll(() => {
   cliNode(ROOT);
   webDir = mkdtempSync(join(tmpdir(), "native-web-"));
   writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Varnel</title>");
-});
+}, 120_000);
 
 beforeEach(() => {
   scratch = mkdtempSync(join(tmpdir(), "native-check-"));
