@@ -107,7 +107,8 @@ export const PLUGIN_DECLARATIONS: ReadonlyMap<string, Declarations> = new Map([
 /**
  * What the app needs beyond its plugins: the cloud, and the device link to the units over
  * Bluetooth, whose native side (the maker's library) is registered in the projects by hand.
- * Before Android 12 a Bluetooth scan needs location and the two old Bluetooth permissions.
+ * Android 12 and later scan and connect with their own permissions, older Androids with the two
+ * old Bluetooth ones; a scan's results (which may tell where the phone is) need location on all.
  */
 export const APP_DECLARATIONS: ReadonlyMap<string, Declarations> = new Map([
   ["the cloud", { android: [permission("INTERNET")], ios: [] }],
