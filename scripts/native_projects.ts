@@ -152,7 +152,7 @@ export function manifestPermissions(manifest: string): Map<string, number | unde
   return declared;
 }
 
-/** The Info.plist's top-level keys with a text value, and those with a list of texts. */
+/** The Info.plist's keys that hold a text, and those that hold a list of texts. */
 export function plistValues(plist: string): { texts: Map<string, string>; lists: Map<string, string[]> } {
   const body = plist.replace(/<!--[\s\S]*?-->/g, "");
   const texts = new Map<string, string>();
@@ -231,7 +231,7 @@ export function declarationProblems(root: string): string[] {
       }
     }
   }
-  return [...new Set(problems)];
+  return problems;
 }
 
 function sdkLimit(maxSdkVersion: number | undefined): string {
@@ -244,23 +244,23 @@ export async function appSettingProblems(root: string): Promise<string[]> {
   const { appId, appName } = ((await import(configUrl)) as { default: { appId: string; appName: string } })
     .default;
   const problems: string[] = [];
-  const expect = (file: string, holds: (text: string) => boolean, what: string) => {
+  const check = (file: string, holds: (text: string) => boolean, what: string) => {
     const text = readProjectFile(root, file);
     if (text === undefined || !holds(text)) problems.push(`${file} does not ${what}`);
   };
 
-  expect(ANDROID_APP_GRADLE, (text) => text.includes(`applicationId "${appId}"`), `name the app id ${appId}`);
-  expect(
+  check(ANDROID_APP_GRADLE, (text) => text.includes(`applicationId "${appId}"`), `name the app id ${appId}`);
+  check(
     ANDROID_STRINGS,
     (text) => text.includes(`<string name="app_name">${appName}</string>`),
     `name the app ${appName}`,
   );
-  expect(
+  check(
     ANDROID_MANIFEST,
     (text) => /<activity\b[^>]*android:screenOrientation="portrait"/.test(text),
     "lock the activity to portrait",
   );
-  expect(
+  check(
     IOS_PROJECT,
     (text) => {
       const ids = [...text.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(([, id]) => id);
@@ -268,12 +268,12 @@ export async function appSettingProblems(root: string): Promise<string[]> {
     },
     `name the bundle id ${appId}`,
   );
-  expect(
+  check(
     IOS_INFO_PLIST,
     (text) => plistValues(text).texts.get("CFBundleDisplayName") === appName,
     `name the app ${appName}`,
   );
-  expect(
+  check(
     IOS_INFO_PLIST,
     (text) => {
       const { lists } = plistValues(text);
