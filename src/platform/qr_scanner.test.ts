@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { isScanCancellation, qrCodeScanner, textOfBarcodes } from "./qr_scanner";
+import { renewAdapter } from "./testing/adapters";
 
 // A browser camera that is not there: every start fails.
 vi.mock("qr-scanner", () => ({
@@ -7,6 +9,31 @@ vi.mock("qr-scanner", () => ({
     destroy = () => {};
   },
 }));
+
+// The phone's ML Kit scanner, which finds one code at once.
+vi.mock("@capacitor-mlkit/barcode-scanning", () => ({
+  BarcodeFormat: { QrCode: "QR_CODE" },
+  BarcodeScanner: { scan: async () => ({ barcodes: [{ rawValue: "A10001" }] }) },
+}));
+
+describe("the scanner a phone build uses", () => {
+  afterEach(() => renewAdapter(qrCodeScanner));
+
+  it.each([
+    ["its ML Kit scanner, where the build has the plugin", true, "A10001"],
+    ["the web view's camera view, where the build lacks it", false, "Camera not found."],
+  ])("is %s", async (_, hasPlugin, outcome) => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("ios");
+    vi.spyOn(Capacitor, "isPluginAvailable").mockImplementation(
+      (name) => name === "BarcodeScanner" && hasPlugin,
+    );
+    renewAdapter(qrCodeScanner);
+    const scan = qrCodeScanner().scan();
+    if (hasPlugin) expect(await scan).toBe(outcome);
+    else await expect(scan).rejects.toThrow(outcome);
+  });
+});
 
 describe("phone QR scanner results", () => {
   it("takes the first code's raw text, and gives '' for no code", () => {

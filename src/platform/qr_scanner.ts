@@ -1,9 +1,10 @@
 /**
  * The phone's QR-code scanner: opens the camera, waits for one code and gives its text.
  *
- * On Android and iOS the ML Kit barcode scanner shows its own camera screen. In a browser a
- * full-screen camera view decodes the frames itself. Both libraries are loaded on the first
- * scan only, so they stay out of the app's first load. A cancelled scan gives "".
+ * On a phone the ML Kit barcode scanner shows its own camera screen. In a browser, and on a
+ * phone whose build lacks that plugin, a full-screen camera view decodes the frames itself. Both
+ * libraries are loaded on the first scan only, so they stay out of the app's first load. A
+ * cancelled scan gives "".
  */
 import { Capacitor } from "@capacitor/core";
 import { platformAdapter } from "./adapter";
@@ -143,8 +144,18 @@ function withDebugAnswers(scanner: QrCodeScanner): QrCodeScanner {
   };
 }
 
-/** The scanner of the platform the app runs on. */
+/** The name the ML Kit plugin registers under on the phone. */
+const PHONE_SCANNER_PLUGIN = "BarcodeScanner";
+
+/**
+ * The scanner of the platform the app runs on. A phone build without the ML Kit plugin (the
+ * iOS project, whose Swift packages ML Kit does not come in) scans in the web view's own camera
+ * view, as a browser does.
+ */
 export const qrCodeScanner = platformAdapter<QrCodeScanner>(() => {
-  const platform = Capacitor.isNativePlatform() ? phoneScanner : browserScanner;
+  const platform =
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PHONE_SCANNER_PLUGIN)
+      ? phoneScanner
+      : browserScanner;
   return import.meta.env.DEVELOPMENT_BUILD ? withDebugAnswers(platform) : platform;
 });
