@@ -22,7 +22,7 @@ export interface GradientAppBarProps {
 }
 
 /** The width both sides of the bar take: that of the wider side's buttons. */
-export const APP_BAR_SIDE_WIDTH_PROPERTY = "--vn-app-bar-side";
+const APP_BAR_SIDE_WIDTH_PROPERTY = "--vn-app-bar-side";
 
 function buttonsWidth(side: Element | null): number {
   let width = 0;
