@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { SEEDED_FIRMWARE_FILES } from "./stored_firmware_seed";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -44,7 +45,13 @@ function markersIn(files: Map<string, string>): string[] {
 
 describe("the built app", () => {
   it("carries every development seam in a development build, and none in a release build", () => {
-    expect(markersIn(builtFiles("development"))).toEqual(DEVELOPMENT_MARKERS);
-    expect(markersIn(builtFiles("production"))).toEqual([]);
+    const development = builtFiles("development");
+    const release = builtFiles("production");
+    expect(markersIn(development)).toEqual(DEVELOPMENT_MARKERS);
+    expect(markersIn(release)).toEqual([]);
+    // The firmware files that `npm start` stores come from its server's page, never from a build.
+    const seeded = (files: Map<string, string>) =>
+      [...files.values()].some((text) => SEEDED_FIRMWARE_FILES.some((name) => text.includes(name)));
+    expect([seeded(development), seeded(release)]).toEqual([false, false]);
   }, 120_000);
 });

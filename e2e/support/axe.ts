@@ -78,7 +78,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       type Axe = { run(c: Document, o: object): Promise<AxeResults> };
       const results = await (window as unknown as { axe: Axe }).axe.run(document, {
         runOnly: { type: "tag", values: tags },
-        resultTypes: ["violations"],
+        resultTypes: ["violations", "incomplete"],
       });
       const isPrescribed = (target: readonly string[], fg: string, bg: string) => {
         const element = document.querySelector(target.join(" "));
@@ -89,7 +89,23 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
             pair.backgrounds.includes(bg),
         );
       };
-      return results.violations.map((v) => ({
+      // axe leaves text of the same colour as what lies behind it (a 1:1 ratio) undecided, as
+      // it may be hidden on purpose; here it is a fault, unless it is drawn fully transparent.
+      const sameColour = results.incomplete
+        .filter((v) => v.id === "color-contrast")
+        .map((v) => ({
+          ...v,
+          id: "color-contrast-same-colour",
+          impact: "serious" as const,
+          nodes: v.nodes.filter((n) => {
+            const data = n.any[0]?.data as { messageKey?: string } | undefined;
+            if (data?.messageKey !== "equalRatio") return false;
+            const element = document.querySelector(n.target.join(" "));
+            const colour = element ? getComputedStyle(element).color : "";
+            return !/^rgba\(.*,\s*0\)$/.test(colour) && colour !== "transparent";
+          }),
+        }));
+      return [...results.violations, ...sameColour].map((v) => ({
         rule: v.id,
         impact: v.impact ?? "",
         help: v.help,
@@ -97,7 +113,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
           .map((n) => {
             const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number };
             const contrast =
-              v.id === "color-contrast" && data?.fgColor && data.bgColor
+              v.id.startsWith("color-contrast") && data?.fgColor && data.bgColor
                 ? { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio ?? 0 }
                 : undefined;
             return { target: n.target.map(String), summary: n.failureSummary ?? "", contrast };

@@ -28,8 +28,8 @@ export interface VarnelDebug {
   /** Throws later, outside any handler, so that only the guarded zone sees it. */
   throwUncaught(message: string): void;
   rejectUnhandled(message: string): void;
-  /** Texts the next QR scans answer, in turn, in place of the camera. */
-  nextQrTexts?: string[];
+  /** Texts the next QR scans answer, in turn, in place of the camera; empty at the start. */
+  nextQrTexts: string[];
 }
 
 declare global {
@@ -50,6 +50,7 @@ export function withDebugHook(reporting: CrashReporting): CrashReporting {
     rejectUnhandled: (message) => {
       void Promise.reject(new Error(message));
     },
+    nextQrTexts: [],
   };
   window.__varnelDebug = debug;
   return {

@@ -25,9 +25,6 @@ import { DeviceInfoSection } from "./widgets/sections/device_info_section";
 import { OptionsSection } from "./widgets/sections/options_section";
 import { WarrantyInfoSection } from "./widgets/sections/warranty_info_section";
 
-/** Space left under the scrolling sections for the bottom bar and the app bar. */
-const SECTIONS_HEIGHT_MARGIN = 200;
-
 /** The hub of one connected unit: its sections, or a wait screen while it is not ready. */
 export function AdvancedSettings() {
   const propagators = useMemo<readonly Propagator[]>(
@@ -102,7 +99,8 @@ function AdvancedSettingsPage() {
           body={
             <div
               data-testid="device-page-sections"
-              style={{ height: Math.max(0, ctx.height - SECTIONS_HEIGHT_MARGIN), overflowY: "auto" }}
+              // All the room between the app bar and the shortcut bar, so the last row scrolls up to the bar.
+              style={{ height: "100%", overflowY: "auto" }}
             >
               <HardwareBanner />
               <AboutSection />

@@ -29,8 +29,6 @@ import { StatusBanner } from "./widgets/status_banner";
 
 /** How often the page hands its last record back to the data service. */
 export const REPUBLISH_INTERVAL_MS = 300;
-/** Height kept free below the page's body for the app bar and the shortcut bar. */
-const BODY_HEIGHT_RESERVE = 200;
 
 /** The unit's operating values: pairing, running time, counters, relays and the last radio records. */
 export function OperatingValues() {
@@ -102,7 +100,8 @@ function OperatingValuesPage() {
           style={{
             width: ctx.width,
             maxWidth: "100%",
-            height: Math.max(0, ctx.height - BODY_HEIGHT_RESERVE),
+            // All the room between the app bar and the shortcut bar, so the last row scrolls up to the bar.
+            height: "100%",
             backgroundColor: cssColor(theme.backgroundColor),
             overflowY: "auto",
             overflowX: "hidden",

@@ -54,7 +54,7 @@ export function TroubleshootingPage() {
       body={
         <VarnelBackground>
           <div
-            className="vn-troubleshooting"
+            className="vn-troubleshooting-page"
             style={{ overflowY: "auto", height: "100%" }}
             onPointerDown={releaseFocus}
           >

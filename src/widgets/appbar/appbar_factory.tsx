@@ -1,5 +1,5 @@
 import "./appbar.css";
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { config } from "../../config";
 import type { CtxExt } from "../../util/mixin/ext_ctx";
 import { assetUrl } from "../assets";
@@ -21,11 +21,43 @@ export interface GradientAppBarProps {
   readonly actions?: readonly ReactNode[];
 }
 
+/** The width both sides of the bar take: that of the wider side's buttons. */
+const APP_BAR_SIDE_WIDTH_PROPERTY = "--vn-app-bar-side";
+
+function buttonsWidth(side: Element | null): number {
+  let width = 0;
+  for (const child of side?.children ?? []) width += child.getBoundingClientRect().width;
+  return width;
+}
+
+/**
+ * Gives both sides of the bar the width of the wider one, so that the logo between them sits
+ * on the bar's centre whatever buttons each side holds. Measured whenever a button changes size.
+ */
+function useEvenSides(toolbar: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    if (!bar || typeof ResizeObserver === "undefined") return;
+    const sides = [
+      bar.querySelector(".vn-app-bar__leading"),
+      bar.querySelector(".vn-app-bar__actions"),
+    ] as const;
+    const observer = new ResizeObserver(() => {
+      const width = Math.ceil(Math.max(...sides.map(buttonsWidth)));
+      bar.style.setProperty(APP_BAR_SIDE_WIDTH_PROPERTY, `${width}px`);
+    });
+    for (const side of sides) for (const child of side?.children ?? []) observer.observe(child);
+    return () => observer.disconnect();
+  });
+}
+
 /** An app bar filled with the company gradient, titled with the maker's logo. */
 export function GradientAppBar({ leading, actions = [] }: GradientAppBarProps) {
+  const toolbar = useRef<HTMLDivElement>(null);
+  useEvenSides(toolbar);
   return (
     <header className="vn-app-bar" style={{ backgroundImage: gradientCss(CompanyColors.gradient) }}>
-      <div className="vn-app-bar__toolbar" style={{ height: APP_BAR_TOOLBAR_HEIGHT }}>
+      <div ref={toolbar} className="vn-app-bar__toolbar" style={{ height: APP_BAR_TOOLBAR_HEIGHT }}>
         <div className="vn-app-bar__leading">{leading}</div>
         <div className="vn-app-bar__title">{AppBarFactory._image()}</div>
         <div className="vn-app-bar__actions">

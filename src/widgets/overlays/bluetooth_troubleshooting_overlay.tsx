@@ -27,13 +27,21 @@ export const TROUBLESHOOTING_STEPS = [
   "  - Settings -> Apps -> Varnel -> Permissions",
   "",
   "4. Scan device again.",
-  "",
-  "Still having problems? Contact our support at ",
 ].join("\n");
+
+/** The last line, after a blank line: it stays in sight with the number it leads to. */
+export const SUPPORT_LINE = "Still having problems? Contact our support at ";
+
+/** The card keeps at least this share of the page's height free above it and below it. */
+const CARD_END_MARGIN_SHARE = 0.05;
 
 const VEIL_COLOR = withAlpha(StandardColors.grey, 0x80);
 
-/** What to try when a unit cannot be reached, with the support line to call. No animation. */
+/**
+ * What to try when a unit cannot be reached, with the support line to call. No animation. The
+ * card is as tall as its text, centred; where the page is too short for it, the steps scroll
+ * while the support line, its number and "Okay" stay in sight at the card's foot.
+ */
 export function BluetoothTroubleshootingOverlay() {
   const overlays = useProvide(OverlayDisplayState);
   const theme = useTheme();
@@ -47,12 +55,13 @@ export function BluetoothTroubleshootingOverlay() {
     launch(dialAddress(phone)).catch((error: unknown) => reportUncaught(error));
   };
   const sideInset = ctx.width * 0.1;
-  const endInset = ctx.height * 0.2;
+  const endMargin = ctx.height * CARD_END_MARGIN_SHARE;
+  const body = textStyleCss(theme.textTheme.bodyText2);
   return (
     <div
       className="vn-troubleshooting"
       data-testid="bluetooth-troubleshooting"
-      style={{ backgroundColor: cssColor(VEIL_COLOR) }}
+      style={{ backgroundColor: cssColor(VEIL_COLOR), padding: `${endMargin}px ${sideInset}px` }}
     >
       <div
         className="vn-troubleshooting__card"
@@ -60,40 +69,38 @@ export function BluetoothTroubleshootingOverlay() {
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        style={{
-          backgroundColor: cssColor(theme.cardColor),
-          left: sideInset,
-          right: sideInset,
-          top: endInset,
-          bottom: endInset,
-        }}
+        style={{ backgroundColor: cssColor(theme.cardColor) }}
       >
-        <h2
-          id={titleId}
-          className="vn-troubleshooting__title"
-          style={{ ...textStyleCss(theme.textTheme.bodyText2), fontSize: 24 }}
-        >
-          {TROUBLESHOOTING_TITLE}
-        </h2>
-        <p className="vn-troubleshooting__steps" style={textStyleCss(theme.textTheme.bodyText2)}>
-          {TROUBLESHOOTING_STEPS}
-        </p>
-        {phone === "" ? null : (
-          <button
-            type="button"
-            className="vn-troubleshooting__dial"
-            style={{ ...textStyleCss(theme.textTheme.bodyText2), color: cssColor(StandardColors.blue) }}
-            onClick={dial}
-          >
-            {phone}
-          </button>
-        )}
-        <OkayButtonCard
-          text="Okay"
-          onPressed={() => overlays.hide(BluetoothTroubleshootingOverlay)}
-          verticalPadding={0}
-          horizontalPadding={OVERLAY_BUTTON_SIDE_PADDING}
-        />
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so the keyboard can scroll it */}
+        <section className="vn-troubleshooting__steps-list" aria-labelledby={titleId} tabIndex={0}>
+          <h2 id={titleId} className="vn-troubleshooting__title" style={{ ...body, fontSize: 24 }}>
+            {TROUBLESHOOTING_TITLE}
+          </h2>
+          <p className="vn-troubleshooting__steps" style={body}>
+            {TROUBLESHOOTING_STEPS}
+          </p>
+        </section>
+        <div className="vn-troubleshooting__foot">
+          <p className="vn-troubleshooting__steps" style={body}>
+            {SUPPORT_LINE}
+          </p>
+          {phone === "" ? null : (
+            <button
+              type="button"
+              className="vn-troubleshooting__dial"
+              style={{ ...body, color: cssColor(StandardColors.blue) }}
+              onClick={dial}
+            >
+              {phone}
+            </button>
+          )}
+          <OkayButtonCard
+            text="Okay"
+            onPressed={() => overlays.hide(BluetoothTroubleshootingOverlay)}
+            verticalPadding={0}
+            horizontalPadding={OVERLAY_BUTTON_SIDE_PADDING}
+          />
+        </div>
       </div>
     </div>
   );

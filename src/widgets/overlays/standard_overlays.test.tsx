@@ -260,13 +260,14 @@ describe("BluetoothTroubleshootingOverlay", () => {
     show(BluetoothTroubleshootingOverlay, () => <BluetoothTroubleshootingOverlay />);
     const page = within(screen.getByTestId("bluetooth-troubleshooting"));
     expect(page.getByText("Trouble Connecting to Device?")).toBeInTheDocument();
-    expect(screen.getByTestId("bluetooth-troubleshooting").querySelector("p")?.textContent).toBe(
-      TROUBLESHOOTING_STEPS,
-    );
-    expect(TROUBLESHOOTING_STEPS).toContain(
-      "\n\n2. Ensure your Location Service is turned on.\n  (try one of these)\n",
-    );
-    expect(TROUBLESHOOTING_STEPS.endsWith("\n\nStill having problems? Contact our support at ")).toBe(true);
+    const paragraphs = [...screen.getByTestId("bluetooth-troubleshooting").querySelectorAll("p")];
+    const [steps, supportLine] = paragraphs.map((p) => p.textContent);
+    expect(steps).toBe(TROUBLESHOOTING_STEPS);
+    expect(steps).toContain("\n\n2. Ensure your Location Service is turned on.\n  (try one of these)\n");
+    expect(steps?.endsWith("\n\n4. Scan device again.")).toBe(true);
+    // The last line stands apart, with the number under it.
+    expect(supportLine).toBe("Still having problems? Contact our support at ");
+    expect(paragraphs[1]?.nextElementSibling?.textContent).toBe("+1 (555) 010-7788");
     await user().click(page.getByText("Okay"));
     expect(screen.queryByTestId("bluetooth-troubleshooting")).toBeNull();
   });

@@ -1,0 +1,76 @@
+import { expect, it } from "vitest";
+import { type LocalApp, startLocalApp } from "../scripts/local_app";
+import { expectAccessible } from "./support/axe";
+import { launchBrowser, saveScreenshot } from "./support/browser";
+import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { settledOnScreen } from "./support/playground";
+
+/** A paired Wiegand controller with radio image 2.2; `npm start` keeps radio images 2.3 and 2.4 for it. */
+const UNIT = "B20001";
+
+it("under npm start, a support user offline installs a firmware file the browser's store keeps", async () => {
+  // What `npm start` runs, on free ports: its development server, its settings, its cloud.
+  const local: LocalApp = await startLocalApp({ appPort: 0, cloudPort: 0 });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 870 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    await page.goto(local.appUrl);
+    // The development server's first answers compile the app: give the first screen time.
+    await page.getByTestId("home-screen").waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => localStorage.getItem("capacitor-storage_firmwareFiles"))).toBe(
+      "07_radio_2_3.vfw,07_radio_2_4.vfw,07_app_3_1.vfw,0A_radio_2_4.vfw",
+    );
+
+    const journey = { cloud: local.cloud, page, consoleErrors, finish: async () => {} };
+    await signInAsSupport(page);
+    await identify(journey, UNIT);
+    await openDevicePage(page, UNIT);
+    await quickFirmwareWrites(page);
+    expect((await unitVersions(page, UNIT)).radio).toBe("2.2");
+
+    // The phone loses its network: the firmware screen cannot reach its internet check.
+    await context.setOffline(true);
+    await openFirmwareScreen(page);
+    await page.getByRole("status").filter({ hasText: "Offline" }).waitFor({ timeout: 10_000 });
+    await page.getByText("Advanced Details", { exact: true }).click();
+    const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
+    const cards = radio.getByRole("button");
+    // Only the files that fit the unit are offered; the other unit type's file is not.
+    await expect
+      .poll(() => cards.allTextContents(), { timeout: 10_000 })
+      .toEqual(["Radio Firmware2.4", "Radio Firmware2.3"]);
+    await saveScreenshot(page, "npm_start_offline_1_stored_files");
+    await expectAccessible(page, "npm_start_offline_1_stored_files");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await saveScreenshot(page, "npm_start_offline_1_stored_files_small");
+    await page.setViewportSize({ width: 412, height: 870 });
+
+    await cards.filter({ hasText: "2.4" }).click();
+    const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
+    await settledOnScreen(confirm);
+    await confirm.getByRole("button", { name: "Update" }).click();
+    const done = page.getByRole("dialog", { name: "Radio Firmware Updated", exact: true });
+    await done.waitFor({ timeout: 30_000 });
+    await settledOnScreen(done);
+    expect(await done.textContent()).toContain("Radio Firmware 2.4");
+    await saveScreenshot(page, "npm_start_offline_2_done");
+
+    // The image came from the store, and the unit runs it.
+    expect(local.cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);
+    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
+    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect((await unitVersions(page, UNIT)).radio).toBe("2.4");
+    // Offline, the browser notes each request it could not send; nothing else went wrong.
+    expect(consoleErrors.filter((e) => !e.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  } finally {
+    await browser.close();
+    await local.close();
+  }
+}, 120_000);
