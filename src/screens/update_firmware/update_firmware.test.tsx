@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import { LogGroup } from "../../models/enums/log_group";
@@ -28,6 +29,7 @@ vi.mock("sonner", () => ({ toast: vi.fn() }));
 
 const relayUnit = new Device({
   deviceType: DeviceType.x0A,
+  deviceState: DeviceState.Connected,
   moduleFirmwareRadioVersionMajor: 1,
   moduleFirmwareRadioVersionMinor: 4,
   moduleFirmwareAppVersionMajor: 2,
