@@ -484,6 +484,10 @@ describe("firmware update screen", () => {
       expect(call).toMatchObject({ image: "radio", useStoredFiles: true });
       expect(call.file.firmwareVersion).toBe("1.9");
 
+      // A lost link is told as the image's failure at once.
+      await act(async () => call.callbacks.onLinkLost?.());
+      await settle();
+      expect(screen.getByText("Your radio firmware failed to update to Relay Radio 1.9")).toBeInTheDocument();
       await act(async () => call.callbacks.onFailure());
       await settle();
       expect(screen.getByText("Your radio firmware failed to update to Relay Radio 1.9")).toBeInTheDocument();
