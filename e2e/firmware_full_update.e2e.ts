@@ -45,14 +45,12 @@ async function runFullUpdate(journey: Journey, shots: string): Promise<UnitVersi
   // The version line names where the write started, never the new version twice.
   const line = page.locator(".vn-labeled-liquid").getByText(/ -> v/);
   expect(await line.textContent()).toMatch(new RegExp(`^v${before.bt.replace(".", "\\.")} -> v`));
-  await saveScreenshot(page, `${shots}_1_bluetooth`);
-  await expectAccessible(page, `${shots}_1_bluetooth`);
+  await shootBothSizes(page, `${shots}_1_bluetooth`);
 
   const done = page.getByRole("dialog", { name: "Firmware Updated", exact: true });
   await done.waitFor({ timeout: 30_000 });
   await settledOnScreen(done);
-  await saveScreenshot(page, `${shots}_2_done`);
-  await expectAccessible(page, `${shots}_2_done`);
+  await shootBothSizes(page, `${shots}_2_done`);
   expect(await page.getByRole("dialog", { name: "Bluetooth Firmware Updated", exact: true }).count()).toBe(1);
 
   const writes = await simCalls(page, "startBridgeFirmwareUpdate");
@@ -64,7 +62,40 @@ async function runFullUpdate(journey: Journey, shots: string): Promise<UnitVersi
   const after = await unitVersions(page, UNIT);
   for (const image of ["radio", "app", "bt"] as const)
     expect(isNewer(after[image], before[image])).toBe(true);
+  // Behind the results, the screen shows what the unit now holds and offers no further update.
+  const screen = page.locator(".vn-firmware-page");
+  expect(await screen.getByTestId("loading-detail-value").first().textContent()).toBe(`v${highestOf(after)}`);
+  expect(await screen.getByText("Update Firmware", { exact: true }).count()).toBe(0);
+  await shootBehindOverlays(page, `${shots}_3_behind`);
   return after;
+}
+
+/** Screenshots of the screen under the overlays, which are set aside for the shots alone. */
+async function shootBehindOverlays(page: Page, name: string): Promise<void> {
+  const setAside = (hidden: boolean) =>
+    page.evaluate((h) => {
+      for (const layer of document.querySelectorAll<HTMLElement>("[data-overlay-layer]"))
+        layer.style.visibility = h ? "hidden" : "";
+    }, hidden);
+  await setAside(true);
+  await saveScreenshot(page, name);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await saveScreenshot(page, `${name}_360`);
+  await page.setViewportSize({ width: 412, height: 870 });
+  await setAside(false);
+}
+
+function highestOf(versions: UnitVersions): string {
+  return [versions.radio, versions.app, versions.bt].sort((a, b) => (isNewer(a, b) ? -1 : 1))[0];
+}
+
+async function shootBothSizes(page: Page, name: string): Promise<void> {
+  await saveScreenshot(page, name);
+  await expectAccessible(page, name);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await saveScreenshot(page, `${name}_360`);
+  await expectAccessible(page, `${name}_360`);
+  await page.setViewportSize({ width: 412, height: 870 });
 }
 
 async function onHomeScreen(page: Page): Promise<void> {
@@ -102,8 +133,7 @@ it("a full update of all three images ends on the home screen through the back k
     const update = page.getByRole("button", { name: "Update Firmware" });
     await update.waitFor({ timeout: 15_000 });
     const current = await page.getByTestId("loading-detail-value").first().textContent();
-    const highest = [after.radio, after.app, after.bt].sort((a, b) => (isNewer(a, b) ? -1 : 1))[0];
-    expect(current).toBe(`v${highest}`);
+    expect(current).toBe(`v${highestOf(after)}`);
     await update.click();
     const upToDate = page.getByRole("dialog", { name: "Firmware up to Date", exact: true });
     await settledOnScreen(upToDate);

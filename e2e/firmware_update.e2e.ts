@@ -97,6 +97,10 @@ it("lets a support user write the next application release to a unit from the cl
       .toBeGreaterThanOrEqual(30);
     await saveScreenshot(page, "firmware_update_4_progress");
     await expectAccessible(page, "firmware write under way");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await saveScreenshot(page, "firmware_update_4_progress_360");
+    await expectAccessible(page, "firmware write under way at 360");
+    await page.setViewportSize({ width: 412, height: 870 });
 
     const done = page.getByRole("dialog", { name: "App Firmware Updated" });
     await done.waitFor({ timeout: 30_000 });

@@ -275,6 +275,57 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 /**
+ * Text drawn over a liquid progress circle that does not reach 4.5:1 (3:1 when large) on both
+ * the liquid and the empty disc: the surface moves, so either can lie behind the text, and axe
+ * cannot see through the circle's drawn layers.
+ */
+export function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
+  return page.evaluate(() => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    for (const liquid of document.querySelectorAll<HTMLElement>(".vn-liquid")) {
+      if (liquid.closest(".vn-route--covered, [inert]")) continue;
+      const fills = [".vn-liquid__disc", ".vn-wave__surface path"]
+        .map((selector) => liquid.querySelector(selector))
+        .filter((e): e is Element => e !== null)
+        .map((e) => rgb(getComputedStyle(e).fill));
+      const walker = document.createTreeWalker(liquid, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim()) continue;
+        const style = getComputedStyle(element);
+        const worst = Math.min(...fills.map((fill) => ratio(rgb(style.color), fill)));
+        const size = Number.parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const least = large ? 3 : 4.5;
+        if (fills.length === 2 && worst >= least) continue;
+        found.push({
+          rule: "liquid-text-contrast",
+          impact: "serious",
+          targets: [`${element.tagName.toLowerCase()} "${node.textContent.trim().slice(0, 30)}"`],
+          summary:
+            fills.length === 2
+              ? `${style.color} reads ${worst.toFixed(2)}:1 on the liquid circle (needs ${least}:1)`
+              : "the liquid circle's colours were not found",
+        });
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * Fails the journey on any serious or critical accessibility finding on the page as it
  * stands now; `where` names the screen or overlay in the failure.
  */
@@ -289,6 +340,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const found = [
     ...(await axeFindings(page)),
     ...(await waveTextFindings(page)),
+    ...(await liquidTextFindings(page)),
     ...(await smallTargets(page)),
   ];
   expect.soft({ where, findings: found }).toEqual({ where, findings: [] });

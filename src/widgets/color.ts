@@ -28,6 +28,12 @@ function luminance(argb: Argb): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** How much lighter the lighter of two opaque colours is, as a contrast ratio (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** Black or white, whichever text reads better on `background`. */
 export function readableTextOn(background: Argb): Argb {
   const l = luminance(background);

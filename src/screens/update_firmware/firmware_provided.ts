@@ -3,6 +3,7 @@
  * its latest data and its latest status, and the two groups of statuses that decide what
  * the screens show and whether the update screen may be left.
  */
+import type { ReactElement } from "react";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
@@ -20,6 +21,8 @@ export const FirmwareProvided = Object.freeze({
   engine: IFirmwareService,
   data: providedKey<FirmwareServiceData | null>("FirmwareServiceData"),
   status: providedKey<FirmwareServiceStatus | null>("FirmwareServiceStatus"),
+  /** Makes the firmware screen anew, with an engine of its own, for a second visit. */
+  reopen: providedKey<() => ReactElement>("FirmwareScreenReopen"),
 });
 
 /** Hands down the engine's latest data and status. */

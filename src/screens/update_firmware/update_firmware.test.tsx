@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
+import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import { LogGroup } from "../../models/enums/log_group";
@@ -16,6 +17,8 @@ import type { FullUpdateCallbacks } from "../../services/interfaces/firmware/abs
 import { injector } from "../../services/service_provider";
 import type { NavigatorState } from "../../util/navigator";
 import { PageRoute } from "../../util/page_route";
+import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
+import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {
   type FakeDataStreams,
   registerShellServices,
@@ -28,6 +31,7 @@ vi.mock("sonner", () => ({ toast: vi.fn() }));
 
 const relayUnit = new Device({
   deviceType: DeviceType.x0A,
+  deviceState: DeviceState.Connected,
   moduleFirmwareRadioVersionMajor: 1,
   moduleFirmwareRadioVersionMinor: 4,
   moduleFirmwareAppVersionMajor: 2,
@@ -192,6 +196,77 @@ describe("firmware update screen", () => {
     await act(async () => callbacks.onAllUpdated());
     await settle();
     expect(dialog("Firmware Updated")).not.toBeNull();
+  });
+
+  async function startFullUpdate(): Promise<FullUpdateCallbacks> {
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await user().click(screen.getByRole("button", { name: "Update Firmware" }));
+    await settle();
+    await tapUpdate("Update Firmware");
+    await settle();
+    return engine.lastFullUpdate;
+  }
+
+  it("a link lost during the update ends on a message naming the link, whose one tap leads back to the unit's firmware screen", async () => {
+    const link = new FakeVarnelFrameworkPlugin().answer("connect", null);
+    VarnelFramework.usePlugin(link);
+    await openScreen();
+    const callbacks = await startFullUpdate();
+    const firmwareRoute = navigator.current;
+    await publish(FirmwareServiceStatus.updatingRadioFirmware, {
+      ...readyData,
+      updateAvailable: true,
+      fileToUpdateFrom: radioFile("1.6", 1, 6),
+    });
+    await act(async () => {
+      streams.deviceStream.next(new Device({ deviceType: DeviceType.x0A }));
+      callbacks.onRadioFailure();
+      callbacks.onLinkLost();
+    });
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await settle();
+    const lost = dialog("Link to the Unit Lost") as HTMLElement;
+    expect(lost).toHaveTextContent(
+      "The phone lost its link to the unit during the firmware update, so the update stopped. Bring the phone close to the unit and reconnect.",
+    );
+    expect(dialog("Firmware Failed to Update")).toBeNull();
+    // Behind it, the versions the unit last showed, never the empty record's v0.0.
+    expect(screen.getAllByTestId("loading-detail-value").map((e) => e.textContent)).toEqual(["v2.3", "v2.5"]);
+
+    await user().click(within(lost).getByRole("button", { name: "Reconnect" }));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(engine.disposeCount).toBeGreaterThanOrEqual(1);
+    expect(link.methods).toEqual(["connect"]);
+    // The firmware screen opens again once the unit is linked and has read its data.
+    await act(async () => streams.deviceStream.next(new Device({ ...relayUnit, moduleLoaded: true })));
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.current).not.toBe(firmwareRoute);
+  });
+
+  it("a write seen while the unit's record holds no versions names only its target", async () => {
+    await openScreen();
+    await act(async () => streams.deviceStream.next(new Device({ deviceType: DeviceType.x0A })));
+    await publish(FirmwareServiceStatus.updatingAppFirmware, {
+      ...readyData,
+      fileToUpdateFrom: radioFile("4.0", 4, 0),
+    });
+    expect(screen.getByText("v4.0")).toBeInTheDocument();
+    expect(screen.queryByText(/v0\.0/)).toBeNull();
+  });
+
+  it("after an update that leaves every image up to date, the screen shows the new versions and offers no update", async () => {
+    await openScreen();
+    await startFullUpdate();
+    await publish(FirmwareServiceStatus.updatingBTFirmware, { ...readyData, updateAvailable: true });
+    await publish(FirmwareServiceStatus.none, {
+      currentFirmwareVersion: new FirmwareVersion(2, 5),
+      availableFirmwareVersion: new FirmwareVersion(2, 5),
+      updateAvailable: false,
+    });
+    expect(screen.getAllByTestId("loading-detail-value").map((e) => e.textContent)).toEqual(["v2.5", "v2.5"]);
+    expect(screen.queryByRole("button", { name: "Update Firmware" })).toBeNull();
   });
 
   it("closing the Bluetooth completed overlay stops discovery and returns to the first screen", async () => {
@@ -409,6 +484,10 @@ describe("firmware update screen", () => {
       expect(call).toMatchObject({ image: "radio", useStoredFiles: true });
       expect(call.file.firmwareVersion).toBe("1.9");
 
+      // A lost link is told as the image's failure at once.
+      await act(async () => call.callbacks.onLinkLost?.());
+      await settle();
+      expect(screen.getByText("Your radio firmware failed to update to Relay Radio 1.9")).toBeInTheDocument();
       await act(async () => call.callbacks.onFailure());
       await settle();
       expect(screen.getByText("Your radio firmware failed to update to Relay Radio 1.9")).toBeInTheDocument();

@@ -46,6 +46,9 @@ export interface UpdateFirmwareRouteProps {
 export function UpdateFirmwareRoute({ createEngine, stateOptions }: UpdateFirmwareRouteProps) {
   const [propagators] = useState(() => [
     Provide.create(FirmwareProvided.engine, createEngine ?? (() => new FirmwareService())),
+    Provide.value(FirmwareProvided.reopen, () => (
+      <UpdateFirmwareRoute createEngine={createEngine} stateOptions={stateOptions} />
+    )),
   ]);
   return (
     <Propagate propagators={propagators}>

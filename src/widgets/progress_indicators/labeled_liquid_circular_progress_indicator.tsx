@@ -6,6 +6,12 @@ import { LiquidCircularProgressIndicator, RING_WIDTH } from "./liquid_circular_p
 
 export const LIQUID_BORDER_COLOR = 0xffd6d6d6;
 
+/**
+ * The percentage's colour: a deep navy that reads 4.5:1 on the blue liquid and on the pale
+ * empty disc alike, so that it stays legible wherever the surface lies.
+ */
+export const LIQUID_PERCENT_COLOR = 0xff062a5c;
+
 /** The fill level as a whole percentage: 0.456 reads "46%". */
 export function percentText(value: number): string {
   return `${(value * 100).toFixed(0)}%`;
@@ -35,7 +41,7 @@ export function LabeledLiquidCircularProgressIndicator({
     () => (
       <span
         className="vn-labeled-liquid__percent"
-        style={{ color: cssColor(StandardColors.lightBlueAccent), fontSize: 20, fontWeight: 700 }}
+        style={{ color: cssColor(LIQUID_PERCENT_COLOR), fontSize: 20, fontWeight: 700 }}
       >
         {percent}
       </span>

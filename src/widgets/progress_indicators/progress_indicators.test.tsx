@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { StandardColors } from "../color";
+import { contrastRatio, StandardColors } from "../color";
 import { CircleSpinner } from "./circle_spinner";
 import { CubeGridSpinner } from "./cube_grid_spinner";
 import { LabeledCircularProgressIndicator } from "./labeled_circular_progress_indicator";
@@ -115,6 +115,15 @@ describe("LiquidCircularProgressIndicator", () => {
   });
 });
 
+/** A CSS colour as the DOM writes it ("#40c4ff" or "rgb(64, 196, 255)"), as an opaque ARGB value. */
+function opaqueColour(css: string): number {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  const [r, g, b] = hex
+    ? [0, 2, 4].map((i) => Number.parseInt(hex[1].slice(i, i + 2), 16))
+    : (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 describe("LabeledLiquidCircularProgressIndicator", () => {
   it.each([
     [0.456, "46%"],
@@ -125,7 +134,7 @@ describe("LabeledLiquidCircularProgressIndicator", () => {
     expect(percentText(value)).toBe(text);
   });
 
-  it("shows its three lines and the percentage in bold light-blue accent at 20", () => {
+  it("shows its three lines and the percentage in bold at 20, reading 4.5:1 on the liquid and on the empty disc", () => {
     render(
       <LabeledLiquidCircularProgressIndicator
         title="Updating Radio Firmware"
@@ -138,7 +147,10 @@ describe("LabeledLiquidCircularProgressIndicator", () => {
       expect(screen.getByText(line)).toBeInTheDocument();
     }
     expect(screen.getByText("46%")).toHaveStyle({ fontSize: "20px", fontWeight: "700" });
-    expect(screen.getByText("46%").style.color).toMatch(/#40c4ff|rgb\(64, 196, 255\)/);
+    const percent = opaqueColour(screen.getByText("46%").style.color);
+    for (const behind of [0xff2196f3, 0xffb3e5fc]) {
+      expect(contrastRatio(percent, behind)).toBeGreaterThanOrEqual(4.5);
+    }
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "46");
   });
 });

@@ -6,6 +6,7 @@ import type {
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvide } from "../../../util/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
+import { LinkLostOverlay } from "./link_lost_overlay";
 import { OverallUpdateCompletedOverlay } from "./overall_update_completed_overlay";
 import { OverallUpdateFailedOverlay } from "./overall_update_failed_overlay";
 import { closeThenStart } from "./start_after_tap";
@@ -35,6 +36,7 @@ export function fullUpdateCallbacks(overlays: OverlayDisplayState): FullUpdateCa
     onBluetoothFailure: failed(FirmwareType.bluetooth),
     onAllUpdated: () => overlays.show(OverallUpdateCompletedOverlay, () => <OverallUpdateCompletedOverlay />),
     onNotAllUpdated: () => overlays.show(OverallUpdateFailedOverlay, () => <OverallUpdateFailedOverlay />),
+    onLinkLost: () => overlays.show(LinkLostOverlay, () => <LinkLostOverlay />),
   };
 }
 

@@ -48,12 +48,15 @@ export function ConfirmUpdateOverlay({ image, engine, file, useStoredFiles }: Co
   const update = () => {
     log().debug(LogGroup.general, `Starting Firmware Update - ${memberName(image)}`);
     const start = match(image, UPDATE_OF, { describe: (m) => FirmwareType.textOf(m) });
+    const failed = () =>
+      overlays.show(UpdateFailedOverlay, () => <UpdateFailedOverlay image={image} file={file} />);
     closeThenStart(hide, () => {
       void start(engine, file, useStoredFiles, {
         onComplete: () =>
           overlays.show(UpdateCompletedOverlay, () => <UpdateCompletedOverlay image={image} file={file} />),
-        onFailure: () =>
-          overlays.show(UpdateFailedOverlay, () => <UpdateFailedOverlay image={image} file={file} />),
+        onFailure: failed,
+        // The write ends at once when the unit goes out of reach: told as this image's failure.
+        onLinkLost: failed,
       });
     });
   };

@@ -1,4 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
+import type { Device } from "../../../models/device";
+import { DeviceState } from "../../../models/enums/device_state";
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
@@ -59,21 +61,34 @@ const STEPS = new Map<FirmwareServiceStatus, StepRule>([
 
 /**
  * The lines of a download or write step; undefined for any other status. `from` is the
- * version the image had when its write started.
+ * version the image had when its write started, undefined while no linked unit has shown one:
+ * the line then names only the target, as it never shows a version the unit does not hold.
  */
 export function progressLines(
   status: FirmwareServiceStatus,
   data: FirmwareServiceData,
-  from: (image: FirmwareType) => FirmwareVersion,
+  from: (image: FirmwareType) => FirmwareVersion | undefined,
 ): ProgressLines | undefined {
   const rule = STEPS.get(status);
   if (!rule) return undefined;
   const target = data.fileToUpdateFrom.firmwareVersion;
   const value = stepFill(status, data);
-  if (rule.image === undefined || rule.progress === undefined) {
+  const installed = rule.image === undefined ? undefined : from(rule.image);
+  if (installed === undefined || rule.progress === undefined) {
     return { title: rule.title, subtitle: `v${target}`, value };
   }
-  return { title: rule.title, subtitle: `${from(rule.image)} -> v${target}`, value };
+  return { title: rule.title, subtitle: `${installed} -> v${target}`, value };
+}
+
+/**
+ * The installed version of `image` as the record shows it, when the record is of a linked
+ * unit that reports one: an unlinked unit's record holds no versions, and its v0.0 is the
+ * record's empty value, not a version of the unit.
+ */
+export function reportedVersion(device: Device | null, image: FirmwareType): FirmwareVersion | undefined {
+  if (device?.deviceState !== DeviceState.Connected) return undefined;
+  const version = installedVersion(device, image);
+  return version.equals(FirmwareVersion.zero) ? undefined : version;
 }
 
 /** The fill of a write step, 0 to 1 (the engine's progress runs from 0 to 100); 0 for any other status. */
@@ -102,23 +117,26 @@ function sameWrite(a: Write, b: Write): boolean {
 }
 
 /**
- * The installed version of `image` as it was when the current write was first seen. The unit
- * reports its new version a moment before the write ends; the line keeps the version it
- * started with until then, so that it never reads "v3.0 -> v3.0".
+ * The installed version of `image` as it was when the current write was first seen with a
+ * linked unit reporting one. The unit reports its new version a moment before the write ends;
+ * the line keeps the version it started with until then, so that it never reads
+ * "v3.0 -> v3.0".
  */
-function useVersionAtWriteStart(image: FirmwareType | undefined): (image: FirmwareType) => FirmwareVersion {
+function useVersionAtWriteStart(
+  image: FirmwareType | undefined,
+): (image: FirmwareType) => FirmwareVersion | undefined {
   // Kept while equal, so that a new write is a new object.
   const write = useFirmwareDataPart(writeOf, sameWrite);
   const installed = useProvideSelected(
     Provided.device,
-    (device) => (device && image !== undefined ? installedVersion(device, image) : null),
+    (device) => (image !== undefined ? (reportedVersion(device, image) ?? null) : null),
     deepEquals,
   );
   const seen = useRef<{ readonly write: Write | null; readonly version: FirmwareVersion } | undefined>(
     undefined,
   );
   if (installed !== null && seen.current?.write !== write) seen.current = { write, version: installed };
-  const atStart = seen.current?.version ?? FirmwareVersion.zero;
+  const atStart = seen.current?.write === write ? seen.current.version : undefined;
   return () => atStart;
 }
 

@@ -5,6 +5,7 @@
 
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
+import { DeviceState } from "../../../models/enums/device_state";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
@@ -46,9 +47,16 @@ export interface WriteReports {
   failed: boolean;
   /** The device link refused to start the write: the unit was never given the image. */
   refused: boolean;
+  /** The unit's link dropped before the unit reported the image done. */
+  linkLost: boolean;
 }
 
 const typeText = (type: FirmwareType): string => FirmwareType.textOf(type);
+
+/** Whether the unit's record shows its link up. */
+export function isLinked(device: Device | undefined): boolean {
+  return device?.deviceState === DeviceState.Connected;
+}
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -78,7 +86,7 @@ function startWrite(
   bytes: Uint8Array,
   callbacks: ImageUpdateCallbacks,
 ): WriteReports {
-  const reports: WriteReports = { completed: false, failed: false, refused: false };
+  const reports: WriteReports = { completed: false, failed: false, refused: false, linkLost: false };
   host.data()[image.status] = UpdateStatus.updating;
   const onComplete = (): void => {
     if (host.disposed()) return;
@@ -119,6 +127,10 @@ async function watchProgress(
   reports: WriteReports,
 ): Promise<void> {
   const type = typeText(image.type);
+  // A Bluetooth write may drop the link on its way to the end, so only the radio and the
+  // application writes end when the link goes: a unit out of reach takes no more bytes.
+  const followsLink = image.type !== FirmwareType.bluetooth;
+  let wasLinked = isLinked(host.device());
   for (;;) {
     if (reports.refused) return;
     host.publish();
@@ -134,7 +146,14 @@ async function watchProgress(
     }
     await wait(FirmwareTimings.progressPollMs, host.signal);
     if (reports.refused) return;
-    const reading = host.device()?.firmwareUpdateProgress ?? Number.NaN;
+    const device = host.device();
+    if (isLinked(device)) wasLinked = true;
+    else if (followsLink && wasLinked && host.data()[image.status] !== UpdateStatus.updated) {
+      log().debug(general, `firmware service: the link to the unit was lost during the ${type} update`);
+      reports.linkLost = true;
+      return;
+    }
+    const reading = device?.firmwareUpdateProgress ?? Number.NaN;
     const cycle = watch.endCycle(reading, statusAtStart === UpdateStatus.updated);
     if (cycle.progress !== undefined) host.data()[image.progress] = cycle.progress;
     log().debug(general, `firmware service: ${type} update progress: ${realText(reading)}`);

@@ -26,6 +26,7 @@ import { imageFieldsOf } from "./firmware_image_fields";
 import { fetchImage, type ImageBytes, RefusedImageAddress, readStoredImage } from "./firmware_image_source";
 import {
   FirmwareTimings,
+  isLinked,
   reconnectDevice,
   stackOf,
   type WriteHost,
@@ -43,6 +44,16 @@ export interface FirmwareServiceOptions {
   /** Makes the engine's catalogue service; the app's own unless given. */
   readonly createFileService?: () => IFirmwareFileService;
 }
+
+/** What became of one image's write step. */
+interface WriteOutcome {
+  /** The unit was given the image: there were bytes and the device link took the start. */
+  readonly given: boolean;
+  /** The unit's link dropped before the image was done. */
+  readonly linkLost: boolean;
+}
+
+const NOT_GIVEN: WriteOutcome = { given: false, linkLost: false };
 
 function showAppToast(text: string): void {
   toast(text);
@@ -214,16 +225,21 @@ export class FirmwareService extends IFirmwareService {
     this._processFirmwareFiles();
   }
 
-  /** Works out which image needs which file; skipped until the catalogue, the unit and the user are known. */
-  private _processFirmwareFiles(): void {
+  /** Whether the catalogue, the unit and the user are known, so that processing can run. */
+  private canProcess(): boolean {
     const { radioFiles, applicationFiles, bluetoothFiles } = this.data;
-    const ready =
+    return (
       radioFiles.length > 0 &&
       applicationFiles.length > 0 &&
       bluetoothFiles.length > 0 &&
       this.user !== undefined &&
-      this.device !== undefined;
-    if (ready) {
+      this.device !== undefined
+    );
+  }
+
+  /** Works out which image needs which file; skipped until the catalogue, the unit and the user are known. */
+  private _processFirmwareFiles(): void {
+    if (this.canProcess()) {
       log().debug(general, "firmware service: processing firmware files");
       this._updateStatus(FirmwareServiceStatus.checkingFirmwareVersion);
       this.data = checkedCatalogue(this.firmwareFileService, this.data);
@@ -249,21 +265,28 @@ export class FirmwareService extends IFirmwareService {
         { onComplete: callbacks.onBluetoothComplete, onFailure: callbacks.onBluetoothFailure },
       ],
     ];
-    let wroteBluetooth = false;
+    let bluetooth: WriteOutcome | undefined;
     for (const [type, imageCallbacks] of steps) {
       // Read when the step is reached: a report that came in meanwhile counts.
       if (this.data[imageFieldsOf(type).status] === UpdateStatus.updated) continue;
       const bytes = await this._downloadFirmwareForType(type, this.chosenFileOf(type), useStoredFiles);
-      const written = await this._updateFirmwareForType(type, bytes, imageCallbacks);
-      if (type === FirmwareType.bluetooth) wroteBluetooth = written;
+      const outcome = await this._updateFirmwareForType(type, bytes, imageCallbacks);
+      if (outcome.linkLost) {
+        // The unit is out of reach: nothing more can be written, and nothing read again.
+        this.endAfterLostLink(callbacks.onLinkLost);
+        return;
+      }
+      if (type === FirmwareType.bluetooth) bluetooth = outcome;
     }
     // The Bluetooth write restarts the unit's link, so no reconnect follows it. A Bluetooth
     // image that never reached the unit leaves the link as it was: the unit and the catalogue
     // are read again as after a run without a Bluetooth step, so the screens show what the
     // earlier images changed.
-    if (!wroteBluetooth) {
+    if (!bluetooth?.given) {
       await this._reconnectDevice();
       await this._fetchFirmwareFiles();
+    } else {
+      this.compareWithUnit();
     }
     throwIfDisposed(this.lifetime.signal);
     this.leaveBusyStatus();
@@ -287,14 +310,39 @@ export class FirmwareService extends IFirmwareService {
       this.data.updateStartTime = new Date();
       this.data[image.progress] = 0;
       const bytes = await this._downloadFirmwareForType(type, file, useStoredFiles);
-      await this._updateFirmwareForType(type, bytes, callbacks);
+      const outcome = await this._updateFirmwareForType(type, bytes, callbacks);
+      if (outcome.linkLost) {
+        this.endAfterLostLink(callbacks.onLinkLost);
+        return;
+      }
       if (type !== FirmwareType.bluetooth) {
         await this._reconnectDevice();
         await this._fetchFirmwareFiles();
+      } else if (outcome.given) {
+        this.compareWithUnit();
       }
       throwIfDisposed(this.lifetime.signal);
       this.leaveBusyStatus();
     });
+  }
+
+  /** Ends an update whose unit went out of reach: the engine is idle, and the caller is told. */
+  private endAfterLostLink(onLinkLost: FirmwareCallback | undefined): void {
+    throwIfDisposed(this.lifetime.signal);
+    this._updateData(this.data);
+    this.leaveBusyStatus();
+    if (onLinkLost) this.notify(onLinkLost);
+  }
+
+  /**
+   * After a Bluetooth write no catalogue is read again: the unit's record already shows what
+   * it now holds, so the versions and each image's need are worked out again from it, as long
+   * as the record is of a linked unit (an unlinked one shows no versions at all).
+   */
+  private compareWithUnit(): void {
+    if (!this.canProcess() || !isLinked(this.device)) return;
+    this.data = checkedCatalogue(this.firmwareFileService, this.data);
+    this._updateData(this.data);
   }
 
   /** The visible file at the image's chosen index; none when the index points to no file. */
@@ -336,12 +384,12 @@ export class FirmwareService extends IFirmwareService {
     return bytes;
   }
 
-  /** Writes one image; true when the unit was given it (there were bytes and the link took the start). */
+  /** Writes one image; what became of it. */
   private async _updateFirmwareForType(
     type: FirmwareType,
     bytes: ImageBytes,
     callbacks: ImageUpdateCallbacks,
-  ): Promise<boolean> {
+  ): Promise<WriteOutcome> {
     throwIfDisposed(this.lifetime.signal);
     const image = imageFieldsOf(type);
     this._updateStatus(image.writeStatus);
@@ -354,16 +402,16 @@ export class FirmwareService extends IFirmwareService {
       );
       this._updateData(this.data);
       this.notify(callbacks.onFailure);
-      return false;
+      return NOT_GIVEN;
     }
     if (bytes === undefined) {
       this.showToast(`failed to download ${typeText(type)} firmware`);
       this._updateData(this.data);
-      return false;
+      return NOT_GIVEN;
     }
     const reports = await writeImage(this.writeHost, image, bytes, callbacks);
     this._updateData(this.data);
-    return !reports.refused;
+    return { given: !reports.refused, linkLost: reports.linkLost };
   }
 
   /** What an image write and the reconnect after it read of this engine. */

@@ -204,6 +204,27 @@ describe("firmware updates on the simulated unit", () => {
     expect(discovery.shouldScan).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(versionsOf(await currentRecord())).toEqual(["2.4", "3.2", "1.5"]);
+    // The engine's own record says so too, worked out from the unit's record without a new catalogue.
+    const data = published.at(-1) as FirmwareServiceData;
+    expect(data.currentFirmwareVersion.toString()).toBe("v3.2");
+    expect(data.updateAvailable).toBe(false);
+    expect(world.cloud.catalogueRequests).toHaveLength(3);
+  });
+
+  it("a Bluetooth start the device link refuses counts as not written: the unit and the catalogue are read again", async () => {
+    offer({ radio: [installed.radio], app: [installed.app], bt: [bt.file] });
+    const e = await openEngine();
+    sim.failNext("startBridgeFirmwareUpdate");
+    await run(e.startFirmwareUpdate(false, fullCallbacks()));
+    expect(events).toEqual(["bt failure", "not all updated"]);
+    expect(statuses.slice(-5)).toEqual([
+      S.updatingBTFirmware,
+      S.refreshingFirmware,
+      S.fetchingFirmwareFiles,
+      S.checkingFirmwareVersion,
+      S.none,
+    ]);
+    expect(sim.calls("connectToDevice")).toHaveLength(2);
   });
 
   it("reconnects after the application image and finds nothing left to do", async () => {
@@ -270,14 +291,25 @@ describe("failures on the simulated unit never end in a success", () => {
     expect(events).toEqual(["radio failure", "not all updated"]);
   });
 
-  it("the unit leaving range during a write", async () => {
-    offer({ radio: [radio.file], app: [installed.app], bt: [installed.bt] });
+  it("the unit leaving range during the radio write: told within a few seconds, nothing more written or read", async () => {
     const e = await openEngine();
+    const before = published.at(-1) as FirmwareServiceData;
     const update = e.startFirmwareUpdate(false, fullCallbacks());
     await vi.advanceTimersByTimeAsync(2000);
+    expect(statuses.at(-1)).toBe(S.updatingRadioFirmware);
     sim.setInRange(SERIAL, false);
+    const calls = sim.calls("startBridgeFirmwareUpdate").length;
+    const connects = sim.calls("connectToDevice").length;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(events).toEqual(["radio failure", "link lost"]);
     await run(update);
-    expect(events).toEqual(["radio failure", "not all updated"]);
+    expect(sim.calls("startBridgeFirmwareUpdate")).toHaveLength(calls);
+    expect(sim.calls("connectToDevice")).toHaveLength(connects);
+    expect(statuses.slice(-2)).toEqual([S.updatingRadioFirmware, S.none]);
+    // The engine keeps the versions the unit last showed: its record now holds none.
+    const data = published.at(-1) as FirmwareServiceData;
+    expect(data.currentFirmwareVersion.equals(before.currentFirmwareVersion)).toBe(true);
+    expect(data.updateAvailable).toBe(true);
   });
 
   it("a device link that does not take the image, told as that image's failure", async () => {

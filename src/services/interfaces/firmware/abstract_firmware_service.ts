@@ -22,12 +22,19 @@ export interface FullUpdateCallbacks {
   readonly onAllUpdated: FirmwareCallback;
   /** At least one image is not up to date at the end. */
   readonly onNotAllUpdated: FirmwareCallback;
+  /**
+   * The unit's link dropped during a radio or application write: the update ends there, in
+   * place of `onAllUpdated` and `onNotAllUpdated`, with nothing more written.
+   */
+  readonly onLinkLost: FirmwareCallback;
 }
 
 /** The callbacks of a single-image update. */
 export interface ImageUpdateCallbacks {
   readonly onComplete: FirmwareCallback;
   readonly onFailure: FirmwareCallback;
+  /** The unit's link dropped during the write; the update ends there. */
+  readonly onLinkLost?: FirmwareCallback;
 }
 
 /**

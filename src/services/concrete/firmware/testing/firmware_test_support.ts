@@ -255,7 +255,8 @@ export function recordingCallbacks(events: string[]): {
       onBluetoothFailure: note("bt failure"),
       onAllUpdated: note("all updated"),
       onNotAllUpdated: note("not all updated"),
+      onLinkLost: note("link lost"),
     },
-    image: { onComplete: note("complete"), onFailure: note("failure") },
+    image: { onComplete: note("complete"), onFailure: note("failure"), onLinkLost: note("link lost") },
   };
 }
