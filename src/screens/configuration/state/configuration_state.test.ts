@@ -27,9 +27,36 @@ vi.mock("sonner", () => ({
 let link: FakeVarnelFrameworkPlugin;
 /** How each save ended, as the screen was told: "complete" or the failure's message. */
 let shown: string[];
+/** The record the copy was loaded from: the unit before the save. */
+let unit: Device | null = null;
+
+/** The unit as the fake link leaves it: the loaded record with every call it answered applied. */
+function unitRecord(): Device {
+  const fields: Record<string, unknown> = {};
+  for (const { method, arguments: a } of link.calls) {
+    const map = a as Record<string, number>;
+    if (method === "setLedsEnabled") {
+      fields.deviceQosLedsEnabled = map.qosLedsEnabled;
+      fields.devicePowerLedsEnabled = map.powerLedsEnabled;
+    }
+    if (method === "setHeartbeatTime") fields.radioHeartbeatValue = a;
+    if (method === "setWiegandLedMode") fields.deviceWiegandLedMode = a;
+    if (method === "setFailSafeOption") {
+      fields.failsafeDelayTime = map.delay;
+      for (let n = 1; n <= 8; n++) fields[`failsafeRelay${n}Status`] = map[`relay${n}`];
+    }
+    if (method === "setSerialConfigs")
+      for (const [key, value] of Object.entries(map)) fields[`rs${key.slice("newRs".length)}`] = value;
+  }
+  return Object.assign(new Device(), unit, fields);
+}
+
+/** Read back after a save: the unit as the calls left it, changed by `readBackChange` when a test says so. */
+let readBackChange: (fields: Device) => Device | null = (d) => d;
 const notices: SaveNotices = {
   failed: (message) => shown.push(`failed: ${message}`),
   complete: () => shown.push("complete"),
+  readBack: async () => readBackChange(unitRecord()),
 };
 let waiting: WaitingOverlayState;
 let context: OverlayContext;
@@ -39,6 +66,8 @@ beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
   shown = [];
+  unit = null;
+  readBackChange = (d) => d;
   waiting = new WaitingOverlayState();
   toasts.length = 0;
   context = {
@@ -60,6 +89,7 @@ function device(deviceType: DeviceType, fields: Partial<DeviceFields> = {}): Dev
 }
 
 function loaded(d: Device, reply = heartbeatReply(null)): ConfigurationState {
+  unit = d;
   const state = new ConfigurationState();
   state.loadSettings(d, reply);
   return state;
@@ -317,12 +347,10 @@ describe("fail-safe delay", () => {
   it.each([
     [190, 60, 3, true],
     [70, 60, 1, true],
-    [10, 60, -1, true],
     [400, 60, -1, true],
     [0, 60, 0, false],
     [190, 0, -1, true],
     [5, 5, -1, true],
-    [190, 3600, -1, true],
   ])(
     "a delay of %i s with heartbeat %i shows multiplier %i and is sent back unchanged",
     async (delay, heartbeat, multiplier, on) => {
@@ -337,13 +365,46 @@ describe("fail-safe delay", () => {
     },
   );
 
-  it("keeps the unit's delay when only the heartbeat changes", () => {
+  it("keeps the number of heartbeats when the heartbeat changes: 190 s at 60 s becomes 910 s at 300 s", async () => {
     const state = loaded(device(DeviceType.x07, relayFields));
     state.chooseHeartbeat(300);
-    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, -1]);
-    state.chooseHeartbeat(60);
-    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, 3]);
+    expect([state.failSafeMultiplier, state.failSafeDelay]).toEqual([3, 910]);
+    expect(state.failSafeDelayNeedsChoice).toBe(false);
+    await state.updateSettings(context, DeviceType.x07, notices);
+    expect(sent().slice(1)).toEqual([
+      ["setHeartbeatTime", 300],
+      ["setFailSafeOption", { ...relayFailSafe, delay: 910 }],
+    ]);
+    expect(completeShown()).toBe(true);
   });
+
+  it.each([
+    ["a delay that was no whole number of heartbeats, after a heartbeat change", 400, 60, 300],
+    ["a delay shorter than one heartbeat", 10, 60, null],
+    ["a delay shorter than one heartbeat", 190, 3600, null],
+  ])(
+    "sends nothing for %s (%i s at %i s) until a multiplier is chosen",
+    async (_name, delay, heartbeat, next) => {
+      const state = loaded(
+        device(DeviceType.x07, { ...relayFields, failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
+      );
+      if (next !== null) state.chooseHeartbeat(next);
+      expect([state.failSafeDelayNeedsChoice, state.failSafeMultiplier]).toEqual([true, -1]);
+      expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual({
+        kind: "noFailSafeDelay",
+      });
+      expect(toasts).toEqual(["Nothing was sent: choose the fail-safe delay in heartbeats"]);
+      expect(sent()).toEqual([]);
+      state.setFailSafeMultiplier(2);
+      expect(state.failSafeDelayNeedsChoice).toBe(false);
+      await state.updateSettings(context, DeviceType.x07, notices);
+      const sentHeartbeat = next ?? heartbeat;
+      expect(sent().slice(1)).toEqual([
+        ["setHeartbeatTime", sentHeartbeat],
+        ["setFailSafeOption", { ...relayFailSafe, delay: sentHeartbeat * 2 + 10 }],
+      ]);
+    },
+  );
 
   it("follows the controls once the user changes them: heartbeats times multiplier plus 10, else 0", () => {
     const state = loaded(device(DeviceType.x07, { ...relayFields, failsafeDelayTime: 400 }));
