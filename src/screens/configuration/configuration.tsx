@@ -20,7 +20,7 @@ import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
-import { RefreshButton, refreshDevice } from "../../widgets/buttons/refresh_button";
+import { RefreshButton, readUnitAgain } from "../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../widgets/color";
 import { ErrorOverlay } from "../../widgets/overlays/error_overlay";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
@@ -213,15 +213,7 @@ function ConfigurationPage() {
 function saveNotices(ctx: CtxExt, current: () => Device | null | undefined): SaveNotices {
   const overlays = ctx.provide(OverlayDisplayState);
   return {
-    readBack: async () => {
-      const device = current();
-      if (!device) return null;
-      let fresh: Device | null = null;
-      await refreshDevice(device, (record) => {
-        fresh = record;
-      });
-      return fresh;
-    },
+    readBack: () => readUnitAgain(current()),
     failed: (message) =>
       overlays.show(ErrorOverlay, () => <ErrorOverlay title={SAVE_FAILED_TITLE} message={message} />),
     complete: () => overlays.show(UpdatedConfigurationOverlay, () => <UpdatedConfigurationOverlay />),
