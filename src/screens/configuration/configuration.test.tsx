@@ -460,6 +460,19 @@ describe("serial and analog sections", () => {
     expect(map.newRs232BaudRate).toBe(12);
   });
 
+  it("takes at most six digits in a port number field", async () => {
+    await open(serialUnit());
+    const spacing = within(screen.getByTestId("rs232-panel")).getByLabelText(
+      "Output Byte Spacing (ms)",
+    ) as HTMLInputElement;
+    fireEvent.change(spacing, { target: { value: "123456" } });
+    await act(async () => {});
+    expect(spacing.value).toBe("123456");
+    fireEvent.change(spacing, { target: { value: "1234567" } });
+    await act(async () => {});
+    expect(spacing.value).toBe("123456");
+  });
+
   it("checks the port numbers before anything is sent and says why at the field", async () => {
     await open(serialUnit());
     const timeout = within(screen.getByTestId("rs232-panel")).getByLabelText("Timeout (ms)");

@@ -82,6 +82,22 @@ describe("Troubleshooting screen", () => {
     expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
   });
 
+  it("a switch stays where the unit has it until the unit answers the tap", async () => {
+    let answer: () => void = () => {};
+    link.respond("setManualRelays", () => new Promise((resolve) => (answer = () => resolve(null))));
+    const user = userEvent.setup();
+    streams.deviceStream.next(connected(DeviceType.x07));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    await user.click(screen.getByRole("switch", { name: "Relay 3" }));
+    await flush();
+    expect(sent("setManualRelays")).toEqual([1]);
+    expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
+    await act(async () => answer());
+    await flush();
+    expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
+  });
+
   it("a second tap before the unit answers toggles the switch back", async () => {
     const answers: Array<() => void> = [];
     link.respond("setManualRelays", () => new Promise((resolve) => answers.push(() => resolve(null))));

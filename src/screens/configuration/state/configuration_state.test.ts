@@ -1,7 +1,9 @@
+import { log } from "../../../infrastructure/logging/logging_service";
 import { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
+import { LogGroup } from "../../../models/enums/log_group";
 import { HttpResult } from "../../../models/http_result";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
@@ -224,6 +226,8 @@ describe("write sequence by unit type", () => {
   });
 
   it("stops at a refused step and tells which one failed and which were saved before it", async () => {
+    const filed: [LogGroup, string][] = [];
+    vi.spyOn(log(), "error").mockImplementation((group, message) => void filed.push([group, message]));
     link.fail("setHeartbeatTime", new Error("link lost"));
     const state = loaded(device(DeviceType.x07, relayFields));
     expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual({
@@ -234,6 +238,13 @@ describe("write sequence by unit type", () => {
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
     expect(completeShown()).toBe(false);
     expect(shown.some((notice) => notice.startsWith("failed: "))).toBe(true);
+    expect(filed).toEqual([
+      [
+        LogGroup.settings,
+        "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.: Error: link lost",
+      ],
+    ]);
+    vi.mocked(log().error).mockRestore();
     expect(saveFailureMessage("heartbeat", ["LED settings"], ["relay fail-safes"])).toBe(
       "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.",
     );
