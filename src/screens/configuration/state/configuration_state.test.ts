@@ -254,6 +254,30 @@ describe("write sequence by unit type", () => {
     expect(waiting.visible).toBe(false);
   });
 
+  it.each([
+    [
+      "a delay and a relay the unit did not keep",
+      (d: Device) => Object.assign(d, { failsafeDelayTime: 70, failsafeRelay2Status: 1 }),
+      { kind: "notKept", labels: ["Failsafe Delay Time", "Relay 4"] },
+      "failed: The unit did not keep: Failsafe Delay Time, Relay 4",
+    ],
+    [
+      "a unit that could not be read again",
+      () => null,
+      { kind: "unchecked" },
+      "failed: The settings were sent, but the unit could not be read again to check what it holds.",
+    ],
+  ])(
+    "judges the save by the record read again: %s, with no Complete",
+    async (_name, change, outcome, notice) => {
+      readBackChange = change;
+      const state = loaded(device(DeviceType.x07, relayFields));
+      expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual(outcome);
+      expect(shown).toEqual([notice]);
+      expect(state.settings.followsUnit).toBe(true);
+    },
+  );
+
   it("counts a step that never answers as failed", async () => {
     vi.useFakeTimers();
     try {

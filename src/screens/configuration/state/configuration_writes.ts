@@ -139,7 +139,7 @@ const WRITERS: Readonly<Record<ConfigurationWrite, readonly [string, Writer]>> =
       return failSafeWrite(
         failSafeDelayOfSettings(s),
         [flag(s.firstRelayStatus === 1), flag(s.secondRelayStatus === 1), 0, 0, 0, 0, 0, 0],
-        [labels.connectedFirstRelayLabel, labels.connectedSecondRelayLabel],
+        [labels.connectedFirstRelayLabel || "Relay 1", labels.connectedSecondRelayLabel || "Relay 2"],
       );
     },
   ],
