@@ -162,11 +162,14 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   /**
    * Writes the copy to the unit in the order its type needs, each call awaited before the
-   * next, with the page's busy layer up; `notices.complete` only once every call was taken.
-   * Nothing is sent before the copy is loaded, while another save runs, for a type that takes
-   * nothing from this screen, or while a serial-port number is one the unit would refuse
-   * (each said at its field). A call that fails or does not answer ends the sequence there
-   * and the user is told which setting failed and which ones before it were saved.
+   * next, with the page's busy layer up; `notices.complete` only once every call was taken
+   * and the unit's record read again holds every value sent (else the settings it did not
+   * keep are told). Nothing is sent before the copy is loaded, while another save runs, for a
+   * type that takes nothing from this screen, while the fail-safes wait for a delay to be
+   * chosen, or while a serial-port number is one the unit would refuse (each said at its
+   * field). A call that fails or does not answer ends the sequence there and the user is told
+   * which setting failed and which ones before it were saved. A save that did not end as sent
+   * leaves the copy following the unit's records.
    */
   async updateSettings(
     context: OverlayContext,
