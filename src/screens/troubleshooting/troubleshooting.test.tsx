@@ -124,7 +124,7 @@ describe("Troubleshooting screen", () => {
       await user.click(screen.getByRole("switch", { name: "Relay 4" }));
       await act(async () => vi.advanceTimersByTimeAsync(10_000));
       await flush();
-      expect(toast.error).toHaveBeenCalledWith("The unit did not keep the relays as switched");
+      expect(toast.error).toHaveBeenCalledWith("The unit did not keep: Relay 4");
       expect(screen.getByRole("switch", { name: "Relay 4" })).not.toBeChecked();
       expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
       expect(sent("setManualRelays")).toEqual([1, 3]);

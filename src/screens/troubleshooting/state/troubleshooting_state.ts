@@ -9,6 +9,7 @@ import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { FormState } from "../../../widgets/textfield/form";
 import { decodeOperatingValues } from "../../operating_values/state/operating_values_decoder";
 import type { WiegandBitCount } from "../widgets/wiegand/wiegand_input";
+import { type RelaySwitchLabels, relaySwitchLabels } from "./relay_switch_labels";
 
 /** Bit mask of the three switches: bit 0 the first, bit 1 the second, bit 2 the third. */
 export function relayMask(relay1: boolean, relay2: boolean, relay3: boolean): number {
@@ -16,7 +17,14 @@ export function relayMask(relay1: boolean, relay2: boolean, relay3: boolean): nu
 }
 
 export const RELAYS_FAILED_MESSAGE = "Could not switch the relays";
-export const RELAYS_NOT_KEPT_MESSAGE = "The unit did not keep the relays as switched";
+
+/** What the user is told of the switches whose position the unit did not keep. */
+export function relaysNotKeptMessage(sent: number, held: number, labels: RelaySwitchLabels | null): string {
+  const names = [0, 1, 2]
+    .filter((bit) => ((sent ^ held) & (1 << bit)) !== 0)
+    .map((bit) => labels?.[bit] ?? `relay ${bit + 1}`);
+  return `The unit did not keep: ${names.join(", ")}`;
+}
 
 /** How long the unit's records may take to show a relay change that the unit has answered. */
 export const RELAY_READBACK_TIMEOUT_MS = 10_000;
@@ -148,8 +156,10 @@ export class TroubleshootingState extends RecordNotifier<TroubleshootingValues> 
       if (held === null || held === mask) {
         this.change({ confirmedMask: mask });
       } else {
-        log().error(LogGroup.general, `${RELAYS_NOT_KEPT_MESSAGE}: sent ${mask}, the unit reports ${held}`);
-        toast.error(RELAYS_NOT_KEPT_MESSAGE);
+        const type = this.latestRecord?.deviceType;
+        const message = relaysNotKeptMessage(mask, held, type ? relaySwitchLabels(type) : null);
+        log().error(LogGroup.general, `${message} (sent ${mask}, the unit reports ${held})`);
+        toast.error(message);
         this.change({ confirmedMask: held });
       }
     }
