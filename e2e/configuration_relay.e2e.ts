@@ -23,15 +23,15 @@ it("saves a relay unit's heartbeat and fail-safe delay, and a Wiegand remote's L
   await withJourney("configuration_relay", async (journey) => {
     const { page } = journey;
 
-    // The controller: a new heartbeat keeps the unit's delay until the delay itself is chosen.
+    // The controller: a new heartbeat keeps the delay's number of heartbeats, until another is chosen.
     await openConfiguration(journey, CONTROLLER);
     const before = await unitDataMap(page, CONTROLLER);
     const failsafes = page.getByTestId("connected-relay-failsafes");
     expect(await chosenSegments(failsafes)).toEqual(["Enabled", "3x"]);
     await expect.poll(() => failsafes.getByText(/^Current:/).textContent()).toBe("Current: 3m 10s");
     await chooseSegment(page.getByTestId("heartbeat-time"), "5m");
-    expect(await chosenSegments(failsafes)).toEqual(["Enabled"]);
-    expect(await failsafes.getByText(/^Current:/).textContent()).toBe("Current: 3m 10s");
+    expect(await chosenSegments(failsafes)).toEqual(["Enabled", "3x"]);
+    expect(await failsafes.getByText(/^Current:/).textContent()).toBe("Current: 15m 10s");
     await chooseSegment(failsafes, "2x");
     expect(await failsafes.getByText(/^Current:/).textContent()).toBe("Current: 10m 10s");
     await saveScreenshot(page, "configuration_relay_1_controller");

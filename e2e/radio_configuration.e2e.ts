@@ -60,7 +60,9 @@ it("lets a support user change the radio settings of both units of a pair, and r
     const warning = page.getByRole("dialog", { name: "Warning!" });
     await settledOnScreen(warning);
     await expectAccessible(page, "radio update warning overlay");
-    await warning.getByRole("button", { name: "Proceed" }).click();
+    // A double tap sends once, and the busy layer shows at once while the unit applies them.
+    await warning.getByRole("button", { name: "Proceed" }).dblclick();
+    await page.getByTestId("busy-layer").waitFor({ timeout: 1_000 });
     const updated = page.getByRole("dialog", { name: "Radio Configuration Updated" });
     await updated.waitFor({ timeout: 10_000 });
     await saveScreenshot(page, "radio_configuration_2_updated");

@@ -50,6 +50,23 @@ describe("the simulator's control", () => {
     await expect(h.call("resetRuntime")).rejects.toThrow(/\$real/);
   });
 
+  it("answers a setting as taken, call back included, while the unit keeps what it had", async () => {
+    await connectedTo(h, "B20001");
+    const leds = () => {
+      const map = h.control.dataMap("B20001");
+      return [map.deviceQosLedsEnabled, map.devicePowerLedsEnabled];
+    };
+    expect(leds()).toEqual([1, 1]);
+    h.control.forgetNext("setLedsEnabled");
+    expect(await h.call("setLedsEnabled", { qosLedsEnabled: 0, powerLedsEnabled: 0 })).toBeNull();
+    await h.advance(5_000);
+    expect(h.control.callbacks("onSetLedsEnabled")).toHaveLength(1);
+    expect(leds()).toEqual([1, 1]);
+    expect(h.control.calls("setLedsEnabled").map((c) => c.outcome)).toEqual(["forgotten"]);
+    await h.call("setLedsEnabled", { qosLedsEnabled: 0, powerLedsEnabled: 0 });
+    expect(leds()).toEqual([0, 0]);
+  });
+
   it("moves a unit out of range: it drops out of the scan and its link", async () => {
     await connectedTo(h, "A10001");
     h.control.setInRange("A10001", false);

@@ -21,6 +21,11 @@ export interface SimControl {
   hangNext(method: DeviceLinkCommand): void;
   /** The next call of `method` runs but answers `value` (wire form), or a malformed answer of its own. */
   garbleNext(method: DeviceLinkCommand, value?: WireValue): void;
+  /**
+   * The next call of `method` is answered as taken (its call back included), but the unit
+   * keeps the settings it had: its record read again shows the old values.
+   */
+  forgetNext(method: DeviceLinkCommand): void;
   /** Answers the hung calls now; gives how many there were. */
   releaseHung(): Promise<number>;
   /** The next `count` calls back named `name` are dropped. */
@@ -73,6 +78,7 @@ export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
       }),
     hangNext: (method) => faults.add(checkCommand(method), { kind: "hang" }),
     garbleNext: (method, value) => faults.add(checkCommand(method), { kind: "garble", value }),
+    forgetNext: (method) => faults.add(checkCommand(method), { kind: "forget" }),
     releaseHung: () => stage.releaseHung(),
     withholdCallback: (name, count = 1) => faults.withhold(checkCallback(name), count),
     delayCallback: (name, ms) => faults.shapeCallback(checkCallback(name), { kind: "late", ms }),

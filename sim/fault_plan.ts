@@ -7,7 +7,9 @@ export type PlannedFault =
   /** The command runs, but its answer is replaced; `value` absent: a malformed answer of its own. */
   | { readonly kind: "garble"; readonly value?: WireValue }
   /** The command runs at once, but its answer comes `ms` later: a call back it starts may come first. */
-  | { readonly kind: "delayAnswer"; readonly ms: number };
+  | { readonly kind: "delayAnswer"; readonly ms: number }
+  /** The command is answered (and confirmed) as taken, but the unit keeps its settings as they were. */
+  | { readonly kind: "forget" };
 
 /** How the next call back of a name is delivered, instead of once when the unit sends it. */
 export type CallbackShape =
@@ -17,7 +19,8 @@ export type CallbackShape =
   | { readonly kind: "twice"; readonly afterMs: number };
 
 /** What became of a call the simulator received. */
-export type CallOutcome = "answered" | "refused" | "failed" | "hung" | "garbled" | "delayed" | "unknown";
+export type CallOutcome =
+  "answered" | "refused" | "failed" | "hung" | "garbled" | "delayed" | "forgotten" | "unknown";
 
 export interface CallRecord {
   readonly method: string;

@@ -88,8 +88,15 @@ export class VarnelFrameworkWeb extends WebPlugin implements VarnelFrameworkPlug
         this.hung.push({ resolve, reject, answer: async () => this.answer(method, argument, record) });
       });
     }
+    const unit = fault?.kind === "forget" ? this.world.connectedUnit() : undefined;
+    const kept = unit ? { ...unit.fields } : undefined;
     const answering = this.answer(method, argument, record);
     const response = answering instanceof Promise ? await answering : answering;
+    if (unit && kept) {
+      Object.assign(unit.fields, kept);
+      record.outcome = "forgotten";
+      return response;
+    }
     if (fault?.kind === "delayAnswer") {
       record.outcome = "delayed";
       await this.world.wait(fault.ms);

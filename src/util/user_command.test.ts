@@ -1,7 +1,12 @@
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter, silentCrashReporter } from "../infrastructure/logging/crash_reporter";
-import { CommandTimeoutError, runUserCommand, USER_COMMAND_TIMEOUT_MS } from "./user_command";
+import {
+  CommandTimeoutError,
+  CommandUnderWayError,
+  runUserCommand,
+  USER_COMMAND_TIMEOUT_MS,
+} from "./user_command";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
@@ -53,5 +58,31 @@ describe("runUserCommand", () => {
     expect(outcome.ok ? null : outcome.error).toBeInstanceOf(CommandTimeoutError);
     expect(told).toHaveBeenCalledWith("No answer");
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it("sends a named command once until the unit has answered it, past its time-out too", async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => {};
+    const restart = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const tap = () => runUserCommand(restart, { message: "Could not restart", once: "restart" });
+    const first = tap();
+    const second = await tap();
+    expect(second.ok ? null : second.error).toBeInstanceOf(CommandUnderWayError);
+    await vi.advanceTimersByTimeAsync(USER_COMMAND_TIMEOUT_MS);
+    expect((await first).ok).toBe(false);
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    await tap();
+    expect(restart).toHaveBeenCalledTimes(1);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    const third = tap();
+    await vi.advanceTimersByTimeAsync(0);
+    answer();
+    expect((await third).ok).toBe(true);
+    expect(restart).toHaveBeenCalledTimes(2);
+    // Commands without a name are not held back.
+    const unnamed = vi.fn(async () => {});
+    await Promise.all([runUserCommand(unnamed, { message: "x" }), runUserCommand(unnamed, { message: "x" })]);
+    expect(unnamed).toHaveBeenCalledTimes(2);
   });
 });

@@ -34,6 +34,14 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number = USER_COMMAN
   });
 }
 
+/** A tap whose command was still under way from an earlier tap: nothing was sent. */
+export class CommandUnderWayError extends Error {
+  constructor(readonly key: string) {
+    super(`${key} is still under way`);
+    this.name = "CommandUnderWayError";
+  }
+}
+
 export type CommandOutcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
@@ -45,7 +53,16 @@ export interface UserCommandFailure {
   readonly timeoutMs?: number;
   /** How the user is told; a toast unless the screen shows its own failure overlay. */
   readonly tell?: (message: string) => void;
+  /**
+   * Names the command: while one of that name runs, until the unit has answered it (past
+   * its time-out too), another tap's command of the name sends nothing, so a double tap
+   * sends one command.
+   */
+  readonly once?: string;
 }
+
+/** The named commands under way. */
+const commandsUnderWay = new Set<string>();
 
 /**
  * Runs a command that a tap started: with a time-out, and on failure (refused, garbled or
@@ -56,8 +73,21 @@ export async function runUserCommand<T>(
   command: () => Promise<T>,
   failure: UserCommandFailure,
 ): Promise<CommandOutcome<T>> {
+  const key = failure.once;
+  if (key !== undefined) {
+    if (commandsUnderWay.has(key)) {
+      log().verbose(failure.group ?? LogGroup.general, `${key}: still under way, not sent again`);
+      return { ok: false, error: new CommandUnderWayError(key) };
+    }
+    commandsUnderWay.add(key);
+  }
+  const work = Promise.resolve().then(command);
+  if (key !== undefined) {
+    const release = () => commandsUnderWay.delete(key);
+    work.then(release, release);
+  }
   try {
-    const value = await withTimeout(Promise.resolve().then(command), failure.timeoutMs);
+    const value = await withTimeout(work, failure.timeoutMs);
     return { ok: true, value };
   } catch (error) {
     log().error(failure.group ?? LogGroup.general, `${failure.message}: ${describeFailure(error)}`);

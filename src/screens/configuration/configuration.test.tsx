@@ -93,6 +93,14 @@ async function open(device: Device) {
   await act(async () => {});
 }
 
+/** The unit answers the read after a save: its record as it now holds it. */
+async function unitNowHolds(device: Device) {
+  expect(link.methods.at(-1)).toBe("getDeviceData");
+  act(() => streams.deviceStream.next(device));
+  await act(async () => {});
+  await act(async () => {});
+}
+
 const headers = () => screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
 const infoCard = (title: string) =>
   within(screen.getByText(title).closest("[data-testid=detail-card]") as HTMLElement).getByTestId(
@@ -196,8 +204,58 @@ describe("configuration screen", () => {
     expect(link.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["setLedsEnabled", { qosLedsEnabled: 1, powerLedsEnabled: 1 }],
       ["setHeartbeatTime", 300],
+      ["getDeviceData", null],
     ]);
+    expect(screen.queryByText("Complete")).toBeNull();
+    await unitNowHolds(
+      unit(DeviceType.x03, { radioHeartbeatValue: 300, deviceQosLedsEnabled: 1, devicePowerLedsEnabled: 1 }),
+    );
     expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
+  });
+
+  it("tells the settings the unit's record does not hold after the save, with no Complete, and shows what it holds", async () => {
+    await open(unit(DeviceType.x03, { radioHeartbeatValue: 60, deviceQosLedsEnabled: 1 }));
+    fireEvent.click(screen.getByRole("switch", { name: "LEDs Enabled" }));
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    // The unit answered both calls, but kept its LEDs on.
+    await unitNowHolds(unit(DeviceType.x03, { radioHeartbeatValue: 300, deviceQosLedsEnabled: 1 }));
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("Not Saved")).toBeTruthy();
+    expect(within(dialog).getByText("The unit did not keep: LEDs Enabled")).toBeTruthy();
+    expect(screen.queryByText("Complete")).toBeNull();
+    expect(screen.getByRole("switch", { name: "LEDs Enabled" }).getAttribute("aria-checked")).toBe("true");
+    expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["5m"]);
+  });
+
+  it("after a step that timed out, follows the unit's records, so a late answer shows", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      link.respond("setHeartbeatTime", () => new Promise(() => {}));
+      const before = { radioHeartbeatValue: 60, failsafeDelayTime: 0 };
+      await open(unit(DeviceType.x07, before));
+      fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+      await act(async () => {});
+      fireEvent.click(screen.getByTestId("send-configuration"));
+      await act(async () => vi.advanceTimersByTimeAsync(8_000));
+      expect(screen.getByText("Not Saved")).toBeTruthy();
+      // The unit's next record still has the old heartbeat, then the late answer lands.
+      act(() => streams.deviceStream.next(unit(DeviceType.x07, before)));
+      await act(async () => {});
+      expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["1m"]);
+      act(() => streams.deviceStream.next(unit(DeviceType.x07, { ...before, radioHeartbeatValue: 300 })));
+      await act(async () => {});
+      expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["5m"]);
+      // Once the user changes a setting, later records no longer replace it.
+      fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("Off"));
+      act(() => streams.deviceStream.next(unit(DeviceType.x07, { ...before, deviceQosLedsEnabled: 1 })));
+      await act(async () => {});
+      expect(pressedIn(screen.getByTestId("heartbeat-time"))).toEqual(["Off"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the delay that is sent: 30 s times 3 reads 1m 40s", async () => {
@@ -211,6 +269,36 @@ describe("configuration screen", () => {
     );
     expect(screen.getByText("Current: 1m 40s")).toBeTruthy();
     expect(pressedIn(screen.getByTestId("connected-relay-failsafes"))).toEqual(["Enabled", "3x"]);
+  });
+
+  it("keeps the delay's number of heartbeats when the heartbeat changes, or asks for one", async () => {
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 190 }));
+    const panel = () => screen.getByTestId("connected-relay-failsafes");
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    await act(async () => {});
+    expect(pressedIn(panel())).toEqual(["Enabled", "3x"]);
+    expect(within(panel()).getByText("Current: 15m 10s")).toBeTruthy();
+    expect(within(panel()).queryByRole("alert")).toBeNull();
+  });
+
+  it("with a delay that was no whole number of heartbeats, a new heartbeat waits for a multiplier", async () => {
+    await open(unit(DeviceType.x07, { radioHeartbeatValue: 60, failsafeDelayTime: 400 }));
+    const panel = () => screen.getByTestId("connected-relay-failsafes");
+    fireEvent.click(within(screen.getByTestId("heartbeat-time")).getByText("5m"));
+    await act(async () => {});
+    expect(pressedIn(panel())).toEqual(["Enabled"]);
+    expect(within(panel()).getByRole("alert").textContent).toBe(
+      "Choose the delay in heartbeats before saving",
+    );
+    expect(within(panel()).queryByText(/^Current:/)).toBeNull();
+    fireEvent.click(screen.getByTestId("send-configuration"));
+    await act(async () => {});
+    expect(link.calls).toEqual([]);
+    expect(toasts).toEqual(["Nothing was sent: choose the fail-safe delay in heartbeats"]);
+    fireEvent.click(within(panel()).getByText("2x"));
+    await act(async () => {});
+    expect(within(panel()).getByText("Current: 10m 10s")).toBeTruthy();
+    expect(within(panel()).queryByRole("alert")).toBeNull();
   });
 
   it("says a heartbeat that the unit's table does not list as seconds", async () => {
@@ -237,6 +325,8 @@ describe("configuration screen", () => {
       relay1: 1,
       relay2: 0,
     });
+    await unitNowHolds(unit(DeviceType.x08, { failsafeDelayTime: 190, failsafeRelay1Status: 1 }));
+    expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
   });
 
   it("tells which step failed and what was saved before it, with no Complete, then shows what the unit holds", async () => {
@@ -281,7 +371,8 @@ describe("configuration screen", () => {
     expect(screen.getByTestId("busy-layer")).toBeTruthy();
     fireEvent.click(send);
     await act(async () => answer());
-    expect(link.methods).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
+    expect(link.methods).toEqual(["setLedsEnabled", "setHeartbeatTime", "getDeviceData"]);
+    await unitNowHolds(unit(DeviceType.x03, { radioHeartbeatValue: 60 }));
     expect(screen.queryByTestId("busy-layer")).toBeNull();
     expect(screen.getByText("Your configuration settings have been updated.")).toBeTruthy();
   });
@@ -369,6 +460,19 @@ describe("serial and analog sections", () => {
     expect(map.newRs232BaudRate).toBe(12);
   });
 
+  it("takes at most six digits in a port number field", async () => {
+    await open(serialUnit());
+    const spacing = within(screen.getByTestId("rs232-panel")).getByLabelText(
+      "Output Byte Spacing (ms)",
+    ) as HTMLInputElement;
+    fireEvent.change(spacing, { target: { value: "123456" } });
+    await act(async () => {});
+    expect(spacing.value).toBe("123456");
+    fireEvent.change(spacing, { target: { value: "1234567" } });
+    await act(async () => {});
+    expect(spacing.value).toBe("123456");
+  });
+
   it("checks the port numbers before anything is sent and says why at the field", async () => {
     await open(serialUnit());
     const timeout = within(screen.getByTestId("rs232-panel")).getByLabelText("Timeout (ms)");
@@ -421,7 +525,8 @@ describe("serial and analog sections", () => {
       expect(threshold.getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
       fireEvent.click(screen.getByTestId("send-configuration"));
       await act(async () => {});
-      expect(link.methods).toEqual(sentMethods);
+      expect(link.methods).toEqual(complete ? [...sentMethods, "getDeviceData"] : sentMethods);
+      if (complete) await unitNowHolds(unit(type, { radioHeartbeatValue: 60 }));
       expect(screen.queryByText("Your configuration settings have been updated.") !== null).toBe(complete);
       expect(toasts).toEqual(
         complete ? [] : ["Nothing to save: this unit takes no settings from this screen"],

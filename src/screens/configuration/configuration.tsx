@@ -20,7 +20,7 @@ import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { useDeviceRereadUnderWay } from "../../widgets/buttons/device_reread";
-import { RefreshButton } from "../../widgets/buttons/refresh_button";
+import { RefreshButton, readUnitAgain } from "../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../widgets/color";
 import { ErrorOverlay } from "../../widgets/overlays/error_overlay";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
@@ -170,7 +170,11 @@ function ConfigurationPage() {
   const onRefreshed = (context: CtxExt) => context.provide(ConfigurationState).reloadFromNextRecord();
   const save = async () => {
     // The save tells the user itself how it ended; nothing of it is left to the error handler.
-    const outcome = await state.updateSettings(ctx, device.deviceType, saveNotices(ctx));
+    const outcome = await state.updateSettings(
+      ctx,
+      device.deviceType,
+      saveNotices(ctx, () => latestDevice.current),
+    );
     const current = latestDevice.current;
     if (outcome.kind === "failed" && current) showWhatTheUnitHolds(current, state);
   };
@@ -205,10 +209,11 @@ function ConfigurationPage() {
   );
 }
 
-/** The overlays that tell how a save ended. */
-function saveNotices(ctx: CtxExt): SaveNotices {
+/** The overlays that tell how a save ended, and the unit read again to see what it holds. */
+function saveNotices(ctx: CtxExt, current: () => Device | null | undefined): SaveNotices {
   const overlays = ctx.provide(OverlayDisplayState);
   return {
+    readBack: () => readUnitAgain(current()),
     failed: (message) =>
       overlays.show(ErrorOverlay, () => <ErrorOverlay title={SAVE_FAILED_TITLE} message={message} />),
     complete: () => overlays.show(UpdatedConfigurationOverlay, () => <UpdatedConfigurationOverlay />),

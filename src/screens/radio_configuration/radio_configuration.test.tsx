@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ReplaySubject } from "rxjs";
 import { toast } from "sonner";
@@ -18,8 +18,8 @@ import {
   registerShellServices,
   renderInNavigator,
 } from "../../widgets/testing/shell_test_kit";
-import { RADIO_SEND_FAILED_MESSAGE } from "./overlays/update_radio_configuration_warning";
 import { RadioConfiguration } from "./radio_configuration";
+import { RADIO_SEND_FAILED_MESSAGE } from "./state/radio_send";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
@@ -70,6 +70,7 @@ describe("Radio configuration screen", () => {
 
   beforeEach(() => {
     streams = registerShellServices();
+    Object.assign(streams, { updateDevice: () => {} });
     const wifi = new ReplaySubject<WifiState>(1);
     injector.registerSingleton(IWifiService, () => ({ connectionStream: wifi }) as unknown as IWifiService);
     link = new FakeVarnelFrameworkPlugin();
@@ -151,13 +152,43 @@ describe("Radio configuration screen", () => {
       },
     ]);
 
+    expect(screen.getByTestId("busy-layer")).toBeTruthy();
     await act(async () => {
       await VarnelFramework.handleMethodCall({ method: "onUpdateRadioSettings", arguments: null });
     });
     await flush();
+    // Confirmed: the unit is read again, and "Updated" waits for what its record holds.
+    expect(link.methods.at(-1)).toBe("getDeviceData");
+    expect(screen.queryByText("Radio Configuration Updated")).toBeNull();
+    await act(async () => streams.deviceStream.next(readyUnit({ radioRetryCount: 9, radioHoppingTable: 0 })));
+    await flush();
     expect(screen.getByText("Radio Configuration Updated")).toBeInTheDocument();
-    expect(selected("Retry Counts")).toEqual(["4"]);
-    expect(screen.getByTestId("power-text")).toHaveTextContent("17 dBm");
+    expect(screen.queryByTestId("busy-layer")).toBeNull();
+    expect(selected("Retry Counts")).toEqual(["9"]);
+  });
+
+  it("one send at a time, with the busy layer up at once; a value the unit did not keep is told", async () => {
+    const user = userEvent.setup();
+    await open(readyUnit(), UserType.Tier2Admin);
+    await user.click(within(segmentsOf("Retry Counts")).getByText("9"));
+    await user.click(screen.getByTestId("send-radio-settings"));
+    const proceed = screen.getByRole("button", { name: "Proceed" });
+    fireEvent.click(proceed);
+    fireEvent.click(proceed);
+    await flush();
+    expect(screen.getByTestId("busy-layer")).toBeTruthy();
+    expect(link.methods.filter((m) => m === "updateRadioSettings")).toHaveLength(1);
+    await act(async () => {
+      await VarnelFramework.handleMethodCall({ method: "onUpdateRadioSettings", arguments: null });
+    });
+    await flush();
+    // The unit confirmed, but its record still has 3 retries.
+    await act(async () => streams.deviceStream.next(readyUnit({ radioRetryCount: 3 })));
+    await flush();
+    expect(toast.error).toHaveBeenCalledWith("The unit did not keep: Retry Counts");
+    expect(screen.queryByText("Radio Configuration Updated")).toBeNull();
+    expect(selected("Retry Counts")).toEqual(["3"]);
+    expect(screen.queryByTestId("busy-layer")).toBeNull();
   });
 
   it("a refused send is told and the screen shows the settings the unit kept", async () => {
@@ -176,7 +207,6 @@ describe("Radio configuration screen", () => {
 
   it("refresh shows the reading screen, then the values of the record read again, not of the one at the tap", async () => {
     const user = userEvent.setup();
-    Object.assign(streams, { updateDevice: () => {} });
     await open(readyUnit(), UserType.Tier2Admin);
     await user.click(within(segmentsOf("Retry Counts")).getByText("9"));
     await user.click(screen.getByRole("button", { name: "Refresh" }));

@@ -82,6 +82,57 @@ describe("Troubleshooting screen", () => {
     expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
   });
 
+  it("a switch stays where the unit has it until the unit answers the tap", async () => {
+    let answer: () => void = () => {};
+    link.respond("setManualRelays", () => new Promise((resolve) => (answer = () => resolve(null))));
+    const user = userEvent.setup();
+    streams.deviceStream.next(connected(DeviceType.x07));
+    renderInNavigator(<Troubleshooting />);
+    await flush();
+    await user.click(screen.getByRole("switch", { name: "Relay 3" }));
+    await flush();
+    expect(sent("setManualRelays")).toEqual([1]);
+    expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
+    await act(async () => answer());
+    await flush();
+    expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
+  });
+
+  it("judges an answered relay call by the relays the unit's records then report", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      /** A paired relay unit's operating values with its latest relay state `mask`. */
+      const holding = (mask: number) =>
+        new Device({
+          deviceId: "A1B2C3",
+          deviceType: DeviceType.x07,
+          deviceState: DeviceState.Connected,
+          operatingValuesString: `04${mask.toString(16).padStart(2, "0")}${"0".repeat(182)}`,
+        });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+      streams.deviceStream.next(holding(0));
+      renderInNavigator(<Troubleshooting />);
+      await flush();
+      await user.click(screen.getByRole("switch", { name: "Relay 3" }));
+      await flush();
+      expect(screen.getByRole("switch", { name: "Relay 3" })).not.toBeChecked();
+      await act(async () => streams.deviceStream.next(holding(1)));
+      await flush();
+      expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
+
+      // The unit answers the next call but its records keep relay 4 off.
+      await user.click(screen.getByRole("switch", { name: "Relay 4" }));
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      await flush();
+      expect(toast.error).toHaveBeenCalledWith("The unit did not keep: Relay 4");
+      expect(screen.getByRole("switch", { name: "Relay 4" })).not.toBeChecked();
+      expect(screen.getByRole("switch", { name: "Relay 3" })).toBeChecked();
+      expect(sent("setManualRelays")).toEqual([1, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a second tap before the unit answers toggles the switch back", async () => {
     const answers: Array<() => void> = [];
     link.respond("setManualRelays", () => new Promise((resolve) => answers.push(() => resolve(null))));

@@ -55,6 +55,19 @@ export async function refreshDevice(device: Device, after?: (device: Device) => 
   }
 }
 
+/**
+ * Reads the unit again (as `refreshDevice` does) and answers the record in which it has read
+ * its data anew; null when it could not be read, which the user has then been told.
+ */
+export async function readUnitAgain(device: Device | null | undefined): Promise<Device | null> {
+  if (!device) return null;
+  let fresh: Device | null = null;
+  await refreshDevice(device, (record) => {
+    fresh = record;
+  });
+  return fresh;
+}
+
 /** `onRefreshed` and the `context` it is handed come together or not at all. */
 export type RefreshButtonProps =
   | { readonly onRefreshed?: undefined; readonly context?: undefined }

@@ -73,6 +73,24 @@ describe("device commands", () => {
     expect(commandsSent(world)).toEqual([["resetAppBoard", null]]);
   });
 
+  it("send one restart for a double tap, and another once the unit has answered", async () => {
+    let answer: () => void = () => {};
+    world.link.respond("resetAppBoard", () => new Promise((resolve) => (answer = () => resolve(null))));
+    await openPage(UserType.SysAdmin, { deviceType: DeviceType.x0A });
+    await user().dblClick(screen.getByText("Restart Device"));
+    await settle();
+    expect(commandsSent(world)).toEqual([["resetAppBoard", null]]);
+    await act(async () => answer());
+    await user().click(screen.getByText("Restart Device"));
+    await settle();
+    expect(commandsSent(world)).toEqual([
+      ["resetAppBoard", null],
+      ["resetAppBoard", null],
+    ]);
+    await act(async () => answer());
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it("switch the Pellan mode of a Wiegand system to relays after asking", async () => {
     await openPage(UserType.Tier2Admin, { deviceType: DeviceType.x0A, deviceWiegandEnabled: 1 });
     const u = user();

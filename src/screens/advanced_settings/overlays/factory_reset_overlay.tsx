@@ -19,6 +19,7 @@ export function FactoryResetOverlay() {
         // A refusal is told and leaves the question up, so the user can try again or cancel.
         const outcome = await runUserCommand(() => VarnelFramework.doFactoryReset(), {
           message: CommandFailures.factoryReset,
+          once: "factoryReset",
         });
         if (outcome.ok) hide();
       }}

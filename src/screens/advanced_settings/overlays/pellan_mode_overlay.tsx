@@ -26,6 +26,7 @@ export function PellanModeOverlay() {
         // A refusal is told and leaves the question up, so the user can try again or cancel.
         const outcome = await runUserCommand(() => VarnelFramework.setDeviceWiegandEnabled(value), {
           message: CommandFailures.pellanMode,
+          once: "pellanMode",
         });
         if (outcome.ok) hide();
       }}

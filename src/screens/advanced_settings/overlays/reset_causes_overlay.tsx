@@ -26,6 +26,7 @@ export function ResetCausesOverlay() {
         // A refusal is told and leaves the question up, so the user can try again or cancel.
         const outcome = await runUserCommand(() => VarnelFramework.clearResetCauses(), {
           message: CommandFailures.clearResetCounts,
+          once: "clearResetCauses",
         });
         if (outcome.ok) hide();
       }}

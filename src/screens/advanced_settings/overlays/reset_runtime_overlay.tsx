@@ -19,6 +19,7 @@ export function ResetRuntimeOverlay() {
         // A refusal is told and leaves the question up, so the user can try again or cancel.
         const outcome = await runUserCommand(() => VarnelFramework.resetRuntime(), {
           message: CommandFailures.clearRuntime,
+          once: "clearRuntime",
         });
         if (outcome.ok) hide();
       }}

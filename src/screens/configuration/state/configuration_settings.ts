@@ -27,6 +27,12 @@ export interface ConfigurationSettings {
   readonly loadCount: number;
   /** Whether a save is running; a second one cannot start meanwhile. */
   readonly saving: boolean;
+  /**
+   * Set when a save did not end as sent (a step failed or timed out, or the unit did not keep
+   * a value): the copy is filled again from every new record, so that it shows what the unit
+   * holds once a late answer lands, until the user changes a setting.
+   */
+  readonly followsUnit: boolean;
   readonly qosLedsEnabled: boolean;
   readonly powerLedsEnabled: boolean;
   readonly failSafesEnabled: boolean;
@@ -89,6 +95,7 @@ export const INITIAL_SETTINGS: ConfigurationSettings = Object.freeze({
   settingsLoaded: false,
   loadCount: 0,
   saving: false,
+  followsUnit: false,
   qosLedsEnabled: false,
   powerLedsEnabled: false,
   failSafesEnabled: false,
@@ -216,6 +223,19 @@ export function failSafeDelayOfSettings(settings: ConfigurationSettings): number
   }
   if (!settings.failSafesEnabled) return 0;
   return failSafeDelayOf(settings.heartbeatValue, settings.chosenFailSafeMultiplier);
+}
+
+/**
+ * Whether the fail-safes are on without a delay the unit can be sent: no multiplier chosen,
+ * or a delay shorter than one heartbeat, which would trip between two heartbeats.
+ */
+export function failSafeDelayNeedsChoice(settings: ConfigurationSettings): boolean {
+  if (!settings.failSafesEnabled || settings.reportedFailSafeDelay === null) return false;
+  const heartbeat = settings.heartbeatValue ?? 0;
+  if (heartbeat <= 0) return false;
+  if (settings.failSafesTouched && settings.chosenFailSafeMultiplier < 1) return true;
+  const delay = failSafeDelayOfSettings(settings);
+  return delay > 0 && delay < heartbeat;
 }
 
 /**

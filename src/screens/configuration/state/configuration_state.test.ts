@@ -1,7 +1,9 @@
+import { log } from "../../../infrastructure/logging/logging_service";
 import { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
+import { LogGroup } from "../../../models/enums/log_group";
 import { HttpResult } from "../../../models/http_result";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
@@ -27,9 +29,36 @@ vi.mock("sonner", () => ({
 let link: FakeVarnelFrameworkPlugin;
 /** How each save ended, as the screen was told: "complete" or the failure's message. */
 let shown: string[];
+/** The record the copy was loaded from: the unit before the save. */
+let unit: Device | null = null;
+
+/** The unit as the fake link leaves it: the loaded record with every call it answered applied. */
+function unitRecord(): Device {
+  const fields: Record<string, unknown> = {};
+  for (const { method, arguments: a } of link.calls) {
+    const map = a as Record<string, number>;
+    if (method === "setLedsEnabled") {
+      fields.deviceQosLedsEnabled = map.qosLedsEnabled;
+      fields.devicePowerLedsEnabled = map.powerLedsEnabled;
+    }
+    if (method === "setHeartbeatTime") fields.radioHeartbeatValue = a;
+    if (method === "setWiegandLedMode") fields.deviceWiegandLedMode = a;
+    if (method === "setFailSafeOption") {
+      fields.failsafeDelayTime = map.delay;
+      for (let n = 1; n <= 8; n++) fields[`failsafeRelay${n}Status`] = map[`relay${n}`];
+    }
+    if (method === "setSerialConfigs")
+      for (const [key, value] of Object.entries(map)) fields[`rs${key.slice("newRs".length)}`] = value;
+  }
+  return Object.assign(new Device(), unit, fields);
+}
+
+/** Read back after a save: the unit as the calls left it, changed by `readBackChange` when a test says so. */
+let readBackChange: (fields: Device) => Device | null = (d) => d;
 const notices: SaveNotices = {
   failed: (message) => shown.push(`failed: ${message}`),
   complete: () => shown.push("complete"),
+  readBack: async () => readBackChange(unitRecord()),
 };
 let waiting: WaitingOverlayState;
 let context: OverlayContext;
@@ -39,6 +68,8 @@ beforeEach(() => {
   link = new FakeVarnelFrameworkPlugin();
   VarnelFramework.usePlugin(link);
   shown = [];
+  unit = null;
+  readBackChange = (d) => d;
   waiting = new WaitingOverlayState();
   toasts.length = 0;
   context = {
@@ -60,6 +91,7 @@ function device(deviceType: DeviceType, fields: Partial<DeviceFields> = {}): Dev
 }
 
 function loaded(d: Device, reply = heartbeatReply(null)): ConfigurationState {
+  unit = d;
   const state = new ConfigurationState();
   state.loadSettings(d, reply);
   return state;
@@ -194,6 +226,8 @@ describe("write sequence by unit type", () => {
   });
 
   it("stops at a refused step and tells which one failed and which were saved before it", async () => {
+    const filed: [LogGroup, string][] = [];
+    vi.spyOn(log(), "error").mockImplementation((group, message) => void filed.push([group, message]));
     link.fail("setHeartbeatTime", new Error("link lost"));
     const state = loaded(device(DeviceType.x07, relayFields));
     expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual({
@@ -204,6 +238,13 @@ describe("write sequence by unit type", () => {
     expect(sent().map(([m]) => m)).toEqual(["setLedsEnabled", "setHeartbeatTime"]);
     expect(completeShown()).toBe(false);
     expect(shown.some((notice) => notice.startsWith("failed: "))).toBe(true);
+    expect(filed).toEqual([
+      [
+        LogGroup.settings,
+        "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.: Error: link lost",
+      ],
+    ]);
+    vi.mocked(log().error).mockRestore();
     expect(saveFailureMessage("heartbeat", ["LED settings"], ["relay fail-safes"])).toBe(
       "The unit did not take the heartbeat. Saved before it: LED settings. Not sent: relay fail-safes.",
     );
@@ -212,6 +253,30 @@ describe("write sequence by unit type", () => {
     );
     expect(waiting.visible).toBe(false);
   });
+
+  it.each([
+    [
+      "a delay and a relay the unit did not keep",
+      (d: Device) => Object.assign(d, { failsafeDelayTime: 70, failsafeRelay2Status: 1 }),
+      { kind: "notKept", labels: ["Failsafe Delay Time", "Relay 4"] },
+      "failed: The unit did not keep: Failsafe Delay Time, Relay 4",
+    ],
+    [
+      "a unit that could not be read again",
+      () => null,
+      { kind: "unchecked" },
+      "failed: The settings were sent, but the unit could not be read again to check what it holds.",
+    ],
+  ])(
+    "judges the save by the record read again: %s, with no Complete",
+    async (_name, change, outcome, notice) => {
+      readBackChange = change;
+      const state = loaded(device(DeviceType.x07, relayFields));
+      expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual(outcome);
+      expect(shown).toEqual([notice]);
+      expect(state.settings.followsUnit).toBe(true);
+    },
+  );
 
   it("counts a step that never answers as failed", async () => {
     vi.useFakeTimers();
@@ -317,12 +382,10 @@ describe("fail-safe delay", () => {
   it.each([
     [190, 60, 3, true],
     [70, 60, 1, true],
-    [10, 60, -1, true],
     [400, 60, -1, true],
     [0, 60, 0, false],
     [190, 0, -1, true],
     [5, 5, -1, true],
-    [190, 3600, -1, true],
   ])(
     "a delay of %i s with heartbeat %i shows multiplier %i and is sent back unchanged",
     async (delay, heartbeat, multiplier, on) => {
@@ -337,13 +400,46 @@ describe("fail-safe delay", () => {
     },
   );
 
-  it("keeps the unit's delay when only the heartbeat changes", () => {
+  it("keeps the number of heartbeats when the heartbeat changes: 190 s at 60 s becomes 910 s at 300 s", async () => {
     const state = loaded(device(DeviceType.x07, relayFields));
     state.chooseHeartbeat(300);
-    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, -1]);
-    state.chooseHeartbeat(60);
-    expect([state.failSafeDelay, state.failSafeMultiplier]).toEqual([190, 3]);
+    expect([state.failSafeMultiplier, state.failSafeDelay]).toEqual([3, 910]);
+    expect(state.failSafeDelayNeedsChoice).toBe(false);
+    await state.updateSettings(context, DeviceType.x07, notices);
+    expect(sent().slice(1)).toEqual([
+      ["setHeartbeatTime", 300],
+      ["setFailSafeOption", { ...relayFailSafe, delay: 910 }],
+    ]);
+    expect(completeShown()).toBe(true);
   });
+
+  it.each([
+    ["a delay that was no whole number of heartbeats, after a heartbeat change", 400, 60, 300],
+    ["a delay shorter than one heartbeat", 10, 60, null],
+    ["a delay shorter than one heartbeat", 190, 3600, null],
+  ])(
+    "sends nothing for %s (%i s at %i s) until a multiplier is chosen",
+    async (_name, delay, heartbeat, next) => {
+      const state = loaded(
+        device(DeviceType.x07, { ...relayFields, failsafeDelayTime: delay, radioHeartbeatValue: heartbeat }),
+      );
+      if (next !== null) state.chooseHeartbeat(next);
+      expect([state.failSafeDelayNeedsChoice, state.failSafeMultiplier]).toEqual([true, -1]);
+      expect(await state.updateSettings(context, DeviceType.x07, notices)).toEqual({
+        kind: "noFailSafeDelay",
+      });
+      expect(toasts).toEqual(["Nothing was sent: choose the fail-safe delay in heartbeats"]);
+      expect(sent()).toEqual([]);
+      state.setFailSafeMultiplier(2);
+      expect(state.failSafeDelayNeedsChoice).toBe(false);
+      await state.updateSettings(context, DeviceType.x07, notices);
+      const sentHeartbeat = next ?? heartbeat;
+      expect(sent().slice(1)).toEqual([
+        ["setHeartbeatTime", sentHeartbeat],
+        ["setFailSafeOption", { ...relayFailSafe, delay: sentHeartbeat * 2 + 10 }],
+      ]);
+    },
+  );
 
   it("follows the controls once the user changes them: heartbeats times multiplier plus 10, else 0", () => {
     const state = loaded(device(DeviceType.x07, { ...relayFields, failsafeDelayTime: 400 }));

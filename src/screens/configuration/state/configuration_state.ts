@@ -1,14 +1,17 @@
 import { toast } from "sonner";
+import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import type { DeviceType } from "../../../models/enums/device_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-
+import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import type { CtxExt } from "../../../util/mixin/ext_ctx";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { runUserCommand } from "../../../util/user_command";
+import { deepEquals } from "../../../util/values/equality";
 import {
   type ConfigurationSettings,
+  failSafeDelayNeedsChoice,
   failSafeDelayOfSettings,
   failSafeMultiplierOf,
   type HeartbeatReply,
@@ -17,12 +20,16 @@ import {
   loadedSettings,
   touchedFailSafes,
 } from "./configuration_settings";
-import { SERIAL_STEP, saveSteps } from "./configuration_writes";
+import { FAILSAFE_STEP, HEARTBEAT_STEP, SERIAL_STEP, saveSteps } from "./configuration_writes";
 import {
+  FAILSAFE_DELAY_NEEDED_TOAST,
+  type HeldValue,
   invalidSerialToast,
   NOTHING_TO_SEND_TOAST,
+  notKeptMessage,
   SAVE_RUNNING_TOAST,
   SAVE_STOPPED_TOAST,
+  SAVE_UNCHECKED_MESSAGE,
   type SaveOutcome,
   type SaveStep,
   saveFailureMessage,
@@ -45,12 +52,14 @@ import {
 /** Where the write sequence finds the page's busy layer. */
 export type OverlayContext = Pick<CtxExt, "provide">;
 
-/** How the screen tells the user how a save ended. */
+/** How the screen reads the unit after a save and tells the user how the save ended. */
 export interface SaveNotices {
-  /** A step was not taken: `message` says which, and what was saved before it. */
+  /** A step was not taken, or the unit did not keep what it took: `message` says which. */
   failed(message: string): void;
-  /** Every step was taken. */
+  /** Every step was taken and the unit's record read again holds what was sent. */
   complete(): void;
+  /** The unit's record read again from the unit once every step was taken; null when it could not be. */
+  readBack(): Promise<Device | null>;
 }
 
 export const DIGITS_ONLY_MESSAGE = "Input needs to be digits only";
@@ -89,6 +98,10 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   readonly baudRateOptions = BAUD_RATE_OPTIONS;
   readonly termCharOptions = TERM_CHAR_OPTIONS;
 
+  /** The record and partner heartbeat the copy was last filled from. */
+  private loadedFrom: Device | null = null;
+  private loadedHeartbeat: HeartbeatReply = null;
+
   constructor() {
     super(INITIAL_SETTINGS);
   }
@@ -99,14 +112,20 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   // ---- Loading ----
 
-  /** Fills the copy from the record and the partner's logged heartbeat, the first time only. */
+  /**
+   * Fills the copy from the record and the partner's logged heartbeat, the first time only;
+   * after a save that did not end as sent, from every new record until the user edits.
+   */
   loadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
-    if (this.record.settingsLoaded) return;
-    this.change(loadedSettings(this.record, device, heartbeatReply));
+    const s = this.record;
+    if (s.settingsLoaded && !(s.followsUnit && !s.saving && device !== this.loadedFrom)) return;
+    this.reloadSettings(device, heartbeatReply);
   }
 
   /** Fills the copy again from the given record and reply, dropping the user's edits. */
   reloadSettings(device: Device, heartbeatReply: HeartbeatReply): void {
+    this.loadedFrom = device;
+    this.loadedHeartbeat = heartbeatReply;
     this.change(loadedSettings(this.record, device, heartbeatReply));
   }
 
@@ -127,6 +146,15 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   // ---- Writing ----
 
+  /**
+   * Whether the user must choose the fail-safe delay in heartbeats before a save that sends
+   * the heartbeat: none is chosen, or the delay is shorter than one heartbeat.
+   */
+  get failSafeDelayNeedsChoice(): boolean {
+    const writes = getFeaturesFromDeviceType(this.loadedFrom?.deviceType).configurationWrites;
+    return writes.includes("heartbeat") && failSafeDelayNeedsChoice(this.record);
+  }
+
   /** The fail-safe delay the unit is sent, in seconds (see `failSafeDelayOfSettings`). */
   get failSafeDelay(): number {
     return failSafeDelayOfSettings(this.record);
@@ -134,11 +162,14 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   /**
    * Writes the copy to the unit in the order its type needs, each call awaited before the
-   * next, with the page's busy layer up; `notices.complete` only once every call was taken.
-   * Nothing is sent before the copy is loaded, while another save runs, for a type that takes
-   * nothing from this screen, or while a serial-port number is one the unit would refuse
-   * (each said at its field). A call that fails or does not answer ends the sequence there
-   * and the user is told which setting failed and which ones before it were saved.
+   * next, with the page's busy layer up; `notices.complete` only once every call was taken
+   * and the unit's record read again holds every value sent (else the settings it did not
+   * keep are told). Nothing is sent before the copy is loaded, while another save runs, for a
+   * type that takes nothing from this screen, while the fail-safes wait for a delay to be
+   * chosen, or while a serial-port number is one the unit would refuse (each said at its
+   * field). A call that fails or does not answer ends the sequence there and the user is told
+   * which setting failed and which ones before it were saved. A save that did not end as sent
+   * leaves the copy following the unit's records.
    */
   async updateSettings(
     context: OverlayContext,
@@ -155,6 +186,11 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
       toast(NOTHING_TO_SEND_TOAST);
       return { kind: "nothingToSend" };
     }
+    const sends = (name: string) => steps.some((step) => step.name === name);
+    if (sends(FAILSAFE_STEP) && sends(HEARTBEAT_STEP) && failSafeDelayNeedsChoice(this.record)) {
+      toast.error(FAILSAFE_DELAY_NEEDED_TOAST);
+      return { kind: "noFailSafeDelay" };
+    }
     if (steps.some((step) => step.name === SERIAL_STEP)) {
       const problems = this.serialFieldProblems();
       if (problems.length > 0) {
@@ -166,16 +202,20 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
     const waiting = context.provide(WaitingOverlayState);
     this.change({ saving: true });
     await waiting.show();
+    let outcome: SaveOutcome | undefined;
     try {
-      return await this._sendSteps(steps, notices);
+      outcome = await this._sendSteps(steps, notices);
+      return outcome;
     } finally {
-      this.change({ saving: false });
+      const endedAsSent = outcome?.kind === "complete" || outcome?.kind === "stopped";
+      this.change({ saving: false, followsUnit: !endedAsSent });
       waiting.hide();
     }
   }
 
   private async _sendSteps(steps: readonly SaveStep[], notices: SaveNotices): Promise<SaveOutcome> {
     const applied: string[] = [];
+    const holds: HeldValue[] = [];
     for (const [index, step] of steps.entries()) {
       if (this.disposed) {
         toast(SAVE_STOPPED_TOAST);
@@ -195,8 +235,36 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
       });
       if (!outcome.ok) return { kind: "failed", failed: step.name, applied };
       applied.push(step.name);
+      holds.push(...outcome.value);
     }
-    if (!this.disposed) notices.complete();
+    return this._checkHeld(holds, applied, notices);
+  }
+
+  /**
+   * Reads the unit again and judges the save by what its record holds, not by the answers:
+   * "Complete" only when it holds every value sent. The copy then shows what the unit holds.
+   */
+  private async _checkHeld(
+    holds: readonly HeldValue[],
+    applied: readonly string[],
+    notices: SaveNotices,
+  ): Promise<SaveOutcome> {
+    const fresh = await notices.readBack().catch(() => null);
+    if (this.disposed) return { kind: "stopped", applied };
+    if (fresh === null) {
+      notices.failed(SAVE_UNCHECKED_MESSAGE);
+      return { kind: "unchecked" };
+    }
+    this.reloadSettings(fresh, this.loadedHeartbeat);
+    const record = fresh as unknown as Record<string, unknown>;
+    const labels = [...new Set(holds.filter((h) => record[h.field] !== h.value).map((h) => h.label))];
+    if (labels.length > 0) {
+      const message = notKeptMessage(labels);
+      log().error(LogGroup.settings, `configuration save: ${message}`);
+      notices.failed(message);
+      return { kind: "notKept", labels };
+    }
+    notices.complete();
     return { kind: "complete" };
   }
 
@@ -229,9 +297,15 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   // ---- Edits ----
 
+  /** A change of the user's: the copy no longer follows the unit's records. */
+  private userChange(change: Partial<ConfigurationSettings>): void {
+    if (deepEquals({ ...this.record, ...change }, this.record)) return;
+    this.change({ ...change, followsUnit: false });
+  }
+
   /** Changes settings that no rule ties to others. */
   edit(change: PlainEdit): void {
-    this.change(change);
+    this.userChange(change);
   }
 
   setPortSetting<K extends SerialPortSetting>(
@@ -240,7 +314,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
     value: SerialPortSettings[K],
   ): void {
     const ports = this.record.ports;
-    this.change({ ports: { ...ports, [port]: { ...ports[port], [key]: value } } });
+    this.userChange({ ports: { ...ports, [port]: { ...ports[port], [key]: value } } });
   }
 
   /** Replaces one entry of a per-input, per-output or per-relay list; an index outside it changes nothing. */
@@ -250,7 +324,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
     if (Object.is(current[index], value)) return;
     const next = [...current];
     next[index] = value;
-    this.change({ [list]: next });
+    this.userChange({ [list]: next });
   }
 
   /**
@@ -264,26 +338,29 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   /** A change counts as the user's: the delay then follows the controls. */
   setFailSafesEnabled(value: boolean): void {
     if (this.record.failSafesEnabled === value) return;
-    this.change({ ...touchedFailSafes(this.record), failSafesEnabled: value });
+    this.userChange({ ...touchedFailSafes(this.record), failSafesEnabled: value });
   }
 
   setFailSafeMultiplier(value: number): void {
     if (this.failSafeMultiplier === value) return;
-    this.change({ ...touchedFailSafes(this.record), chosenFailSafeMultiplier: value });
+    this.userChange({ ...touchedFailSafes(this.record), chosenFailSafeMultiplier: value });
   }
 
   /**
-   * Picks a heartbeat; no heartbeat switches the fail-safes off. Any other keeps the delay
-   * the unit reported until the fail-safes themselves are changed.
+   * Picks a heartbeat; no heartbeat switches the fail-safes off. A new heartbeat changes the
+   * fail-safe timing: a delay that was a whole number of heartbeats keeps that number (300 s
+   * times 3 plus 10 after 60 s times 3 plus 10), and one that was not selects no multiplier,
+   * so the user chooses one before the save is sent.
    */
   chooseHeartbeat(value: number): void {
-    const switchesFailSafesOff = value === 0 && this.record.failSafesEnabled;
-    // Taken before the heartbeat changes, so the multiplier shown is the one kept.
-    const settings = switchesFailSafesOff ? touchedFailSafes(this.record) : this.record;
-    this.change({
+    const s = this.record;
+    if (s.heartbeatValue === value) return;
+    // Taken before the heartbeat changes, so the multiplier kept is the one shown.
+    const settings = s.failSafesEnabled ? touchedFailSafes(s) : s;
+    this.userChange({
       ...settings,
       heartbeatValue: value,
-      failSafesEnabled: switchesFailSafesOff ? false : settings.failSafesEnabled,
+      failSafesEnabled: value === 0 ? false : settings.failSafesEnabled,
     });
   }
 
@@ -306,7 +383,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   /** Flips a relay between normally open (1) and normally closed (0); a status not loaded becomes open. */
   toggleRelayStatus(relay: "first" | "second"): void {
     const s = this.record;
-    if (relay === "first") this.change({ firstRelayStatus: s.firstRelayStatus === 1 ? 0 : 1 });
-    else this.change({ secondRelayStatus: s.secondRelayStatus === 1 ? 0 : 1 });
+    if (relay === "first") this.userChange({ firstRelayStatus: s.firstRelayStatus === 1 ? 0 : 1 });
+    else this.userChange({ secondRelayStatus: s.secondRelayStatus === 1 ? 0 : 1 });
   }
 }

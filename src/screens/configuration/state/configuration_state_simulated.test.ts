@@ -49,7 +49,11 @@ async function saveWhileTimeRuns(state: ConfigurationState, device: Device): Pro
   };
   let outcome: SaveOutcome | undefined;
   const saving = state
-    .updateSettings(context, device.deviceType, { failed: () => {}, complete: () => {} })
+    .updateSettings(context, device.deviceType, {
+      failed: () => {},
+      complete: () => {},
+      readBack: async () => Device.fromMap(h.control.dataMap(h.control.connectedSerial() ?? "")),
+    })
     .then((o) => {
       outcome = o;
     });

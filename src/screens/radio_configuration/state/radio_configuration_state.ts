@@ -103,8 +103,19 @@ function loadedSettings(device: Device): RadioSettings {
  * immutable record, `settings`.
  */
 export class RadioConfigurationState extends RecordNotifier<RadioSettings> {
+  private _sending = false;
+
   constructor() {
     super(INITIAL_SETTINGS);
+  }
+
+  /** Whether a send is under way (see `sendRadioSettings`); a second one starts nothing. */
+  get sending(): boolean {
+    return this._sending;
+  }
+
+  markSending(sending: boolean): void {
+    this._sending = sending;
   }
 
   get settings(): RadioSettings {

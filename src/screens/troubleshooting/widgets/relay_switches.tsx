@@ -1,27 +1,9 @@
-import type { DeviceType } from "../../../models/enums/device_type";
-import type { TroubleshootingRelays } from "../../../models/product_features";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { relaySwitchLabels } from "../state/relay_switch_labels";
 import { TroubleshootingState } from "../state/troubleshooting_state";
 import { ControlPanel } from "./control_panel";
 import { LabeledSwitch } from "./labeled_switch";
-
-export type RelaySwitchLabels = readonly [string, string, string];
-
-const THIRD_AND_FOURTH_RELAYS: RelaySwitchLabels = ["Relay 3", "Relay 4", "AUX"];
-const FIRST_AND_SECOND_RELAYS: RelaySwitchLabels = ["Relay 1", "Relay 2", "LED"];
-
-const LABELS: Readonly<Record<TroubleshootingRelays, RelaySwitchLabels>> = {
-  thirdAndFourth: THIRD_AND_FOURTH_RELAYS,
-  firstAndSecond: FIRST_AND_SECOND_RELAYS,
-};
-
-/** The labels of the three switches of a unit type; null for a type without manual relays. */
-export function relaySwitchLabels(type: DeviceType): RelaySwitchLabels | null {
-  const relays = getFeaturesFromDeviceType(type).troubleshootingRelays;
-  return relays ? LABELS[relays] : null;
-}
 
 /**
  * The three manual relay switches of the connected unit, when its type has them. Each shows

@@ -41,8 +41,9 @@ function commandAction(
   device: Device,
   overlays: OverlayDisplayState,
 ): () => Promise<void> {
+  // Each command runs once until the unit has answered it: a double tap sends one.
   const send = (message: string, call: () => Promise<unknown>) => async () => {
-    await runUserCommand(call, { message });
+    await runUserCommand(call, { message, once: command });
   };
   switch (command) {
     case "restart":

@@ -5,6 +5,7 @@ import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { HeartbeatDisabledOverlay } from "../../overlays/heartbeat_disabled_overlay";
 import { exactDurationText } from "../../state/failsafe_delay";
 import { Caption, labelViews, SMALL_LABEL, TINY_LABEL, useConfigurationState } from "../config_widgets";
+import { FieldError } from "../digit_field";
 
 const ENABLE_OPTIONS: ReadonlyMap<number, string> = new Map([
   [0, "Disabled"],
@@ -17,6 +18,8 @@ const MULTIPLIER_OPTIONS: ReadonlyMap<number, string> = new Map([
   [4, "4x"],
   [5, "5x"],
 ]);
+
+export const FAILSAFE_CHOICE_WARNING = "Choose the delay in heartbeats before saving";
 
 /**
  * The fail-safe switch with, while on, the delay the unit is sent (to the second, so that
@@ -43,7 +46,9 @@ export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly te
         <SegmentedControl value={on ? 1 : 0} onValueChanged={choose}>
           {labelViews(ENABLE_OPTIONS, TINY_LABEL)}
         </SegmentedControl>
-        {on ? <Caption text={`Current: ${exactDurationText(state.failSafeDelay)}`} /> : null}
+        {on && !state.failSafeDelayNeedsChoice ? (
+          <Caption text={`Current: ${exactDurationText(state.failSafeDelay)}`} />
+        ) : null}
       </div>
       {on ? (
         <div className="vn-config-share" style={{ width: "60%", paddingLeft: 8 }}>
@@ -54,6 +59,7 @@ export function FailSafeEnableControl({ textStyle = SMALL_LABEL }: { readonly te
             {labelViews(MULTIPLIER_OPTIONS, textStyle)}
           </SegmentedControl>
           <Caption text="Delay in number of heartbeats" />
+          {state.failSafeDelayNeedsChoice ? <FieldError text={FAILSAFE_CHOICE_WARNING} /> : null}
         </div>
       ) : null}
     </div>
