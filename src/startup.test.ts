@@ -255,6 +255,28 @@ describe("the guarded zone", () => {
     expect(viewErrorReports).toEqual([]);
   });
 
+  it.each([
+    "ResizeObserver loop completed with undelivered notifications.",
+    "ResizeObserver loop limit exceeded",
+  ])("passes over the browser's notice %j as a debug line, filing nothing", async (message) => {
+    await main(environment());
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    target.dispatchEvent(Object.assign(new Event("error"), { message, error: null }));
+    expect(reports).toEqual([]);
+    expect(debug).toHaveBeenCalledWith("general", `browser notice: ${message}`);
+  });
+
+  it("files an error event without an error object by its message, even one naming the observer", async () => {
+    await main(environment());
+    target.dispatchEvent(Object.assign(new Event("error"), { message: "Script error.", error: null }));
+    const thrown = new Error("ResizeObserver loop completed with undelivered notifications.");
+    target.dispatchEvent(Object.assign(new Event("error"), { message: thrown.message, error: thrown }));
+    expect(reports).toEqual([
+      `msg: ${GUARDED_ZONE_MESSAGE}, err: Script error.`,
+      `msg: ${GUARDED_ZONE_MESSAGE}, err: Error: ResizeObserver loop completed with undelivered notifications.`,
+    ]);
+  });
+
   it("leaves an error that React caught while building views to the crash recorder's record of view errors", async () => {
     await main(environment());
     const shown = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -10,7 +10,7 @@ import { wakeLock } from "./platform/keep_awake";
 import { orientation } from "./platform/orientation";
 import { DataService } from "./services/concrete/data_service";
 import { DiscoveryService } from "./services/concrete/discovery_service";
-import { reportUncaught } from "./services/concrete/guarded_zone";
+import { reportUncaught, reportWindowError } from "./services/concrete/guarded_zone";
 import { HttpMessageService } from "./services/concrete/http_message_service";
 import { LocalStorage } from "./services/concrete/local_storage_service";
 import { PermissionService } from "./services/concrete/permission_service";
@@ -117,11 +117,14 @@ async function darkModeStep(): Promise<void> {
   }
 }
 
-/** Every error that nobody waits for is filed as a wtf report in the general group. */
+/**
+ * Every error that nobody waits for is filed as a wtf report in the general group; the browser's
+ * benign notices are only debug lines.
+ */
 export function installGuardedZone(target: Pick<Window, "addEventListener">): void {
   target.addEventListener("error", (event: Event) => {
     const e = event as ErrorEvent;
-    reportUncaught(e.error ?? e.message);
+    reportWindowError(e.error, e.message);
   });
   target.addEventListener("unhandledrejection", (event: Event) => {
     reportUncaught((event as PromiseRejectionEvent).reason);
