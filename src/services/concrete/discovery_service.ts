@@ -10,7 +10,7 @@ import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
-import { linkStateOf, StatsRecordCache } from "./discovery_record";
+import { linkStateOf, OtherUnitAnswers, StatsRecordCache } from "./discovery_record";
 import { PassDeadline } from "./pass_deadline";
 
 /** The pause at the end of every pass. */
@@ -25,6 +25,8 @@ export const PASS_TIMEOUT_MS = 5_000;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+const noteDebug = (text: string): void => log().debug(LogGroup.general, text);
+
 /** Ends the rest of a pass that its loop has abandoned; never filed. */
 class PassAbandoned extends Error {}
 
@@ -33,6 +35,8 @@ class Loop {
   readonly deadline = new PassDeadline(PASS_TIMEOUT_MS);
   /** The scan's answer last published; the list of units is published again only when it changes. */
   readonly publishedUnits = new RepeatedAnswer();
+  /** Data maps of a unit other than the linked one, which are never its record. */
+  readonly otherUnitAnswers = new OtherUnitAnswers();
 
   constructor(readonly number: number) {}
 }
@@ -168,6 +172,7 @@ export class DiscoveryService extends IDiscoveryService {
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
     const record = this.records.recordFor(answer, carried, exists);
+    if (!pass.loop.otherUnitAnswers.accepts(record, serial, noteDebug)) return;
     if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
   }
 
