@@ -113,6 +113,8 @@ export class DiscoveryService extends IDiscoveryService {
     this.deviceSubscription = locate(IDataService).deviceStream.subscribe((device) => {
       this.device = device;
     });
+    // The device link's reports are taken for the unit this loop keeps the record of.
+    VarnelFramework.judgeCallBacksBy(() => this.device?.deviceId ?? "");
   }
 
   private isCurrent(loop: number): boolean {
