@@ -95,7 +95,7 @@ beforeEach(() => {
     lockPortraitUp: async () => void steps.push("orientation"),
     refusedAsARule: false,
   });
-  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock") });
+  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock"), refusedAtWill: false });
   const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
   replaceAdapter(secureStorage, {
     read: (key) => {
@@ -220,11 +220,25 @@ describe("main", () => {
   });
 
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
-    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(new Error("no wake lock")) });
+    replaceAdapter(wakeLock, {
+      keepAwake: () => Promise.reject(new Error("no wake lock")),
+      refusedAtWill: false,
+    });
     await main(environment());
     await Promise.resolve();
     expect(steps.at(-1)).toBe("root");
     expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: no wake lock`]);
+  });
+
+  it("takes a browser's refusal of the wake lock as a debug line, filing nothing", async () => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    const denied = new Error("Wake Lock permission request denied");
+    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(denied), refusedAtWill: true });
+    await main(environment());
+    await Promise.resolve();
+    expect(steps.at(-1)).toBe("root");
+    expect(reports).toEqual([]);
+    expect(debug).toHaveBeenCalledWith("general", "Wake lock refused: Wake Lock permission request denied");
   });
 });
 

@@ -2,7 +2,7 @@ import { config as rxConfig } from "rxjs";
 import { Authentication } from "./authentication/authentication";
 import { config } from "./config";
 import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
-import { LoggingService } from "./infrastructure/logging/logging_service";
+import { LoggingService, log } from "./infrastructure/logging/logging_service";
 import type { ServiceBuilder, ServiceKey } from "./infrastructure/registry";
 import { LogGroup } from "./models/enums/log_group";
 import type { CrashReporting } from "./platform/crash_reporting";
@@ -81,9 +81,7 @@ export async function main(env: StartupEnvironment): Promise<void> {
     reporting.recordViewError(error, info.componentStack ?? "");
   };
   await VarnelFramework.initMethodCallHandler();
-  wakeLock()
-    .keepAwake()
-    .catch((error: unknown) => reportUncaught(error));
+  wakeLockStep();
   await darkModeStep();
   await env.runRoot({
     onCaughtError: viewErrors,
@@ -106,6 +104,15 @@ async function orientationStep(): Promise<void> {
     if (lock.refusedAsARule) logging.debug(LogGroup.general, text);
     else logging.error(LogGroup.general, text);
   }
+}
+
+/** Not waited for. A browser's refusal is only a debug line; on a phone it is an uncaught error. */
+function wakeLockStep(): void {
+  const lock = wakeLock();
+  lock.keepAwake().catch((error: unknown) => {
+    if (lock.refusedAtWill) log().debug(LogGroup.general, `Wake lock refused: ${errorMessage(error)}`);
+    else reportUncaught(error);
+  });
 }
 
 /** The flag is read but not used: the app always shows its light theme. */
