@@ -29,7 +29,35 @@ export interface JourneyOptions {
 
 /** The window event with which the development build's debug hook tells of each filed report. */
 const CRASH_REPORT_EVENT = "varnel-crash-report";
-const CRASH_REPORT_BINDING = "__journeyCrashReport";
+const REPORT_BINDING = "__journeyReport";
+
+/**
+ * Collects, on every page of `context` and across its reloads, the crash reports the app files
+ * and the browser's notices of a ResizeObserver loop (a box that an observer's own callback
+ * changed, laid out again a frame later), which the app takes as debug lines.
+ */
+async function watchReports(
+  context: BrowserContext,
+): Promise<{ crashReports: string[]; loopNotices: string[] }> {
+  const crashReports: string[] = [];
+  const loopNotices: string[] = [];
+  await context.exposeBinding(REPORT_BINDING, (_source, kind: string, text: string) => {
+    (kind === "crash" ? crashReports : loopNotices).push(text);
+  });
+  await context.addInitScript(
+    ([event, binding]) => {
+      const report = (kind: string, text: string) =>
+        (window as unknown as Record<string, (kind: string, text: string) => void>)[binding]?.(kind, text);
+      window.addEventListener(event, (e) => report("crash", String((e as CustomEvent).detail)));
+      window.addEventListener("error", (e) => {
+        if (String(e.message).startsWith("ResizeObserver loop"))
+          report("loop", `${e.message} on ${location.href}`);
+      });
+    },
+    [CRASH_REPORT_EVENT, REPORT_BINDING] as const,
+  );
+  return { crashReports, loopNotices };
+}
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const cloud = await startCloud({ port: 0, faults: true });
@@ -50,20 +78,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     await context.addInitScript((o) => {
       (globalThis as { __VARNEL_CONFIG__?: unknown }).__VARNEL_CONFIG__ = o;
     }, overrides);
-    const crashReports: string[] = [];
-    await context.exposeBinding(
-      CRASH_REPORT_BINDING,
-      (_source, text: string) => void crashReports.push(text),
-    );
-    await context.addInitScript(
-      ([event, binding]) => {
-        window.addEventListener(event, (e) => {
-          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
-          report?.(String((e as CustomEvent).detail));
-        });
-      },
-      [CRASH_REPORT_EVENT, CRASH_REPORT_BINDING] as const,
-    );
+    const { crashReports, loopNotices } = await watchReports(context);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on("console", (m) => {
@@ -93,6 +108,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
         }
         // Soft, so that a journey that failed before keeps its own failure as the first.
         if (checkCrashReports) expect.soft(crashReports, "crash reports filed").toEqual([]);
+        expect.soft(loopNotices, "the browser's notices of a ResizeObserver loop").toEqual([]);
       },
     };
   } catch (error) {
