@@ -60,7 +60,9 @@ class Pass {
  * filed once, not four times a second, until a pass succeeds or fails differently. A pass
  * that has not ended within `PASS_TIMEOUT_MS` is abandoned and filed, and the next one starts.
  * Each start numbers its loop: a pass that finishes after a `stop` (or belongs to a loop a
- * later start replaced), like an abandoned one, publishes nothing.
+ * later start replaced), like an abandoned one, publishes nothing. A data map that names
+ * another unit than the linked one (by its manufacturing serial) is never its record: it is
+ * dropped, and a run of them noted once.
  */
 export class DiscoveryService extends IDiscoveryService {
   shouldScan = false;
