@@ -62,10 +62,18 @@ export function withDebugHook(reporting: CrashReporting): CrashReporting {
       await reporting.recordError(text, stack);
     },
     recordViewError: (error, reason) => {
-      const text = `view error: ${error instanceof Error ? String(error) : JSON.stringify(error)}`;
+      const text = `view error: ${textOfError(error)}`;
       debug.crashReports.push({ text, stack: reason });
       window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
       reporting.recordViewError(error, reason);
     },
   };
+}
+
+function textOfError(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return "unprintable error";
+  }
 }
