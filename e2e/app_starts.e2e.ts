@@ -13,7 +13,7 @@ const APP_SERVICES = [
 ];
 
 it("starts with every service registered against the simulated units, and files uncaught errors", async () => {
-  const journey = await startJourney({ crashReportsToCloud: true });
+  const journey = await startJourney({ crashReportsToCloud: true, injectsFaults: true });
   const { page } = journey;
   try {
     await page.waitForFunction(() => window.__varnelDebug !== undefined);

@@ -57,6 +57,7 @@ it("saves an analog unit's heartbeat, and tells which step failed when the unit 
     await page.getByText("LEDs Enabled", { exact: true }).click();
     await expect.poll(() => leds.getAttribute("aria-checked")).toBe("false");
     await chooseSegment(page.getByTestId("heartbeat-time"), "15m");
+    journey.injectsFaults();
     await page.evaluate(() => window.__varnelSim?.failNext("setHeartbeatTime", "heartbeat refused"));
     await clearSimLog(page);
     await saveButton(page).click();

@@ -124,6 +124,7 @@ it("lets a support user write the next application release to a unit from the cl
 it("tells a support user that an image whose download is redirected to plain http was refused, and writes nothing", async () => {
   await withJourney("firmware_refused_image", async (journey) => {
     const { page, cloud } = journey;
+    journey.injectsFaults();
     cloud.control.fault({ path: IMAGE_FILE, kind: "redirect", location: "http://images.example/app.vfw" });
     await confirmNextAppRelease(journey);
 

@@ -59,7 +59,7 @@ it("validates a unit's scanned QR code, upper-cases a lower-case serial and send
 });
 
 it("identifies a unit while the cloud cannot be reached, telling the user it is not verified", async () => {
-  const journey = await startJourney();
+  const journey = await startJourney({ injectsFaults: true });
   try {
     const { page, cloud } = journey;
     await page.getByTestId("home-screen").waitFor();

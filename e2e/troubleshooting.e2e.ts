@@ -47,6 +47,7 @@ it("drives a unit's relays by hand; a refused relay call is told and the switch 
     expect(relay3On).not.toEqual(atRest);
 
     // The unit refuses the next relay call: the user is told, and AUX stays off.
+    journey.injectsFaults();
     await page.evaluate(() => window.__varnelSim?.failNext("setManualRelays"));
     await relaySwitch(page, "AUX").click();
     await toast(page, "Could not switch the relays").waitFor();

@@ -67,6 +67,18 @@ describe("the simulator's control", () => {
     expect(leds()).toEqual([0, 0]);
   });
 
+  it("answers the next data reads with another unit's whole map, then the linked unit's again", async () => {
+    await connectedTo(h, "A10001");
+    h.control.answerWithUnitMap("C30001", 2);
+    for (let i = 0; i < 2; i++) {
+      const foreign = Device.fromMap((await h.call("getStats")) as Record<string, unknown>);
+      expect(foreign.mfgDeviceId).toBe("C30001");
+    }
+    const own = Device.fromMap((await h.call("getStats")) as Record<string, unknown>);
+    expect(own.mfgDeviceId).toBe("A10001");
+    expect(() => h.control.answerWithUnitMap("ZZZZZZ")).toThrow("No simulated unit ZZZZZZ");
+  });
+
   it("moves a unit out of range: it drops out of the scan and its link", async () => {
     await connectedTo(h, "A10001");
     h.control.setInRange("A10001", false);

@@ -4,7 +4,7 @@ import {
   type DeviceLinkCallbackName,
   type DeviceLinkCommand,
 } from "../src/varnel_framework/protocol";
-import type { WireValue } from "../src/varnel_framework/wire_codec";
+import { encodeWire, type WireValue } from "../src/varnel_framework/wire_codec";
 import { connectedDataMap, type DataMap } from "./data_map";
 import type { CallbackRecord, CallRecord } from "./fault_plan";
 import type { SimTiming } from "./timing";
@@ -26,6 +26,11 @@ export interface SimControl {
    * keeps the settings it had: its record read again shows the old values.
    */
   forgetNext(method: DeviceLinkCommand): void;
+  /**
+   * The next `count` calls of `getStats` answer the whole data map of unit `serial` in place of
+   * the linked unit's, as a link that mixed its units up would.
+   */
+  answerWithUnitMap(serial: string, count?: number): void;
   /** Answers the hung calls now; gives how many there were. */
   releaseHung(): Promise<number>;
   /** The next `count` calls back named `name` are dropped. */
@@ -79,6 +84,13 @@ export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
     hangNext: (method) => faults.add(checkCommand(method), { kind: "hang" }),
     garbleNext: (method, value) => faults.add(checkCommand(method), { kind: "garble", value }),
     forgetNext: (method) => faults.add(checkCommand(method), { kind: "forget" }),
+    answerWithUnitMap: (serial, count = 1) => {
+      const world = stage.world();
+      const unit = world.unit(serial);
+      if (!unit) throw new Error(`No simulated unit ${serial}`);
+      const value = encodeWire(connectedDataMap(world, unit));
+      for (let i = 0; i < count; i++) faults.add("getStats", { kind: "garble", value });
+    },
     releaseHung: () => stage.releaseHung(),
     withholdCallback: (name, count = 1) => faults.withhold(checkCallback(name), count),
     delayCallback: (name, ms) => faults.shapeCallback(checkCallback(name), { kind: "late", ms }),

@@ -95,7 +95,7 @@ beforeEach(() => {
     lockPortraitUp: async () => void steps.push("orientation"),
     refusedAsARule: false,
   });
-  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock") });
+  replaceAdapter(wakeLock, { keepAwake: async () => void steps.push("wake lock"), refusedAtWill: false });
   const store = new MemorySecureStore([["darkModeEnabled", "true"]]);
   replaceAdapter(secureStorage, {
     read: (key) => {
@@ -220,11 +220,25 @@ describe("main", () => {
   });
 
   it("goes on when the wake lock is refused, filing the refusal as an uncaught error", async () => {
-    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(new Error("no wake lock")) });
+    replaceAdapter(wakeLock, {
+      keepAwake: () => Promise.reject(new Error("no wake lock")),
+      refusedAtWill: false,
+    });
     await main(environment());
     await Promise.resolve();
     expect(steps.at(-1)).toBe("root");
     expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: no wake lock`]);
+  });
+
+  it("takes a browser's refusal of the wake lock as a debug line, filing nothing", async () => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    const denied = new Error("Wake Lock permission request denied");
+    replaceAdapter(wakeLock, { keepAwake: () => Promise.reject(denied), refusedAtWill: true });
+    await main(environment());
+    await Promise.resolve();
+    expect(steps.at(-1)).toBe("root");
+    expect(reports).toEqual([]);
+    expect(debug).toHaveBeenCalledWith("general", "Wake lock refused: Wake Lock permission request denied");
   });
 });
 
@@ -253,6 +267,28 @@ describe("the guarded zone", () => {
     expect(wtf.mock.calls[0]).toEqual(["general", GUARDED_ZONE_MESSAGE, error, error.stack]);
     expect(reports).toEqual([`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: boom`]);
     expect(viewErrorReports).toEqual([]);
+  });
+
+  it.each([
+    "ResizeObserver loop completed with undelivered notifications.",
+    "ResizeObserver loop limit exceeded",
+  ])("passes over the browser's notice %j as a debug line, filing nothing", async (message) => {
+    await main(environment());
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    target.dispatchEvent(Object.assign(new Event("error"), { message, error: null }));
+    expect(reports).toEqual([]);
+    expect(debug).toHaveBeenCalledWith("general", `browser notice: ${message}`);
+  });
+
+  it("files an error event without an error object by its message, even one naming the observer", async () => {
+    await main(environment());
+    target.dispatchEvent(Object.assign(new Event("error"), { message: "Script error.", error: null }));
+    const thrown = new Error("ResizeObserver loop completed with undelivered notifications.");
+    target.dispatchEvent(Object.assign(new Event("error"), { message: thrown.message, error: thrown }));
+    expect(reports).toEqual([
+      `msg: ${GUARDED_ZONE_MESSAGE}, err: Script error.`,
+      `msg: ${GUARDED_ZONE_MESSAGE}, err: Error: ResizeObserver loop completed with undelivered notifications.`,
+    ]);
   });
 
   it("leaves an error that React caught while building views to the crash recorder's record of view errors", async () => {

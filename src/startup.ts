@@ -2,7 +2,7 @@ import { config as rxConfig } from "rxjs";
 import { Authentication } from "./authentication/authentication";
 import { config } from "./config";
 import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
-import { LoggingService } from "./infrastructure/logging/logging_service";
+import { LoggingService, log } from "./infrastructure/logging/logging_service";
 import type { ServiceBuilder, ServiceKey } from "./infrastructure/registry";
 import { LogGroup } from "./models/enums/log_group";
 import type { CrashReporting } from "./platform/crash_reporting";
@@ -10,7 +10,7 @@ import { wakeLock } from "./platform/keep_awake";
 import { orientation } from "./platform/orientation";
 import { DataService } from "./services/concrete/data_service";
 import { DiscoveryService } from "./services/concrete/discovery_service";
-import { reportUncaught } from "./services/concrete/guarded_zone";
+import { reportUncaught, reportWindowError } from "./services/concrete/guarded_zone";
 import { HttpMessageService } from "./services/concrete/http_message_service";
 import { LocalStorage } from "./services/concrete/local_storage_service";
 import { PermissionService } from "./services/concrete/permission_service";
@@ -81,9 +81,7 @@ export async function main(env: StartupEnvironment): Promise<void> {
     reporting.recordViewError(error, info.componentStack ?? "");
   };
   await VarnelFramework.initMethodCallHandler();
-  wakeLock()
-    .keepAwake()
-    .catch((error: unknown) => reportUncaught(error));
+  wakeLockStep();
   await darkModeStep();
   await env.runRoot({
     onCaughtError: viewErrors,
@@ -108,6 +106,15 @@ async function orientationStep(): Promise<void> {
   }
 }
 
+/** Not waited for. A browser's refusal is only a debug line; on a phone it is an uncaught error. */
+function wakeLockStep(): void {
+  const lock = wakeLock();
+  lock.keepAwake().catch((error: unknown) => {
+    if (lock.refusedAtWill) log().debug(LogGroup.general, `Wake lock refused: ${errorMessage(error)}`);
+    else reportUncaught(error);
+  });
+}
+
 /** The flag is read but not used: the app always shows its light theme. */
 async function darkModeStep(): Promise<void> {
   try {
@@ -117,11 +124,14 @@ async function darkModeStep(): Promise<void> {
   }
 }
 
-/** Every error that nobody waits for is filed as a wtf report in the general group. */
+/**
+ * Every error that nobody waits for is filed as a wtf report in the general group; the browser's
+ * benign notices are only debug lines.
+ */
 export function installGuardedZone(target: Pick<Window, "addEventListener">): void {
   target.addEventListener("error", (event: Event) => {
     const e = event as ErrorEvent;
-    reportUncaught(e.error ?? e.message);
+    reportWindowError(e.error, e.message);
   });
   target.addEventListener("unhandledrejection", (event: Event) => {
     reportUncaught((event as PromiseRejectionEvent).reason);

@@ -32,6 +32,9 @@ export interface VarnelDebug {
   nextQrTexts: string[];
 }
 
+/** The window event that tells a journey of each report as it is filed, across reloads too. */
+export const CRASH_REPORT_EVENT = "varnel-crash-report";
+
 declare global {
   interface Window {
     __varnelDebug?: VarnelDebug;
@@ -56,8 +59,22 @@ export function withDebugHook(reporting: CrashReporting): CrashReporting {
   return {
     recordError: async (text, stack) => {
       debug.crashReports.push({ text, stack });
+      window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
       await reporting.recordError(text, stack);
     },
-    recordViewError: (error, reason) => reporting.recordViewError(error, reason),
+    recordViewError: (error, reason) => {
+      const text = `view error: ${textOfError(error)}`;
+      debug.crashReports.push({ text, stack: reason });
+      window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
+      reporting.recordViewError(error, reason);
+    },
   };
+}
+
+function textOfError(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return "unprintable error";
+  }
 }

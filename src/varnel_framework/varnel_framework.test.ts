@@ -1,3 +1,4 @@
+import { LoggingService } from "../infrastructure/logging/logging_service";
 import { Real } from "../util/values/real";
 import {
   DEVICE_LINK_CALLBACKS,
@@ -480,6 +481,28 @@ describe("calls from the device link", () => {
     await expect(VarnelFramework.handleMethodCall({ method: "onGetUnpairResult" })).rejects.toThrow("boom");
     await expect(VarnelFramework.handleMethodCall({ method: "onGetUnpairResult" })).rejects.toThrow("boom");
     expect(boom).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs nothing for a call back about another unit than the linked one, noting a run of them once", async () => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    await VarnelFramework.initMethodCallHandler();
+    let linked = "B20001";
+    VarnelFramework.judgeCallBacksBy(() => linked);
+    const done = vi.fn();
+    await VarnelFramework.getResetCauses(done);
+
+    link.emit("onGetResetCauses", { deviceId: "C30001" });
+    link.emit("onGetResetCauses", { deviceId: "C30001" });
+    expect(done).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([
+      ["general", "device link: dropped onGetResetCauses about C30001 while B20001 is linked"],
+    ]);
+
+    link.emit("onGetResetCauses", { deviceId: "b20001" });
+    link.emit("onGetResetCauses", null);
+    linked = "";
+    link.emit("onGetResetCauses", { deviceId: "C30001" });
+    expect(done).toHaveBeenCalledTimes(3);
   });
 
   it("installs one handler however often it is asked", async () => {

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { debugPrint } from "../infrastructure/logging/logging_service";
+import { debugPrint, log } from "../infrastructure/logging/logging_service";
+import { LogGroup } from "../models/enums/log_group";
 import { textOf } from "../util/values/text_form";
 import {
   booleanOrNull,
@@ -60,6 +61,10 @@ const FIRMWARE_NAMES_WITH_NULL_NOTE = new Set<DeviceLinkCallbackName>([
 export class VarnelFramework {
   private static plugin: VarnelFrameworkPlugin = varnelFrameworkPlugin;
   private static slots = new CallbackSlots();
+  /** The serial of the unit the app is linked to ("" for none), to judge the calls back by. */
+  private static linkedSerial: () => string = () => "";
+  /** The last call back dropped for naming another unit, so that a run of them is noted once. */
+  private static droppedCallBack: string | null = null;
   private static listening: {
     readonly plugin: VarnelFrameworkPlugin;
     readonly handle: Promise<PluginListenerHandle>;
@@ -73,6 +78,16 @@ export class VarnelFramework {
     VarnelFramework.plugin = plugin;
     VarnelFramework.slots = new CallbackSlots();
     VarnelFramework.listening = null;
+    VarnelFramework.linkedSerial = () => "";
+    VarnelFramework.droppedCallBack = null;
+  }
+
+  /**
+   * Names the linked unit: from now on a call back whose arguments name another unit's serial
+   * ("deviceId") runs nothing, since its report is not about the unit the callback waits on.
+   */
+  static judgeCallBacksBy(linkedSerial: () => string): void {
+    VarnelFramework.linkedSerial = linkedSerial;
   }
 
   // ---- the channel ----
@@ -361,7 +376,8 @@ export class VarnelFramework {
   }
 
   /**
-   * Answers one incoming call with null. Only its name counts; its arguments are ignored.
+   * Answers one incoming call with null. Its name says which callback runs; its arguments count
+   * only where they name another unit than the linked one, which runs nothing.
    * A callback runs at once and is not awaited; one that throws fails the answer and stays in its slot.
    */
   static async handleMethodCall(call: Partial<MethodCallEvent> | null | undefined): Promise<null> {
@@ -370,6 +386,7 @@ export class VarnelFramework {
     const slot =
       typeof method === "string" ? SLOT_OF_INCOMING_CALL.get(method as DeviceLinkCallbackName) : undefined;
     if (slot === undefined) return null;
+    if (VarnelFramework.isAboutAnotherUnit(method as string, call?.arguments)) return null;
     const callback = VarnelFramework.slots.get(slot);
     if (FIRMWARE_NAMES_WITH_NULL_NOTE.has(method as DeviceLinkCallbackName)) {
       debugPrint(`calling ${method} on the app side`);
@@ -378,4 +395,31 @@ export class VarnelFramework {
     callback?.();
     return null;
   }
+
+  /** Whether the call back names a unit other than the linked one; a run of them is noted once. */
+  private static isAboutAnotherUnit(method: string, args: WireValue | undefined): boolean {
+    const named = serialNamedBy(args);
+    const linked = VarnelFramework.linkedSerial().trim().toUpperCase();
+    if (named === null || linked === "" || named === linked) {
+      VarnelFramework.droppedCallBack = null;
+      return false;
+    }
+    const key = `${method} ${named} ${linked}`;
+    if (VarnelFramework.droppedCallBack !== key) {
+      log().debug(
+        LogGroup.general,
+        `device link: dropped ${method} about ${named} while ${linked} is linked`,
+      );
+    }
+    VarnelFramework.droppedCallBack = key;
+    return true;
+  }
+}
+
+/** The serial a call back's arguments name ("deviceId"), upper case; null when they name none. */
+function serialNamedBy(args: WireValue | undefined): string | null {
+  if (args === null || typeof args !== "object" || Array.isArray(args)) return null;
+  const serial = (args as { readonly deviceId?: unknown }).deviceId;
+  if (typeof serial !== "string" || serial.trim() === "") return null;
+  return serial.trim().toUpperCase();
 }

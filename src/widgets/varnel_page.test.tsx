@@ -251,6 +251,20 @@ describe("VarnelPage", () => {
       expect(screen.queryByTestId("busy-layer")).toBeNull();
     });
 
+    it("is built anew when it is on top again after more than a second, though its timer was held", async () => {
+      const { navigator, dispose } = await coverHome();
+      // A phone holds a backgrounded app's timers: the clock moves on, the timer does not run.
+      vi.setSystemTime(Date.now() + 1500);
+      expect(screen.getByLabelText("home text")).toHaveValue("hello");
+
+      act(() => void navigator.pop());
+      expect(screen.getByLabelText("home text")).toHaveValue("");
+      expect(screen.queryByTestId("alpha")).toBeNull();
+      expect(dispose).toHaveBeenCalledWith({ taps: 1 });
+      act(() => vi.advanceTimersByTime(2000));
+      expect(screen.getByLabelText("home text")).toHaveValue("");
+    });
+
     it("counts the second from the last time it was covered", async () => {
       const u = user();
       const { navigator } = await coverHome();

@@ -1,5 +1,5 @@
 import "./varnel_page.css";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { IPermissionOverlays } from "../services/interfaces/abstract_permission_service";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
@@ -41,19 +41,34 @@ export function VarnelPage({ child, propagators = [], onWillPop }: VarnelPagePro
     Provide.create(OverlayDisplayState, () => new OverlayDisplayState()),
     Provide.create(WaitingOverlayState, () => new WaitingOverlayState()),
   ]);
+  // When the page was last covered. The timer alone does not tell: a phone holds a backgrounded
+  // app's timers, and a browser those of a hidden tab, so a page can come back on top after
+  // seconds under another with its timer still pending. Such a page is built anew all the same.
+  const coveredSince = useRef<number | null>(null);
+  const [build, setBuild] = useState(0);
+  const overdue =
+    isCurrent &&
+    !dropped &&
+    coveredSince.current !== null &&
+    Date.now() - coveredSince.current > COVERED_CONTENT_KEEP_MS;
+  const contentBuild = overdue ? build + 1 : build;
 
-  useEffect(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs as the page is covered or uncovered, keeping the build it was drawn with
+  useLayoutEffect(() => {
     if (isCurrent) {
+      coveredSince.current = null;
+      setBuild(contentBuild);
       setDropped(false);
       return;
     }
+    coveredSince.current = Date.now();
     const timer = setTimeout(() => setDropped(true), COVERED_CONTENT_KEEP_MS);
     return () => clearTimeout(timer);
   }, [isCurrent]);
 
   if (dropped && !isCurrent) return <PagePlaceholder />;
   return (
-    <PageSurface>
+    <PageSurface key={contentBuild}>
       <Propagate propagators={propagators}>
         <Propagate propagators={pageStates}>
           <PageStack onWillPop={onWillPop}>{child}</PageStack>

@@ -357,6 +357,52 @@ describe("a pass that fails", () => {
   });
 });
 
+describe("a data map of another unit", () => {
+  it("is never published as the linked unit's record, and a run of them is noted once", async () => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    const own = { ...unitStats(), mfgDeviceId: SERIAL, operatingRssiValue: -71 };
+    plugin.answer("getStats", own);
+    data.updateDevice(new Device({ deviceId: SERIAL }));
+    void discovery.start();
+    await advance(0);
+    const linked = devices.at(-1)!;
+    expect(linked.operatingRssiValue).toBe(-71);
+
+    plugin.answer("getStats", {
+      ...unitStats(),
+      mfgDeviceId: "C30001",
+      deviceType: "11",
+      operatingRssiValue: -40,
+    });
+    await advance(250 * 6);
+    expect(devices.at(-1)).toBe(linked);
+    const noted = () => debug.mock.calls.filter(([, text]) => text.includes("C30001"));
+    expect(noted()).toEqual([
+      ["general", `discovery: dropped a data map of C30001 while ${SERIAL} is linked`],
+    ]);
+    expect(reports).toEqual([]);
+
+    // The unit's own answers are taken again; a later run of foreign ones is noted again.
+    plugin.answer("getStats", { ...own, mfgDeviceId: SERIAL.toLowerCase(), operatingRssiValue: -65 });
+    await advance(250);
+    expect(devices.at(-1)!.operatingRssiValue).toBe(-65);
+    plugin.answer("getStats", { ...unitStats(), mfgDeviceId: "C30001" });
+    await advance(250 * 3);
+    expect(noted()).toHaveLength(2);
+  });
+
+  it.each(["", "FFFFFF", "000000"])(
+    "is not judged by a manufacturing serial of %j, which names no unit",
+    async (mfg) => {
+      plugin.answer("getStats", { ...unitStats(), mfgDeviceId: mfg });
+      data.updateDevice(new Device({ deviceId: SERIAL }));
+      void discovery.start();
+      await advance(0);
+      expect(devices.at(-1)!.moduleLoaded).toBe(true);
+    },
+  );
+});
+
 describe("a failure that repeats", () => {
   it("is filed once until a pass succeeds or fails differently", async () => {
     data.updateDevice(new Device({ deviceId: SERIAL }));

@@ -11,7 +11,7 @@ import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
-import { linkStateOf, StatsRecordCache } from "./discovery_record";
+import { linkStateOf, OtherUnitAnswers, StatsRecordCache } from "./discovery_record";
 import { PassDeadline } from "./pass_deadline";
 
 /** The pause at the end of every pass. */
@@ -26,6 +26,8 @@ export const PASS_TIMEOUT_MS = 5_000;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+const noteDebug = (text: string): void => log().debug(LogGroup.general, text);
+
 /** Ends the rest of a pass that its loop has abandoned; never filed. */
 class PassAbandoned extends Error {}
 
@@ -34,6 +36,8 @@ class Loop {
   readonly deadline = new PassDeadline(PASS_TIMEOUT_MS);
   /** The scan's answer last published; the list of units is published again only when it changes. */
   readonly publishedUnits = new RepeatedAnswer();
+  /** Data maps of a unit other than the linked one, which are never its record. */
+  readonly otherUnitAnswers = new OtherUnitAnswers();
 
   constructor(readonly number: number) {}
 }
@@ -57,7 +61,9 @@ class Pass {
  * filed once, not four times a second, until a pass succeeds or fails differently. A pass
  * that has not ended within `PASS_TIMEOUT_MS` is abandoned and filed, and the next one starts.
  * Each start numbers its loop: a pass that finishes after a `stop` (or belongs to a loop a
- * later start replaced), like an abandoned one, publishes nothing.
+ * later start replaced), like an abandoned one, publishes nothing. A data map that names
+ * another unit than the linked one (by its manufacturing serial) is never its record: it is
+ * dropped, and a run of them noted once.
  */
 export class DiscoveryService extends IDiscoveryService {
   shouldScan = false;
@@ -111,6 +117,8 @@ export class DiscoveryService extends IDiscoveryService {
     this.deviceSubscription = locate(IDataService).deviceStream.subscribe((device) => {
       this.device = device;
     });
+    // The device link's reports are taken for the unit this loop keeps the record of.
+    VarnelFramework.judgeCallBacksBy(() => this.device?.deviceId ?? "");
   }
 
   private isCurrent(loop: number): boolean {
@@ -170,6 +178,7 @@ export class DiscoveryService extends IDiscoveryService {
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
     const record = this.records.recordFor(answer, carried, exists);
+    if (!pass.loop.otherUnitAnswers.accepts(record, serial, noteDebug)) return;
     if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
   }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from "react";
+import { afterNextFrame } from "../animation";
 
 /** The least font size that shrink-to-fit text goes down to. */
 export const MIN_SHRINK_FONT_SIZE = 12;
@@ -86,21 +87,39 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
       return;
     }
     // A new observer is told of the box once the frame has laid the text out and before it is
-    // painted, so the fit reads a layout already made instead of forcing one of its own. After
-    // that, wrapped text changes its own height as it fits, so only a new width asks again.
-    let width: number | undefined;
-    const observer = new ResizeObserver(() => {
-      const now = element.clientWidth;
-      if (wrap && now === width) return;
-      width = now;
+    // painted, so the fit reads a layout already made instead of forcing one of its own. Only a
+    // new width asks again: the text's own height (and, in a box sized by its content, its
+    // width) changes as it fits.
+    let fittedWidth: number | undefined;
+    let backInView: (() => void) | undefined;
+    const fitToWidth = () => {
+      if (element.clientWidth === fittedWidth) return;
+      const before = element.style.fontSize;
       refit();
-    });
+      fittedWidth = element.clientWidth;
+      if (element.style.fontSize === before) return;
+      // The fit changed the box this very frame: still observed, the box would be reported
+      // again a frame later, which the browser announces as a loop of the observer. Observed
+      // anew once the frame is drawn, it is reported at the width it was fitted to.
+      observer.unobserve(element);
+      backInView?.();
+      backInView = afterNextFrame(() => observer.observe(element));
+    };
+    const observer = new ResizeObserver(fitToWidth);
     observer.observe(element);
     const onWindowResize = () => refit();
     if (wrap) window.addEventListener("resize", onWindowResize);
+    // A web font that arrives late changes how wide the text runs, not how wide its box is.
+    const onFontsLoaded = () => {
+      fittedWidth = undefined;
+      fitToWidth();
+    };
+    document.fonts?.addEventListener("loadingdone", onFontsLoaded);
     return () => {
+      backInView?.();
       observer.disconnect();
       window.removeEventListener("resize", onWindowResize);
+      document.fonts?.removeEventListener("loadingdone", onFontsLoaded);
     };
   }, [text, fontSize, minFontSize, wrap]);
 

@@ -182,14 +182,25 @@ describe("operating values by device-type family", () => {
       expect(values[list]).toEqual([]);
   });
 
-  it("a cut-off text decodes the fields it holds and leaves out the rest", () => {
+  it("a cut-off text decodes the fields it holds and reads the rest as not read", () => {
     // Ends inside the transmit records of the relay layout.
     const { values, missing } = decode(DeviceType.x07, FULL_TEXTS.relay.slice(0, 120));
     expect(values.pairingStatus).toBe(2);
     expect(values.relayStates).toEqual(STATES);
     expect(values.numFailures).toBe(4294967295);
     expect(missing).toEqual(["txInfo", "rxInfo", "errorCodes"]);
-    expect("errorCodes" in values).toBe(false);
+    expect([values.txInfo, values.rxInfo, values.errorCodes]).toEqual([[], [], []]);
+  });
+
+  it("a text that ends before the counters reads them as -1", () => {
+    const { values, missing } = decode(DeviceType.x03, FULL_TEXTS.hvacCentral.slice(0, 40));
+    expect(missing).toEqual(["equipStates", "numTransmits", "numFailures", "txInfo", "rxInfo", "errorCodes"]);
+    expect([values.pairingStatus, values.numTransmits, values.numFailures, values.equipStates]).toEqual([
+      3,
+      -1,
+      -1,
+      "",
+    ]);
   });
 
   it("a text longer than its layout reads the layout and ignores the rest", () => {
@@ -202,6 +213,7 @@ describe("operating values by device-type family", () => {
     const { values, missing } = decode(DeviceType.x0C, FULL_TEXTS.analog.slice(0, 119));
     expect(missing).toEqual(["errorCodes"]);
     expect(values.rxInfo).toEqual(RX_RECORDS.slice(0, 2));
+    expect(values.errorCodes).toEqual([]);
   });
 
   it("digits that are not hex read as 0 and error codes keep them as they stand", () => {

@@ -32,10 +32,26 @@ export type OperatingValueUpdate = {
   readonly [F in OperatingValueField]: { readonly field: F; readonly value: DecodedOperatingValues[F] };
 }[OperatingValueField];
 
+/** Each field's value before anything was read, and for a field a report did not reach. */
+export const NOT_READ: DecodedOperatingValues = {
+  pairingStatus: -1,
+  numPairs: -1,
+  numTransmits: -1,
+  numFailures: -1,
+  relayStates: [],
+  relayTimes: [],
+  equipStates: "",
+  analogValues: [],
+  wiegandData: [],
+  txInfo: [],
+  rxInfo: [],
+  errorCodes: [],
+};
+
 /** A decoding: the updates in order, and the fields the text was too short to carry. */
 export interface OperatingValuesDecoding {
   readonly updates: readonly OperatingValueUpdate[];
-  /** Fields left as they were because the text ends before them (or inside them). */
+  /** Fields read as not read because the text ends before them (or inside them). */
   readonly missing: readonly OperatingValueField[];
   /** The family the device type selected. */
   readonly family: OperatingValuesFamily;
@@ -174,8 +190,8 @@ export function operatingValuesFamilyOf(type: DeviceType | null | undefined): Op
 /**
  * Reads a text by its layout. An empty text means the unit reported nothing: every field of
  * the layout then reads as empty (0, "" or no entries). A non-empty text that ends before a
- * field is a cut-off report: that field is not read at all, so the value already shown for it
- * stays, rather than being read from some other part of the text.
+ * field is a cut-off report: that field reads as not read (`NOT_READ`), neither from some other
+ * part of the text nor as the value an earlier report gave it.
  */
 export function decodeOperatingValuesText(family: TextFamily, text: string): OperatingValuesDecoding {
   const updates: OperatingValueUpdate[] = [];
@@ -193,6 +209,7 @@ export function decodeOperatingValuesText(family: TextFamily, text: string): Ope
       updates.push({ field: entry.field, value: entry.read(part) } as OperatingValueUpdate);
     } else {
       missing.push(entry.field);
+      updates.push({ field: entry.field, value: NOT_READ[entry.field] } as OperatingValueUpdate);
     }
   }
   return { updates, missing, family };

@@ -76,15 +76,16 @@ describe("OperatingValuesState", () => {
     expect(state.values.txInfo[0]).toEqual(new TxInfo(0, -64, 9, 0, 3, 0));
   });
 
-  it("keeps what it showed for the fields a cut-off text does not reach", async () => {
+  it("shows the fields a cut-off text does not reach as not read, not as the earlier reading", () => {
     state.parseOperatingValues(relayUnit());
-    const shownTx = state.values.txInfo;
-    const shownErrors = state.values.errorCodes;
+    expect(state.values.txInfo).toHaveLength(3);
 
-    state.parseOperatingValues(relayUnit(`04${RELAY_TEXT.slice(2, 110)}`));
+    // Ends inside the failure count.
+    state.parseOperatingValues(relayUnit(`04${RELAY_TEXT.slice(2, 100)}`));
     expect(state.values.pairingStatus).toBe(4);
-    expect(state.values.txInfo).toBe(shownTx);
-    expect(state.values.errorCodes).toBe(shownErrors);
+    expect(state.values.numTransmits).toBe(249);
+    expect(state.values.numFailures).toBe(-1);
+    expect([state.values.txInfo, state.values.rxInfo, state.values.errorCodes]).toEqual([[], [], []]);
   });
 
   it("types without operating values leave every field as it was", () => {

@@ -6,6 +6,7 @@ import {
   type DecodedOperatingValues,
   decodeOperatingValues,
   LAYOUT_LENGTHS,
+  NOT_READ,
   type OperatingValuesDecoding,
   type TextFamily,
 } from "./operating_values_decoder";
@@ -25,18 +26,7 @@ export interface OperatingValues extends DecodedOperatingValues {
 }
 
 const NO_VALUES: OperatingValues = {
-  pairingStatus: -1,
-  numPairs: -1,
-  numTransmits: -1,
-  numFailures: -1,
-  relayStates: [],
-  relayTimes: [],
-  equipStates: "",
-  analogValues: [],
-  wiegandData: [],
-  txInfo: [],
-  rxInfo: [],
-  errorCodes: [],
+  ...NOT_READ,
   prevLastPacketTime: -1,
   prevPowerOnTime: -1,
   secondsForLastPacketTime: -1,
@@ -135,7 +125,7 @@ export class OperatingValuesState extends RecordNotifier<OperatingValues> {
     const wanted = decoding.family in LAYOUT_LENGTHS ? LAYOUT_LENGTHS[decoding.family as TextFamily] : 0;
     log().debug(
       LogGroup.general,
-      `operating values: ${text.length} of ${wanted} characters; kept ${decoding.missing.join(", ")} as before`,
+      `operating values: ${text.length} of ${wanted} characters; ${decoding.missing.join(", ")} not read`,
     );
   }
 }
