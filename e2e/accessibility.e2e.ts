@@ -189,6 +189,6 @@ it("keeps the instructions of a unit out of range and its troubleshooting steps 
     await expectAccessible(page, "bluetooth troubleshooting overlay");
     await steps.getByRole("button", { name: "Okay" }).click();
     await steps.waitFor({ state: "detached" });
-    expect(await help.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => help.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

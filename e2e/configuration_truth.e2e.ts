@@ -22,6 +22,7 @@ const CONTROLLER = "B20001";
 it("a save ends on what the unit holds: the delay follows a new heartbeat, a value not kept is told, a late answer shows", async () => {
   await withJourney("configuration_truth", async (journey) => {
     const { page } = journey;
+    journey.injectsFaults();
     const heartbeat = page.getByTestId("heartbeat-time");
     const failsafes = page.getByTestId("connected-relay-failsafes");
     const leds = page.getByRole("switch", { name: "LEDs Enabled", exact: true });

@@ -3,6 +3,7 @@ import { type LocalApp, startLocalApp } from "../scripts/local_app";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, saveScreenshot } from "./support/browser";
 import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import { watchReports } from "./support/journey";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { settledOnScreen } from "./support/playground";
 
@@ -15,6 +16,8 @@ it("under npm start, a support user offline installs a firmware file the browser
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 870 }, deviceScaleFactor: 1 });
+    // Offline, the requests that fail are filed: only the loop notices are checked here.
+    const reports = await watchReports(context);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on("console", (m) => {
@@ -28,7 +31,14 @@ it("under npm start, a support user offline installs a firmware file the browser
       "07_radio_2_3.vfw,07_radio_2_4.vfw,07_app_3_1.vfw,0A_radio_2_4.vfw",
     );
 
-    const journey = { cloud: local.cloud, page, consoleErrors, finish: async () => {} };
+    const journey = {
+      cloud: local.cloud,
+      page,
+      consoleErrors,
+      crashReports: reports.crashReports,
+      injectsFaults: () => {},
+      finish: async () => {},
+    };
     await signInAsSupport(page);
     await identify(journey, UNIT);
     await openDevicePage(page, UNIT);
@@ -69,6 +79,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     expect((await unitVersions(page, UNIT)).radio).toBe("2.4");
     // Offline, the browser notes each request it could not send; nothing else went wrong.
     expect(consoleErrors.filter((e) => !e.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+    expect(reports.loopNotices).toEqual([]);
   } finally {
     await browser.close();
     await local.close();

@@ -64,6 +64,7 @@ function pairingState(state: { bridges: readonly object[]; hardwareStatuses: Rec
 it("an unpairing the unit refuses leaves the cloud's bridge and statuses as they were", async () => {
   await withJourney("unpairing_refused", async (journey) => {
     const { page, cloud } = journey;
+    journey.injectsFaults();
     await identify(journey, UNIT);
     const advanced = page.getByRole("button", { name: "Advanced Settings" });
     await advanced.waitFor({ timeout: 10_000 });

@@ -71,7 +71,7 @@ it.each([
 ] as const)(
   "with %s lets a serial through told as not verified, and the banner says so",
   async (name, fault, told) => {
-    const journey = await startJourney();
+    const journey = await startJourney({ injectsFaults: true });
     try {
       const { page, cloud } = journey;
       await page.getByTestId("home-screen").waitFor();

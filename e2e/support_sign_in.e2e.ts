@@ -65,7 +65,7 @@ it("signs in after the cloud dropped its sessions, with a PIN typed in Arabic-In
 });
 
 it("sends no empty PIN, and tells a PIN the cloud could not check as not checked", async () => {
-  const journey = await startJourney();
+  const journey = await startJourney({ injectsFaults: true });
   try {
     const { page, cloud } = journey;
     await page.getByTestId("home-screen").waitFor();

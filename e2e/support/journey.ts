@@ -36,7 +36,7 @@ const REPORT_BINDING = "__journeyReport";
  * and the browser's notices of a ResizeObserver loop (a box that an observer's own callback
  * changed, laid out again a frame later), which the app takes as debug lines.
  */
-async function watchReports(
+export async function watchReports(
   context: BrowserContext,
 ): Promise<{ crashReports: string[]; loopNotices: string[] }> {
   const crashReports: string[] = [];
