@@ -16,7 +16,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 const ROOT = resolve(import.meta.dirname, "../..");
 export const CPU_SLOWDOWN = 4;
 /** The local cloud's name inside the page; nothing under it leaves the machine. */
-const CLOUD_ALIAS = "https://cloud.bench.invalid";
+export const CLOUD_ALIAS = "https://cloud.bench.invalid";
 const PHONE = { width: 412, height: 870 };
 
 /** The settings a release build takes from its environment: https: addresses only. */
