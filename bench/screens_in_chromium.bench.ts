@@ -493,7 +493,7 @@ async function firmwareScreenShareRows(
     {
       name: "main thread during a write, the firmware progress screen alone",
       value: `${middle.toFixed(2)} %`,
-      note: `${NOTE}; median of ${TRACED_WRITES} writes (${shares.map((v) => v.toFixed(2)).join(", ")} %), each traced 3 s: the screen's builds (React) and the browser's frames; in the median write ${typical.note}`,
+      note: `${NOTE}; median of ${TRACED_WRITES} writes (${shares.map((v) => v.toFixed(2)).join(", ")} %), each traced 3 s: the screen's builds (React) and the browser's frames, with the microtasks and garbage collection of the tasks they ran in; in the median write ${typical.note}`,
       figure: middle,
       budget: { max: 2, text: "≤ 2 %" },
     },
