@@ -263,8 +263,13 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
   ];
 }
 
-/** Passes run before the heap is first read: the first passes fill what is kept by design. */
-const HEAP_WARM_UP_PASSES = 500;
+/**
+ * Passes run before the heap is first read. The first passes fill what is kept by design and
+ * then stays as it is: the simulated device link's call log, which keeps the last 5,000 calls
+ * (five a pass), and the engine's compiled code for the loop and the page, which settles within
+ * some three thousand passes.
+ */
+const HEAP_WARM_UP_PASSES = 3_000;
 const HEAP_PASSES = 10_000;
 const HEAP_BUDGET_KB = 100;
 
@@ -299,6 +304,10 @@ async function devicePageHeapRows(bp: BenchPage): Promise<BenchRow[]> {
   await bp.page.waitForTimeout(SETTLE_MS);
   await bp.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await bp.page.clock.install();
+  // The probe's own list of commit times would grow with every commit: it stops keeping them.
+  await bp.page.evaluate(() => {
+    (window as unknown as { __bench: { commitAt: { push(): void } } }).__bench.commitAt = { push() {} };
+  });
   // Counts the loop's pauses on the installed clock, as the page's own probe counts them on the real one.
   await bp.page.evaluate((period) => {
     const w = window as unknown as { __pauses: number };
