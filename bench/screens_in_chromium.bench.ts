@@ -273,12 +273,39 @@ const HEAP_WARM_UP_PASSES = 3_000;
 const HEAP_PASSES = 10_000;
 const HEAP_BUDGET_KB = 100;
 
-/** The page's JavaScript heap in use once garbage has been collected, in bytes. */
-async function heapAfterCollection(bp: BenchPage): Promise<number> {
+/** A heap snapshot's sizes, in bytes: the page's objects, and the engine's compiled code beside them. */
+interface HeapSizes {
+  readonly objects: number;
+  readonly code: number;
+}
+
+/**
+ * What the page's JavaScript heap holds once garbage has been collected, summed over a heap
+ * snapshot (which collects first). The engine's compiled code and feedback are told apart: they
+ * grow as it optimises what runs hot, which is none of the app's keeping.
+ */
+async function heapAfterCollection(bp: BenchPage): Promise<HeapSizes> {
   await bp.cdp.send("HeapProfiler.collectGarbage");
-  await bp.cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await bp.cdp.send("Runtime.getHeapUsage");
-  return usedSize;
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  bp.cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await bp.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  bp.cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]] === "code") code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { objects, code };
 }
 
 /** Runs `passes` discovery passes on the page's stepped clock; answers how many pauses were taken. */
@@ -324,13 +351,14 @@ async function devicePageHeapRows(bp: BenchPage): Promise<BenchRow[]> {
   const passes = await stepPasses(bp, HEAP_PASSES);
   const after = await heapAfterCollection(bp);
   const commits = (await bp.probes()).commits - commitsBefore;
-  const growthKb = (after - before) / 1000;
+  const growthKb = (after.objects - before.objects) / 1000;
+  const codeKb = (after.code - before.code) / 1000;
   if (warmUp === 0 || passes === 0) throw new Error("the discovery loop took no pause on the stepped clock");
   return [
     {
       name: `heap growth over ${HEAP_PASSES.toLocaleString("en-US")} discovery passes, device page`,
       value: `${growthKb >= 0 ? "+" : ""}${growthKb.toFixed(1)} kB`,
-      note: `production build, CPU at full speed, the page's clock stepped one period at a time; ${passes} passes and ${commits} React commit(s) after ${warmUp} to warm up; heap in use after garbage collection ${(before / 1e6).toFixed(2)} -> ${(after / 1e6).toFixed(2)} MB`,
+      note: `production build, CPU at full speed, the page's clock stepped one period at a time; ${passes} passes and ${commits} React commit(s) after ${warmUp} to warm up; the page's objects after garbage collection ${(before.objects / 1e6).toFixed(2)} -> ${(after.objects / 1e6).toFixed(2)} MB; the engine's compiled code beside them ${codeKb >= 0 ? "+" : ""}${codeKb.toFixed(1)} kB`,
       figure: growthKb,
       budget: { max: HEAP_BUDGET_KB, text: `≤ ${HEAP_BUDGET_KB} kB` },
     },
