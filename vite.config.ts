@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -107,8 +108,34 @@ function eagerCompileHint(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseAddressCheck(), eagerCompileHint()],
+/** The lazy form of the toast library that the app's builds use in its place. */
+const LAZY_TOAST = fileURLToPath(new URL("./src/platform/lazy_toast.ts", import.meta.url));
+
+/**
+ * In the app's builds, every import of the toast library resolves to its lazy form, which loads
+ * the library on the first toast; only that form imports the library itself. Unit tests run
+ * without it and see the library as it is.
+ */
+function lazyToastLibrary(): Plugin {
+  return {
+    name: "lazy-toast-library",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "sonner" || importer === undefined) return null;
+      return importer.replaceAll("\\", "/") === LAZY_TOAST.replaceAll("\\", "/") ? null : LAZY_TOAST;
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    react(),
+    releaseAddressCheck(),
+    eagerCompileHint(),
+    // Every build has it, the journeys' too (whose build runs under the test runner); the unit
+    // tests' own server has not.
+    ...(command === "build" || !process.env.VITEST ? [lazyToastLibrary()] : []),
+  ],
   // The one answer to "is this a development build" (see `src/vite_env.d.ts`).
   define: { "import.meta.env.DEVELOPMENT_BUILD": JSON.stringify(DEVELOPMENT_MODES.has(mode)) },
   build: { target: "es2022", sourcemap: true },
