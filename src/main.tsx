@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { connectCrashReporting } from "./platform/crash_reporting";
 import { renderRoot } from "./screens/root/render_root";
 import { main } from "./startup";
@@ -12,7 +13,11 @@ void main({
   },
   target: window,
   runRoot: (handlers) => {
-    renderRoot(handlers);
+    // As a transition, React builds the first screen in slices that let the page take input
+    // between them, instead of in one task as long as the whole build.
+    startTransition(() => {
+      renderRoot(handlers);
+    });
   },
 }).catch((error: unknown) => {
   // Start-up itself failed: nothing else can show it.
