@@ -66,12 +66,18 @@ function releaseAddressCheck(): Plugin {
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-/** The chunks whose functions a screen calls as soon as it loads them: the entry and the screens. */
-function isCalledOnLoad(chunk: {
-  readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
-}): boolean {
-  return chunk.isEntry || (chunk.facadeModuleId?.replaceAll("\\", "/").includes("/src/screens/") ?? false);
+/**
+ * The chunks whose functions a screen calls as soon as it loads them: the entry, what the entry
+ * loads at once (its static and dynamic imports: React and the app's start), and the screens.
+ */
+function isCalledOnLoad(
+  chunk: { readonly fileName: string; readonly facadeModuleId: string | null },
+  loadedAtStart: ReadonlySet<string>,
+): boolean {
+  return (
+    loadedAtStart.has(chunk.fileName) ||
+    (chunk.facadeModuleId?.replaceAll("\\", "/").includes("/src/screens/") ?? false)
+  );
 }
 
 /**
@@ -94,8 +100,14 @@ function eagerCompileHint(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
+        const loadedAtStart = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !isCalledOnLoad(chunk)) continue;
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          for (const file of [chunk.fileName, ...chunk.imports, ...chunk.dynamicImports])
+            loadedAtStart.add(file);
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !isCalledOnLoad(chunk, loadedAtStart)) continue;
           const moved = withFirstLine(chunk.code, chunk.map?.mappings, EAGER_COMPILE_HINT);
           chunk.code = moved.code;
           if (!chunk.map || moved.mappings === undefined) continue;

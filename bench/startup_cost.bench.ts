@@ -11,8 +11,8 @@ import type { BenchRow } from "./bench_row";
 import { releaseBuildEnv } from "./support/app_in_chromium";
 
 /**
- * What it costs to start the app from a production build: the JavaScript of the entry and its
- * static imports, gzipped, and what that first load is made of; then, in Chromium with the CPU
+ * What it costs to start the app from a production build: the JavaScript of the entry and what
+ * it loads at once, gzipped, and what that first load is made of; then, in Chromium with the CPU
  * slowed four times, every script the page fetches before the home screen is usable, the time
  * from navigation to the first contentful paint and to the home screen being drawn and ready for
  * input, and the longest task of each start.
@@ -83,7 +83,10 @@ function buildProduction(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 }
 
-/** The entry chunks and everything they import statically, as the page loads them at start. */
+/**
+ * The entry chunks, what they load at once (their static imports and their own dynamic ones) and
+ * everything those import statically, as the page loads them at start.
+ */
 function firstLoadOf(manifest: Manifest, outDir: string): FirstLoad {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const html = readFileSync(join(outDir, "index.html"), "utf8");
@@ -96,7 +99,10 @@ function firstLoadOf(manifest: Manifest, outDir: string): FirstLoad {
     seen.add(key);
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
-  for (const key of entries) visit(key);
+  for (const key of entries) {
+    visit(key);
+    for (const next of manifest[key].dynamicImports ?? []) visit(next);
+  }
   const chunks = [...seen].map((key) => manifest[key]);
   return {
     js: chunks.map((c) => c.file),
@@ -410,7 +416,7 @@ export async function run(): Promise<BenchRow[]> {
       {
         name: "start-up JavaScript (gzip)",
         value: kB(jsGzip),
-        note: `entry + static imports: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files; the budget is on all fetched before home, below`,
+        note: `the entry and what it loads at once: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files; the budget is on all fetched before home, below`,
         figure: jsGzip / 1000,
       },
       {
