@@ -16,12 +16,19 @@ let loading: Promise<SonnerModule> | undefined;
 const toastersWaiting = new Set<(library: SonnerModule) => void>();
 
 function load(): Promise<SonnerModule> {
-  loading ??= import("sonner").then((loaded) => {
-    library = loaded;
-    for (const show of toastersWaiting) show(loaded);
-    toastersWaiting.clear();
-    return loaded;
-  });
+  loading ??= import("sonner").then(
+    (loaded) => {
+      library = loaded;
+      for (const show of toastersWaiting) show(loaded);
+      toastersWaiting.clear();
+      return loaded;
+    },
+    (error: unknown) => {
+      // The next toast tries again; this failure goes to the handler of uncaught errors.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
