@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -65,12 +66,18 @@ function releaseAddressCheck(): Plugin {
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-/** The chunks whose functions a screen calls as soon as it loads them: the entry and the screens. */
-function isCalledOnLoad(chunk: {
-  readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
-}): boolean {
-  return chunk.isEntry || (chunk.facadeModuleId?.replaceAll("\\", "/").includes("/src/screens/") ?? false);
+/**
+ * The chunks whose functions a screen calls as soon as it loads them: the entry, what the entry
+ * loads at once (its static and dynamic imports: React and the app's start), and the screens.
+ */
+function isCalledOnLoad(
+  chunk: { readonly fileName: string; readonly facadeModuleId: string | null },
+  loadedAtStart: ReadonlySet<string>,
+): boolean {
+  return (
+    loadedAtStart.has(chunk.fileName) ||
+    (chunk.facadeModuleId?.replaceAll("\\", "/").includes("/src/screens/") ?? false)
+  );
 }
 
 /**
@@ -93,8 +100,14 @@ function eagerCompileHint(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
+        const loadedAtStart = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !isCalledOnLoad(chunk)) continue;
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          for (const file of [chunk.fileName, ...chunk.imports, ...chunk.dynamicImports])
+            loadedAtStart.add(file);
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !isCalledOnLoad(chunk, loadedAtStart)) continue;
           const moved = withFirstLine(chunk.code, chunk.map?.mappings, EAGER_COMPILE_HINT);
           chunk.code = moved.code;
           if (!chunk.map || moved.mappings === undefined) continue;
@@ -107,8 +120,34 @@ function eagerCompileHint(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), releaseAddressCheck(), eagerCompileHint()],
+/** The lazy form of the toast library that the app's builds use in its place. */
+const LAZY_TOAST = fileURLToPath(new URL("./src/platform/lazy_toast.ts", import.meta.url));
+
+/**
+ * In the app's builds, every import of the toast library resolves to its lazy form, which loads
+ * the library on the first toast; only that form imports the library itself. Unit tests run
+ * without it and see the library as it is.
+ */
+function lazyToastLibrary(): Plugin {
+  return {
+    name: "lazy-toast-library",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "sonner" || importer === undefined) return null;
+      return importer.replaceAll("\\", "/") === LAZY_TOAST.replaceAll("\\", "/") ? null : LAZY_TOAST;
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    react(),
+    releaseAddressCheck(),
+    eagerCompileHint(),
+    // Every build has it, the journeys' too (whose build runs under the test runner); the unit
+    // tests' own server has not.
+    ...(command === "build" || !process.env.VITEST ? [lazyToastLibrary()] : []),
+  ],
   // The one answer to "is this a development build" (see `src/vite_env.d.ts`).
   define: { "import.meta.env.DEVELOPMENT_BUILD": JSON.stringify(DEVELOPMENT_MODES.has(mode)) },
   build: { target: "es2022", sourcemap: true },

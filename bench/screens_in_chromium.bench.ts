@@ -25,7 +25,9 @@ const WAIT = { timeout: 20_000 };
 
 interface Window {
   readonly busyShare: number;
+  /** Commits within the window's `commitSeconds` of the page's clock. */
   readonly commits: number;
+  readonly commitSeconds: number;
   readonly passes: number;
   readonly longestTaskMs: number;
   readonly seconds: number;
@@ -33,19 +35,26 @@ interface Window {
   readonly redrawingPassMs: readonly number[];
 }
 
-/** What the page did over `ms` from now. */
+/**
+ * What the page did over `ms` from now. Commits are counted over exactly `ms` of the page's own
+ * clock, so that a change that comes once a second lands as many times as the window has
+ * seconds, whatever its phase.
+ */
 async function measureWindow(bp: BenchPage, ms: number, during?: () => Promise<void>): Promise<Window> {
   const before = await bp.probes();
   const busyBefore = await bp.mainThreadMs();
+  const pageStart = await bp.page.evaluate(() => performance.now());
   const start = Date.now();
   await Promise.all([bp.page.waitForTimeout(ms), during?.()]);
   const busy = (await bp.mainThreadMs()) - busyBefore;
   const elapsed = Date.now() - start;
   const after = await bp.probes();
   const longTasks = after.longTasks.slice(before.longTasks.length).map((t) => t.ms);
+  const commits = after.commitAt.filter((at) => at >= pageStart && at < pageStart + ms).length;
   return {
     busyShare: busy / elapsed,
-    commits: after.commits - before.commits,
+    commits,
+    commitSeconds: ms / 1000,
     passes: after.pauses - before.pauses,
     longestTaskMs: Math.max(0, ...longTasks),
     passMs: after.passMs.slice(before.passMs.length),
@@ -164,7 +173,7 @@ function idleRow(screen: string, w: Window): BenchRow {
     value: pct(w.busyShare),
     note: `${NOTE}; ${w.seconds.toFixed(1)} s idle, ${w.commits} React commit(s)`,
     figure: w.busyShare * 100,
-    budget: { max: 5, text: "≤ 5 %" },
+    budget: { max: 2, text: "≤ 2 %" },
   };
 }
 
@@ -246,10 +255,112 @@ async function unpairedUnitRows(bp: BenchPage): Promise<BenchRow[]> {
     },
     {
       name: "React commits per second, device page",
-      value: (device.commits / device.seconds).toFixed(2),
+      value: (device.commits / device.commitSeconds).toFixed(2),
       note: `${NOTE}; ${device.commits} commit(s) in ${device.passes} passes; the unit's record changes once a second (its running time), every other pass is unchanged`,
-      figure: device.commits / device.seconds,
-      budget: { max: 1.05, text: "≤ 1 (one per changed record)" },
+      figure: device.commits / device.commitSeconds,
+      budget: { max: 1, text: "≤ 1 (one per changed record)" },
+    },
+  ];
+}
+
+/**
+ * Passes run before the heap is first read. The first passes fill what is kept by design and
+ * then stays as it is: the simulated device link's call log, which keeps the last 5,000 calls
+ * (five a pass), and the engine's compiled code for the loop and the page, which settles within
+ * some three thousand passes.
+ */
+const HEAP_WARM_UP_PASSES = 3_000;
+const HEAP_PASSES = 10_000;
+const HEAP_BUDGET_KB = 100;
+
+/** A heap snapshot's sizes, in bytes: the page's objects, and the engine's compiled code beside them. */
+interface HeapSizes {
+  readonly objects: number;
+  readonly code: number;
+}
+
+/**
+ * What the page's JavaScript heap holds once garbage has been collected, summed over a heap
+ * snapshot (which collects first). The engine's compiled code and feedback are told apart: they
+ * grow as it optimises what runs hot, which is none of the app's keeping.
+ */
+async function heapAfterCollection(bp: BenchPage): Promise<HeapSizes> {
+  await bp.cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  bp.cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await bp.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  bp.cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]] === "code") code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { objects, code };
+}
+
+/** Runs `passes` discovery passes on the page's stepped clock; answers how many pauses were taken. */
+async function stepPasses(bp: BenchPage, passes: number): Promise<number> {
+  const before = await bp.page.evaluate(() => (window as unknown as { __pauses: number }).__pauses);
+  // One period a step: the page takes its own tasks between steps, as a pass's device-link
+  // answers and React's builds want; a longer step would run out the pass's time limit while
+  // they wait.
+  for (let done = 0; done < passes; done++) await bp.page.clock.runFor(DISCOVERY_PERIOD_MS);
+  const after = await bp.page.evaluate(() => (window as unknown as { __pauses: number }).__pauses);
+  return after - before;
+}
+
+/**
+ * The heap's growth over many discovery passes on the device page of the unpaired unit, the
+ * page's clock stepped pass by pass (so that the unit's running values move as in real time and
+ * its record changes once a second). The CPU runs at full speed here: what is kept does not
+ * depend on it, and ten thousand passes slowed down would take the better part of an hour.
+ */
+async function devicePageHeapRows(bp: BenchPage): Promise<BenchRow[]> {
+  await identify(bp.page, UNPAIRED);
+  await openDevicePage(bp.page);
+  await bp.page.waitForTimeout(SETTLE_MS);
+  await bp.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await bp.page.clock.install();
+  // The probe's own list of commit times would grow with every commit: it stops keeping them.
+  await bp.page.evaluate(() => {
+    (window as unknown as { __bench: { commitAt: { push(): void } } }).__bench.commitAt = { push() {} };
+  });
+  // Counts the loop's pauses on the installed clock, as the page's own probe counts them on the real one.
+  await bp.page.evaluate((period) => {
+    const w = window as unknown as { __pauses: number };
+    w.__pauses = 0;
+    const fakeSetTimeout = window.setTimeout;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms === period) w.__pauses++;
+      return fakeSetTimeout(fn, ms, ...rest);
+    }) as typeof window.setTimeout;
+  }, DISCOVERY_PERIOD_MS);
+  const warmUp = await stepPasses(bp, HEAP_WARM_UP_PASSES);
+  const commitsBefore = (await bp.probes()).commits;
+  const before = await heapAfterCollection(bp);
+  const passes = await stepPasses(bp, HEAP_PASSES);
+  const after = await heapAfterCollection(bp);
+  const commits = (await bp.probes()).commits - commitsBefore;
+  const growthKb = (after.objects - before.objects) / 1000;
+  const codeKb = (after.code - before.code) / 1000;
+  if (warmUp === 0 || passes === 0) throw new Error("the discovery loop took no pause on the stepped clock");
+  return [
+    {
+      name: `heap growth over ${HEAP_PASSES.toLocaleString("en-US")} discovery passes, device page`,
+      value: `${growthKb >= 0 ? "+" : ""}${growthKb.toFixed(1)} kB`,
+      note: `production build, CPU at full speed, the page's clock stepped one period at a time; ${passes} passes and ${commits} React commit(s) after ${warmUp} to warm up; the page's objects after garbage collection ${(before.objects / 1e6).toFixed(2)} -> ${(after.objects / 1e6).toFixed(2)} MB; the engine's compiled code beside them ${codeKb >= 0 ? "+" : ""}${codeKb.toFixed(1)} kB`,
+      figure: growthKb,
+      budget: { max: HEAP_BUDGET_KB, text: `≤ ${HEAP_BUDGET_KB} kB` },
     },
   ];
 }
@@ -261,17 +372,17 @@ async function operatingValuesRows(bp: BenchPage): Promise<BenchRow[]> {
   await openOption(bp.page, "Operating Values");
   await bp.page.getByTestId("stats-section").waitFor(WAIT);
   await bp.page.waitForTimeout(SETTLE_MS);
-  // Twice the window: each of the three once-a-second changes lands four or five times in a
-  // window of four seconds, as its phase falls, which alone could read 3.5 a second.
+  // Twice the window, for more changes to count; each once-a-second change lands once per
+  // second of the window's page clock, whatever its phase.
   const w = await measureWindow(bp, 2 * WINDOW_MS);
-  const perSecond = w.commits / w.seconds;
+  const perSecond = w.commits / w.commitSeconds;
   return [
     {
       name: "React commits per second, operating values",
       value: perSecond.toFixed(2),
       note: `${NOTE}; ${w.commits} commit(s): the paired unit's record changes twice a second (its running time and its time since the last packet) and the screen's own second counter once, so one build per change is 3 a second`,
       figure: perSecond,
-      budget: { max: 3.3, text: "≤ 3 (one per change)" },
+      budget: { max: 3, text: "≤ 3 (one per change)" },
     },
     longTaskRow("operating values", w),
   ];
@@ -419,7 +530,7 @@ async function firmwareScreenShareRows(
     {
       name: "main thread during a write, the firmware progress screen alone",
       value: `${middle.toFixed(2)} %`,
-      note: `${NOTE}; median of ${TRACED_WRITES} writes (${shares.map((v) => v.toFixed(2)).join(", ")} %), each traced 3 s: the screen's builds (React) and the browser's frames; in the median write ${typical.note}`,
+      note: `${NOTE}; median of ${TRACED_WRITES} writes (${shares.map((v) => v.toFixed(2)).join(", ")} %), each traced 3 s: the screen's builds (React) and the browser's frames, with the microtasks and garbage collection of the tasks they ran in; in the median write ${typical.note}`,
       figure: middle,
       budget: { max: 2, text: "≤ 2 %" },
     },
@@ -435,6 +546,7 @@ export async function run(): Promise<BenchRow[]> {
       [homeUnderOverlayRows],
       [homeReducedMotionRows, { reducedMotion: true }],
       [unpairedUnitRows],
+      [devicePageHeapRows],
       [operatingValuesRows],
       [firmwareWriteRows],
       [

@@ -11,19 +11,23 @@ import type { BenchRow } from "./bench_row";
 import { releaseBuildEnv } from "./support/app_in_chromium";
 
 /**
- * What it costs to start the app from a production build: the JavaScript that the page loads
- * before anything else (the entry and its static imports; lazy chunks not counted), gzipped,
- * and what that first load is made of; then, in Chromium with the CPU slowed four times, the
- * time from navigation to the first contentful paint and to the first screen being drawn and
- * ready for input.
+ * What it costs to start the app from a production build: the JavaScript of the entry and what
+ * it loads at once, gzipped, and what that first load is made of; then, in Chromium with the CPU
+ * slowed four times, every script the page fetches before the home screen is usable, the time
+ * from navigation to the first contentful paint and to the home screen being drawn and ready for
+ * input, and the longest task of each start.
  */
 
 const ROOT = resolve(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const WARM_UP_RUNS = 1;
-const RUNS = 7;
-/** Present on every screen of the app: the first screen is there once its app bar is. */
-const FIRST_SCREEN_MARKER = ".vn-route .vn-app-bar";
+const RUNS = 20;
+/** The home screen's own content: its body holds the way to identify a unit. */
+const FIRST_SCREEN_MARKER = '[data-testid="home-screen"] .vn-home__body > *';
+/** Start-up work left for after the first frame still counts: tasks are watched this long after it. */
+const AFTER_USABLE_MS = 1_000;
+const FIRST_LOAD_BUDGET_KB = 100;
+const START_TASK_BUDGET_MS = 100;
 const LOAD_TIMEOUT_MS = 60_000;
 const PAINT_TIMEOUT_MS = 5_000;
 /** What the page's probe logs once the first screen is usable. */
@@ -79,7 +83,10 @@ function buildProduction(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 }
 
-/** The entry chunks and everything they import statically, as the page loads them at start. */
+/**
+ * The entry chunks, what they load at once (their static imports and their own dynamic ones) and
+ * everything those import statically, as the page loads them at start.
+ */
 function firstLoadOf(manifest: Manifest, outDir: string): FirstLoad {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const html = readFileSync(join(outDir, "index.html"), "utf8");
@@ -92,7 +99,10 @@ function firstLoadOf(manifest: Manifest, outDir: string): FirstLoad {
     seen.add(key);
     for (const next of manifest[key]?.imports ?? []) visit(next);
   };
-  for (const key of entries) visit(key);
+  for (const key of entries) {
+    visit(key);
+    for (const next of manifest[key].dynamicImports ?? []) visit(next);
+  }
   const chunks = [...seen].map((key) => manifest[key]);
   return {
     js: chunks.map((c) => c.file),
@@ -203,11 +213,14 @@ interface StartupTiming {
   readonly firstScreenUsableMs: number;
   /** Paths of the scripts fetched before the first screen was usable. */
   readonly scriptsFetched: readonly string[];
+  /** The longest task from navigation to `AFTER_USABLE_MS` after the first screen was usable, in ms. */
+  readonly longestTaskMs: number;
 }
 
 declare global {
   interface Window {
     __firstScreenUsableAt?: number;
+    __startTasks?: { at: number; ms: number }[];
   }
 }
 
@@ -219,6 +232,13 @@ declare global {
  */
 function firstScreenProbe(marker: string): string {
   return `(() => {
+    const tasks = [];
+    window.__startTasks = tasks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ at: e.startTime, ms: e.duration });
+      }).observe({ type: "longtask", buffered: true });
+    } catch {}
     const observer = new MutationObserver(() => {
       if (!document.querySelector(${JSON.stringify(marker)})) return;
       observer.disconnect();
@@ -262,21 +282,27 @@ async function timeOneStart(browser: Browser, url: string): Promise<StartupTimin
         }),
       PAINT_TIMEOUT_MS,
     );
-    return await page.evaluate((firstContentfulPaintMs) => {
-      const usable = window.__firstScreenUsableAt ?? Number.NaN;
-      const scripts = performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.endsWith(".js") && e.startTime <= usable)
-        .map((e) => new URL(e.name).pathname);
-      // Usable once it is both painted and ready for input, whichever comes later.
-      return {
-        firstContentfulPaintMs,
-        firstScreenUsableMs: Number.isNaN(firstContentfulPaintMs)
-          ? usable
-          : Math.max(usable, firstContentfulPaintMs),
-        scriptsFetched: scripts,
-      };
-    }, fcp);
+    await page.waitForTimeout(AFTER_USABLE_MS);
+    return await page.evaluate(
+      ([firstContentfulPaintMs, afterMs]) => {
+        const usable = window.__firstScreenUsableAt ?? Number.NaN;
+        const tasks = (window.__startTasks ?? []).filter((t) => t.at <= usable + afterMs);
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(".js") && e.startTime <= usable)
+          .map((e) => new URL(e.name).pathname);
+        // Usable once it is both painted and ready for input, whichever comes later.
+        return {
+          firstContentfulPaintMs,
+          firstScreenUsableMs: Number.isNaN(firstContentfulPaintMs)
+            ? usable
+            : Math.max(usable, firstContentfulPaintMs),
+          scriptsFetched: scripts,
+          longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)),
+        };
+      },
+      [fcp, AFTER_USABLE_MS] as const,
+    );
   } finally {
     await context.close();
   }
@@ -341,6 +367,12 @@ function compileHintRow(outDir: string, firstLoad: readonly string[], allJs: rea
   };
 }
 
+/** A chunk's source, shortened to its package or the app's file name. */
+function shortSource(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  return inPackage ? `${inPackage[1]}/${source.split("/").pop()}` : (source.split("/").pop() ?? source);
+}
+
 function hasChromium(): boolean {
   try {
     chromiumPath();
@@ -384,9 +416,8 @@ export async function run(): Promise<BenchRow[]> {
       {
         name: "start-up JavaScript (gzip)",
         value: kB(jsGzip),
-        note: `entry + static imports: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files, not counted`,
+        note: `the entry and what it loads at once: ${first.js.length} file(s), ${kB(jsRaw)} raw; CSS ${kB(cssGzip)} gzip; lazy chunks ${kB(lazyGzip)} gzip in ${lazyJs.length} files; the budget is on all fetched before home, below`,
         figure: jsGzip / 1000,
-        budget: { max: 150, text: "≤ 150 kB" },
       },
       {
         name: "start-up JavaScript, the app's own share",
@@ -405,8 +436,10 @@ export async function run(): Promise<BenchRow[]> {
       const note = "chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH";
       return [
         ...rows,
+        { name: "JavaScript fetched before home is usable (gzip)", value: "n/a", note },
         { name: "first contentful paint", value: "n/a", note },
         { name: "first screen usable", value: "n/a", note },
+        { name: "longest task of a cold start", value: "n/a", note },
       ];
     }
     const timings = await timeStarts(outDir);
@@ -415,22 +448,37 @@ export async function run(): Promise<BenchRow[]> {
     const fetchedGzip = sum(
       [...fetched].filter((f) => allJs.includes(f)).map((f) => gzipBytes(join(outDir, f))),
     );
+    const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+    const lazyParts = fetchedLazy
+      .map((f) => `${shortSource(sourceOf.get(f) ?? f)} ${kB(gzipBytes(join(outDir, f)))}`)
+      .join(", ");
+    const longest = timings.map((t) => t.longestTaskMs);
+    const overBudget = longest.filter((ms) => ms > START_TASK_BUDGET_MS).length;
     return [
       ...rows,
       {
-        name: "JavaScript fetched before the first screen (gzip)",
+        name: "JavaScript fetched before home is usable (gzip)",
         value: kB(fetchedGzip),
-        note: `the first load and ${fetchedLazy.length} lazy chunk(s) that start-up loads in a browser (the plugins' web parts, the simulated device link)`,
+        note: `every script any of ${timings.length} starts fetched before the home screen's first usable frame: the first load (${kB(jsGzip)}) and ${fetchedLazy.length} lazy chunk(s)${lazyParts ? `: ${lazyParts}` : ""}`,
+        figure: fetchedGzip / 1000,
+        budget: { max: FIRST_LOAD_BUDGET_KB, text: `≤ ${FIRST_LOAD_BUDGET_KB} kB` },
       },
       timingRow(
         "first contentful paint",
         timings.map((t) => t.firstContentfulPaintMs),
       ),
       timingRow(
-        "first screen usable",
+        "home screen usable",
         timings.map((t) => t.firstScreenUsableMs),
         1000,
       ),
+      {
+        name: "longest task of a cold start",
+        value: `${Math.max(...longest).toFixed(0)} ms`,
+        note: `CPU slowed ${CPU_SLOWDOWN}x, cold cache; the longest of each of ${longest.length} starts, from navigation to ${AFTER_USABLE_MS / 1000} s after home is usable (0 = none over 50 ms): median ${median(longest).toFixed(0)} ms, over ${START_TASK_BUDGET_MS} ms in ${overBudget}`,
+        figure: Math.max(...longest),
+        budget: { max: START_TASK_BUDGET_MS, text: `≤ ${START_TASK_BUDGET_MS} ms in every start` },
+      },
     ];
   } finally {
     rmSync(outDir, { recursive: true, force: true });

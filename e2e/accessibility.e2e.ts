@@ -189,6 +189,7 @@ it("keeps the instructions of a unit out of range and its troubleshooting steps 
     await expectAccessible(page, "bluetooth troubleshooting overlay");
     await steps.getByRole("button", { name: "Okay" }).click();
     await steps.waitFor({ state: "detached" });
+    // Focus goes back once the page has drawn the frame without the overlay.
     await expect.poll(() => help.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

@@ -62,7 +62,14 @@ export const LAYERS: readonly Layer[] = [
   {
     name: "app root",
     // With the app's test setup and the app-wide test kits.
-    paths: ["src/screens/root/", "src/main.tsx", "src/startup.ts", "src/test_setup.ts", "src/testing/"],
+    paths: [
+      "src/screens/root/",
+      "src/main.tsx",
+      "src/start_app.tsx",
+      "src/startup.ts",
+      "src/test_setup.ts",
+      "src/testing/",
+    ],
   },
 ];
 

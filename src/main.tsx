@@ -1,20 +1,15 @@
-import { connectCrashReporting } from "./platform/crash_reporting";
-import { renderRoot } from "./screens/root/render_root";
-import { main } from "./startup";
+/**
+ * The page's entry. The app's code comes in two steps, each run in a task of its own: first
+ * React, then the app itself, which starts at once. Both are fetched together from the start;
+ * as one script, compiling and running them made one task long enough to delay a tap.
+ */
+const yieldToThePage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-void main({
-  connectCrashReporting: async (dsn) => {
-    const reporting = await connectCrashReporting(dsn);
-    if (!import.meta.env.DEVELOPMENT_BUILD) return reporting;
-    // Development and test builds only: keep what is filed where the journeys can read it.
-    const { withDebugHook } = await import("./dev/debug_hook");
-    return withDebugHook(reporting);
-  },
-  target: window,
-  runRoot: (handlers) => {
-    renderRoot(handlers);
-  },
-}).catch((error: unknown) => {
-  // Start-up itself failed: nothing else can show it.
-  console.error("Start-up failed", error);
-});
+import("react-dom/client")
+  .then(yieldToThePage)
+  .then(() => import("./start_app"))
+  .then(({ startApp }) => startApp())
+  .catch((error: unknown) => {
+    // Start-up itself failed: nothing else can show it.
+    console.error("Start-up failed", error);
+  });

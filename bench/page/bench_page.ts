@@ -1,11 +1,38 @@
-import { measureFirmwarePath } from "../support/firmware_path";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { downloadImage } from "../../src/authentication/image_download";
+import { CapacitorSecureStore } from "../../src/platform/secure_storage";
+import { StorageKeys } from "../../src/services/concrete/local_storage_service";
+import {
+  benchImage,
+  type FirmwarePathTimes,
+  MEGABYTE,
+  measureFirmwarePath,
+  STORED_FILE_NAME,
+  storedContents,
+} from "../support/firmware_path";
 
 /** Parts of the app's paths, run in the browser on the app's production build of them. */
 
 declare global {
   interface Window {
-    benchFirmwarePath?: typeof measureFirmwarePath;
+    /** Times the firmware path with the image downloaded from `address` and stored through the storage plugin. */
+    benchFirmwarePath?: (address: string) => Promise<FirmwarePathTimes>;
   }
 }
 
-window.benchFirmwarePath = measureFirmwarePath;
+window.benchFirmwarePath = async (address) => {
+  // Put there as the phone's files are: through the storage plugin, which on the web keeps it in localStorage.
+  await SecureStorage.setItem(STORED_FILE_NAME + StorageKeys.contentsSuffix, storedContents(benchImage()));
+  try {
+    return await measureFirmwarePath({
+      download: async () => {
+        const result = await downloadImage(address, MEGABYTE);
+        if (result.kind !== "bytes") throw new Error(`the image download ${result.kind}`);
+        return result.bytes;
+      },
+      store: new CapacitorSecureStore(),
+    });
+  } finally {
+    await SecureStorage.removeItem(STORED_FILE_NAME + StorageKeys.contentsSuffix);
+  }
+};

@@ -16,7 +16,7 @@ import { launchBrowser } from "../../e2e/support/browser";
 const ROOT = resolve(import.meta.dirname, "../..");
 export const CPU_SLOWDOWN = 4;
 /** The local cloud's name inside the page; nothing under it leaves the machine. */
-const CLOUD_ALIAS = "https://cloud.bench.invalid";
+export const CLOUD_ALIAS = "https://cloud.bench.invalid";
 const PHONE = { width: 412, height: 870 };
 
 /** The settings a release build takes from its environment: https: addresses only. */
@@ -50,7 +50,7 @@ export function buildProduction(outDir: string, cloudUrl: string, root?: string)
 
 /** Counts what the page does, installed before any of its scripts run. */
 const PAGE_PROBES = `(() => {
-  const probe = { longTasks: [], commits: 0, pauses: 0 };
+  const probe = { longTasks: [], commits: 0, commitAt: [], pauses: 0 };
   window.__bench = probe;
   try {
     new PerformanceObserver((list) => {
@@ -62,7 +62,7 @@ const PAGE_PROBES = `(() => {
     supportsFiber: true,
     renderers: new Map(),
     inject() { return 1; },
-    onCommitFiberRoot() { probe.commits++; },
+    onCommitFiberRoot() { probe.commits++; probe.commitAt.push(performance.now()); },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onScheduleFiberRoot() {},
@@ -96,6 +96,8 @@ const PAGE_PROBES = `(() => {
 export interface PageProbes {
   readonly longTasks: readonly { readonly at: number; readonly ms: number }[];
   readonly commits: number;
+  /** The page's clock at each commit, in ms. */
+  readonly commitAt: readonly number[];
   readonly pauses: number;
   /** Wall time of each discovery pass in which React committed nothing, in ms. */
   readonly passMs: readonly number[];

@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { buildFirmwareImage, FIRMWARE_IMAGE_HEADER_LENGTH } from "../../fixtures/firmware_images";
 import { LoggingService } from "../../src/infrastructure/logging/logging_service";
-import { MemorySecureStore } from "../../src/platform/testing/memory_secure_store";
-import { LocalStorage, StorageKeys } from "../../src/services/concrete/local_storage_service";
+import type { SecureStore } from "../../src/platform/secure_storage";
+import { LocalStorage } from "../../src/services/concrete/local_storage_service";
 import { injector, resetServices } from "../../src/services/service_provider";
 import type {
   InvokeRequest,
@@ -12,17 +12,18 @@ import type {
 import { VarnelFramework } from "../../src/varnel_framework/varnel_framework";
 
 /**
- * The app's own cost of moving one firmware image to the device link: the image's wire form
- * (base64 inside the call's JSON) and the write command, and for an offline update also the
- * reading of the stored file's contents (a JSON list of byte values). The device link's own work
+ * The app's own cost of moving one 1 MB firmware image to the device link: getting the image
+ * (downloaded, or read from secure storage and decoded from its JSON list of byte values), its
+ * wire form (base64 inside the call's JSON) and the write command. The device link's own work
  * is not part of it: the plugin stands in for the native bridge and only serialises the call as
- * the bridge would. Runs in Node and in the browser alike.
+ * the bridge would. Where the image comes from is handed in: the browser benchmark downloads it
+ * over the app's HTTP path and reads it through the storage plugin's web implementation.
  */
 
 export const MEGABYTE = 1_000_000;
 const WARM_UP = 3;
 const SAMPLES = 11;
-const FILE_NAME = "radio_bench.bin";
+export const STORED_FILE_NAME = "radio_bench.bin";
 
 /** Takes each write as the native bridge does: the call goes over as one JSON text. */
 class SerialisingPlugin implements VarnelFrameworkPlugin {
@@ -57,13 +58,36 @@ async function timed(step: () => Promise<void>): Promise<number[]> {
   return times;
 }
 
+/** The 1 MB radio image the benchmark moves. */
+export function benchImage(): Uint8Array {
+  return buildFirmwareImage({
+    kind: "radio",
+    major: 9,
+    minor: 1,
+    build: 1,
+    payloadLength: MEGABYTE - FIRMWARE_IMAGE_HEADER_LENGTH,
+  });
+}
+
+/** The stored form of an image: its contents as a JSON list of byte values. */
+export function storedContents(image: Uint8Array): string {
+  return JSON.stringify({ contents: [...image] });
+}
+
+export interface FirmwarePathSources {
+  /** Gives the image's bytes as the app downloads it. */
+  readonly download: () => Promise<Uint8Array>;
+  /** The secure store that holds `STORED_FILE_NAME`'s contents. */
+  readonly store: SecureStore;
+}
+
 export interface FirmwarePathTimes {
   /** Milliseconds per megabyte image, one per sample. */
   readonly downloaded: readonly number[];
   readonly stored: readonly number[];
 }
 
-export async function measureFirmwarePath(): Promise<FirmwarePathTimes> {
+export async function measureFirmwarePath(sources: FirmwarePathSources): Promise<FirmwarePathTimes> {
   resetServices();
   // Made at once: the logging service also silences the device link's debug lines.
   const logging = new LoggingService();
@@ -71,19 +95,10 @@ export async function measureFirmwarePath(): Promise<FirmwarePathTimes> {
   // biome-ignore lint/correctness/useHookAtTopLevel: a device-link setter, not a React hook
   VarnelFramework.usePlugin(new SerialisingPlugin());
 
-  const image = buildFirmwareImage({
-    kind: "radio",
-    major: 9,
-    minor: 1,
-    build: 1,
-    payloadLength: MEGABYTE - FIRMWARE_IMAGE_HEADER_LENGTH,
-  });
-  const downloaded = await timed(() => writeToLink(image));
-
-  const store = new MemorySecureStore([
-    [FILE_NAME + StorageKeys.contentsSuffix, JSON.stringify({ contents: [...image] })],
-  ]);
-  const storage = new LocalStorage(store);
-  const stored = await timed(async () => writeToLink(await storage.getFirmwareFileContents(FILE_NAME)));
+  const downloaded = await timed(async () => writeToLink(await sources.download()));
+  const storage = new LocalStorage(sources.store);
+  const stored = await timed(async () =>
+    writeToLink(await storage.getFirmwareFileContents(STORED_FILE_NAME)),
+  );
   return { downloaded, stored };
 }

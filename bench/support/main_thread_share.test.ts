@@ -1,4 +1,10 @@
-import { ScriptSources, shareOfSource, splitMainThread, type TraceEvent } from "./main_thread_share";
+import {
+  CAUSED_BY_THE_WORK,
+  ScriptSources,
+  shareOfSource,
+  splitMainThread,
+  type TraceEvent,
+} from "./main_thread_share";
 
 describe("main-thread split of a trace", () => {
   it.each([
@@ -15,7 +21,7 @@ describe("main-thread split of a trace", () => {
     expect(shareOfSource(source)).toBe(share);
   });
 
-  it("credits a script run whole to its source, frames outside scripts to the screen, the rest to no one", async () => {
+  it("credits a script run whole to its source and frames outside scripts to the screen, with the rest of each task in proportion; a task with no credited work to no one", async () => {
     const main = { pid: 1, tid: 1 };
     const x = (name: string, ts: number, dur: number, url?: string): TraceEvent => ({
       name,
@@ -27,11 +33,12 @@ describe("main-thread split of a trace", () => {
     });
     const events: TraceEvent[] = [
       { name: "thread_name", ph: "M", ts: 0, ...main, args: { name: "CrRendererMain" } },
-      // A timer of the simulated unit that forces a layout: all of it is the unit's.
+      // A timer of the simulated unit that forces a layout: all of it is the unit's, the task's rest too.
       x("RunTask", 0, 1000),
       x("FunctionCall", 100, 800, "sim.js"),
       x("Layout", 200, 300),
-      // A frame: its rendering is the screen's, a resize callback by its source.
+      // A frame: its rendering is the screen's, a resize callback by its source; the 600 µs
+      // outside them (microtasks, collection) split between them as their 1400 µs are.
       x("RunTask", 2000, 2000),
       x("UpdateLayoutTree", 2100, 200),
       x("Layout", 2300, 500),
@@ -50,10 +57,11 @@ describe("main-thread split of a trace", () => {
     );
     const split = await splitMainThread(events, 10, sources);
     expect(split.wholeMs).toBeCloseTo(3.6);
-    expect(split.ms.get("simulated unit")).toBeCloseTo(0.8);
-    expect(split.ms.get("screen")).toBeCloseTo(1.4);
-    expect(split.ms.get("other")).toBeCloseTo(1.4);
+    expect(split.ms.get("simulated unit")).toBeCloseTo(1.0);
+    expect(split.ms.get("screen")).toBeCloseTo(2.0);
+    expect(split.ms.get("other")).toBeCloseTo(0.6);
     expect(split.screenBy.get("Layout")).toBeCloseTo(0.5);
     expect(split.screenBy.get("a.tsx")).toBeCloseTo(0.4);
+    expect(split.screenBy.get(CAUSED_BY_THE_WORK)).toBeCloseTo(0.6);
   });
 });

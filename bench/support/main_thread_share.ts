@@ -117,11 +117,16 @@ function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 }
 
+/** What the screen's part by source names the time its work caused besides its own runs. */
+export const CAUSED_BY_THE_WORK = "microtasks, garbage collection and task overhead";
+
 /**
  * Splits the main thread's task time by whom it was done for. A script run is credited whole
  * (with the layout it forced) to the owner of the function the browser called; the frames'
- * rendering outside scripts to the screen; the rest (task overhead, garbage collection, a
- * promise's continuation) to no one in particular.
+ * rendering outside scripts to the screen. The rest of a task (the promise continuations its
+ * runs queued, the garbage collection their allocations brought on, the task's own overhead) is
+ * caused by the work done in it: it goes to the owners of that work, each in proportion to its
+ * part of the task. A task with no credited work at all is no one's in particular.
  */
 export async function splitMainThread(
   events: readonly TraceEvent[],
@@ -136,30 +141,48 @@ export async function splitMainThread(
   };
   let wholeUs = 0;
   let task: TraceEvent | undefined;
+  // What the current task's runs and steps were credited, by owner, in µs.
+  let inTask = new Map<Share, number>();
+  const endTask = () => {
+    if (!task) return;
+    const creditedUs = [...inTask.values()].reduce((a, b) => a + b, 0);
+    const restUs = Math.max(0, (task.dur ?? 0) - creditedUs);
+    if (creditedUs === 0) add("other", restUs);
+    for (const [share, us] of inTask) {
+      const causedUs = (restUs * us) / creditedUs;
+      add(share, us + causedUs);
+      if (share === "screen")
+        screenBy.set(CAUSED_BY_THE_WORK, (screenBy.get(CAUSED_BY_THE_WORK) ?? 0) + causedUs / 1000);
+    }
+    inTask = new Map();
+  };
   // The end of the script run or rendering step the current event is inside, if any.
   let creditedUntil = -1;
   for (const e of mainThreadEvents(events)) {
     const end = e.ts + (e.dur ?? 0);
     if (TASKS.has(e.name)) {
       if (task && e.ts < task.ts + (task.dur ?? 0)) continue;
+      endTask();
       task = e;
       wholeUs += e.dur ?? 0;
       continue;
     }
     if (!task || e.ts >= task.ts + (task.dur ?? 0) || e.ts < creditedUntil) continue;
+    const credit = (share: Share, by: string | undefined) => {
+      inTask.set(share, (inTask.get(share) ?? 0) + (e.dur ?? 0));
+      if (share === "screen" && by) screenBy.set(by, (screenBy.get(by) ?? 0) + (e.dur ?? 0) / 1000);
+      creditedUntil = end;
+    };
     if (e.name === "FunctionCall") {
       const data = e.args?.data;
       const source = data?.url
         ? await sources.sourceOf(data.url, data.lineNumber ?? 0, data.columnNumber ?? 0)
         : undefined;
-      add(shareOfSource(source), e.dur ?? 0, source?.split("/").pop());
-      creditedUntil = end;
+      credit(shareOfSource(source), source?.split("/").pop());
     } else if (RENDERING.has(e.name)) {
-      add("screen", e.dur ?? 0, e.name);
-      creditedUntil = end;
+      credit("screen", e.name);
     }
   }
-  const credited = [...ms.values()].reduce((a, b) => a + b, 0);
-  add("other", Math.max(0, wholeUs - credited * 1000));
+  endTask();
   return { windowMs, wholeMs: wholeUs / 1000, ms, screenBy };
 }

@@ -23,7 +23,6 @@ import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
 import { textOf } from "../util/values/text_form";
 import { authError, authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";
-import { downloadImage } from "./image_download";
 import { randomAlphanumeric } from "./random_text";
 import {
   readBridgePairing,
@@ -288,11 +287,13 @@ export class Authentication extends IAuthentication {
   }
 
   async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
+    // The download's HTTP stack is loaded by the first download, not with the app.
+    const { downloadImage } = await import("./image_download");
     const download = await downloadImage(url);
     return download.kind === "bytes" ? download.bytes : undefined;
   }
 
-  override downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
-    return downloadImage(url, expectedSize);
+  override async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
+    return (await import("./image_download")).downloadImage(url, expectedSize);
   }
 }

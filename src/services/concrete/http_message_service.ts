@@ -12,7 +12,7 @@ import {
 } from "../interfaces/abstract_http_message_service";
 import { locate } from "../service_provider";
 import { decodeBody } from "./http_body_text";
-import { sendRequest, transportErrorText } from "./http_transport";
+import type * as HttpTransport from "./http_transport";
 
 export const POST_TIME_LIMIT_MS = 10_000;
 /** The largest reply of the cloud API that is read; a larger one fails before it is decoded. */
@@ -62,9 +62,12 @@ export class HttpMessageService extends IHttpMessageService {
     // This request's own secrets stay out of its log lines, whether or not they are registered.
     const requestSecrets = pairs.filter(([key]) => SECRET_FORM_FIELDS.has(key)).map(([, value]) => value);
     const result = new HttpResult<T>();
+    let transport: typeof HttpTransport | undefined;
     try {
       if (missing !== undefined) throw new MissingFormValueError(missing);
-      const reply = await sendRequest(url, {
+      // The HTTP stack is loaded by the first request, not with the app.
+      transport = await import("./http_transport");
+      const reply = await transport.sendRequest(url, {
         method: "POST",
         headers: { "content-type": FORM_CONTENT_TYPE },
         body: new URLSearchParams(pairs).toString(),
@@ -89,7 +92,10 @@ export class HttpMessageService extends IHttpMessageService {
     } catch (error) {
       log().error(
         LogGroup.http,
-        redactSecrets(`Error sending Http request: ${transportErrorText(error)}`, requestSecrets),
+        redactSecrets(
+          `Error sending Http request: ${transport?.transportErrorText(error) ?? String(error)}`,
+          requestSecrets,
+        ),
       );
       const failed = new HttpResult<T>();
       failed.message = SERVER_ERROR;

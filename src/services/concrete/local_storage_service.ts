@@ -7,7 +7,6 @@ import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
 import { readContentsByteList } from "../../util/values/byte_list_json";
 import { isInteger } from "../../util/values/real";
-import { parseStrictJson } from "../../util/values/strict_json";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { reportUncaught } from "./guarded_zone";
 
@@ -59,7 +58,7 @@ export class LocalStorage extends ILocalStorage {
   async getFirmwareFileContents(name: string): Promise<Uint8Array> {
     const text = await this.read(name + StorageKeys.contentsSuffix);
     if (text === null) throw new StoredFirmwareContentsError(name, "no contents are stored");
-    const bytes = imageBytesOf(name, text);
+    const bytes = await imageBytesOf(name, text);
     log().debug(LogGroup.home, `Storing: ${bytes.length}`);
     return bytes;
   }
@@ -81,11 +80,13 @@ export class LocalStorage extends ILocalStorage {
 /**
  * The bytes of a stored contents object {"contents": [b0, b1, ...]}. A value that is not a
  * byte is refused rather than cut to its low 8 bits: altered bytes would be written to a unit.
- * The plain form is read by a fast reader; everything else by the strict JSON reader.
+ * The plain form is read by a fast reader; everything else by the strict JSON reader, which is
+ * loaded only for such a file.
  */
-function imageBytesOf(name: string, text: string): Uint8Array {
+async function imageBytesOf(name: string, text: string): Promise<Uint8Array> {
   const plain = readContentsByteList(text);
   if (plain) return plain;
+  const { parseStrictJson } = await import("../../util/values/strict_json");
   let value: unknown;
   try {
     value = parseStrictJson(text);
