@@ -3,7 +3,7 @@
  */
 import type { Device } from "../../models/device";
 import { DeviceStatus, isPairedStatus } from "../../models/enums/device_status";
-import { getImagePathsFromDeviceType } from "../../util/device_helper";
+import { getImagePathsFromDeviceType } from "../../util/device_type_rows";
 
 /** The serial of a unit that has none of its own. */
 const NO_SERIAL = "FFFFFF";
