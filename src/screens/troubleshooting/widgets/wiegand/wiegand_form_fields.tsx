@@ -17,7 +17,7 @@ export interface WiegandFormValues {
   readonly bitCount: WiegandBitCount;
 }
 
-/** A state object's Wiegand form, whichever state object holds it. */
+/** How a Wiegand form reads and edits the state object that holds it. */
 export interface WiegandFormBinding {
   readonly formKey: FormState;
   readonly autoValidate: boolean;
