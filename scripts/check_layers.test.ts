@@ -15,7 +15,7 @@ it.each([
   ["src/config.ts", "infrastructure"],
   ["src/infrastructure/logging/logging_service.ts", "infrastructure"],
   ["src/models/device.ts", "models"],
-  ["src/util/device_helper.ts", "models"],
+  ["src/util/device_type_rows.ts", "models"],
   ["src/varnel_framework/wire_codec.ts", "adapters"],
   ["src/services/service_provider.ts", "services"],
   ["src/util/provided_values.ts", "view state"],
@@ -53,7 +53,7 @@ it.each([
 
 it("takes a test's layer from the module it tests", () => {
   const tested = (test: string) => test.replace(".test.ts", ".ts");
-  expect(ruleBroken("src/util/device_helper.test.ts", "src/models/system.ts", tested)).toBeUndefined();
+  expect(ruleBroken("src/util/device_type_rows.test.ts", "src/models/system.ts", tested)).toBeUndefined();
   expect(ruleBroken("src/util/util.test.ts", "src/models/system.ts", tested)).toMatch(/values may not/);
 });
 

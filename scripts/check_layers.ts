@@ -37,7 +37,12 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "models",
-    paths: ["src/models/", "src/util/device_helper.ts"],
+    paths: [
+      "src/models/",
+      "src/util/device_type_rows.ts",
+      "src/util/device_status_conversions.ts",
+      "src/util/system_products.ts",
+    ],
   },
   {
     name: "adapters",

@@ -4,7 +4,7 @@ import { UserType } from "../models/enums/user_type";
 import { FirmwareFile } from "../models/firmware_file";
 import { standInPhoneIdentity } from "../platform/testing/stand_in_phone_identity";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
-import { getIdFromSystemProduct } from "../util/device_helper";
+import { getIdFromSystemProduct } from "../util/system_products";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
 import { createFetchStub, envelope, type FetchStub } from "./testing/fetch_stub";
 

@@ -1,4 +1,4 @@
-import { getDeviceTypeFromString, getStringFromDeviceType } from "../util/device_helper";
+import { getDeviceTypeFromString, getStringFromDeviceType } from "../util/device_type_rows";
 import { match } from "../util/mixin/ext";
 import { Util } from "../util/util";
 import type { EnumHelpers } from "../util/values/enum";

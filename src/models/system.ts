@@ -1,5 +1,5 @@
 import { log } from "../infrastructure/logging/logging_service";
-import { getIdFromSystemProduct, getSystemProductFromId } from "../util/device_helper";
+import { getIdFromSystemProduct, getSystemProductFromId } from "../util/system_products";
 import type { CloudId, DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";
 import { LogGroup } from "./enums/log_group";

@@ -11,7 +11,7 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_helper";
+import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_type_rows";
 import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
 import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";

@@ -9,7 +9,7 @@ import { DocumentType } from "../../models/enums/document_type";
 import { LogGroup } from "../../models/enums/log_group";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
-import { getTextFromDeviceType } from "../../util/device_helper";
+import { getTextFromDeviceType } from "../../util/device_type_rows";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {

@@ -1,7 +1,7 @@
 import "./document_list.css";
 import type { Document } from "../../models/document";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
-import { getDocumentPathFromMfgDeviceData, getTextFromDeviceType } from "../../util/device_helper";
+import { getDocumentPathFromMfgDeviceData, getTextFromDeviceType } from "../../util/device_type_rows";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { useProvide } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";

@@ -2,8 +2,8 @@
  * What the pairing screen shows of a unit and its partner, worked out from the device record.
  */
 import type { Device } from "../../models/device";
-import { DeviceStatus } from "../../models/enums/device_status";
-import { getImagePathsFromDeviceType } from "../../util/device_helper";
+import { DeviceStatus, isPairedStatus } from "../../models/enums/device_status";
+import { getImagePathsFromDeviceType } from "../../util/device_type_rows";
 
 /** The serial of a unit that has none of its own. */
 const NO_SERIAL = "FFFFFF";
@@ -18,8 +18,7 @@ export function effectivePairStatus(device: PairStatusFields): DeviceStatus {
 }
 
 export function isPaired(device: PairStatusFields): boolean {
-  const status = effectivePairStatus(device);
-  return status === DeviceStatus.x03 || status === DeviceStatus.x04;
+  return isPairedStatus(effectivePairStatus(device));
 }
 
 /** One side of the pair as the screen shows it. */

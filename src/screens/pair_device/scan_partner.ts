@@ -14,7 +14,7 @@ import {
   PermissionKind,
 } from "../../services/interfaces/abstract_permission_service";
 import { permissionService } from "../../services/service_provider";
-import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../util/device_helper";
+import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../util/device_type_rows";
 import { runUserCommand } from "../../util/user_command";
 import { textOf } from "../../util/values/text_form";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

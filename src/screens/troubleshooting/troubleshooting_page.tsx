@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect } from "react";
 import type { DeviceType } from "../../models/enums/device_type";
-import { getFeaturesFromDeviceType } from "../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../util/device_type_rows";
 import { useProvideOptional } from "../../util/propagation";
 import { Provided } from "../../util/provided_values";
 import { runUserCommand } from "../../util/user_command";

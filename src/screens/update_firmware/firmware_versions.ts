@@ -7,7 +7,7 @@ import type { Device } from "../../models/device";
 import { FirmwareType } from "../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareVersion } from "../../models/firmware_version";
-import { getFeaturesFromDeviceType } from "../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../util/device_type_rows";
 import { match } from "../../util/mixin/ext";
 
 type VersionReader = (device: Device) => FirmwareVersion;

@@ -1,5 +1,5 @@
 import "../documentation/document_list.css";
-import { getTextFromDeviceType } from "../../util/device_helper";
+import { getTextFromDeviceType } from "../../util/device_type_rows";
 import { useProvide } from "../../util/propagation";
 import { DataStreams, Provided } from "../../util/provided_values";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";

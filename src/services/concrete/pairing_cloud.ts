@@ -9,7 +9,7 @@ import {
   getBridgeTypeFromDeviceType,
   getDeviceTypeFromString,
   getSwapStatsFromDeviceType,
-} from "../../util/device_helper";
+} from "../../util/device_type_rows";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { locate } from "../service_provider";
 import type { CloudChange } from "./pairing_runs";

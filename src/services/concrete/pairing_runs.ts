@@ -3,7 +3,7 @@
  * to its one outcome, and the waits the runs keep.
  */
 import type { Device } from "../../models/device";
-import { DeviceStatus } from "../../models/enums/device_status";
+import { DeviceStatus, isPairedStatus } from "../../models/enums/device_status";
 import type { DeviceLinkCallback } from "../../varnel_framework/callback_slots";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import type { PairingFailureCallback, PairingSuccessCallback } from "../interfaces/abstract_pairing_service";
@@ -46,8 +46,6 @@ export interface FlowKind {
   readonly shows: (device: Device, partner: string) => boolean;
 }
 
-const isPaired = (status: DeviceStatus) => status === DeviceStatus.x03 || status === DeviceStatus.x04;
-
 export const PAIRING: FlowKind = {
   requestLog: "pairing service: Getting pair callback",
   requestResult: (onResult) => VarnelFramework.getPairResult(onResult),
@@ -57,7 +55,7 @@ export const PAIRING: FlowKind = {
   refusedText: "The units refused to pair.",
   brokenText: "Pairing failed.",
   shows: (device, partner) =>
-    isPaired(device.deviceStatus) && device.mfgPairedId.toUpperCase() === partner.toUpperCase(),
+    isPairedStatus(device.deviceStatus) && device.mfgPairedId.toUpperCase() === partner.toUpperCase(),
 };
 
 export const UNPAIRING: FlowKind = {

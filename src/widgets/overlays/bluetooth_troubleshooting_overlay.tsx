@@ -9,7 +9,7 @@ import { OkayButtonCard } from "../buttons/okay_button_card";
 import { cssColor, StandardColors, withAlpha } from "../color";
 import { textStyleCss, useTheme } from "../theme";
 import { useUrlLauncher } from "../url_launcher_context";
-import { OVERLAY_BUTTON_SIDE_PADDING } from "./info_overlay";
+import { OVERLAY_BUTTON_SIDE_PADDING } from "./one_button_overlay";
 
 export const TROUBLESHOOTING_TITLE = "Trouble Connecting to Device?";
 

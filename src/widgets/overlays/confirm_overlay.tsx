@@ -1,9 +1,6 @@
-import { OkayButtonCard } from "../buttons/okay_button_card";
 import { TextUnderlineButtonCard } from "../buttons/text_underline_button_card";
 import { Icons } from "../icon/icons";
-import { useTheme } from "../theme";
-import { GenericOverlay } from "./generic_overlay";
-import { OVERLAY_BUTTON_SIDE_PADDING, OVERLAY_ICON_SIZE } from "./info_overlay";
+import { OneButtonOverlay } from "./one_button_overlay";
 
 /** The cancel link's strip is 20 + 2 x this high. */
 const CANCEL_LINK_PADDING = 20;
@@ -36,29 +33,22 @@ export function ConfirmOverlay({
   visible,
   messageMaxLines,
 }: ConfirmOverlayProps) {
-  const theme = useTheme();
   return (
-    <GenericOverlay
+    <OneButtonOverlay
       title={title}
       message={message}
+      buttonText={buttonText}
+      onOkay={onOkay}
       onClose={onClose}
       visible={visible}
-      icon={<Icons.info size={OVERLAY_ICON_SIZE} color={theme.textTheme.bodyText2.color} />}
-      heightFactor={0.8}
-      minHeight={0}
       messageMaxLines={messageMaxLines}
+      icon={Icons.info}
     >
-      <OkayButtonCard
-        text={buttonText}
-        onPressed={onOkay}
-        verticalPadding={0}
-        horizontalPadding={OVERLAY_BUTTON_SIDE_PADDING}
-      />
       <TextUnderlineButtonCard
         text={cancelText}
         onPressed={onCancel ?? doNothing}
         padding={CANCEL_LINK_PADDING}
       />
-    </GenericOverlay>
+    </OneButtonOverlay>
   );
 }

@@ -6,7 +6,7 @@ import { Icons } from "../icon/icons";
 import { AutovalidateMode } from "../textfield/form";
 import { LabeledTextFormField } from "../textfield/labeled_textformfield";
 import { GenericOverlay } from "./generic_overlay";
-import { OVERLAY_BUTTON_SIDE_PADDING, OVERLAY_ICON_SIZE } from "./info_overlay";
+import { OVERLAY_BUTTON_SIDE_PADDING, OVERLAY_ICON_SIZE } from "./one_button_overlay";
 
 /** The text-entry card's box is never lower than this, so the field and button always fit. */
 export const TEXT_INPUT_MIN_HEIGHT = 580;

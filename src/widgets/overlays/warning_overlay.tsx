@@ -1,7 +1,5 @@
 import { OkayButtonCard } from "../buttons/okay_button_card";
-import { useTheme } from "../theme";
-import { GenericOverlay } from "./generic_overlay";
-import { OVERLAY_BUTTON_SIDE_PADDING, OVERLAY_ICON_SIZE } from "./info_overlay";
+import { OneButtonOverlay, OVERLAY_BUTTON_SIDE_PADDING } from "./one_button_overlay";
 import { OverlayIcons } from "./overlay_icons";
 
 /** Space above and below the second button. */
@@ -34,23 +32,16 @@ export function WarningOverlay({
   onSecondButton,
   visible,
 }: WarningOverlayProps) {
-  const theme = useTheme();
   return (
-    <GenericOverlay
+    <OneButtonOverlay
       title={title}
       message={message}
+      buttonText={buttonText}
+      onOkay={onOkay}
       onClose={onClose}
       visible={visible}
-      icon={<OverlayIcons.warning size={OVERLAY_ICON_SIZE} color={theme.textTheme.bodyText2.color} />}
-      heightFactor={0.8}
-      minHeight={0}
+      icon={OverlayIcons.warning}
     >
-      <OkayButtonCard
-        text={buttonText}
-        onPressed={onOkay}
-        verticalPadding={0}
-        horizontalPadding={OVERLAY_BUTTON_SIDE_PADDING}
-      />
       {secondButtonText === undefined ? null : (
         <OkayButtonCard
           text={secondButtonText}
@@ -59,6 +50,6 @@ export function WarningOverlay({
           horizontalPadding={OVERLAY_BUTTON_SIDE_PADDING}
         />
       )}
-    </GenericOverlay>
+    </OneButtonOverlay>
   );
 }

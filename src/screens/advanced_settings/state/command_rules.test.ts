@@ -2,7 +2,7 @@ import { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import {
   commandTitle,
   debugModeAction,

@@ -5,7 +5,7 @@
 import type { Device } from "../../../models/device";
 import { UserType } from "../../../models/enums/user_type";
 import type { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import type { Flag } from "../../../varnel_framework/protocol";
 
 type Maybe<T> = T | null | undefined;

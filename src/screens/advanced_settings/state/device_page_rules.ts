@@ -9,7 +9,7 @@ import { UserType } from "../../../models/enums/user_type";
 import { WifiStatus } from "../../../models/enums/wifi_status";
 import type { User } from "../../../models/user";
 import type { WifiState } from "../../../models/wifi_state";
-import { getDeviceTypeFromString, getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getDeviceTypeFromString, getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { realText } from "../../../util/values/real";
 import { isSupportUser } from "../../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../../widgets/color";

@@ -1,5 +1,5 @@
 import { WifiStatus } from "../../../models/enums/wifi_status";
-import { getColorFromDeviceType, getHardwareTypeFromDeviceType } from "../../../util/device_helper";
+import { getColorFromDeviceType, getHardwareTypeFromDeviceType } from "../../../util/device_type_rows";
 import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { Provided } from "../../../util/provided_values";
 import { cssColor, StandardColors } from "../../../widgets/color";

@@ -1,5 +1,5 @@
 import type { Device } from "../../../models/device";
-import { getLabelsFromDeviceType } from "../../../util/device_helper";
+import { getLabelsFromDeviceType } from "../../../util/device_type_rows";
 import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
 import { Provided } from "../../../util/provided_values";
 import { cssColor } from "../../../widgets/color";

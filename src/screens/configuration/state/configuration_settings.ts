@@ -5,7 +5,7 @@
 import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import type { Device } from "../../../models/device";
 import type { HttpResult } from "../../../models/http_result";
-import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_type_rows";
 import { exactFailSafeMultiplier, failSafeDelayOf } from "./failsafe_delay";
 import { decodeLoggedHeartbeat } from "./hardware_log_values";
 import {

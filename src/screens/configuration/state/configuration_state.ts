@@ -4,7 +4,7 @@ import type { Device } from "../../../models/device";
 import type { DeviceType } from "../../../models/enums/device_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import type { CtxExt } from "../../../util/mixin/ext_ctx";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { runUserCommand } from "../../../util/user_command";

@@ -2,7 +2,7 @@
 import type { DeviceFields } from "../../../models/device_fields";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { ConfigurationWrite } from "../../../models/product_features";
-import { getFeaturesFromDeviceType, getLabelsFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType, getLabelsFromDeviceType } from "../../../util/device_type_rows";
 import type { Flag } from "../../../varnel_framework/protocol";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { type ConfigurationSettings, failSafeDelayOfSettings } from "./configuration_settings";

@@ -2,7 +2,7 @@ import type { CentralHeartbeatData } from "../../../models/central_heartbeat_dat
 import type { Device } from "../../../models/device";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { HttpResult } from "../../../models/http_result";
-import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_type_rows";
 import { MapExtension } from "../../../util/mixin/ext";
 import { mapToTextMap } from "../../../util/mixin/text_map";
 import { SectionHeader } from "../../../widgets/section_header";

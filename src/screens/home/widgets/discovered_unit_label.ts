@@ -4,7 +4,7 @@ import {
   getColorFromDeviceType,
   getDeviceNameFromDeviceType,
   getDeviceTypeFromString,
-} from "../../../util/device_helper";
+} from "../../../util/device_type_rows";
 
 /** Type codes of the Wiegand units, which the list marks as such whatever their product line. */
 const WIEGAND_CODES = new Set(["09", "13"]);

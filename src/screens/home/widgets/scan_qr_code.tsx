@@ -1,7 +1,8 @@
 import { toast } from "sonner";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../models/enums/log_group";
-import { qrCodeScanner, ScannerInstallingError } from "../../../platform/qr_scanner";
+import { qrCodeScanner } from "../../../platform/qr_scanner";
+import { ScannerInstallingError } from "../../../platform/qr_scanner_phone";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";

@@ -5,13 +5,12 @@ import { IAuthentication } from "../../../services/interfaces/abstract_authentic
 import { locate } from "../../../services/service_provider";
 import {
   getColorFromDeviceType,
-  getColorFromSystemProduct,
   getDeviceTypeFromString,
   getTextFromDeviceType,
-  getTextFromSystemProduct,
-} from "../../../util/device_helper";
+} from "../../../util/device_type_rows";
 import { useProvide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";
+import { getColorFromSystemProduct, getTextFromSystemProduct } from "../../../util/system_products";
 import { cssColor } from "../../../widgets/color";
 import { ManufacturingData } from "../../documentation/manufacturing_data";
 import { isOnline } from "../network_state";

@@ -1,6 +1,6 @@
 import { reportUncaught } from "../../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { getDeviceTypeFromString, getDocumentPathFromDeviceType } from "../../../util/device_helper";
+import { getDeviceTypeFromString, getDocumentPathFromDeviceType } from "../../../util/device_type_rows";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { useProvide } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";

@@ -4,7 +4,7 @@ import { DeviceType } from "../../../models/enums/device_type";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import {
   type DecodedOperatingValues,
   decodeOperatingValues,

@@ -4,7 +4,8 @@ import type { OperatingValuesFamily } from "../../../models/product_features";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
-import { getFeaturesFromDeviceType, getIntFromDeviceStatus } from "../../../util/device_helper";
+import { getIntFromDeviceStatus } from "../../../util/device_status_conversions";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { StringExtension } from "../../../util/mixin/ext";
 
 const { hexaToDecimal, hexaToUInt32, reverseBytesString } = StringExtension;

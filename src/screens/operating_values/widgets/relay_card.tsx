@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { RelayLampLayout } from "../../../models/product_features";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { IntExtension } from "../../../util/mixin/ext";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { type Argb, StandardColors } from "../../../widgets/color";

@@ -1,5 +1,5 @@
 import { PairingStatus } from "../../../models/enums/pairing_status";
-import { getPairingStatusFromInt } from "../../../util/device_helper";
+import { getPairingStatusFromInt } from "../../../util/device_status_conversions";
 import { useCtxExt } from "../../../util/mixin/ext_ctx";
 import { type Argb, cssColor, StandardColors } from "../../../widgets/color";
 import { textStyleCss, useTheme } from "../../../widgets/theme";

@@ -1,5 +1,5 @@
 import "../radio_configuration.css";
-import { getPowerArray } from "../../../util/device_helper";
+import { getPowerArray } from "../../../util/device_type_rows";
 import { mapToTextMap } from "../../../util/mixin/text_map";
 import { useProvide, useProvideOptional } from "../../../util/propagation";
 import { Provided } from "../../../util/provided_values";

@@ -1,7 +1,6 @@
 import { useProvide } from "../../../util/propagation";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { TroubleshootingState } from "../state/troubleshooting_state";
-import { BitCountField } from "./bit_count_field";
 import { sendWiegandData } from "./wiegand/send_wiegand_data";
 import { type WiegandFormBinding, WiegandFormFields } from "./wiegand/wiegand_form_fields";
 
@@ -17,20 +16,14 @@ export function WiegandDataForm() {
   const binding: WiegandFormBinding = {
     formKey: state.formKey,
     autoValidate: state.values.autoValidate,
-    code: state.values.code,
-    facility: state.values.facility,
-    bitCount: () => state.values.bitCount,
-    storeCode: (code) => {
-      state.edit({ code: code });
-    },
-    storeFacility: (facility) => {
-      state.edit({ facility: facility });
+    values: () => state.values,
+    edit: (change) => {
+      state.edit(change);
     },
   };
   return (
     <WiegandFormFields
       binding={binding}
-      bitCountField={<BitCountField />}
       // Not awaited: a refusal is told to the user inside.
       onSend={() => void sendTroubleshootingWiegand(state)}
     />

@@ -7,7 +7,7 @@ import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import type { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";

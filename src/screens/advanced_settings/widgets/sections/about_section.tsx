@@ -2,9 +2,9 @@ import type { CSSProperties } from "react";
 import { DeviceState } from "../../../../models/enums/device_state";
 import {
   getColorFromDeviceState,
-  getDeviceNameFromDevice,
   getDeviceStatusFromDevice,
-} from "../../../../util/device_helper";
+} from "../../../../util/device_status_conversions";
+import { getDeviceNameFromDevice } from "../../../../util/device_type_rows";
 import { useProvideOptional } from "../../../../util/mixin/ext_ctx";
 import { Provided } from "../../../../util/provided_values";
 import { cssColor } from "../../../../widgets/color";

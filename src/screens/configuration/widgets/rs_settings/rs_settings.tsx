@@ -1,4 +1,4 @@
-import { getFeaturesFromDeviceType } from "../../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
 import { useProvideOptional } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { SectionHeader } from "../../../../widgets/section_header";

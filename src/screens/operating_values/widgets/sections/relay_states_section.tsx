@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { getFeaturesFromDeviceType } from "../../../../util/device_helper";
+import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
 import { IntExtension } from "../../../../util/mixin/ext";
 import { useCtxExt } from "../../../../util/mixin/ext_ctx";
 import { cssColor } from "../../../../widgets/color";

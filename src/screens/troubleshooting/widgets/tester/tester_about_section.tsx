@@ -1,5 +1,6 @@
 import { DeviceState } from "../../../../models/enums/device_state";
-import { getColorFromDeviceState, getDeviceNameFromDevice } from "../../../../util/device_helper";
+import { getColorFromDeviceState } from "../../../../util/device_status_conversions";
+import { getDeviceNameFromDevice } from "../../../../util/device_type_rows";
 import { useProvideOptional } from "../../../../util/propagation";
 import { Provided } from "../../../../util/provided_values";
 import { cssColor } from "../../../../widgets/color";

@@ -5,7 +5,6 @@ import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
 import { sendWiegandData } from "../wiegand/send_wiegand_data";
 import { type WiegandFormBinding, WiegandFormFields } from "../wiegand/wiegand_form_fields";
-import { TesterBitCountField } from "./tester_bit_count_field";
 
 /**
  * Validates the tester's form and, when it is valid, has the tester send the card. No state
@@ -33,21 +32,15 @@ export function WiegandTesterDataForm() {
   const binding: WiegandFormBinding = {
     formKey: state.sendDataFormKey,
     autoValidate: state.form.sendDataAutoValidate,
-    code: state.form.code,
-    facility: state.form.facility,
-    bitCount: () => state.form.bitCount,
-    storeCode: (code) => {
-      state.edit({ code: code });
-    },
-    storeFacility: (facility) => {
-      state.edit({ facility: facility });
+    values: () => state.form,
+    edit: (change) => {
+      state.edit(change);
     },
   };
   return (
     <div data-testid="wiegand-tester-form">
       <WiegandFormFields
         binding={binding}
-        bitCountField={<TesterBitCountField />}
         // Not awaited: a refusal is told to the user inside.
         onSend={() => void sendTesterWiegand(state)}
       />

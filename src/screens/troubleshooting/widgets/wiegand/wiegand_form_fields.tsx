@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
 import { OkayButton } from "../../../../widgets/buttons/okay_button";
 import { AutovalidateMode, Form, type FormState } from "../../../../widgets/textfield/form";
 import { LabeledTextFormField } from "../../../../widgets/textfield/labeled_textformfield";
+import { BitCountChoice } from "./bit_count_choice";
 import {
   CODE_LENGTH,
   FACILITY_LENGTH,
@@ -10,28 +10,31 @@ import {
   type WiegandBitCount,
 } from "./wiegand_input";
 
-/** What a Wiegand form edits, whichever state object holds it. */
+/** The card a Wiegand form edits: the texts typed and the format chosen. */
+export interface WiegandFormValues {
+  readonly code: string;
+  readonly facility: string;
+  readonly bitCount: WiegandBitCount;
+}
+
+/** How a Wiegand form reads and edits the state object that holds it. */
 export interface WiegandFormBinding {
   readonly formKey: FormState;
   readonly autoValidate: boolean;
-  readonly code: string;
-  readonly facility: string;
-  /** Read when a field is checked, so that a new bit count applies to the next check. */
-  readonly bitCount: () => WiegandBitCount;
-  readonly storeCode: (code: string) => void;
-  readonly storeFacility: (facility: string) => void;
+  /** The state's record as it is now: read at each check, so that a new bit count applies to the next. */
+  readonly values: () => WiegandFormValues;
+  readonly edit: (change: Partial<WiegandFormValues>) => void;
 }
 
 /** The code and facility fields, the bit count choice and the "send" button. */
 export function WiegandFormFields({
   binding,
-  bitCountField,
   onSend,
 }: {
   readonly binding: WiegandFormBinding;
-  readonly bitCountField: ReactNode;
   readonly onSend: () => void;
 }) {
+  const values = binding.values();
   const autovalidateMode = binding.autoValidate ? AutovalidateMode.always : AutovalidateMode.disabled;
   const saveForm = () => binding.formKey.save();
   const common = {
@@ -57,10 +60,10 @@ export function WiegandFormFields({
           label="Code"
           hint="XXXXX"
           maxLength={CODE_LENGTH}
-          initialValue={binding.code}
-          validator={(text) => validateWiegandCode(text, binding.bitCount())}
+          initialValue={values.code}
+          validator={(text) => validateWiegandCode(text, binding.values().bitCount)}
           onSaved={(text) => {
-            if (text !== null) binding.storeCode(text.toUpperCase());
+            if (text !== null) binding.edit({ code: text.toUpperCase() });
           }}
         />
         <LabeledTextFormField
@@ -68,13 +71,18 @@ export function WiegandFormFields({
           label="Facility"
           hint="XXX"
           maxLength={FACILITY_LENGTH}
-          initialValue={binding.facility}
-          validator={(text) => validateWiegandFacility(text, binding.bitCount())}
+          initialValue={values.facility}
+          validator={(text) => validateWiegandFacility(text, binding.values().bitCount)}
           onSaved={(text) => {
-            if (text !== null) binding.storeFacility(text.toUpperCase());
+            if (text !== null) binding.edit({ facility: text.toUpperCase() });
           }}
         />
-        {bitCountField}
+        <BitCountChoice
+          value={values.bitCount}
+          onChanged={(bitCount) => {
+            binding.edit({ bitCount: bitCount });
+          }}
+        />
         <OkayButton text="send" onPressed={onSend} />
       </div>
     </Form>

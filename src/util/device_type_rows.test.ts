@@ -1,41 +1,28 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoggingService, log } from "../infrastructure/logging/logging_service";
 import { injector, resetServices } from "../infrastructure/registry";
-import { DeviceState } from "../models/enums/device_state";
-import { DeviceStatus } from "../models/enums/device_status";
 import { DeviceType } from "../models/enums/device_type";
 import { LogGroup } from "../models/enums/log_group";
-import { PairingStatus } from "../models/enums/pairing_status";
-import { SystemProduct } from "../models/enums/system_product";
 import { DeviceColor, ManualAsset, UnitIcon } from "../models/helper_device";
 import {
   compatibleWithDeviceType,
-  cssColorFromArgb,
   getBridgeTypeFromDeviceType,
-  getColorFromDeviceState,
   getColorFromDeviceType,
-  getColorFromSystemProduct,
   getConfigTitleFromDevice,
   getDeviceNameFromDevice,
   getDeviceNameFromDeviceType,
-  getDeviceStatusFromDevice,
   getDeviceTypeFromString,
   getDocumentPathFromDeviceType,
   getDocumentPathFromMfgDeviceData,
   getHardwareTypeFromDeviceType,
   getHeartbeatCentralFromDeviceType,
-  getIdFromSystemProduct,
   getImagePathsFromDeviceType,
-  getIntFromDeviceStatus,
   getLabelsFromDeviceType,
-  getPairingStatusFromInt,
   getPowerArray,
   getStringFromDeviceType,
   getSwapStatsFromDeviceType,
-  getSystemProductFromId,
   getTextFromDeviceType,
-  getTextFromSystemProduct,
-} from "./device_helper";
+} from "./device_type_rows";
 
 let errorLog: MockInstance<LoggingService["error"]>;
 
@@ -275,126 +262,5 @@ describe("manual of a manufacturing data map", () => {
   ])("%j gives %j", (data, path) => {
     expect(getDocumentPathFromMfgDeviceData(data)).toBe(path);
     expect(errorLog).not.toHaveBeenCalled();
-  });
-});
-
-describe("status and pairing", () => {
-  it.each([
-    [DeviceStatus.x00, 0],
-    [DeviceStatus.x01, 1],
-    [DeviceStatus.x02, 2],
-    [DeviceStatus.x03, 3],
-    [DeviceStatus.x04, 4],
-    [DeviceStatus.none, 0],
-    [undefined, 0],
-  ])("status %s counts %i", (status, n) => {
-    expect(getIntFromDeviceStatus(status)).toBe(n);
-  });
-
-  it.each([
-    ["", DeviceStatus.x00, "Unregistered"],
-    ["", DeviceStatus.x01, "Unpaired"],
-    ["", DeviceStatus.x02, "Pairing"],
-    ["A1B2C3", DeviceStatus.x03, "Paired"],
-    ["", DeviceStatus.x04, "Paired"],
-    ["", DeviceStatus.none, "Unknown Status"],
-    ["", undefined, "Unknown Status"],
-    ["ffffff", DeviceStatus.x03, "Unregistered"],
-    ["FFFFFF", DeviceStatus.none, "Unregistered"],
-    ["FFFFFF0", DeviceStatus.x01, "Unpaired"],
-  ])("radio id %j with %s shows %j", (deviceRxUid, deviceStatus, text) => {
-    expect(getDeviceStatusFromDevice({ deviceRxUid, deviceStatus })).toBe(text);
-  });
-
-  it.each([
-    [0, PairingStatus.Unknown],
-    [1, PairingStatus.Unpaired],
-    [2, PairingStatus.Pairing],
-    [3, PairingStatus.Paired],
-    [4, PairingStatus.Deployed],
-    [5, PairingStatus.Unknown],
-    [-1, PairingStatus.Unknown],
-    [undefined, PairingStatus.Unknown],
-  ])("operating value %s is %s", (value, status) => {
-    expect(getPairingStatusFromInt(value)).toBe(status);
-  });
-
-  it.each([
-    [DeviceState.Connected, DeviceColor.green],
-    [DeviceState.Connecting, DeviceColor.orange],
-    [DeviceState.Disconnecting, DeviceColor.orange],
-    [DeviceState.Disconnected, DeviceColor.red],
-    [undefined, DeviceColor.black],
-  ])("link state %s has its colour", (state, color) => {
-    expect(getColorFromDeviceState(state)).toBe(color);
-  });
-});
-
-describe("product lines", () => {
-  const lines = [
-    [SystemProduct.Tarsel, 4, "Tarsel", DeviceColor.green],
-    [SystemProduct.Quenda, 34, "Quenda", DeviceColor.green],
-    [SystemProduct.Morvik, 7, "Morvik", DeviceColor.red],
-    [SystemProduct.Pellan, 9, "Pellan", DeviceColor.blue],
-    [SystemProduct.Dovrin, 17, "Dovrin", DeviceColor.blue],
-    [SystemProduct.Ferlo, 24, "Ferlo", DeviceColor.blue],
-    [SystemProduct.Helmar, 16, "Helmar", DeviceColor.slate],
-    [SystemProduct.Ulvane, 12, "Ulvane", DeviceColor.orange],
-    [SystemProduct.Kivo, -42, "Kivo", DeviceColor.green],
-    [SystemProduct.InvalidSerial, -1, "Invalid Serial", DeviceColor.grey],
-  ] as const;
-
-  it.each(lines)("%s has id %i, text %j and its colour", (product, id, text, color) => {
-    expect(getIdFromSystemProduct(product)).toBe(id);
-    expect(getSystemProductFromId(id)).toBe(product);
-    expect(getTextFromSystemProduct(product)).toBe(text);
-    expect(getColorFromSystemProduct(product)).toBe(color);
-  });
-
-  it("covers every product", () => {
-    expect(lines.map(([p]) => p)).toEqual(SystemProduct.values);
-  });
-
-  it.each([0, 1, 5, 42, -2, 4.5, Number.NaN, undefined])("id %s is an invalid serial", (id) => {
-    expect(getSystemProductFromId(id)).toBe(SystemProduct.InvalidSerial);
-  });
-
-  it("falls back for an absent product", () => {
-    expect(getIdFromSystemProduct(undefined)).toBe(-1);
-    expect(getTextFromSystemProduct(undefined)).toBe("");
-    expect(getColorFromSystemProduct(null)).toBe(DeviceColor.grey);
-  });
-
-  it("colours each line like its units in the product table", () => {
-    const unitOf: Partial<Record<SystemProduct, DeviceType>> = {
-      Tarsel: DeviceType.x01,
-      Quenda: DeviceType.x16,
-      Morvik: DeviceType.x03,
-      Pellan: DeviceType.x0A,
-      Dovrin: DeviceType.x0E,
-      Ferlo: DeviceType.x14,
-      Helmar: DeviceType.x05,
-      Ulvane: DeviceType.x0C,
-      Kivo: DeviceType.x13,
-    };
-    for (const [product, type] of Object.entries(unitOf)) {
-      expect(getColorFromSystemProduct(product as SystemProduct)).toBe(getColorFromDeviceType(type));
-      expect(getTextFromSystemProduct(product as SystemProduct)).toBe(getTextFromDeviceType(type));
-    }
-  });
-});
-
-describe("CSS colours", () => {
-  it.each([
-    [DeviceColor.green, "#4CAF50"],
-    [DeviceColor.black, "#000000"],
-    [0x80ff0000, "#FF000080"],
-    [0x00000000, "#00000000"],
-  ])("%s reads %s", (argb, css) => {
-    expect(cssColorFromArgb(argb)).toBe(css);
-  });
-
-  it.each([-1, 0x100000000, 1.5, Number.NaN])("refuses %s", (argb) => {
-    expect(() => cssColorFromArgb(argb)).toThrow(RangeError);
   });
 });
