@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogGroup } from "../../models/enums/log_group";
-import { injector, resetServices, setRegistration } from "../registry";
+import { injector, setRegistration } from "../registry";
+import { resetServices } from "../testing/reset_services";
 import { type CrashReporter, setCrashReporter, silentCrashReporter } from "./crash_reporter";
 import { debugPrint, type LogEvent, LoggingService, LogLevel, log } from "./logging_service";
 import { forgetSecret, REDACTED, registerSecret as registerForLogging } from "./secrets";
