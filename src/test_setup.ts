@@ -12,3 +12,10 @@ vi.mock("./config", async (importOriginal) => {
   const { withOverrides } = await import("./testing/config_overrides");
   return { ...real, config: () => withOverrides(real.config()) };
 });
+
+// Where a test hands over no registration, logging registers itself (logging/testing/isolated_logging.ts).
+vi.mock("./infrastructure/logging/logging_service", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./infrastructure/logging/logging_service")>();
+  const { isolatedLog } = await import("./infrastructure/logging/testing/isolated_logging");
+  return { ...real, log: isolatedLog(real.LoggingService) };
+});
