@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { LoggingService } from "../src/infrastructure/logging/logging_service";
+import { resetServices } from "../src/infrastructure/testing/reset_services";
 import { Device } from "../src/models/device";
 import { DataService } from "../src/services/concrete/data_service";
 import { carryLinkState, recordFromStats } from "../src/services/concrete/discovery_record";
 import { IDataService } from "../src/services/interfaces/abstract_data_service";
-import { injector, resetServices } from "../src/services/service_provider";
+import { injector } from "../src/services/service_provider";
 import { dataMapOrNull } from "../src/varnel_framework/answers";
 import { decodeWire } from "../src/varnel_framework/wire_codec";
 import { type BenchRow, median } from "./bench_row";

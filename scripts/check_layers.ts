@@ -8,7 +8,8 @@
  * Test files (`*.test.ts(x)`, `test_setup.ts` and everything under a `testing/` folder) follow
  * the rule of the module they test (`x.test.ts` beside `x.ts`), or else of their folder, with
  * one allowance: they may also import test kits (a `testing/` folder anywhere, `sim/`,
- * `cloud/`, `fixtures/`).
+ * `cloud/`, `fixtures/`). No other module imports a test kit, whatever its layer (the
+ * simulator as the plugin's web implementation aside).
  *
  * Biome's restricted imports match the import's text, not the module it resolves to, so they
  * cannot tell `../widgets` from `../screens/x/widgets`; hence this script.
@@ -163,6 +164,7 @@ export function ruleBroken(
       return undefined;
     return "the app imports nothing outside src/ (the simulator comes in only as the plugin's web implementation)";
   }
+  if (inApp && isTestKit(target)) return "only a test or a test kit may import a test kit";
   if (!inApp) {
     if (file.startsWith("sim/") && targetInApp) {
       const layer = layerOf(target);

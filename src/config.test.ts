@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { applyRuntimeOverrides, isAllowedCloudAddress, readConfig } from "./config";
+import { inBuild } from "./infrastructure/testing/build_kind";
 
 const RELEASE = false;
 
+/** The settings a build of the given kind reads from `env`. */
+const readConfigIn = (env: Parameters<typeof readConfig>[0], development: boolean) =>
+  inBuild(development, () => readConfig(env));
+
 describe("settings", () => {
   it("reads every setting from the environment", () => {
-    const c = readConfig(
+    const c = readConfigIn(
       {
         VITE_CLOUD_URL: "https://cloud.example",
         VITE_API_KEY: "k123",
@@ -18,8 +23,8 @@ describe("settings", () => {
   });
 
   it("refuses a plain-http cloud outside loopback in a release build", () => {
-    expect(() => readConfig({ VITE_CLOUD_URL: "http://cloud.example" }, RELEASE)).toThrow(/https/);
-    expect(readConfig({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, RELEASE).cloudUrl).toBe(
+    expect(() => readConfigIn({ VITE_CLOUD_URL: "http://cloud.example" }, RELEASE)).toThrow(/https/);
+    expect(readConfigIn({ VITE_CLOUD_URL: "http://127.0.0.1:8787" }, RELEASE).cloudUrl).toBe(
       "http://127.0.0.1:8787",
     );
   });
@@ -27,10 +32,10 @@ describe("settings", () => {
   it("refuses a plain-http crash-report address outside loopback in a release build, as the cloud's", () => {
     const release = { VITE_CLOUD_URL: "https://cloud.example" };
     expect(() =>
-      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" }, RELEASE),
+      readConfigIn({ ...release, VITE_CRASH_REPORT_DSN: "http://k@reports.example/1" }, RELEASE),
     ).toThrow(/crash-report address must be https/);
     expect(
-      readConfig({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }, RELEASE).crashReportDsn,
+      readConfigIn({ ...release, VITE_CRASH_REPORT_DSN: "http://k@127.0.0.1:9/1" }, RELEASE).crashReportDsn,
     ).toBe("http://k@127.0.0.1:9/1");
   });
 
@@ -47,15 +52,15 @@ describe("settings", () => {
 
   it("asks the maker's web address whether the internet is reachable, unless an address of its own is set", () => {
     const maker = { VITE_MAKER_WEB_URL: "https://maker.example" };
-    expect(readConfig(maker, RELEASE).internetCheckUrl).toBe("https://maker.example");
+    expect(readConfigIn(maker, RELEASE).internetCheckUrl).toBe("https://maker.example");
     expect(
-      readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }, RELEASE)
+      readConfigIn({ ...maker, VITE_INTERNET_CHECK_URL: "https://status.maker.example/" }, RELEASE)
         .internetCheckUrl,
     ).toBe("https://status.maker.example/");
-    expect(() => readConfig({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" }, RELEASE)).toThrow(
-      /https/,
-    );
-    const dev = readConfig({ VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check" }, true);
+    expect(() =>
+      readConfigIn({ ...maker, VITE_INTERNET_CHECK_URL: "http://status.example" }, RELEASE),
+    ).toThrow(/https/);
+    const dev = readConfigIn({ VITE_INTERNET_CHECK_URL: "http://127.0.0.1:8787/internet_check" }, true);
     expect(
       applyRuntimeOverrides(dev, { internetCheckUrl: "http://127.0.0.1:9/internet_check" }).internetCheckUrl,
     ).toBe("http://127.0.0.1:9/internet_check");
@@ -64,7 +69,7 @@ describe("settings", () => {
   it.each(["cloudUrl", "crashReportDsn", "internetCheckUrl"] as const)(
     "takes a run-time override of %s only to loopback",
     (setting) => {
-      const dev = readConfig(
+      const dev = readConfigIn(
         {
           VITE_CLOUD_URL: "http://127.0.0.1:8787",
           VITE_CRASH_REPORT_DSN: "http://key@127.0.0.1:8787/1",

@@ -2,6 +2,8 @@
  * Deployment settings, read from `VITE_*` variables at build time. No address or key
  * is written in code; `.env.development` holds the local values for `npm start`.
  */
+import { isDevelopmentBuild } from "./infrastructure/build_kind";
+
 export interface AppConfig {
   /** Base address of the cloud API, e.g. "https://api.example.com" (paths go under /prod/). */
   readonly cloudUrl: string;
@@ -23,11 +25,9 @@ export interface AppConfig {
 
 type Env = Record<string, string | boolean | undefined>;
 
-/** The settings in `env`; a release build (`developmentBuild` false) refuses plain-http addresses. */
-export function readConfig(
-  env: Env,
-  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
-): AppConfig {
+/** The settings in `env`; a release build refuses plain-http addresses. */
+export function readConfig(env: Env): AppConfig {
+  const developmentBuild = isDevelopmentBuild();
   const text = (key: string): string => {
     const v = env[key];
     return typeof v === "string" ? v.trim() : "";

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter, silentCrashReporter } from "./infrastructure/logging/crash_reporter";
 import { LoggingService } from "./infrastructure/logging/logging_service";
 import { DuplicateRegistrationError } from "./infrastructure/registry";
+import { resetServices } from "./infrastructure/testing/reset_services";
 import type { CrashReporting } from "./platform/crash_reporting";
 import { wakeLock } from "./platform/keep_awake";
 import { type ConnectionType, network } from "./platform/network";
@@ -29,7 +30,6 @@ import {
   localStorage,
   locate,
   permissionService,
-  resetServices,
   wifiService,
 } from "./services/service_provider";
 import { main, type RootErrorHandlers, STARTUP_TEXT, type StartupEnvironment } from "./startup";

@@ -12,3 +12,17 @@ vi.mock("./config", async (importOriginal) => {
   const { withOverrides } = await import("./testing/config_overrides");
   return { ...real, config: () => withOverrides(real.config()) };
 });
+
+// Where a test hands over no registration, logging registers itself (logging/testing/isolated_logging.ts).
+vi.mock("./infrastructure/logging/logging_service", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./infrastructure/logging/logging_service")>();
+  const { isolatedLog } = await import("./infrastructure/logging/testing/isolated_logging");
+  return { ...real, log: isolatedLog(real.LoggingService) };
+});
+
+// A test runs code as a release build through `inBuild` (infrastructure/testing/build_kind.ts).
+vi.mock("./infrastructure/build_kind", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./infrastructure/build_kind")>();
+  const { builtAs } = await import("./infrastructure/testing/build_kind");
+  return { isDevelopmentBuild: () => builtAs(real.isDevelopmentBuild) };
+});

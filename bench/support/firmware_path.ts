@@ -1,9 +1,10 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { buildFirmwareImage, FIRMWARE_IMAGE_HEADER_LENGTH } from "../../fixtures/firmware_images";
 import { LoggingService } from "../../src/infrastructure/logging/logging_service";
+import { resetServices } from "../../src/infrastructure/testing/reset_services";
 import type { SecureStore } from "../../src/platform/secure_storage";
 import { LocalStorage } from "../../src/services/concrete/local_storage_service";
-import { injector, resetServices } from "../../src/services/service_provider";
+import { injector } from "../../src/services/service_provider";
 import type {
   InvokeRequest,
   InvokeResponse,

@@ -1,3 +1,4 @@
+import { inBuild } from "../infrastructure/testing/build_kind";
 import {
   DOWNLOAD_TIME_LIMIT_MS,
   downloadImage,
@@ -116,7 +117,7 @@ describe("image download", () => {
     ["not an address", true, false],
     ["https://cdn.test/fw/app.bin", false, true],
   ])("allows %s in development=%s: %s", async (address, development, allowed) => {
-    expect(isAllowedImageAddress(address, development)).toBe(allowed);
+    expect(inBuild(development, () => isAllowedImageAddress(address))).toBe(allowed);
     // The tests run as a development build.
     if (!allowed && development) {
       expect(await downloadImage(address)).toEqual({ kind: "refused", address });

@@ -1,4 +1,5 @@
 import { isLoopbackHost } from "../config";
+import { isDevelopmentBuild } from "../infrastructure/build_kind";
 import { log } from "../infrastructure/logging/logging_service";
 import { LogGroup } from "../models/enums/log_group";
 import { RefusedAddressError, sendRequest, transportErrorText } from "../services/concrete/http_transport";
@@ -11,10 +12,7 @@ export const IMAGE_MAX_BYTES = 16 * 1024 * 1024;
 export const IMAGE_MAX_REDIRECTS = 5;
 
 /** Images come over `https:` only; plain `http:` to loopback is allowed in development. */
-export function isAllowedImageAddress(
-  address: URL | string,
-  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
-): boolean {
+export function isAllowedImageAddress(address: URL | string): boolean {
   let url: URL;
   try {
     url = new URL(String(address));
@@ -22,7 +20,7 @@ export function isAllowedImageAddress(
     return false;
   }
   if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && developmentBuild && isLoopbackHost(url.hostname);
+  return url.protocol === "http:" && isDevelopmentBuild() && isLoopbackHost(url.hostname);
 }
 
 function failed(reason: string): ImageDownload {

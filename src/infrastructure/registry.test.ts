@@ -4,11 +4,11 @@ import {
   DuplicateRegistrationError,
   injector,
   locate,
-  resetServices,
   ServiceNotRegisteredError,
   ServiceRegistry,
   setRegistration,
 } from "./registry";
+import { resetServices } from "./testing/reset_services";
 
 abstract class IClock {
   abstract now(): number;

@@ -85,11 +85,6 @@ export class ServiceRegistry {
     return entry.value as T;
   }
 
-  /** Tests only: forget every registration. */
-  reset(): void {
-    this.entries.clear();
-  }
-
   private add(key: ServiceKey<unknown>, entry: Entry): void {
     if (this.entries.has(key)) throw new DuplicateRegistrationError(key.name);
     this.entries.set(key, entry);
@@ -118,9 +113,4 @@ export function hasRegistration(): boolean {
 export function locate<T>(key: ServiceKey<T>): T {
   if (!injector.has(key) && registerAll) registerAll();
   return injector.get(key);
-}
-
-/** Tests only: empty the registry so that fakes can be registered. */
-export function resetServices(): void {
-  injector.reset();
 }

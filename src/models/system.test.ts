@@ -1,5 +1,6 @@
 import { LoggingService } from "../infrastructure/logging/logging_service";
-import { injector, resetServices } from "../infrastructure/registry";
+import { injector } from "../infrastructure/registry";
+import { resetServices } from "../infrastructure/testing/reset_services";
 import { parseStrictJson } from "../util/values/strict_json";
 import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";

@@ -1,4 +1,5 @@
 import { toast } from "sonner";
+import { inBuild } from "../infrastructure/testing/build_kind";
 import { replaceAdapter } from "./testing/adapters";
 import {
   dialAddress,
@@ -13,6 +14,10 @@ vi.mock("sonner", () => ({ toast: vi.fn() }));
 
 const RELEASE_BUILD = false;
 const DEVELOPMENT_BUILD = true;
+
+/** Where a build of the given kind takes `address`. */
+const launchTargetIn = (address: string, development: boolean) =>
+  inBuild(development, () => launchTargetOf(address));
 
 describe("url launcher", () => {
   const opened: string[] = [];
@@ -49,13 +54,13 @@ describe("url launcher", () => {
     ["/prod/documents/1.pdf", undefined],
     ["", undefined],
   ])("%s goes to %o", (address, target) => {
-    expect(launchTargetOf(address, RELEASE_BUILD)).toEqual(target);
+    expect(launchTargetIn(address, RELEASE_BUILD)).toEqual(target);
   });
 
   it("takes plain http only to loopback, and only in a development build", () => {
-    expect(launchTargetOf("http://127.0.0.1:8787/video.mp4", DEVELOPMENT_BUILD)?.kind).toBe("web");
-    expect(launchTargetOf("http://localhost/a", DEVELOPMENT_BUILD)?.kind).toBe("web");
-    expect(launchTargetOf("http://192.168.1.4/a", DEVELOPMENT_BUILD)).toBeUndefined();
+    expect(launchTargetIn("http://127.0.0.1:8787/video.mp4", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetIn("http://localhost/a", DEVELOPMENT_BUILD)?.kind).toBe("web");
+    expect(launchTargetIn("http://192.168.1.4/a", DEVELOPMENT_BUILD)).toBeUndefined();
   });
 
   it("builds the dialler's address from a number's digits", () => {

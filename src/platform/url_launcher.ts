@@ -2,6 +2,7 @@ import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { toast } from "sonner";
 import { isLoopbackHost } from "../config";
+import { isDevelopmentBuild } from "../infrastructure/build_kind";
 import { platformAdapter } from "./adapter";
 
 /**
@@ -38,10 +39,7 @@ export function dialAddress(number: string): string {
  * Where `address` may go, or undefined when it must not be opened. Plain `http:` goes only to
  * loopback, and only in a development build.
  */
-export function launchTargetOf(
-  address: string,
-  developmentBuild: boolean = import.meta.env.DEVELOPMENT_BUILD,
-): LaunchTarget | undefined {
+export function launchTargetOf(address: string): LaunchTarget | undefined {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -52,7 +50,9 @@ export function launchTargetOf(
     case "https:":
       return url.hostname === "" ? undefined : { kind: "web", url: url.href };
     case "http:":
-      return developmentBuild && isLoopbackHost(url.hostname) ? { kind: "web", url: url.href } : undefined;
+      return isDevelopmentBuild() && isLoopbackHost(url.hostname)
+        ? { kind: "web", url: url.href }
+        : undefined;
     case "tel:":
       return DIALLABLE.test(url.pathname) ? { kind: "dial", url: `tel:${url.pathname}` } : undefined;
     default:

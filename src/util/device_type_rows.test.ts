@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoggingService, log } from "../infrastructure/logging/logging_service";
-import { injector, resetServices } from "../infrastructure/registry";
+import { injector } from "../infrastructure/registry";
+import { resetServices } from "../infrastructure/testing/reset_services";
 import { DeviceType } from "../models/enums/device_type";
 import { LogGroup } from "../models/enums/log_group";
 import { DeviceColor, ManualAsset, UnitIcon } from "../models/helper_device";

@@ -1,8 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
 import { LoggingService } from "../infrastructure/logging/logging_service";
+import { resetServices } from "../infrastructure/testing/reset_services";
 import { renewAdapter } from "../platform/testing/adapters";
-import { injector, resetServices } from "../services/service_provider";
+import { injector } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { Propagate, Provide } from "../util/propagation";

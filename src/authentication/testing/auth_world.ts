@@ -1,5 +1,6 @@
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
 import { LogGroup } from "../../models/enums/log_group";
@@ -11,7 +12,7 @@ import { HttpMessageService } from "../../services/concrete/http_message_service
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IHttpMessageService } from "../../services/interfaces/abstract_http_message_service";
-import { injector, resetServices } from "../../services/service_provider";
+import { injector } from "../../services/service_provider";
 import { overrideConfig } from "../../testing/config_overrides";
 import { Authentication } from "../authentication";
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogGroup } from "../../models/enums/log_group";
-import { injector, resetServices, setRegistration } from "../registry";
+import { injector, setRegistration } from "../registry";
+import { resetServices } from "../testing/reset_services";
 import { type CrashReporter, setCrashReporter, silentCrashReporter } from "./crash_reporter";
 import { debugPrint, type LogEvent, LoggingService, LogLevel, log } from "./logging_service";
-import { forgetSecret, REDACTED, registerSecret as registerForLogging } from "./secrets";
+import { REDACTED, registerSecret } from "./secrets";
 
 interface Report {
   readonly text: string;
@@ -25,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setCrashReporter(silentCrashReporter);
-  for (const secret of registered.splice(0)) forgetSecret(secret);
   setRegistration(undefined);
   resetServices();
 });
@@ -132,13 +132,6 @@ describe("the service", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
-
-/** The secrets a test registers, forgotten again after it. */
-const registered: string[] = [];
-function registerSecret(secret: string): void {
-  registered.push(secret);
-  registerForLogging(secret);
-}
 
 describe("secrets", () => {
   it("never appear in a filed report, in the message, the error or the stack", () => {

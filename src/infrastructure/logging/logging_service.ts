@@ -1,7 +1,7 @@
 import { ReplaySubject } from "rxjs";
 import { LogGroup } from "../../models/enums/log_group";
 import { textOf } from "../../util/values/text_form";
-import { hasRegistration, injector, locate } from "../registry";
+import { locate } from "../registry";
 import { crashReporter } from "./crash_reporter";
 import { redactSecrets } from "./secrets";
 
@@ -59,7 +59,7 @@ export class LoggingService {
   constructor() {
     this.loggers = new Map(LogGroup.values.map((g) => [g, [] as Logger[]]));
     this.levels = new Map(LogGroup.values.map((g) => [g, LogLevel.debug]));
-    replaceDebugPrint();
+    debugLinesSilenced = true;
   }
 
   verbose(group: LogGroup, message: string): void {
@@ -127,18 +127,15 @@ function stackOfCall(entry: CallEntry): string {
   return new Error().stack ?? "";
 }
 
-/** Debug lines (the device-link wrapper's, say) on the console: silenced for the whole app once logging exists. */
-export let debugPrint: (text: string) => void = (text) => console.debug(text);
+/** Whether a logging service exists: from then on debug lines are silenced for the whole app. */
+let debugLinesSilenced = false;
 
-function replaceDebugPrint(): void {
-  debugPrint = noop;
+/** A debug line (the device-link wrapper's, say) on the console, until logging exists. */
+export function debugPrint(text: string): void {
+  if (!debugLinesSilenced) console.debug(text);
 }
 
-/**
- * Each log call looks the service up anew. Where start-up has not handed over its
- * registration (isolated tests), the service registers itself so that logging never fails.
- */
+/** Each log call looks the service up anew. */
 export function log(): LoggingService {
-  if (!hasRegistration()) injector.registerSingletonIfAbsent(LoggingService, () => new LoggingService());
   return locate(LoggingService);
 }

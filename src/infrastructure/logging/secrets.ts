@@ -26,10 +26,6 @@ export function registerSecret(secret: string | null | undefined): void {
   if (secret) secrets.add(secret);
 }
 
-export function forgetSecret(secret: string | null | undefined): void {
-  if (secret) secrets.delete(secret);
-}
-
 /** The secret values of a form: those of the fields in `SECRET_FORM_FIELDS` that are texts. */
 export function secretFormValues(fields: Readonly<Record<string, unknown>>): string[] {
   return Object.entries(fields)

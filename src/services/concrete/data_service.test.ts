@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { Document } from "../../models/document";
@@ -10,7 +11,7 @@ import { LoginStatus } from "../../models/enums/login_status";
 import { UserType } from "../../models/enums/user_type";
 import { System } from "../../models/system";
 import { User } from "../../models/user";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { DataService } from "./data_service";
 
 /** Lets the streams' microtask deliveries run. */

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Real } from "../../util/values/real";
@@ -10,7 +11,7 @@ import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_p
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { encodeWire, type WireValue } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { DataService } from "./data_service";
 import { DiscoveryService, PASS_TIMEOUT_MS } from "./discovery_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";

@@ -3,12 +3,13 @@ import { createSimControl, type SimControl } from "../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../sim/varnel_framework_web";
 import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { encodeWire } from "../../varnel_framework/wire_codec";
 import { IDataService } from "../interfaces/abstract_data_service";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { DataService } from "./data_service";
 import { DiscoveryService, PASS_TIMEOUT_MS } from "./discovery_service";
 

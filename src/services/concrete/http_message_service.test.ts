@@ -1,9 +1,10 @@
 import { createFetchStub, type FetchStub } from "../../authentication/testing/fetch_stub";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { LogGroup } from "../../models/enums/log_group";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IHttpMessageService } from "../interfaces/abstract_http_message_service";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import {
   API_REPLY_MAX_BYTES,
   HttpMessageService,

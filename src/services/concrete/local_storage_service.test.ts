@@ -1,11 +1,12 @@
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { FirmwareFile } from "../../models/firmware_file";
 import type { LocalUserData } from "../../models/local_user_data";
 import { secureStorage } from "../../platform/secure_storage";
 import { renewAdapter, replaceAdapter } from "../../platform/testing/adapters";
 import { MemorySecureStore } from "../../platform/testing/memory_secure_store";
 import { StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { LocalStorage } from "./local_storage_service";
 

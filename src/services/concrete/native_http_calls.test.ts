@@ -1,9 +1,10 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { downloadImage } from "../../authentication/image_download";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { httpClient, NativeHttpClient } from "../../platform/http_client";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { IAuthentication } from "../interfaces/abstract_authentication";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { HttpMessageService, POST_TIME_LIMIT_MS, SERVER_ERROR } from "./http_message_service";
 import { sendRequest } from "./http_transport";
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { BridgePairingData } from "../../models/bridge_pairing_data";
 import { Device } from "../../models/device";
 import type { DeviceFields } from "../../models/device_fields";
@@ -13,7 +14,7 @@ import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { DataService } from "./data_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { hardwareStatusText, PairingService } from "./pairing_service";

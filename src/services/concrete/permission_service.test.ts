@@ -1,6 +1,7 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
 import { config } from "../../config";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
@@ -18,7 +19,7 @@ import {
   type PermissionContext,
   PermissionOverlay,
 } from "../interfaces/abstract_permission_service";
-import { injector, locate, resetServices } from "../service_provider";
+import { injector, locate } from "../service_provider";
 import { PermissionService } from "./permission_service";
 
 /** The phone's permissions as a test sets them; a request answers the queued outcome. */

@@ -1,11 +1,12 @@
 import { Subject } from "rxjs";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { WifiState } from "../../models/wifi_state";
 import { type ConnectionType, type NetworkMonitor, network } from "../../platform/network";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { type WifiInfoReader, wifiInfo } from "../../platform/wifi_info";
-import { injector, resetServices } from "../service_provider";
+import { injector } from "../service_provider";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
 import { WifiService } from "./wifi_service";
 

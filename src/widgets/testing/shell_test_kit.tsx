@@ -6,6 +6,7 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { ReplaySubject } from "rxjs";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
+import { resetServices } from "../../infrastructure/testing/reset_services";
 import type { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import type { Document } from "../../models/document";
@@ -13,7 +14,7 @@ import type { LoginStatus } from "../../models/enums/login_status";
 import type { System } from "../../models/system";
 import type { User } from "../../models/user";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
-import { injector, resetServices } from "../../services/service_provider";
+import { injector } from "../../services/service_provider";
 import { Navigator, type NavigatorState } from "../../util/navigator";
 import { PageRoute } from "../../util/page_route";
 

@@ -5,6 +5,7 @@
 import { act } from "@testing-library/react";
 import { ReplaySubject } from "rxjs";
 import { LoggingService } from "../../../infrastructure/logging/logging_service";
+import { resetServices } from "../../../infrastructure/testing/reset_services";
 import { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { DeviceStatus } from "../../../models/enums/device_status";
@@ -17,7 +18,7 @@ import { DataService } from "../../../services/concrete/data_service";
 import { IDataService } from "../../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../../services/interfaces/abstract_wifi_service";
-import { injector, resetServices } from "../../../services/service_provider";
+import { injector } from "../../../services/service_provider";
 import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 

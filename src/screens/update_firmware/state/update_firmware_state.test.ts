@@ -1,4 +1,5 @@
 import { LoggingService } from "../../../infrastructure/logging/logging_service";
+import { resetServices } from "../../../infrastructure/testing/reset_services";
 import { Device } from "../../../models/device";
 import { DeviceType } from "../../../models/enums/device_type";
 import { FirmwareFile } from "../../../models/firmware_file";
@@ -6,7 +7,7 @@ import type { HostLookup } from "../../../platform/host_lookup";
 import { HostLookupError } from "../../../platform/host_lookup";
 import { ILocalStorage } from "../../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../../services/interfaces/abstract_permission_service";
-import { injector, resetServices } from "../../../services/service_provider";
+import { injector } from "../../../services/service_provider";
 import { CONNECTION_CHECK_TIMEOUT_MS, UpdateFirmwareState } from "./update_firmware_state";
 
 const ctx = { tryProvide: () => undefined };

@@ -1,6 +1,7 @@
 import { EMPTY } from "rxjs";
 import type { SerialCheck } from "../../../../authentication/serial_check";
 import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
+import { resetServices } from "../../../../infrastructure/testing/reset_services";
 /**
  * Stand-ins for the services around the firmware engine, for its tests: a cloud whose catalogue
  * and downloads the test sets, a store of firmware files, a discovery loop that only keeps its
@@ -31,7 +32,7 @@ import type {
   FullUpdateCallbacks,
   ImageUpdateCallbacks,
 } from "../../../interfaces/firmware/abstract_firmware_service";
-import { injector, resetServices } from "../../../service_provider";
+import { injector } from "../../../service_provider";
 import { DataService } from "../../data_service";
 
 export interface CatalogueRequest {
