@@ -190,8 +190,6 @@ type ValueOf<F> =
 export type DeviceFields = { -readonly [F in (typeof DEVICE_FIELDS)[number] as F["name"]]: ValueOf<F> };
 export type DeviceFieldName = keyof DeviceFields;
 
-export const DEVICE_FIELD_NAMES: readonly DeviceFieldName[] = DEVICE_FIELDS.map((f) => f.name);
-
 /** A field's default; option tables and lists are new on every call. */
 export function fieldDefault(f: DeviceField): unknown {
   switch (f.kind) {

@@ -111,13 +111,6 @@ export interface RouteStatus {
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<RouteStatus | undefined>(undefined);
 
-/** The navigator above the calling view; fails when there is none. */
-export function useNavigator(): NavigatorState {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error("No navigator above this view");
-  return navigator;
-}
-
 export function useNavigatorOptional(): NavigatorState | undefined {
   return useContext(NavigatorContext);
 }
