@@ -25,17 +25,7 @@ import {
   type Slot,
 } from "./provide_slots";
 
-export {
-  keyName,
-  type Listenable,
-  type Propagator,
-  Provide,
-  type ProvideClassKey,
-  type ProvidedSlot,
-  type ProvideKey,
-  type ProvideToken,
-  providedKey,
-} from "./provide_slots";
+export { type Propagator, Provide, type ProvidedSlot, type ProvideKey, providedKey } from "./provide_slots";
 
 // ---- Scopes: the chain of slots above a view ----
 
