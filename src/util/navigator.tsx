@@ -39,7 +39,10 @@ export class NavigatorState {
 
   /** The topmost route. */
   get current(): PageRoute {
-    return this._routes[this._routes.length - 1];
+    const top = this._routes.at(-1);
+    // The first route is never removed.
+    if (top === undefined) throw new Error("The navigator holds no route");
+    return top;
   }
 
   isCurrent(route: PageRoute): boolean {

@@ -45,7 +45,8 @@ export class ProvideScope {
 
   find<T>(key: ProvideKey<T>): ProvidedSlot<T> | undefined {
     for (let i = this._slots.length - 1; i >= 0; i--) {
-      if (this._slots[i].key === key) return this._slots[i] as ProvidedSlot<T>;
+      const slot = this._slots[i];
+      if (slot?.key === key) return slot as ProvidedSlot<T>;
     }
     return this._parent?.find(key);
   }
@@ -103,7 +104,7 @@ export function Propagate({
     if (old) retiredRef.current.push(old);
     return makeSlot(p);
   });
-  for (let i = propagators.length; i < previous.length; i++) retiredRef.current.push(previous[i]);
+  retiredRef.current.push(...previous.slice(propagators.length));
   if (changed) slotsRef.current = next;
   const slots = slotsRef.current;
 
