@@ -46,12 +46,15 @@ interface RadioRecord {
 
 function radioRecords(world: World, unit: SimUnit, count: number): RadioRecord[] {
   const hears = world.hearsPartner(unit);
+  return Array.from({ length: count }, (_, i) => radioRecord(unit, hears, i));
+}
+
+/** The unit's radio exchange record number `i` (from 0), as it hears its partner or not. */
+function radioRecord(unit: SimUnit, hears: boolean, i: number): RadioRecord {
   const base = -50 + (unit.fixture.rssi % 10);
-  return Array.from({ length: count }, (_, i) =>
-    hears
-      ? { success: 1, rssi: base - 12 - 3 * i, snr: 9 - i, retries: i % 2 }
-      : { success: 0, rssi: -127, snr: -20, retries: unit.fields.radioRetryCount },
-  );
+  return hears
+    ? { success: 1, rssi: base - 12 - 3 * i, snr: 9 - i, retries: i % 2 }
+    : { success: 0, rssi: -127, snr: -20, retries: unit.fields.radioRetryCount };
 }
 
 function txHex(r: RadioRecord, maxRetries: number, padTo: number): string {
@@ -162,7 +165,7 @@ export function operatingValuesText(world: World, unit: SimUnit): string {
 
 /** The separate operating-value fields of the first-generation units. */
 export function firstGenerationOperatingFields(world: World, unit: SimUnit): Partial<DeviceFields> {
-  const [record] = radioRecords(world, unit, 1);
+  const record = radioRecord(unit, world.hearsPartner(unit), 0);
   const own = unit.relayState();
   const other = world.partnerOf(unit)?.relayState() ?? 0;
   const [central, remote] = unit.fixture.role === "remote" ? [other, own] : [own, other];

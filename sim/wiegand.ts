@@ -74,8 +74,8 @@ export function bytesToFrame(bitCount: number, bytes: Uint8Array): bigint {
       `${bitCount}-bit Wiegand data needs ${byteLengthOf(bitCount)} bytes, got ${bytes.length}`,
     );
   }
-  if (bytes[0] >> (bitCount % 8 || 8) !== 0)
-    throw new WiegandError("Wiegand data has bits above its bit count");
+  const [top = 0] = bytes;
+  if (top >> (bitCount % 8 || 8) !== 0) throw new WiegandError("Wiegand data has bits above its bit count");
   let frame = 0n;
   for (const b of bytes) frame = (frame << 8n) | BigInt(b);
   return frame;

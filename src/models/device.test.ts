@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Real } from "../util/values/real";
 import { _getDeviceStatusFromString, _getStringFromDeviceStatus, Device } from "./device";
-import { DEVICE_FIELD_NAMES, DEVICE_FIELDS, type DeviceField, type DeviceFields } from "./device_fields";
+import { DEVICE_FIELDS, type DeviceField, type DeviceFields } from "./device_fields";
 import { DeviceState } from "./enums/device_state";
 import { DeviceStatus } from "./enums/device_status";
 import { DeviceType } from "./enums/device_type";
@@ -38,6 +38,8 @@ function fullDevice(): Device {
 }
 
 const asRecord = (d: Device) => d as unknown as Record<string, unknown>;
+
+const DEVICE_FIELD_NAMES = DEVICE_FIELDS.map((f) => f.name);
 
 describe("device fields", () => {
   it("lists 123 distinct keys, deviceId first and the rest in character-code order", () => {

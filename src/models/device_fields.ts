@@ -11,7 +11,6 @@ import { DeviceType } from "./enums/device_type";
 
 /** Kinds of value: integers are safe-integer numbers; reals travel in maps as `Real`. */
 export type PlainFieldKind = "int" | "real" | "string" | "bool" | "intMap" | "stringList";
-export type DeviceFieldKind = PlainFieldKind | "enum";
 
 interface PlainKindValue {
   int: number;
@@ -188,9 +187,6 @@ type ValueOf<F> =
 
 /** Every field of the device record with its type. */
 export type DeviceFields = { -readonly [F in (typeof DEVICE_FIELDS)[number] as F["name"]]: ValueOf<F> };
-export type DeviceFieldName = keyof DeviceFields;
-
-export const DEVICE_FIELD_NAMES: readonly DeviceFieldName[] = DEVICE_FIELDS.map((f) => f.name);
 
 /** A field's default; option tables and lists are new on every call. */
 export function fieldDefault(f: DeviceField): unknown {

@@ -134,7 +134,8 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
     const parts = body.split(", ");
     const fields: Record<string, string | CloudId> = {};
     FIELD_ORDER.forEach((name, k) => {
-      const value = k < parts.length ? valueOfPart(parts[k]) : undefined;
+      const part = parts[k];
+      const value = part === undefined ? undefined : valueOfPart(part);
       if (value === undefined) return;
       if (INTEGER_FIELDS.has(name)) {
         const n = name === "firmwareId" ? parseDecimalId(value) : parseDecimalInteger(value);

@@ -176,7 +176,7 @@ export class NativeHttpClient implements HttpClient {
 }
 
 function withUtf8Charset(contentType: string | undefined): string {
-  const type = (contentType ?? "text/plain").split(";")[0].trim() || "text/plain";
+  const type = (contentType ?? "text/plain").split(";")[0]?.trim() || "text/plain";
   return `${type}; charset=utf-8`;
 }
 

@@ -39,7 +39,10 @@ export class NavigatorState {
 
   /** The topmost route. */
   get current(): PageRoute {
-    return this._routes[this._routes.length - 1];
+    const top = this._routes.at(-1);
+    // The first route is never removed.
+    if (top === undefined) throw new Error("The navigator holds no route");
+    return top;
   }
 
   isCurrent(route: PageRoute): boolean {
@@ -110,13 +113,6 @@ export interface RouteStatus {
 
 const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteContext = createContext<RouteStatus | undefined>(undefined);
-
-/** The navigator above the calling view; fails when there is none. */
-export function useNavigator(): NavigatorState {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error("No navigator above this view");
-  return navigator;
-}
 
 export function useNavigatorOptional(): NavigatorState | undefined {
   return useContext(NavigatorContext);

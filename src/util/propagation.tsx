@@ -25,17 +25,7 @@ import {
   type Slot,
 } from "./provide_slots";
 
-export {
-  keyName,
-  type Listenable,
-  type Propagator,
-  Provide,
-  type ProvideClassKey,
-  type ProvidedSlot,
-  type ProvideKey,
-  type ProvideToken,
-  providedKey,
-} from "./provide_slots";
+export { type Propagator, Provide, type ProvidedSlot, type ProvideKey, providedKey } from "./provide_slots";
 
 // ---- Scopes: the chain of slots above a view ----
 
@@ -55,7 +45,8 @@ export class ProvideScope {
 
   find<T>(key: ProvideKey<T>): ProvidedSlot<T> | undefined {
     for (let i = this._slots.length - 1; i >= 0; i--) {
-      if (this._slots[i].key === key) return this._slots[i] as ProvidedSlot<T>;
+      const slot = this._slots[i];
+      if (slot?.key === key) return slot as ProvidedSlot<T>;
     }
     return this._parent?.find(key);
   }
@@ -113,7 +104,7 @@ export function Propagate({
     if (old) retiredRef.current.push(old);
     return makeSlot(p);
   });
-  for (let i = propagators.length; i < previous.length; i++) retiredRef.current.push(previous[i]);
+  retiredRef.current.push(...previous.slice(propagators.length));
   if (changed) slotsRef.current = next;
   const slots = slotsRef.current;
 

@@ -169,25 +169,6 @@ export interface DeviceLinkCommandArguments {
 
 export type DeviceLinkCommand = keyof DeviceLinkCommandArguments;
 
-/**
- * What each command expects back (decoded form). Commands answering `unknown` have their
- * answer ignored; anything may be sent (null is customary).
- */
-export interface DeviceLinkCommandAnswers extends Record<DeviceLinkCommand, unknown> {
-  /** The unit's link identifier; null or "" means the connection failed. */
-  connectToDevice: string | null;
-  isDeviceConnected: boolean | null;
-  isScanning: boolean | null;
-  deviceExists: boolean | null;
-  getHardwareTypeUuid: string | null;
-  getStats: DeviceDataMap | null;
-  /** Never null. */
-  getBluetoothDevices: FoundUnitMap[];
-  /** Never null. */
-  getDeviceMfgData: ManufacturingDataMap;
-  getWiegandData: Uint8Array | null;
-}
-
 /** All 39 commands, in the order of the lists above. */
 export const DEVICE_LINK_COMMANDS = [
   "connect",

@@ -62,8 +62,8 @@ export function decodeWire(wire: unknown): unknown {
   if (Array.isArray(wire)) return wire.map(decodeWire);
   if (isPlainObject(wire)) {
     const keys = Object.keys(wire);
-    if (keys.length === 1) {
-      const [tag] = keys;
+    const [tag] = keys;
+    if (tag !== undefined && keys.length === 1) {
       const inner = wire[tag];
       if (tag === "$real") return new Real(realOfWire(inner));
       if (tag === "$bytes") {

@@ -20,18 +20,12 @@ export function withAlpha(argb: Argb, alpha: number): Argb {
 }
 
 /** The relative luminance of an opaque colour (0 for black, 1 for white). */
-function luminance(argb: Argb): number {
+export function luminance(argb: Argb): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** How much lighter the lighter of two opaque colours is, as a contrast ratio (1 to 21). */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /** Black or white, whichever text reads better on `background`. */

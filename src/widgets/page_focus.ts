@@ -86,7 +86,8 @@ export function useOverlayFocus(
     const came = layers.visibleKeys.filter((key) => !before.visible.includes(key));
     // Where focus goes back to when an overlay that came up now goes: for one that replaced a
     // closing overlay, wherever that one would have sent it.
-    const inherited = gone.length > 0 ? (before.returns.get(gone[0]) ?? null) : null;
+    const [firstGone] = gone;
+    const inherited = firstGone === undefined ? null : (before.returns.get(firstGone) ?? null);
     for (const key of came) {
       const active = focusedElement(document);
       const fromClosing = gone.some((g) => active !== null && dialogOf(g)?.contains(active));
@@ -158,13 +159,13 @@ export function useOverlayFocus(
 function keepTabInside(dialog: HTMLElement, event: KeyboardEvent): void {
   const stops = tabbables(dialog).filter((element) => element !== dialog);
   const active = dialog.ownerDocument.activeElement;
-  if (stops.length === 0) {
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (first === undefined || last === undefined) {
     event.preventDefault();
     dialog.focus();
     return;
   }
-  const first = stops[0];
-  const last = stops[stops.length - 1];
   const inside = active instanceof Node && dialog.contains(active);
   if (event.shiftKey && (!inside || active === first || active === dialog)) {
     event.preventDefault();

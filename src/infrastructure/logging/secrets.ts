@@ -38,8 +38,8 @@ const WORD_CHARACTER = /[\p{L}\p{N}_]/u;
 /** No letter or digit either side, unless it is part of a stretch already masked. */
 function standsAlone(text: string, hidden: Uint8Array, at: number, length: number): boolean {
   const end = at + length;
-  const freeBefore = at === 0 || hidden[at - 1] === 1 || !WORD_CHARACTER.test(text[at - 1]);
-  const freeAfter = end >= text.length || hidden[end] === 1 || !WORD_CHARACTER.test(text[end]);
+  const freeBefore = at === 0 || hidden[at - 1] === 1 || !WORD_CHARACTER.test(text.charAt(at - 1));
+  const freeAfter = end >= text.length || hidden[end] === 1 || !WORD_CHARACTER.test(text.charAt(end));
   return freeBefore && freeAfter;
 }
 

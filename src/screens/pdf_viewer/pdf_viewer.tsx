@@ -73,9 +73,6 @@ export function FullPdfViewerScreen({ path }: FullPdfViewerScreenProps) {
   );
 }
 
-/** The name that the other screens push this one by. */
-export const PdfViewer = FullPdfViewerScreen;
-
 const PAGE_SIDE_MARGIN = 8;
 
 function PdfPages({ pdf, width }: { readonly pdf: OpenPdf; readonly width: number }) {

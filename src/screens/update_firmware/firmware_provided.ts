@@ -38,11 +38,6 @@ export function useFirmwareStatus(): FirmwareServiceStatus {
   return useProvide(FirmwareProvided.status) ?? FirmwareServiceStatus.none;
 }
 
-/** The engine's latest data; null until the engine has published any. */
-export function useFirmwareData(): FirmwareServiceData | null {
-  return useProvide(FirmwareProvided.data);
-}
-
 /**
  * One part of the engine's latest data (null until it has published any): the caller is
  * rebuilt when that part changes (by `equal` when given), not at every publish.

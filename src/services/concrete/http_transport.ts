@@ -1,7 +1,5 @@
 import { httpClient } from "../../platform/http_client";
 
-export { ReplyTooLargeError } from "../../platform/http_client";
-
 /** The wait for a complete reply ran out. */
 export class TimeLimitError extends Error {
   constructor(readonly limitMs: number) {

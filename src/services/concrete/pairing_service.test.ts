@@ -17,7 +17,8 @@ import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { injector } from "../service_provider";
 import { DataService } from "./data_service";
 import { GUARDED_ZONE_MESSAGE } from "./guarded_zone";
-import { hardwareStatusText, PairingService } from "./pairing_service";
+import { hardwareStatusText } from "./pairing_cloud";
+import { PairingService } from "./pairing_service";
 
 // These tests bring their own device link; the app's plugin (and its web stand-in) stays unloaded.
 vi.mock("../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: {} }));

@@ -19,7 +19,6 @@ import { locate } from "../service_provider";
 import { reportUncaught } from "./guarded_zone";
 import {
   bridgeInfoOf,
-  hardwareStatusText,
   pairStatusUpdates,
   pushHardwareStatus,
   registrationChange,
@@ -44,8 +43,6 @@ import {
   WATCH_PASSES,
   WATCH_PAUSE_MS,
 } from "./pairing_runs";
-
-export { hardwareStatusText };
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -4,7 +4,7 @@ import { type NavigatorState, useNavigatorOptional } from "../navigator";
 import { PageRoute } from "../page_route";
 import { type ProvideKey, type ProvideScope, useProvideScope } from "../propagation";
 
-export { type ProvideKey, providedKey, useProvide, useProvideOptional } from "../propagation";
+export { type ProvideKey, useProvide, useProvideOptional } from "../propagation";
 
 /**
  * What a view knows of its place: the screen size, the values provided above it and the

@@ -43,8 +43,8 @@ export function deepEquals(a: unknown, b: unknown, approxReals = false): boolean
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length) return false;
-    for (let i = 0; i < ka.length; i++) {
-      if (ka[i] !== kb[i] || !deepEquals(a[ka[i]], b[kb[i]], approxReals)) return false;
+    for (const [i, key] of ka.entries()) {
+      if (key !== kb[i] || !deepEquals(a[key], b[key], approxReals)) return false;
     }
     return true;
   }

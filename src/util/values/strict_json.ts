@@ -14,7 +14,11 @@ export function parseStrictJson(text: string): unknown {
   });
 }
 
-/** Writes JSON keeping reals recognisable: a whole Real is written with ".0". */
+/**
+ * Writes JSON keeping reals recognisable: a whole Real is written with ".0". The app only
+ * reads this form; the local cloud writes its replies with it.
+ * @public
+ */
 export function stringifyStrictJson(value: unknown): string {
   const text = stringify(value, (_key, v) => (v instanceof Real ? realJson(v.value) : v));
   if (text === undefined) throw new TypeError("Value cannot be written as JSON");

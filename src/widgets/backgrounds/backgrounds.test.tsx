@@ -1,7 +1,6 @@
 import { render } from "@testing-library/react";
 import {
   CURVE_SEGMENT_MAX_PX,
-  curvePathData,
   curveSegmentKeyframes,
   curveSegmentStartTransforms,
   curveSegments,
@@ -17,11 +16,6 @@ describe("wave bands", () => {
     [1.2, 8333],
   ])("at speed %s take %s ms per cycle", (speed, ms) => {
     expect(waveCycleMs(speed)).toBe(ms);
-  });
-
-  it("curve from the left end through the middle to the right end, filled to the bottom", () => {
-    expect(curvePathData(200, 100, 0)).toBe("M0 50 Q100 90 200 50 L200 100 L0 100 Z");
-    expect(curvePathData(200, 100, Math.PI / 2)).toBe("M0 90 Q100 50 200 10 L200 100 L0 100 Z");
   });
 });
 

@@ -5,19 +5,6 @@ export function waveCycleMs(speed: number): number {
 
 const n = (v: number): string => String(Math.round(v * 1000) / 1000);
 
-/**
- * A wave band in a box of `width` x `height` at angle `value`: a quadratic curve across the
- * box whose ends and middle rise and fall out of phase, filled down to the bottom edge.
- */
-export function curvePathData(width: number, height: number, value: number): string {
-  const level = (angle: number): number => height * (0.5 + 0.4 * Math.sin(angle));
-  return (
-    `M0 ${n(level(value))} ` +
-    `Q${n(width * 0.5)} ${n(level(value + Math.PI / 2))} ${n(width)} ${n(level(value + Math.PI))} ` +
-    `L${n(width)} ${n(height)} L0 ${n(height)} Z`
-  );
-}
-
 /** Height of the band's curve at `x`, in a box of `width` x `height` at angle `value`. */
 export function curveY(width: number, height: number, value: number, x: number): number {
   const level = (angle: number): number => height * (0.5 + 0.4 * Math.sin(angle));

@@ -32,13 +32,6 @@ export function wavePoints(
 
 const n = (v: number): string => String(Math.round(v * 1000) / 1000);
 
-/** The wave clip: the surface, then down to the bottom right, across to the bottom left, closed. */
-export function wavePathData(width: number, height: number, animationValue: number, value: number): string {
-  const points = wavePoints(width, height, animationValue, value);
-  const surface = points.map(([x, y], i) => `${i === 0 ? "M" : "L"}${n(x)} ${n(y)}`).join(" ");
-  return `${surface} L${n(width)} ${n(height)} L0 ${n(height)} Z`;
-}
-
 /** One wavelength of the liquid's surface, in logical pixels: one animation cycle moves it this far. */
 export const WAVELENGTH = 360;
 /** The surface is drawn from this far left of the box, so that a cycle's move never uncovers it. */

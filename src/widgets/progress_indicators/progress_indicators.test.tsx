@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { contrastRatio, StandardColors } from "../color";
+import { StandardColors } from "../color";
+import { contrastRatio } from "../testing/contrast";
 import { CircleSpinner } from "./circle_spinner";
 import { CubeGridSpinner } from "./cube_grid_spinner";
 import { LabeledCircularProgressIndicator } from "./labeled_circular_progress_indicator";

@@ -20,7 +20,8 @@ export function tutorialChoice(
 ): TutorialChoice {
   const videos = (documents ?? []).filter((document) => document.documentType === DocumentType.Video);
   if (device == null) return { kind: "noDevice" };
-  if (videos.length === 1) return { kind: "open", address: videos[0].documentPath };
+  const [first] = videos;
+  if (first !== undefined && videos.length === 1) return { kind: "open", address: first.documentPath };
   if (videos.length > 1) return { kind: "choose" };
   return { kind: "comingSoon" };
 }

@@ -193,8 +193,9 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
     }
     if (steps.some((step) => step.name === SERIAL_STEP)) {
       const problems = this.serialFieldProblems();
-      if (problems.length > 0) {
-        this._refuseSerialProblems(problems);
+      const [first] = problems;
+      if (first !== undefined) {
+        this._refuseSerialProblems(first);
         return { kind: "invalid", problems };
       }
     }
@@ -289,8 +290,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   }
 
   /** Shows the problems at their fields, brings up the first one's port and says so. */
-  private _refuseSerialProblems(problems: readonly SerialFieldProblem[]): void {
-    const first = problems[0];
+  private _refuseSerialProblems(first: SerialFieldProblem): void {
     this.change({ showSerialProblems: true, rs: first.port, rsVals: first.port === 232 ? 0 : 1 });
     toast.error(invalidSerialToast(first));
   }

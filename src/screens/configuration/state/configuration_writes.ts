@@ -59,23 +59,27 @@ function portHolds(port: SerialPortName, codes: SerialPortCodes): HeldValue[] {
 }
 
 function failSafeWrite(delay: number, relays: readonly Flag[], labels: readonly string[]): Write {
-  const [relay1, relay2, relay3, relay4, relay5, relay6, relay7, relay8] = relays;
+  const relay = (i: number): Flag => {
+    const setting = relays[i];
+    if (setting === undefined) throw new RangeError(`No fail-safe setting for relay ${i + 1}`);
+    return setting;
+  };
   return {
     send: () =>
       VarnelFramework.setFailSafeOption({
         delay,
-        relay1,
-        relay2,
-        relay3,
-        relay4,
-        relay5,
-        relay6,
-        relay7,
-        relay8,
+        relay1: relay(0),
+        relay2: relay(1),
+        relay3: relay(2),
+        relay4: relay(3),
+        relay5: relay(4),
+        relay6: relay(5),
+        relay7: relay(6),
+        relay8: relay(7),
       }),
     holds: [
       held(FAILSAFE_DELAY_LABEL, "failsafeDelayTime", delay),
-      ...labels.map((label, i) => held(label, `failsafeRelay${i + 1}Status` as IntField, relays[i])),
+      ...labels.map((label, i) => held(label, `failsafeRelay${i + 1}Status` as IntField, relay(i))),
     ],
   };
 }

@@ -178,9 +178,8 @@ function selectorOrNone(table: MatchTable<number, number>, code: number): number
 
 /** The port's settings as the record holds them. */
 export function portCodesFromDevice(device: Device, port: SerialPortName): SerialPortCodes {
-  const record = device as unknown as Record<string, number>;
   const codes = {} as Record<CodeName, number>;
-  for (const name of CODE_NAMES) codes[name] = record[`rs${port}${name}`];
+  for (const name of CODE_NAMES) codes[name] = device[`rs${port}${name}` as const];
   return codes;
 }
 

@@ -36,8 +36,9 @@ export function DocumentsButton() {
   const onPressed = async () => {
     const type = getDeviceTypeFromString(mfgDeviceTypeText(manufacturingData));
     const instructions = documentsOfKind(documents, "Instructions");
-    if (instructions.length === 1) {
-      await openDocumentAddress(launch, instructions[0].documentPath);
+    const [first] = instructions;
+    if (first !== undefined && instructions.length === 1) {
+      await openDocumentAddress(launch, first.documentPath);
     } else if (instructions.length > 1) {
       overlays.show(ChooseFromMultipleOverlay, () => (
         <ChooseFromMultipleOverlay documentKind="Instructions" />

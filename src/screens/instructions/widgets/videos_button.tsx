@@ -26,8 +26,9 @@ export function VideosButton() {
 
   const onPressed = async () => {
     const videos = documentsOfKind(documents, "Video");
-    if (videos.length === 1) {
-      await openDocumentAddress(launch, videos[0].documentPath);
+    const [first] = videos;
+    if (first !== undefined && videos.length === 1) {
+      await openDocumentAddress(launch, first.documentPath);
     } else if (videos.length > 1) {
       overlays.show(ChooseFromMultipleOverlay, () => <ChooseFromMultipleOverlay documentKind="Video" />);
     } else {

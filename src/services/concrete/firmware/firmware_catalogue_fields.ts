@@ -1,7 +1,5 @@
 import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import type { FirmwareFile } from "../../../models/firmware_file";
-import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import { match } from "../../../util/mixin/ext";
 
@@ -59,16 +57,4 @@ const FIELDS_BY_TYPE = new Map<FirmwareType, () => CatalogueFields>([
 
 export function catalogueFieldsOf(type: FirmwareType): CatalogueFields {
   return match(type, FIELDS_BY_TYPE);
-}
-
-export function completeListOf(type: FirmwareType, data: FirmwareServiceData): readonly FirmwareFile[] {
-  return data[catalogueFieldsOf(type).completeList];
-}
-
-export function visibleListOf(type: FirmwareType, data: FirmwareServiceData): readonly FirmwareFile[] {
-  return data[catalogueFieldsOf(type).visibleList];
-}
-
-export function chosenIndexOf(type: FirmwareType, data: FirmwareServiceData): number {
-  return data[catalogueFieldsOf(type).chosenIndex];
 }

@@ -29,9 +29,10 @@ export function RelayStatesSection() {
   const cards: ReactElement[] = [];
   const { relayTimes, relayStates } = state.values;
   relayTimes.forEach((minutes, i) => {
-    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || i >= relayStates.length) return;
+    const relayState = relayStates[i];
+    if (minutes < 0 || minutes >= UNUSED_RELAY_SLOT || relayState === undefined) return;
     // biome-ignore lint/suspicious/noArrayIndexKey: a card stands for a slot of the unit's history
-    cards.push(<RelayCard key={i} state={relayStates[i]} timeLabel={relayTimeLabel(i, minutes)} />);
+    cards.push(<RelayCard key={i} state={relayState} timeLabel={relayTimeLabel(i, minutes)} />);
   });
   return (
     <section data-testid="relay-states-section">

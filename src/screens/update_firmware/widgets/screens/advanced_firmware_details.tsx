@@ -127,7 +127,8 @@ const FirmwareFileLists = memo(function FirmwareFileLists({
         />
       ));
     }
-    const catalogue = lists ? sortedByVersionNumber(lists[index]) : [];
+    const list = lists?.[index];
+    const catalogue = list ? sortedByVersionNumber(list) : [];
     const word = match(image, ONLINE_LOG_WORD);
     return catalogue.map((file, i) => (
       <ArrowDetailCard
