@@ -101,11 +101,6 @@ export function setRegistration(routine: (() => void) | undefined): void {
   registerAll = routine;
 }
 
-/** Whether start-up has handed over its registration routine. */
-export function hasRegistration(): boolean {
-  return registerAll !== undefined;
-}
-
 /**
  * Looks a service up; when its key has no entry yet, runs the whole registration first
  * (a key that the registration does not cover then fails with the registry's error).

@@ -9,7 +9,7 @@ import { IWifiService } from "./interfaces/abstract_wifi_service";
 
 // The registry itself knows no service; its look-up is handed on here for callers that need
 // a key of their own (the registration, the pairing and firmware services, tests).
-export { hasRegistration, injector, locate, setRegistration } from "../infrastructure/registry";
+export { injector, locate, setRegistration } from "../infrastructure/registry";
 
 // Typed look-ups of the app-wide services. Callers look a service up when they need it and
 // keep no reference. The permission and HTTP message services are new on every call.
