@@ -1,10 +1,12 @@
 /** Which image of the connected unit needs which of the catalogue's files. */
 
 import { log } from "../../../infrastructure/logging/logging_service";
+import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
+import type { User } from "../../../models/user";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 
 const general = LogGroup.general;
@@ -15,6 +17,28 @@ export const CATALOGUE_ORDER: readonly FirmwareType[] = [
   FirmwareType.radio,
   FirmwareType.bluetooth,
 ];
+
+/** Whether the catalogue read gave no file for any of the three images. */
+export function holdsNoCatalogue(data: FirmwareServiceData): boolean {
+  const { allApplicationFiles, allRadioFiles, allBluetoothFiles } = data;
+  return allApplicationFiles.length === 0 && allRadioFiles.length === 0 && allBluetoothFiles.length === 0;
+}
+
+/** Whether the visible lists, the unit and the user are known, so that the catalogue can be checked. */
+export function canCheckCatalogue(
+  data: FirmwareServiceData,
+  device: Device | undefined,
+  user: User | undefined,
+): boolean {
+  const { radioFiles, applicationFiles, bluetoothFiles } = data;
+  return (
+    radioFiles.length > 0 &&
+    applicationFiles.length > 0 &&
+    bluetoothFiles.length > 0 &&
+    user !== undefined &&
+    device !== undefined
+  );
+}
 
 function statusForIndex(index: number): UpdateStatus {
   return index < 0 ? UpdateStatus.updated : UpdateStatus.readyToUpdate;

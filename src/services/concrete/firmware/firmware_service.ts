@@ -1,5 +1,4 @@
 import { type Observable, ReplaySubject, type Subscription } from "rxjs";
-import { toast } from "sonner";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareServiceStatus, isBusyFirmwareStatus } from "../../../models/enums/firmware_service_status";
@@ -14,12 +13,13 @@ import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 import {
   type FirmwareCallback,
+  type FirmwareNotices,
   type FullUpdateCallbacks,
   IFirmwareService,
   type ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
-import { CATALOGUE_ORDER, checkedCatalogue } from "./firmware_catalogue";
+import { CATALOGUE_ORDER, canCheckCatalogue, checkedCatalogue, holdsNoCatalogue } from "./firmware_catalogue";
 import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 import { FirmwareFileService } from "./firmware_file_service";
 import { imageFieldsOf } from "./firmware_image_fields";
@@ -39,8 +39,8 @@ export { FirmwareTimings } from "./firmware_image_write";
 const general = LogGroup.general;
 
 export interface FirmwareServiceOptions {
-  /** Shows a short text to the user; the app's toasts unless given. */
-  readonly showToast?: (text: string) => void;
+  /** Told what the user is to hear of outside an update's callbacks; nobody unless given. */
+  readonly notices?: FirmwareNotices;
   /** Makes the engine's catalogue service; the app's own unless given. */
   readonly createFileService?: () => IFirmwareFileService;
 }
@@ -55,9 +55,7 @@ interface WriteOutcome {
 
 const NOT_GIVEN: WriteOutcome = { given: false, linkLost: false };
 
-function showAppToast(text: string): void {
-  toast(text);
-}
+const SILENT: FirmwareNotices = { onNoCatalogue: () => {}, onImageNotDownloaded: () => {} };
 
 function typeText(type: FirmwareType): string {
   return FirmwareType.textOf(type);
@@ -73,7 +71,7 @@ export class FirmwareService extends IFirmwareService {
   private readonly statusSubject = new ReplaySubject<FirmwareServiceStatus>(1);
   private readonly dataSubject = new ReplaySubject<FirmwareServiceData>(1);
   private readonly firmwareFileService: IFirmwareFileService;
-  private readonly showToast: (text: string) => void;
+  private readonly notices: FirmwareNotices;
   /** Aborted by `dispose`: every wait of a running operation then ends it. */
   private readonly lifetime = new AbortController();
   private data = new FirmwareServiceData();
@@ -85,7 +83,7 @@ export class FirmwareService extends IFirmwareService {
 
   constructor(options: FirmwareServiceOptions = {}) {
     super();
-    this.showToast = options.showToast ?? showAppToast;
+    this.notices = options.notices ?? SILENT;
     this.firmwareFileService = options.createFileService?.() ?? new FirmwareFileService();
     log().verbose(general, "firmware service: creating new firmware service");
     void this.runUnattended(() => this._init());
@@ -218,23 +216,12 @@ export class FirmwareService extends IFirmwareService {
       this.data = await this.firmwareFileService.fetchFirmwareFilesForType(type, this.data);
       throwIfDisposed(this.lifetime.signal);
     }
-    const { allApplicationFiles, allRadioFiles, allBluetoothFiles } = this.data;
-    if (allApplicationFiles.length === 0 && allRadioFiles.length === 0 && allBluetoothFiles.length === 0) {
-      this.showToast("Failed to download firmware files");
-    }
+    if (holdsNoCatalogue(this.data)) this.notices.onNoCatalogue();
     this._processFirmwareFiles();
   }
 
-  /** Whether the catalogue, the unit and the user are known, so that processing can run. */
   private canProcess(): boolean {
-    const { radioFiles, applicationFiles, bluetoothFiles } = this.data;
-    return (
-      radioFiles.length > 0 &&
-      applicationFiles.length > 0 &&
-      bluetoothFiles.length > 0 &&
-      this.user !== undefined &&
-      this.device !== undefined
-    );
+    return canCheckCatalogue(this.data, this.device, this.user);
   }
 
   /** Works out which image needs which file; skipped until the catalogue, the unit and the user are known. */
@@ -405,7 +392,7 @@ export class FirmwareService extends IFirmwareService {
       return NOT_GIVEN;
     }
     if (bytes === undefined) {
-      this.showToast(`failed to download ${typeText(type)} firmware`);
+      this.notices.onImageNotDownloaded(type);
       this._updateData(this.data);
       return NOT_GIVEN;
     }
