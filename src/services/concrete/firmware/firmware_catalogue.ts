@@ -67,9 +67,10 @@ export function checkedCatalogue(
       ? "firmware service: No Update is Required"
       : "firmware service: A firmware update is available",
   );
-  data.updateAvailable = !nothingToWrite;
-  data.firmwareRadioStatus = statusForIndex(data.radioFileIndex);
-  data.firmwareAppStatus = statusForIndex(data.applicationFileIndex);
-  data.firmwareBTStatus = statusForIndex(data.bluetoothFileIndex);
-  return data;
+  return data.setState({
+    updateAvailable: !nothingToWrite,
+    firmwareRadioStatus: statusForIndex(data.radioFileIndex),
+    firmwareAppStatus: statusForIndex(data.applicationFileIndex),
+    firmwareBTStatus: statusForIndex(data.bluetoothFileIndex),
+  });
 }

@@ -255,7 +255,7 @@ describe("creation", () => {
     });
     expect(late).toBe(latest());
     const before = latest();
-    before.radioFileIndex = 99;
+    expect(() => Object.assign(before, { radioFileIndex: 99 })).toThrow(TypeError);
     void e.updateRadioFirmware(files.radio, false, imageCallbacks());
     expect(latest()).not.toBe(before);
     expect(latest().radioFileIndex).toBe(0);

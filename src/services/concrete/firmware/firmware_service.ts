@@ -6,7 +6,7 @@ import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import { FirmwareFile } from "../../../models/firmware_file";
-import { FirmwareServiceData } from "../../../models/firmware_service_data";
+import { FirmwareServiceData, type FirmwareServiceDataFields } from "../../../models/firmware_service_data";
 import type { User } from "../../../models/user";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
@@ -213,8 +213,12 @@ export class FirmwareService extends IFirmwareService {
     log().verbose(general, "firmware service: fetching firmware files");
     this._updateStatus(FirmwareServiceStatus.fetchingFirmwareFiles);
     for (const type of CATALOGUE_ORDER) {
-      this.data = await this.firmwareFileService.fetchFirmwareFilesForType(type, this.data);
+      const fetched = await this.firmwareFileService.fetchFirmwareFilesForType(type, this.data);
       throwIfDisposed(this.lifetime.signal);
+      // Only the type's lists come from the fetch: a report of the device link may have
+      // changed the record while the cloud was asked.
+      const { completeList, visibleList } = catalogueFieldsOf(type);
+      this.change({ [completeList]: fetched[completeList], [visibleList]: fetched[visibleList] });
     }
     if (holdsNoCatalogue(this.data)) this.notices.onNoCatalogue();
     this._processFirmwareFiles();
@@ -240,10 +244,12 @@ export class FirmwareService extends IFirmwareService {
   private async runFullUpdate(useStoredFiles: boolean, callbacks: FullUpdateCallbacks): Promise<void> {
     this._processFirmwareFiles();
     log().debug(general, "firmware service: starting firmware update");
-    this.data.updateStartTime = new Date();
-    this.data.radioUpdateProgress = 0;
-    this.data.appUpdateProgress = 0;
-    this.data.bluetoothUpdateProgress = 0;
+    this.change({
+      updateStartTime: new Date(),
+      radioUpdateProgress: 0,
+      appUpdateProgress: 0,
+      bluetoothUpdateProgress: 0,
+    });
     const steps: ReadonlyArray<readonly [FirmwareType, ImageUpdateCallbacks]> = [
       [FirmwareType.radio, { onComplete: callbacks.onRadioComplete, onFailure: callbacks.onRadioFailure }],
       [FirmwareType.application, { onComplete: callbacks.onAppComplete, onFailure: callbacks.onAppFailure }],
@@ -294,8 +300,7 @@ export class FirmwareService extends IFirmwareService {
     return this.runAttended(async () => {
       const image = imageFieldsOf(type);
       log().debug(general, `firmware service: starting ${image.word} firmware update`);
-      this.data.updateStartTime = new Date();
-      this.data[image.progress] = 0;
+      this.change({ updateStartTime: new Date(), [image.progress]: 0 });
       const bytes = await this._downloadFirmwareForType(type, file, useStoredFiles);
       const outcome = await this._updateFirmwareForType(type, bytes, callbacks);
       if (outcome.linkLost) {
@@ -349,7 +354,7 @@ export class FirmwareService extends IFirmwareService {
     useStoredFiles: boolean,
   ): Promise<ImageBytes> {
     const image = imageFieldsOf(type);
-    this.data.fileToUpdateFrom = file ?? FirmwareFile.defaultFile;
+    this.change({ fileToUpdateFrom: file ?? FirmwareFile.defaultFile });
     this._updateData(this.data);
     this._updateStatus(image.downloadStatus);
     if (type === FirmwareType.bluetooth) {
@@ -404,6 +409,7 @@ export class FirmwareService extends IFirmwareService {
   /** What an image write and the reconnect after it read of this engine. */
   private readonly writeHost: WriteHost = {
     data: () => this.data,
+    change: (fields) => this.change(fields),
     device: () => this.device,
     disposed: () => this.disposed,
     signal: this.lifetime.signal,
@@ -418,6 +424,10 @@ export class FirmwareService extends IFirmwareService {
   }
 
   // ---- publishing ----
+
+  private change(fields: Partial<FirmwareServiceDataFields>): void {
+    this.data = this.data.setState(fields);
+  }
 
   private _updateStatus(status: FirmwareServiceStatus): void {
     this.status = status;
