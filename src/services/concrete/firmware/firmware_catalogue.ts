@@ -5,9 +5,11 @@ import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
-import type { FirmwareServiceData } from "../../../models/firmware_service_data";
+import type { FirmwareFile } from "../../../models/firmware_file";
+import type { FirmwareServiceData, FirmwareServiceDataFields } from "../../../models/firmware_service_data";
 import type { User } from "../../../models/user";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
+import { catalogueFieldsOf } from "./firmware_catalogue_fields";
 
 const general = LogGroup.general;
 
@@ -17,6 +19,19 @@ export const CATALOGUE_ORDER: readonly FirmwareType[] = [
   FirmwareType.radio,
   FirmwareType.bluetooth,
 ];
+
+/** The image type's two lists (complete and visible) as a catalogue read left them in `record`. */
+export function listsOf(type: FirmwareType, record: FirmwareServiceData): Partial<FirmwareServiceDataFields> {
+  const { completeList, visibleList } = catalogueFieldsOf(type);
+  return { [completeList]: record[completeList], [visibleList]: record[visibleList] };
+}
+
+/** The visible file at the image's chosen index; none when the index points to no file. */
+export function chosenFileOf(data: FirmwareServiceData, type: FirmwareType): FirmwareFile | undefined {
+  const fields = catalogueFieldsOf(type);
+  const index = data[fields.chosenIndex];
+  return index >= 0 ? data[fields.visibleList][index] : undefined;
+}
 
 /** Whether the catalogue read gave no file for any of the three images. */
 export function holdsNoCatalogue(data: FirmwareServiceData): boolean {

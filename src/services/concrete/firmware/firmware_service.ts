@@ -19,8 +19,14 @@ import {
   type ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
-import { CATALOGUE_ORDER, canCheckCatalogue, checkedCatalogue, holdsNoCatalogue } from "./firmware_catalogue";
-import { catalogueFieldsOf } from "./firmware_catalogue_fields";
+import {
+  CATALOGUE_ORDER,
+  canCheckCatalogue,
+  checkedCatalogue,
+  chosenFileOf,
+  holdsNoCatalogue,
+  listsOf,
+} from "./firmware_catalogue";
 import { FirmwareFileService } from "./firmware_file_service";
 import { imageFieldsOf } from "./firmware_image_fields";
 import { fetchImage, type ImageBytes, RefusedImageAddress, readStoredImage } from "./firmware_image_source";
@@ -217,8 +223,7 @@ export class FirmwareService extends IFirmwareService {
       throwIfDisposed(this.lifetime.signal);
       // Only the type's lists come from the fetch: a report of the device link may have
       // changed the record while the cloud was asked.
-      const { completeList, visibleList } = catalogueFieldsOf(type);
-      this.change({ [completeList]: fetched[completeList], [visibleList]: fetched[visibleList] });
+      this.change(listsOf(type, fetched));
     }
     if (holdsNoCatalogue(this.data)) this.notices.onNoCatalogue();
     this._processFirmwareFiles();
@@ -262,7 +267,7 @@ export class FirmwareService extends IFirmwareService {
     for (const [type, imageCallbacks] of steps) {
       // Read when the step is reached: a report that came in meanwhile counts.
       if (this.data[imageFieldsOf(type).status] === UpdateStatus.updated) continue;
-      const bytes = await this._downloadFirmwareForType(type, this.chosenFileOf(type), useStoredFiles);
+      const bytes = await this._downloadFirmwareForType(type, chosenFileOf(this.data, type), useStoredFiles);
       const outcome = await this._updateFirmwareForType(type, bytes, imageCallbacks);
       if (outcome.linkLost) {
         // The unit is out of reach: nothing more can be written, and nothing read again.
@@ -335,13 +340,6 @@ export class FirmwareService extends IFirmwareService {
     if (!this.canProcess() || !isLinked(this.device)) return;
     this.data = checkedCatalogue(this.firmwareFileService, this.data);
     this._updateData(this.data);
-  }
-
-  /** The visible file at the image's chosen index; none when the index points to no file. */
-  private chosenFileOf(type: FirmwareType): FirmwareFile | undefined {
-    const fields = catalogueFieldsOf(type);
-    const index = this.data[fields.chosenIndex];
-    return index >= 0 ? this.data[fields.visibleList][index] : undefined;
   }
 
   /**
