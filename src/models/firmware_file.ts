@@ -2,24 +2,55 @@ import { hashValues, type ValueEquatable } from "../util/values/equality";
 import { type CloudId, MapReader } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 
-export interface FirmwareFileFields {
-  readonly firmwareId: CloudId;
+/** How a field is read and written: a catalogue id, a whole number or a text. */
+type FieldKind = "id" | "integer" | "text";
+
+interface KindValue {
+  readonly id: CloudId;
+  readonly integer: number;
+  readonly text: string;
+}
+
+interface FieldSpec {
+  /** The cloud's key for the field in a catalogue entry. */
+  readonly key: string;
+  readonly kind: FieldKind;
+  /** What a missing key gives, and the value of the default file. */
+  readonly fallback: number | string;
+}
+
+/**
+ * The fields in declaration order: the order of the text form, which is read back by
+ * position. Equality, hash and text form read these fields only.
+ */
+const FIELDS = {
+  firmwareId: { key: "firmware_id", kind: "id", fallback: -1 },
   /** Release state: 1 and above are listed to every user, 2 is offered to every user as an update. */
-  readonly firmwareStatus: number;
+  firmwareStatus: { key: "firmware_status", kind: "integer", fallback: -1 },
   /** The version as shown beside the title. */
-  readonly firmwareVersion: string;
-  readonly firmwareTitle: string;
-  readonly firmwareDescription: string;
+  firmwareVersion: { key: "firmware_version", kind: "text", fallback: "" },
+  firmwareTitle: { key: "firmware_title", kind: "text", fallback: "" },
+  firmwareDescription: { key: "firmware_description", kind: "text", fallback: "" },
   /** Name under which the file's description and contents sit in secure storage. */
-  readonly firmwareFilename: string;
+  firmwareFilename: { key: "firmware_filename", kind: "text", fallback: "" },
   /** Download address of the image. */
-  readonly firmwarePath: string;
+  firmwarePath: { key: "firmware_path", kind: "text", fallback: "" },
   /** "application", "radio" or "bluetooth". */
-  readonly firmwareType: string;
-  readonly firmwareVersionMajor: number;
-  readonly firmwareVersionMinor: number;
+  firmwareType: { key: "firmware_type", kind: "text", fallback: "" },
+  firmwareVersionMajor: { key: "firmware_version_major", kind: "integer", fallback: 0 },
+  firmwareVersionMinor: { key: "firmware_version_minor", kind: "integer", fallback: 0 },
   /** The hardware the image is for. */
-  readonly hardwareTypeName: string;
+  hardwareTypeName: { key: "hardware_type_name", kind: "text", fallback: "" },
+} as const satisfies Record<string, FieldSpec>;
+
+type FieldName = keyof typeof FIELDS;
+
+const FIELD_ORDER = Object.keys(FIELDS) as FieldName[];
+
+/** The listed fields with their types. */
+type ListedFields = { readonly [K in FieldName]: KindValue[(typeof FIELDS)[K]["kind"]] };
+
+export interface FirmwareFileFields extends ListedFields {
   /**
    * The image's length in bytes where the catalogue gives it ("firmware_size"); a download is
    * checked against it. Not part of the text form, equality or hash: stored files carry none.
@@ -27,76 +58,22 @@ export interface FirmwareFileFields {
   readonly firmwareSize?: number;
 }
 
-type FieldName = keyof FirmwareFileFields;
-
-const DEFAULTS: FirmwareFileFields = {
-  firmwareId: -1,
-  firmwareStatus: -1,
-  firmwareVersion: "",
-  firmwareTitle: "",
-  firmwareDescription: "",
-  firmwareFilename: "",
-  firmwarePath: "",
-  firmwareType: "",
-  firmwareVersionMajor: 0,
-  firmwareVersionMinor: 0,
-  hardwareTypeName: "",
-};
-
-/** The fields in declaration order: the order of the text form, which is read back by position. */
-const FIELD_ORDER: readonly FieldName[] = [
-  "firmwareId",
-  "firmwareStatus",
-  "firmwareVersion",
-  "firmwareTitle",
-  "firmwareDescription",
-  "firmwareFilename",
-  "firmwarePath",
-  "firmwareType",
-  "firmwareVersionMajor",
-  "firmwareVersionMinor",
-  "hardwareTypeName",
-];
-
-const INTEGER_FIELDS: ReadonlySet<FieldName> = new Set([
-  "firmwareId",
-  "firmwareStatus",
-  "firmwareVersionMajor",
-  "firmwareVersionMinor",
-]);
-
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
+// The listed fields are declared by `ListedFields`; the constructor assigns every one.
+export interface FirmwareFile extends ListedFields {}
+
 /** One entry of the cloud's firmware catalogue, or the description of a file kept on the phone. */
-export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
-  readonly firmwareId: CloudId;
-  readonly firmwareStatus: number;
-  readonly firmwareVersion: string;
-  readonly firmwareTitle: string;
-  readonly firmwareDescription: string;
-  readonly firmwareFilename: string;
-  readonly firmwarePath: string;
-  readonly firmwareType: string;
-  readonly firmwareVersionMajor: number;
-  readonly firmwareVersionMinor: number;
-  readonly hardwareTypeName: string;
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every listed field is assigned in the constructor
+export class FirmwareFile implements ValueEquatable {
   readonly firmwareSize: number | undefined;
 
   /** Stands for "no file": every field at its default. */
   static readonly defaultFile: FirmwareFile = Object.freeze(new FirmwareFile());
 
   constructor(fields: Partial<FirmwareFileFields> = {}) {
-    this.firmwareId = fields.firmwareId ?? DEFAULTS.firmwareId;
-    this.firmwareStatus = fields.firmwareStatus ?? DEFAULTS.firmwareStatus;
-    this.firmwareVersion = fields.firmwareVersion ?? DEFAULTS.firmwareVersion;
-    this.firmwareTitle = fields.firmwareTitle ?? DEFAULTS.firmwareTitle;
-    this.firmwareDescription = fields.firmwareDescription ?? DEFAULTS.firmwareDescription;
-    this.firmwareFilename = fields.firmwareFilename ?? DEFAULTS.firmwareFilename;
-    this.firmwarePath = fields.firmwarePath ?? DEFAULTS.firmwarePath;
-    this.firmwareType = fields.firmwareType ?? DEFAULTS.firmwareType;
-    this.firmwareVersionMajor = fields.firmwareVersionMajor ?? DEFAULTS.firmwareVersionMajor;
-    this.firmwareVersionMinor = fields.firmwareVersionMinor ?? DEFAULTS.firmwareVersionMinor;
-    this.hardwareTypeName = fields.hardwareTypeName ?? DEFAULTS.hardwareTypeName;
+    const self = this as unknown as Record<FieldName, unknown>;
+    for (const name of FIELD_ORDER) self[name] = fields[name] ?? FIELDS[name].fallback;
     this.firmwareSize = fields.firmwareSize;
   }
 
@@ -107,20 +84,9 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
   static fromMap(map: unknown): FirmwareFile {
     if (map === null || map === undefined) return FirmwareFile.defaultFile;
     const r = MapReader.of(map, "FirmwareFile");
-    return new FirmwareFile({
-      firmwareId: r.id("firmware_id", -1),
-      firmwareStatus: r.int("firmware_status", DEFAULTS.firmwareStatus),
-      firmwareVersion: r.string("firmware_version", DEFAULTS.firmwareVersion),
-      firmwareTitle: r.string("firmware_title", DEFAULTS.firmwareTitle),
-      firmwareDescription: r.string("firmware_description", DEFAULTS.firmwareDescription),
-      firmwareFilename: r.string("firmware_filename", DEFAULTS.firmwareFilename),
-      firmwarePath: r.string("firmware_path", DEFAULTS.firmwarePath),
-      firmwareType: r.string("firmware_type", DEFAULTS.firmwareType),
-      firmwareVersionMajor: r.int("firmware_version_major", DEFAULTS.firmwareVersionMajor),
-      firmwareVersionMinor: r.int("firmware_version_minor", DEFAULTS.firmwareVersionMinor),
-      hardwareTypeName: r.string("hardware_type_name", DEFAULTS.hardwareTypeName),
-      firmwareSize: imageSizeOf(map),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const name of FIELD_ORDER) fields[name] = readField(r, FIELDS[name]);
+    return new FirmwareFile({ ...(fields as Partial<FirmwareFileFields>), firmwareSize: imageSizeOf(map) });
   }
 
   /**
@@ -137,8 +103,9 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
       const part = parts[k];
       const value = part === undefined ? undefined : valueOfPart(part);
       if (value === undefined) return;
-      if (INTEGER_FIELDS.has(name)) {
-        const n = name === "firmwareId" ? parseDecimalId(value) : parseDecimalInteger(value);
+      const kind: FieldKind = FIELDS[name].kind;
+      if (kind !== "text") {
+        const n = kind === "id" ? parseDecimalId(value) : parseDecimalInteger(value);
         if (n !== undefined) fields[name] = n;
       } else {
         fields[name] = value;
@@ -162,6 +129,11 @@ export class FirmwareFile implements FirmwareFileFields, ValueEquatable {
       FIELD_ORDER.map((name) => [name, this[name]] as const),
     );
   }
+}
+
+function readField(r: MapReader, { key, kind, fallback }: FieldSpec): CloudId | string {
+  if (kind === "text") return r.string(key, String(fallback));
+  return kind === "id" ? r.id(key, Number(fallback)) : r.int(key, Number(fallback));
 }
 
 /**

@@ -104,8 +104,10 @@ describe("FirmwareServiceData map form", () => {
     expect(copy.hashCode).toBe(original.hashCode);
     expect(copy.allApplicationFiles).toBe(original.allApplicationFiles);
     expect(copy.fileToUpdateFrom).toBe(original.fileToUpdateFrom);
-    copy.radioUpdateProgress = 90;
-    copy.firmwareRadioStatus = UpdateStatus.updated;
+    const changed = copy.setState({ radioUpdateProgress: 90, firmwareRadioStatus: UpdateStatus.updated });
+    expect([changed.radioUpdateProgress, changed.firmwareRadioStatus]).toEqual([90, UpdateStatus.updated]);
+    expect(copy.radioUpdateProgress).toBe(42.5);
+    expect(() => Object.assign(copy, { radioUpdateProgress: 90 })).toThrow(TypeError);
     expect(original.radioUpdateProgress).toBe(42.5);
     expect(original.firmwareRadioStatus).toBe(UpdateStatus.updating);
   });
@@ -158,26 +160,29 @@ describe("FirmwareServiceData equality", () => {
     expect(first.equals(new FirmwareServiceData())).toBe(false);
   });
 
-  it.each<[string, (d: FirmwareServiceData) => void]>([
-    ["a list in another order", (d) => (d.allApplicationFiles = [radio, app])],
-    ["a shorter list", (d) => (d.radioFiles = [])],
-    ["a list with a different file", (d) => (d.radioFiles = [new FirmwareFile({ ...radio, firmwareId: 9 })])],
-    ["another installed version", (d) => (d.currentFirmwareVersion = new FirmwareVersion(2, 10))],
-    ["another file to update from", (d) => (d.fileToUpdateFrom = app)],
-    ["another flag", (d) => (d.updateAvailable = false)],
-    ["another status", (d) => (d.firmwareBTStatus = UpdateStatus.updating)],
-    ["another index", (d) => (d.bluetoothFileIndex = 0)],
+  it.each<[string, (d: FirmwareServiceData) => FirmwareServiceData]>([
+    ["a list in another order", (d) => d.setState({ allApplicationFiles: [radio, app] })],
+    ["a shorter list", (d) => d.setState({ radioFiles: [] })],
+    [
+      "a list with a different file",
+      (d) => d.setState({ radioFiles: [new FirmwareFile({ ...radio, firmwareId: 9 })] }),
+    ],
+    ["another installed version", (d) => d.setState({ currentFirmwareVersion: new FirmwareVersion(2, 10) })],
+    ["another file to update from", (d) => d.setState({ fileToUpdateFrom: app })],
+    ["another flag", (d) => d.setState({ updateAvailable: false })],
+    ["another status", (d) => d.setState({ firmwareBTStatus: UpdateStatus.updating })],
+    ["another index", (d) => d.setState({ bluetoothFileIndex: 0 })],
   ])("differs with %s", (_, change) => {
-    const changed = busyRecord();
-    change(changed);
+    const changed = change(busyRecord());
     expect(busyRecord().equals(changed)).toBe(false);
   });
 
   it("compares lists by their files' values and never equals nothing", () => {
     const a = busyRecord();
-    const b = busyRecord();
-    b.radioFiles = [new FirmwareFile({ ...radio })];
-    b.currentFirmwareVersion = new FirmwareVersion(2, 9);
+    const b = busyRecord().setState({
+      radioFiles: [new FirmwareFile({ ...radio })],
+      currentFirmwareVersion: new FirmwareVersion(2, 9),
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.equals(null)).toBe(false);
     expect(a.equals(a.toMap())).toBe(false);

@@ -6,144 +6,165 @@ import { UpdateStatus } from "./enums/update_status";
 import { FirmwareFile } from "./firmware_file";
 import { FirmwareVersion } from "./firmware_version";
 
-export interface FirmwareServiceDataFields {
-  /** Every catalogue file of each image, as the cloud returned them. */
-  allApplicationFiles: readonly FirmwareFile[];
-  allBluetoothFiles: readonly FirmwareFile[];
-  allRadioFiles: readonly FirmwareFile[];
-  /** The files of each image that the current user may see. */
-  applicationFiles: readonly FirmwareFile[];
-  bluetoothFiles: readonly FirmwareFile[];
-  radioFiles: readonly FirmwareFile[];
-  updateStartTime: Date;
-  /** Highest version offered as an update over the three images. */
-  availableFirmwareVersion: FirmwareVersion;
-  /** Highest version installed over the three images. */
-  currentFirmwareVersion: FirmwareVersion;
-  /** The file being downloaded or written. */
-  fileToUpdateFrom: FirmwareFile;
-  updateAvailable: boolean;
-  firmwareRadioStatus: UpdateStatus;
-  firmwareAppStatus: UpdateStatus;
-  firmwareBTStatus: UpdateStatus;
-  /** Progress of each update, 0 to 100. */
-  radioUpdateProgress: number;
-  appUpdateProgress: number;
-  bluetoothUpdateProgress: number;
-  /** Position in the visible list of the file to install, -1 for none. */
-  applicationFileIndex: number;
-  radioFileIndex: number;
-  bluetoothFileIndex: number;
+/** How one field is made, read from the map form, compared and hashed. */
+interface FieldKind<T> {
+  readonly fallback: () => T;
+  /** The field's value in the map form; none takes the fallback. A value of another kind fails. */
+  readonly read: (map: DataMap, r: MapReader, name: string) => T | undefined;
+  readonly same: (a: T, b: T) => boolean;
+  /** What the hash reads; none for a value compared within a tolerance, which the hash must not tell apart. */
+  readonly hashed?: (value: T) => unknown;
+  /** What the map form holds; the value itself unless given. */
+  readonly mapped?: (value: T) => unknown;
 }
 
-type ListField =
-  | "allApplicationFiles"
-  | "allBluetoothFiles"
-  | "allRadioFiles"
-  | "applicationFiles"
-  | "bluetoothFiles"
-  | "radioFiles";
-type StatusField = "firmwareRadioStatus" | "firmwareAppStatus" | "firmwareBTStatus";
-type ProgressField = "radioUpdateProgress" | "appUpdateProgress" | "bluetoothUpdateProgress";
-type IndexField = "applicationFileIndex" | "radioFileIndex" | "bluetoothFileIndex";
+const identity = (value: unknown): unknown => value;
 
-const LIST_FIELDS: readonly ListField[] = [
-  "allApplicationFiles",
-  "allBluetoothFiles",
-  "allRadioFiles",
-  "applicationFiles",
-  "bluetoothFiles",
-  "radioFiles",
-];
-const STATUS_FIELDS: readonly StatusField[] = [
-  "firmwareRadioStatus",
-  "firmwareAppStatus",
-  "firmwareBTStatus",
-];
-const PROGRESS_FIELDS: readonly ProgressField[] = [
-  "radioUpdateProgress",
-  "appUpdateProgress",
-  "bluetoothUpdateProgress",
-];
-const INDEX_FIELDS: readonly IndexField[] = ["applicationFileIndex", "radioFileIndex", "bluetoothFileIndex"];
+const files: FieldKind<readonly FirmwareFile[]> = {
+  fallback: () => [],
+  read: (map, _r, name) => {
+    const list = valueAt(map, name);
+    if (list === undefined) return undefined;
+    if (!Array.isArray(list) || !list.every((e) => e instanceof FirmwareFile)) {
+      failKind(name, "a list of firmware files", list);
+    }
+    // Handed on as it stands: copies share their lists.
+    return list;
+  },
+  same: (a, b) => a.length === b.length && a.every((file, i) => file.equals(b[i])),
+  hashed: identity,
+};
+
+const time: FieldKind<Date> = {
+  fallback: () => new Date(),
+  read: (map, _r, name) => {
+    const start = instanceAt(map, name, Date, "a date");
+    return start && new Date(start.getTime());
+  },
+  same: (a, b) => a.getTime() === b.getTime(),
+  hashed: (value) => value.getTime(),
+};
+
+const version: FieldKind<FirmwareVersion> = {
+  fallback: () => FirmwareVersion.zero,
+  read: (map, _r, name) => instanceAt(map, name, FirmwareVersion, "a version"),
+  same: (a, b) => a.compareTo(b) === 0,
+  hashed: identity,
+};
+
+const file: FieldKind<FirmwareFile> = {
+  fallback: () => FirmwareFile.defaultFile,
+  read: (map, _r, name) => instanceAt(map, name, FirmwareFile, "a firmware file"),
+  same: (a, b) => a.equals(b),
+  hashed: identity,
+};
+
+const flag: FieldKind<boolean> = {
+  fallback: () => false,
+  read: (_map, r, name) => r.bool(name, false),
+  same: (a, b) => a === b,
+  hashed: identity,
+};
+
+const status: FieldKind<UpdateStatus> = {
+  fallback: () => UpdateStatus.updated,
+  read: (map, _r, name) => {
+    const v = valueAt(map, name);
+    if (v === undefined) return undefined;
+    if (!UpdateStatus.has(v)) failKind(name, "an update status", v);
+    return v;
+  },
+  same: (a, b) => a === b,
+  hashed: identity,
+};
+
+/** Progress of an update, 0 to 100. */
+const progress: FieldKind<number> = {
+  fallback: () => 0,
+  read: (_map, r, name) => r.real(name, 0),
+  same: (a, b) => Util.approx(a, b),
+  mapped: (value) => new Real(value),
+};
+
+/** Position in a visible list of the file to install, -1 for none. */
+const index: FieldKind<number> = {
+  fallback: () => -1,
+  read: (_map, r, name) => r.int(name, -1),
+  same: (a, b) => a === b,
+  hashed: identity,
+};
+
+/** The fields in declaration order, which is the order of the map form. */
+const FIELDS = {
+  /** Every catalogue file of each image, as the cloud returned them. */
+  allApplicationFiles: files,
+  allBluetoothFiles: files,
+  allRadioFiles: files,
+  /** The files of each image that the current user may see. */
+  applicationFiles: files,
+  bluetoothFiles: files,
+  radioFiles: files,
+  updateStartTime: time,
+  /** Highest version offered as an update over the three images. */
+  availableFirmwareVersion: version,
+  /** Highest version installed over the three images. */
+  currentFirmwareVersion: version,
+  /** The file being downloaded or written. */
+  fileToUpdateFrom: file,
+  updateAvailable: flag,
+  firmwareRadioStatus: status,
+  firmwareAppStatus: status,
+  firmwareBTStatus: status,
+  radioUpdateProgress: progress,
+  appUpdateProgress: progress,
+  bluetoothUpdateProgress: progress,
+  applicationFileIndex: index,
+  radioFileIndex: index,
+  bluetoothFileIndex: index,
+} as const;
+
+type FieldName = keyof typeof FIELDS;
+
+const FIELD_NAMES = Object.keys(FIELDS) as FieldName[];
+
+export type FirmwareServiceDataFields = {
+  readonly [K in FieldName]: (typeof FIELDS)[K] extends FieldKind<infer T> ? T : never;
+};
 
 const RECORD = "FirmwareServiceData";
 
-/**
- * The firmware engine's state. The engine changes its working record in place (fields
- * are replaced, lists and versions never changed) and publishes copies made with
- * `fromMap(toMap())`, which share those lists and records.
- */
-export class FirmwareServiceData implements FirmwareServiceDataFields, ValueEquatable {
-  allApplicationFiles: readonly FirmwareFile[];
-  allBluetoothFiles: readonly FirmwareFile[];
-  allRadioFiles: readonly FirmwareFile[];
-  applicationFiles: readonly FirmwareFile[];
-  bluetoothFiles: readonly FirmwareFile[];
-  radioFiles: readonly FirmwareFile[];
-  updateStartTime: Date;
-  availableFirmwareVersion: FirmwareVersion;
-  currentFirmwareVersion: FirmwareVersion;
-  fileToUpdateFrom: FirmwareFile;
-  updateAvailable: boolean;
-  firmwareRadioStatus: UpdateStatus;
-  firmwareAppStatus: UpdateStatus;
-  firmwareBTStatus: UpdateStatus;
-  radioUpdateProgress: number;
-  appUpdateProgress: number;
-  bluetoothUpdateProgress: number;
-  applicationFileIndex: number;
-  radioFileIndex: number;
-  bluetoothFileIndex: number;
+/** The kind of a field, as the loops over every field see it. */
+function kindOf(name: FieldName): FieldKind<unknown> {
+  return FIELDS[name] as FieldKind<unknown>;
+}
 
+// The fields are declared by `FirmwareServiceDataFields`; the constructor assigns every one.
+export interface FirmwareServiceData extends FirmwareServiceDataFields {}
+
+/**
+ * The firmware engine's state, one immutable record: the engine replaces its record with
+ * `setState` and publishes copies made with `fromMap(toMap())`, which share the lists and
+ * records of the record they were made from.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every field is assigned in the constructor
+export class FirmwareServiceData implements ValueEquatable {
   /** Every field not given takes its default; the start time defaults to now. */
   constructor(fields: Partial<FirmwareServiceDataFields> = {}) {
-    this.allApplicationFiles = fields.allApplicationFiles ?? [];
-    this.allBluetoothFiles = fields.allBluetoothFiles ?? [];
-    this.allRadioFiles = fields.allRadioFiles ?? [];
-    this.applicationFiles = fields.applicationFiles ?? [];
-    this.bluetoothFiles = fields.bluetoothFiles ?? [];
-    this.radioFiles = fields.radioFiles ?? [];
-    this.updateStartTime = fields.updateStartTime ?? new Date();
-    this.availableFirmwareVersion = fields.availableFirmwareVersion ?? FirmwareVersion.zero;
-    this.currentFirmwareVersion = fields.currentFirmwareVersion ?? FirmwareVersion.zero;
-    this.fileToUpdateFrom = fields.fileToUpdateFrom ?? FirmwareFile.defaultFile;
-    this.updateAvailable = fields.updateAvailable ?? false;
-    this.firmwareRadioStatus = fields.firmwareRadioStatus ?? UpdateStatus.updated;
-    this.firmwareAppStatus = fields.firmwareAppStatus ?? UpdateStatus.updated;
-    this.firmwareBTStatus = fields.firmwareBTStatus ?? UpdateStatus.updated;
-    this.radioUpdateProgress = fields.radioUpdateProgress ?? 0;
-    this.appUpdateProgress = fields.appUpdateProgress ?? 0;
-    this.bluetoothUpdateProgress = fields.bluetoothUpdateProgress ?? 0;
-    this.applicationFileIndex = fields.applicationFileIndex ?? -1;
-    this.radioFileIndex = fields.radioFileIndex ?? -1;
-    this.bluetoothFileIndex = fields.bluetoothFileIndex ?? -1;
+    const self = this as unknown as Record<FieldName, unknown>;
+    for (const name of FIELD_NAMES) self[name] = fields[name] ?? kindOf(name).fallback();
+    Object.freeze(this);
+  }
+
+  /** A new record with the given fields changed and every other one as it is here. */
+  setState(change: Partial<FirmwareServiceDataFields>): FirmwareServiceData {
+    return new FirmwareServiceData({ ...this, ...change });
   }
 
   /** The twenty fields under their own names, in declaration order (an in-memory form only). */
   toMap(): DataMap {
-    return {
-      allApplicationFiles: this.allApplicationFiles,
-      allBluetoothFiles: this.allBluetoothFiles,
-      allRadioFiles: this.allRadioFiles,
-      applicationFiles: this.applicationFiles,
-      bluetoothFiles: this.bluetoothFiles,
-      radioFiles: this.radioFiles,
-      updateStartTime: this.updateStartTime,
-      availableFirmwareVersion: this.availableFirmwareVersion,
-      currentFirmwareVersion: this.currentFirmwareVersion,
-      fileToUpdateFrom: this.fileToUpdateFrom,
-      updateAvailable: this.updateAvailable,
-      firmwareRadioStatus: this.firmwareRadioStatus,
-      firmwareAppStatus: this.firmwareAppStatus,
-      firmwareBTStatus: this.firmwareBTStatus,
-      radioUpdateProgress: new Real(this.radioUpdateProgress),
-      appUpdateProgress: new Real(this.appUpdateProgress),
-      bluetoothUpdateProgress: new Real(this.bluetoothUpdateProgress),
-      applicationFileIndex: this.applicationFileIndex,
-      radioFileIndex: this.radioFileIndex,
-      bluetoothFileIndex: this.bluetoothFileIndex,
-    };
+    const map: DataMap = {};
+    for (const name of FIELD_NAMES) map[name] = (kindOf(name).mapped ?? identity)(this[name]);
+    return map;
   }
 
   /**
@@ -153,56 +174,14 @@ export class FirmwareServiceData implements FirmwareServiceDataFields, ValueEqua
   static fromMap(map: DataMap | null | undefined): FirmwareServiceData {
     const r = MapReader.of(map, RECORD);
     const source: DataMap = map ?? {};
-    const fields: Partial<FirmwareServiceDataFields> = {};
-    for (const name of LIST_FIELDS) {
-      const list = valueAt(source, name);
-      if (list === undefined) continue;
-      if (!Array.isArray(list) || !list.every((e) => e instanceof FirmwareFile)) {
-        failKind(name, "a list of firmware files", list);
-      }
-      // Handed on as it stands: copies share their lists.
-      fields[name] = list;
-    }
-    const start = instanceAt(source, "updateStartTime", Date, "a date");
-    if (start) fields.updateStartTime = new Date(start.getTime());
-    fields.availableFirmwareVersion = instanceAt(
-      source,
-      "availableFirmwareVersion",
-      FirmwareVersion,
-      "a version",
-    );
-    fields.currentFirmwareVersion = instanceAt(
-      source,
-      "currentFirmwareVersion",
-      FirmwareVersion,
-      "a version",
-    );
-    fields.fileToUpdateFrom = instanceAt(source, "fileToUpdateFrom", FirmwareFile, "a firmware file");
-    fields.updateAvailable = r.bool("updateAvailable", false);
-    for (const name of STATUS_FIELDS) {
-      const v = valueAt(source, name);
-      if (v === undefined) continue;
-      if (!UpdateStatus.has(v)) failKind(name, "an update status", v);
-      fields[name] = v;
-    }
-    for (const name of PROGRESS_FIELDS) fields[name] = r.real(name, 0);
-    for (const name of INDEX_FIELDS) fields[name] = r.int(name, -1);
-    return new FirmwareServiceData(fields);
+    const fields: Partial<Record<FieldName, unknown>> = {};
+    for (const name of FIELD_NAMES) fields[name] = kindOf(name).read(source, r, name);
+    return new FirmwareServiceData(fields as Partial<FirmwareServiceDataFields>);
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof FirmwareServiceData)) return false;
-    return (
-      LIST_FIELDS.every((name) => sameFiles(this[name], other[name])) &&
-      this.updateStartTime.getTime() === other.updateStartTime.getTime() &&
-      this.availableFirmwareVersion.compareTo(other.availableFirmwareVersion) === 0 &&
-      this.currentFirmwareVersion.compareTo(other.currentFirmwareVersion) === 0 &&
-      this.fileToUpdateFrom.equals(other.fileToUpdateFrom) &&
-      this.updateAvailable === other.updateAvailable &&
-      STATUS_FIELDS.every((name) => this[name] === other[name]) &&
-      PROGRESS_FIELDS.every((name) => Util.approx(this[name], other[name])) &&
-      INDEX_FIELDS.every((name) => this[name] === other[name])
-    );
+    return FIELD_NAMES.every((name) => kindOf(name).same(this[name], other[name]));
   }
 
   /**
@@ -210,21 +189,12 @@ export class FirmwareServiceData implements FirmwareServiceDataFields, ValueEqua
    * may hold slightly different progress, and the hash must not tell them apart.
    */
   get hashCode(): number {
-    return hashValues(
-      ...LIST_FIELDS.map((name) => this[name]),
-      this.updateStartTime.getTime(),
-      this.availableFirmwareVersion,
-      this.currentFirmwareVersion,
-      this.fileToUpdateFrom,
-      this.updateAvailable,
-      ...STATUS_FIELDS.map((name) => this[name]),
-      ...INDEX_FIELDS.map((name) => this[name]),
-    );
+    const hashed = FIELD_NAMES.flatMap((name) => {
+      const read = kindOf(name).hashed;
+      return read ? [read(this[name])] : [];
+    });
+    return hashValues(...hashed);
   }
-}
-
-function sameFiles(a: readonly FirmwareFile[], b: readonly FirmwareFile[]): boolean {
-  return a.length === b.length && a.every((file, i) => file.equals(b[i]));
 }
 
 /** The value under `key`; a missing key and a null value both give undefined. */

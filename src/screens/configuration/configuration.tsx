@@ -1,5 +1,6 @@
 import "./configuration.css";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
@@ -217,6 +218,7 @@ function saveNotices(ctx: CtxExt, current: () => Device | null | undefined): Sav
     failed: (message) =>
       overlays.show(ErrorOverlay, () => <ErrorOverlay title={SAVE_FAILED_TITLE} message={message} />),
     complete: () => overlays.show(UpdatedConfigurationOverlay, () => <UpdatedConfigurationOverlay />),
+    notice: (text, kind) => (kind === "error" ? toast.error(text) : toast(text)),
   };
 }
 

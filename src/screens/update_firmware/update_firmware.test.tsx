@@ -6,6 +6,7 @@ import { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
+import { FirmwareType } from "../../models/enums/firmware_type";
 import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareServiceData } from "../../models/firmware_service_data";
@@ -13,7 +14,10 @@ import { FirmwareVersion } from "../../models/firmware_version";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
-import type { FullUpdateCallbacks } from "../../services/interfaces/firmware/abstract_firmware_service";
+import type {
+  FirmwareNotices,
+  FullUpdateCallbacks,
+} from "../../services/interfaces/firmware/abstract_firmware_service";
 import { injector } from "../../services/service_provider";
 import type { NavigatorState } from "../../util/navigator";
 import { PageRoute } from "../../util/page_route";
@@ -66,6 +70,7 @@ const backArrow = () => screen.getAllByRole("button", { name: "Back" }).at(-1) a
 describe("firmware update screen", () => {
   let streams: FakeDataStreams;
   let engine: FakeFirmwareEngine;
+  let notices: FirmwareNotices;
   let navigator: NavigatorState;
   let online: boolean;
   let discovery: { stop: ReturnType<typeof vi.fn> };
@@ -104,7 +109,10 @@ describe("firmware update screen", () => {
         new PageRoute({
           builder: () => (
             <UpdateFirmwareRoute
-              createEngine={() => engine}
+              createEngine={(given) => {
+                notices = given;
+                return engine;
+              }}
               stateOptions={{ address: "https://maker.example", lookup: { lookup: async () => online } }}
             />
           ),
@@ -128,6 +136,18 @@ describe("firmware update screen", () => {
     currentFirmwareVersion: new FirmwareVersion(2, 3),
     availableFirmwareVersion: new FirmwareVersion(2, 5),
   };
+
+  it("tells the user of a catalogue and of images its engine could not download", async () => {
+    await openScreen();
+    notices.onNoCatalogue();
+    notices.onImageNotDownloaded(FirmwareType.radio);
+    notices.onImageNotDownloaded(FirmwareType.bluetooth);
+    expect(vi.mocked(toast).mock.calls).toEqual([
+      ["Failed to download firmware files"],
+      ["failed to download FirmwareType.radio firmware"],
+      ["failed to download FirmwareType.bluetooth firmware"],
+    ]);
+  });
 
   it("while the engine checks, the cards spin, the button is busy and the screen cannot be left", async () => {
     await openScreen();

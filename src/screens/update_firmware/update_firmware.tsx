@@ -5,7 +5,10 @@ import { LogGroup } from "../../models/enums/log_group";
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
 import { FirmwareService } from "../../services/concrete/firmware/firmware_service";
-import type { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
+import type {
+  FirmwareNotices,
+  IFirmwareService,
+} from "../../services/interfaces/firmware/abstract_firmware_service";
 import type { CtxExt } from "../../util/mixin/ext_ctx";
 import { useCtxExt } from "../../util/mixin/ext_ctx";
 import { Propagate, Provide, useProvide } from "../../util/propagation";
@@ -20,6 +23,7 @@ import {
   useFirmwareDataPart,
   useFirmwareStatus,
 } from "./firmware_provided";
+import { firmwareToasts } from "./firmware_toasts";
 import { UpdateFirmwareState, type UpdateFirmwareStateOptions } from "./state/update_firmware_state";
 import { FirmwareDetailsSection } from "./widgets/sections/firmware_details_section";
 import { SoftwareVersionSection } from "./widgets/sections/software_version_section";
@@ -33,8 +37,8 @@ export const OFFLINE_TEXT =
 export const CANNOT_LEAVE_TEXT = "Cannot leave while updating";
 
 export interface UpdateFirmwareRouteProps {
-  /** Makes the engine of this visit; the app's firmware engine unless given. */
-  readonly createEngine?: () => IFirmwareService;
+  /** Makes the engine of this visit, which tells the screen through `notices`; the app's firmware engine unless given. */
+  readonly createEngine?: (notices: FirmwareNotices) => IFirmwareService;
   readonly stateOptions?: UpdateFirmwareStateOptions;
 }
 
@@ -45,7 +49,7 @@ export interface UpdateFirmwareRouteProps {
  */
 export function UpdateFirmwareRoute({ createEngine, stateOptions }: UpdateFirmwareRouteProps) {
   const [propagators] = useState(() => [
-    Provide.create(FirmwareProvided.engine, createEngine ?? (() => new FirmwareService())),
+    Provide.create(FirmwareProvided.engine, () => (createEngine ?? createFirmwareEngine)(firmwareToasts)),
     Provide.value(FirmwareProvided.reopen, () => (
       <UpdateFirmwareRoute createEngine={createEngine} stateOptions={stateOptions} />
     )),
@@ -55,6 +59,10 @@ export function UpdateFirmwareRoute({ createEngine, stateOptions }: UpdateFirmwa
       <UpdateFirmware stateOptions={stateOptions} />
     </Propagate>
   );
+}
+
+function createFirmwareEngine(notices: FirmwareNotices): IFirmwareService {
+  return new FirmwareService({ notices });
 }
 
 export interface UpdateFirmwareProps {

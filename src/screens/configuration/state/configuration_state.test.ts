@@ -21,10 +21,8 @@ import { NOTHING_TO_SEND_TOAST, SAVE_RUNNING_TOAST, saveFailureMessage } from ".
 import { convertBaudRate, convertTermChar, SERIAL_NUMBER_RANGE_MESSAGE } from "./serial_port";
 
 vi.mock("../../../varnel_framework/plugin", () => ({ varnelFrameworkPlugin: null }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("sonner", () => ({
-  toast: Object.assign((text: string) => toasts.push(text), { error: (text: string) => toasts.push(text) }),
-}));
+/** The short notices the screen was given to show. */
+const toasts: string[] = [];
 
 let link: FakeVarnelFrameworkPlugin;
 /** How each save ended, as the screen was told: "complete" or the failure's message. */
@@ -59,6 +57,7 @@ const notices: SaveNotices = {
   failed: (message) => shown.push(`failed: ${message}`),
   complete: () => shown.push("complete"),
   readBack: async () => readBackChange(unitRecord()),
+  notice: (text) => toasts.push(text),
 };
 let waiting: WaitingOverlayState;
 let context: OverlayContext;

@@ -1,4 +1,3 @@
-import { toast } from "sonner";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import type { DeviceType } from "../../../models/enums/device_type";
@@ -60,7 +59,11 @@ export interface SaveNotices {
   complete(): void;
   /** The unit's record read again from the unit once every step was taken; null when it could not be. */
   readBack(): Promise<Device | null>;
+  /** Why a save was not started, or stopped: a short word to the user, an error's or a plain one. */
+  notice(text: string, kind: NoticeKind): void;
 }
+
+export type NoticeKind = "plain" | "error";
 
 export const DIGITS_ONLY_MESSAGE = "Input needs to be digits only";
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -178,24 +181,24 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   ): Promise<SaveOutcome> {
     if (!this.record.settingsLoaded) return { kind: "notLoaded" };
     if (this.record.saving) {
-      toast(SAVE_RUNNING_TOAST);
+      notices.notice(SAVE_RUNNING_TOAST, "plain");
       return { kind: "busy" };
     }
     const steps = saveSteps(deviceType, () => this.record);
     if (steps.length === 0) {
-      toast(NOTHING_TO_SEND_TOAST);
+      notices.notice(NOTHING_TO_SEND_TOAST, "plain");
       return { kind: "nothingToSend" };
     }
     const sends = (name: string) => steps.some((step) => step.name === name);
     if (sends(FAILSAFE_STEP) && sends(HEARTBEAT_STEP) && failSafeDelayNeedsChoice(this.record)) {
-      toast.error(FAILSAFE_DELAY_NEEDED_TOAST);
+      notices.notice(FAILSAFE_DELAY_NEEDED_TOAST, "error");
       return { kind: "noFailSafeDelay" };
     }
     if (steps.some((step) => step.name === SERIAL_STEP)) {
       const problems = this.serialFieldProblems();
       const [first] = problems;
       if (first !== undefined) {
-        this._refuseSerialProblems(first);
+        this._refuseSerialProblems(first, notices);
         return { kind: "invalid", problems };
       }
     }
@@ -219,7 +222,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
     const holds: HeldValue[] = [];
     for (const [index, step] of steps.entries()) {
       if (this.disposed) {
-        toast(SAVE_STOPPED_TOAST);
+        notices.notice(SAVE_STOPPED_TOAST, "plain");
         return { kind: "stopped", applied };
       }
       const message = saveFailureMessage(
@@ -290,9 +293,9 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
   }
 
   /** Shows the problems at their fields, brings up the first one's port and says so. */
-  private _refuseSerialProblems(first: SerialFieldProblem): void {
+  private _refuseSerialProblems(first: SerialFieldProblem, notices: SaveNotices): void {
     this.change({ showSerialProblems: true, rs: first.port, rsVals: first.port === 232 ? 0 : 1 });
-    toast.error(invalidSerialToast(first));
+    notices.notice(invalidSerialToast(first), "error");
   }
 
   // ---- Edits ----

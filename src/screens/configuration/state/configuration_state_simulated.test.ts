@@ -53,6 +53,7 @@ async function saveWhileTimeRuns(state: ConfigurationState, device: Device): Pro
       failed: () => {},
       complete: () => {},
       readBack: async () => Device.fromMap(h.control.dataMap(h.control.connectedSerial() ?? "")),
+      notice: () => {},
     })
     .then((o) => {
       outcome = o;

@@ -71,12 +71,12 @@ describe("catalogue filters by release state and tier", () => {
     const list = files();
     world.cloud.answerCatalogue(FirmwareType.radio, succeeded(list));
     const s = await serviceFor(unit());
-    const data = await fetched(s, FirmwareType.radio);
+    let data = await fetched(s, FirmwareType.radio);
     expect(data.allRadioFiles).toEqual(list);
     expect(data.radioFiles).toEqual([list[2], list[3]]);
-    s.processFirmwareFilesForType(FirmwareType.radio, data);
+    data = s.processFirmwareFilesForType(FirmwareType.radio, data);
     expect(data.radioFileIndex).toBe(1);
-    s.getLatestAvailableFirmwareVersion(data);
+    data = s.getLatestAvailableFirmwareVersion(data);
     expect(data.availableFirmwareVersion.equals(new FirmwareVersion(6, 0))).toBe(true);
   });
 
@@ -86,19 +86,20 @@ describe("catalogue filters by release state and tier", () => {
       const list = files();
       world.cloud.answerCatalogue(FirmwareType.radio, succeeded(list));
       const s = await serviceFor(unit(), new User({ userType }));
-      const data = await fetched(s, FirmwareType.radio);
+      let data = await fetched(s, FirmwareType.radio);
       expect(data.radioFiles).toEqual(list);
-      s.processFirmwareFilesForType(FirmwareType.radio, data);
+      data = s.processFirmwareFilesForType(FirmwareType.radio, data);
       expect(data.radioFileIndex).toBe(0);
-      s.getLatestAvailableFirmwareVersion(data);
+      data = s.getLatestAvailableFirmwareVersion(data);
       expect(data.availableFirmwareVersion.toString()).toBe("v9.0");
     },
   );
 
   it("gives (0, 0) as the available version when nothing is offered", async () => {
     const s = await serviceFor(unit());
-    const data = new FirmwareServiceData({ radioFiles: [catalogueFile({ firmwareStatus: 1, ...v(3, 0) })] });
-    s.getLatestAvailableFirmwareVersion(data);
+    const data = s.getLatestAvailableFirmwareVersion(
+      new FirmwareServiceData({ radioFiles: [catalogueFile({ firmwareStatus: 1, ...v(3, 0) })] }),
+    );
     expect(data.availableFirmwareVersion.equals(FirmwareVersion.zero)).toBe(true);
   });
 });
@@ -309,11 +310,9 @@ describe("installed version over all images", () => {
       moduleFirmwareRadioVersionMinor: 0,
     });
     const s = await serviceFor(device);
-    const data = s.getCurrentFirmwareVersion(
-      new FirmwareServiceData({ radioFiles: [catalogueFile(v(2, 0))] }),
-    );
+    let data = s.getCurrentFirmwareVersion(new FirmwareServiceData({ radioFiles: [catalogueFile(v(2, 0))] }));
     expect(data.currentFirmwareVersion.equals(FirmwareVersion.zero)).toBe(true);
-    s.processFirmwareFilesForType(FirmwareType.radio, data);
+    data = s.processFirmwareFilesForType(FirmwareType.radio, data);
     expect(data.radioFileIndex).toBe(-1);
   });
 });

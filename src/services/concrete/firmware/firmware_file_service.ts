@@ -99,9 +99,10 @@ export class FirmwareFileService extends IFirmwareFileService {
     }
     // A refresh that gets nothing keeps the list read before.
     const complete = files.length > 0 ? files : previous;
-    data[fields.completeList] = complete;
-    data[fields.visibleList] = complete.filter((file) => isVisibleTo(file, this.user));
-    return data;
+    return data.setState({
+      [fields.completeList]: complete,
+      [fields.visibleList]: complete.filter((file) => isVisibleTo(file, this.user)),
+    });
   }
 
   processFirmwareFilesForType(type: FirmwareType, data: FirmwareServiceData): FirmwareServiceData {
@@ -125,8 +126,7 @@ export class FirmwareFileService extends IFirmwareFileService {
     log().debug(general, `Connected Device ${type} Firmware Version: ${installed}`);
     log().debug(general, `File ${type} Firmware Version: ${best}`);
     if (installed.compareTo(best) >= 0) index = -1;
-    data[fields.chosenIndex] = index;
-    return data;
+    return data.setState({ [fields.chosenIndex]: index });
   }
 
   getCurrentFirmwareVersion(data: FirmwareServiceData): FirmwareServiceData {
@@ -137,8 +137,7 @@ export class FirmwareFileService extends IFirmwareFileService {
       current = current.getLatestVersion(radio).getLatestVersion(app).getLatestVersion(bluetooth);
     }
     log().verbose(general, `Current firmware version: ${current}`);
-    data.currentFirmwareVersion = current;
-    return data;
+    return data.setState({ currentFirmwareVersion: current });
   }
 
   getLatestAvailableFirmwareVersion(data: FirmwareServiceData): FirmwareServiceData {
@@ -150,8 +149,7 @@ export class FirmwareFileService extends IFirmwareFileService {
       );
     }
     log().verbose(general, `Available Version: ${available}`);
-    data.availableFirmwareVersion = available;
-    return data;
+    return data.setState({ availableFirmwareVersion: available });
   }
 
   dispose(): void {

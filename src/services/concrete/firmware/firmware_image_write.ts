@@ -9,7 +9,7 @@ import { DeviceState } from "../../../models/enums/device_state";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
-import type { FirmwareServiceData } from "../../../models/firmware_service_data";
+import type { FirmwareServiceData, FirmwareServiceDataFields } from "../../../models/firmware_service_data";
 import { realText } from "../../../util/values/real";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { IDataService } from "../../interfaces/abstract_data_service";
@@ -34,6 +34,8 @@ export const FirmwareTimings = {
 /** What a write reads of the engine it runs for; each read gives the engine's current value. */
 export interface WriteHost {
   readonly data: () => FirmwareServiceData;
+  /** Replaces the engine's record with one that has these fields changed. */
+  readonly change: (fields: Partial<FirmwareServiceDataFields>) => void;
   readonly device: () => Device | undefined;
   readonly disposed: () => boolean;
   readonly signal: AbortSignal;
@@ -87,11 +89,11 @@ function startWrite(
   callbacks: ImageUpdateCallbacks,
 ): WriteReports {
   const reports: WriteReports = { completed: false, failed: false, refused: false, linkLost: false };
-  host.data()[image.status] = UpdateStatus.updating;
+  host.change({ [image.status]: UpdateStatus.updating });
   const onComplete = (): void => {
     if (host.disposed()) return;
     log().debug(general, `firmware service: calling onComplete from ${image.label} Update`);
-    host.data()[image.status] = UpdateStatus.updated;
+    host.change({ [image.status]: UpdateStatus.updated });
     if (reports.completed) return;
     reports.completed = true;
     callbacks.onComplete();
@@ -99,7 +101,7 @@ function startWrite(
   const onFailure = (): void => {
     if (host.disposed()) return;
     log().debug(general, `firmware service: calling onFailure from ${image.label} Update`);
-    host.data()[image.status] = UpdateStatus.readyToUpdate;
+    host.change({ [image.status]: UpdateStatus.readyToUpdate });
     if (reports.failed) return;
     reports.failed = true;
     callbacks.onFailure();
@@ -155,7 +157,7 @@ async function watchProgress(
     }
     const reading = device?.firmwareUpdateProgress ?? Number.NaN;
     const cycle = watch.endCycle(reading, statusAtStart === UpdateStatus.updated);
-    if (cycle.progress !== undefined) host.data()[image.progress] = cycle.progress;
+    if (cycle.progress !== undefined) host.change({ [image.progress]: cycle.progress });
     log().debug(general, `firmware service: ${type} update progress: ${realText(reading)}`);
     if (cycle.ended) return;
   }
@@ -174,15 +176,14 @@ function settleBluetoothWrite(
   callbacks: ImageUpdateCallbacks,
 ): void {
   if (reports.completed || reports.failed || host.disposed()) return;
-  const data = host.data();
-  if (watch.reachedDone(data[image.progress])) {
+  if (watch.reachedDone(host.data()[image.progress])) {
     log().debug(general, `firmware service: calling onComplete from ${image.label} Update`);
-    data[image.status] = UpdateStatus.updated;
+    host.change({ [image.status]: UpdateStatus.updated });
     reports.completed = true;
     callbacks.onComplete();
   } else {
     log().debug(general, `firmware service: calling onFailure from ${image.label} Update`);
-    data[image.status] = UpdateStatus.readyToUpdate;
+    host.change({ [image.status]: UpdateStatus.readyToUpdate });
     reports.failed = true;
     callbacks.onFailure();
   }

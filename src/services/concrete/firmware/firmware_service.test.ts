@@ -22,6 +22,7 @@ import {
   catalogueFile,
   type FirmwareWorld,
   recordingCallbacks,
+  recordingNotices,
   setUpFirmwareWorld,
   succeeded,
 } from "./testing/firmware_test_support";
@@ -128,7 +129,7 @@ const image = (n: number) => new Uint8Array(64).fill(n);
 let world: FirmwareWorld;
 let link: FakeVarnelFrameworkPlugin;
 let unit: StandInUnit;
-let toasts: string[];
+let told: string[];
 let statuses: S[];
 /** When each status was published, on the fake clock. */
 let stamps: [S, number][];
@@ -155,7 +156,7 @@ beforeEach(async () => {
   ] as const) {
     world.cloud.serveImage(file.firmwarePath, image(n));
   }
-  toasts = [];
+  told = [];
   events = [];
   setCrashReporter(silentCrashReporter);
 });
@@ -174,7 +175,7 @@ function offerCatalogue(radio: FirmwareFile[], app: FirmwareFile[], bt: Firmware
 
 /** A new engine whose creation (three catalogue reads, 1 s each) has ended. */
 async function readyEngine(): Promise<FirmwareService> {
-  engine = new FirmwareService({ showToast: (text) => toasts.push(text) });
+  engine = new FirmwareService({ notices: recordingNotices(told) });
   statuses = [];
   stamps = [];
   published = [];
@@ -225,7 +226,7 @@ async function run(operation: Promise<void>, ms?: number): Promise<void> {
 
 describe("creation", () => {
   it("publishes the default record and fetchingFirmwareFiles before it returns, then the processed record", async () => {
-    engine = new FirmwareService({ showToast: (text) => toasts.push(text) });
+    engine = new FirmwareService({ notices: recordingNotices(told) });
     const first: S[] = [];
     const firstData: FirmwareServiceData[] = [];
     engine.statusStream.subscribe((s) => first.push(s));
@@ -254,7 +255,7 @@ describe("creation", () => {
     });
     expect(late).toBe(latest());
     const before = latest();
-    before.radioFileIndex = 99;
+    expect(() => Object.assign(before, { radioFileIndex: 99 })).toThrow(TypeError);
     void e.updateRadioFirmware(files.radio, false, imageCallbacks());
     expect(latest()).not.toBe(before);
     expect(latest().radioFileIndex).toBe(0);
@@ -263,7 +264,7 @@ describe("creation", () => {
   it("tells the user when the catalogue has no files and leaves every image updated", async () => {
     offerCatalogue([], [], []);
     const e = await readyEngine();
-    expect(toasts).toEqual(["Failed to download firmware files"]);
+    expect(told).toEqual(["no catalogue"]);
     expect(latest().firmwareRadioStatus).toBe(UpdateStatus.updated);
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
     expect(unit.writes).toHaveLength(0);
@@ -274,7 +275,7 @@ describe("creation", () => {
     link.fail("getHardwareTypeUuid", new Error("link down"));
     const records: string[] = [];
     setCrashReporter({ recordError: async (text) => void records.push(text) });
-    engine = new FirmwareService({ showToast: (text) => toasts.push(text) });
+    engine = new FirmwareService({ notices: recordingNotices(told) });
     const seen: S[] = [];
     engine.statusStream.subscribe((s) => seen.push(s));
     await vi.advanceTimersByTimeAsync(10);
@@ -379,10 +380,7 @@ describe("full update", () => {
     const e = await readyEngine();
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
     expect(unit.writes.map((w) => w.kind)).toEqual(["bt"]);
-    expect(toasts).toEqual([
-      "failed to download FirmwareType.radio firmware",
-      "failed to download FirmwareType.application firmware",
-    ]);
+    expect(told).toEqual(["FirmwareType.radio not downloaded", "FirmwareType.application not downloaded"]);
     expect(events).toEqual(["bt complete", "not all updated"]);
     expect(statuses.at(-1)).toBe(S.none);
   });
@@ -394,7 +392,7 @@ describe("full update", () => {
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
     expect(unit.writes.map((w) => w.kind)).toEqual(["app", "bt"]);
     expect(events).toEqual(["radio failure", "app complete", "bt complete", "not all updated"]);
-    expect(toasts).toEqual([]);
+    expect(told).toEqual([]);
     expect(statuses.at(-1)).toBe(S.none);
   });
 
@@ -404,7 +402,7 @@ describe("full update", () => {
     const e = await readyEngine();
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
     expect(unit.writes).toHaveLength(0);
-    expect(toasts).toEqual(["failed to download FirmwareType.radio firmware"]);
+    expect(told).toEqual(["FirmwareType.radio not downloaded"]);
     expect(events).toEqual(["not all updated"]);
   });
 
@@ -413,7 +411,7 @@ describe("full update", () => {
     const e = await readyEngine();
     await run(e.startFirmwareUpdate(true, fullCallbacks()));
     expect(unit.writes).toHaveLength(0);
-    expect(toasts).toEqual(["failed to download FirmwareType.radio firmware"]);
+    expect(told).toEqual(["FirmwareType.radio not downloaded"]);
     expect(events).toEqual(["not all updated"]);
   });
 
@@ -487,7 +485,7 @@ describe("Bluetooth writes", () => {
     world.cloud.serveImage(files.bt.firmwarePath, undefined);
     const e = await readyEngine();
     await run(e.updateBluetoothFirmware(files.bt, false, imageCallbacks()));
-    expect(toasts).toEqual(["failed to download FirmwareType.bluetooth firmware"]);
+    expect(told).toEqual(["FirmwareType.bluetooth not downloaded"]);
     expect(events).toEqual([]);
     expect(statuses.at(-1)).toBe(S.none);
     world.cloud.serveImage(files.bt.firmwarePath, image(3));

@@ -1,5 +1,4 @@
 import { type Observable, ReplaySubject, type Subscription } from "rxjs";
-import { toast } from "sonner";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareServiceStatus, isBusyFirmwareStatus } from "../../../models/enums/firmware_service_status";
@@ -7,20 +6,27 @@ import { FirmwareType } from "../../../models/enums/firmware_type";
 import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import { FirmwareFile } from "../../../models/firmware_file";
-import { FirmwareServiceData } from "../../../models/firmware_service_data";
+import { FirmwareServiceData, type FirmwareServiceDataFields } from "../../../models/firmware_service_data";
 import type { User } from "../../../models/user";
 import { IDataService } from "../../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../interfaces/abstract_discovery_service";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";
 import {
   type FirmwareCallback,
+  type FirmwareNotices,
   type FullUpdateCallbacks,
   IFirmwareService,
   type ImageUpdateCallbacks,
 } from "../../interfaces/firmware/abstract_firmware_service";
 import { locate } from "../../service_provider";
-import { CATALOGUE_ORDER, checkedCatalogue } from "./firmware_catalogue";
-import { catalogueFieldsOf } from "./firmware_catalogue_fields";
+import {
+  CATALOGUE_ORDER,
+  canCheckCatalogue,
+  checkedCatalogue,
+  chosenFileOf,
+  holdsNoCatalogue,
+  listsOf,
+} from "./firmware_catalogue";
 import { FirmwareFileService } from "./firmware_file_service";
 import { imageFieldsOf } from "./firmware_image_fields";
 import { fetchImage, type ImageBytes, RefusedImageAddress, readStoredImage } from "./firmware_image_source";
@@ -34,13 +40,11 @@ import {
 } from "./firmware_image_write";
 import { FirmwareServiceDisposedError, throwIfDisposed, wait } from "./firmware_waits";
 
-export { FirmwareTimings } from "./firmware_image_write";
-
 const general = LogGroup.general;
 
 export interface FirmwareServiceOptions {
-  /** Shows a short text to the user; the app's toasts unless given. */
-  readonly showToast?: (text: string) => void;
+  /** Told what the user is to hear of outside an update's callbacks; nobody unless given. */
+  readonly notices?: FirmwareNotices;
   /** Makes the engine's catalogue service; the app's own unless given. */
   readonly createFileService?: () => IFirmwareFileService;
 }
@@ -55,9 +59,7 @@ interface WriteOutcome {
 
 const NOT_GIVEN: WriteOutcome = { given: false, linkLost: false };
 
-function showAppToast(text: string): void {
-  toast(text);
-}
+const SILENT: FirmwareNotices = { onNoCatalogue: () => {}, onImageNotDownloaded: () => {} };
 
 function typeText(type: FirmwareType): string {
   return FirmwareType.textOf(type);
@@ -73,7 +75,7 @@ export class FirmwareService extends IFirmwareService {
   private readonly statusSubject = new ReplaySubject<FirmwareServiceStatus>(1);
   private readonly dataSubject = new ReplaySubject<FirmwareServiceData>(1);
   private readonly firmwareFileService: IFirmwareFileService;
-  private readonly showToast: (text: string) => void;
+  private readonly notices: FirmwareNotices;
   /** Aborted by `dispose`: every wait of a running operation then ends it. */
   private readonly lifetime = new AbortController();
   private data = new FirmwareServiceData();
@@ -85,7 +87,7 @@ export class FirmwareService extends IFirmwareService {
 
   constructor(options: FirmwareServiceOptions = {}) {
     super();
-    this.showToast = options.showToast ?? showAppToast;
+    this.notices = options.notices ?? SILENT;
     this.firmwareFileService = options.createFileService?.() ?? new FirmwareFileService();
     log().verbose(general, "firmware service: creating new firmware service");
     void this.runUnattended(() => this._init());
@@ -215,26 +217,18 @@ export class FirmwareService extends IFirmwareService {
     log().verbose(general, "firmware service: fetching firmware files");
     this._updateStatus(FirmwareServiceStatus.fetchingFirmwareFiles);
     for (const type of CATALOGUE_ORDER) {
-      this.data = await this.firmwareFileService.fetchFirmwareFilesForType(type, this.data);
+      const fetched = await this.firmwareFileService.fetchFirmwareFilesForType(type, this.data);
       throwIfDisposed(this.lifetime.signal);
+      // Only the type's lists come from the fetch: a report of the device link may have
+      // changed the record while the cloud was asked.
+      this.change(listsOf(type, fetched));
     }
-    const { allApplicationFiles, allRadioFiles, allBluetoothFiles } = this.data;
-    if (allApplicationFiles.length === 0 && allRadioFiles.length === 0 && allBluetoothFiles.length === 0) {
-      this.showToast("Failed to download firmware files");
-    }
+    if (holdsNoCatalogue(this.data)) this.notices.onNoCatalogue();
     this._processFirmwareFiles();
   }
 
-  /** Whether the catalogue, the unit and the user are known, so that processing can run. */
   private canProcess(): boolean {
-    const { radioFiles, applicationFiles, bluetoothFiles } = this.data;
-    return (
-      radioFiles.length > 0 &&
-      applicationFiles.length > 0 &&
-      bluetoothFiles.length > 0 &&
-      this.user !== undefined &&
-      this.device !== undefined
-    );
+    return canCheckCatalogue(this.data, this.device, this.user);
   }
 
   /** Works out which image needs which file; skipped until the catalogue, the unit and the user are known. */
@@ -253,10 +247,12 @@ export class FirmwareService extends IFirmwareService {
   private async runFullUpdate(useStoredFiles: boolean, callbacks: FullUpdateCallbacks): Promise<void> {
     this._processFirmwareFiles();
     log().debug(general, "firmware service: starting firmware update");
-    this.data.updateStartTime = new Date();
-    this.data.radioUpdateProgress = 0;
-    this.data.appUpdateProgress = 0;
-    this.data.bluetoothUpdateProgress = 0;
+    this.change({
+      updateStartTime: new Date(),
+      radioUpdateProgress: 0,
+      appUpdateProgress: 0,
+      bluetoothUpdateProgress: 0,
+    });
     const steps: ReadonlyArray<readonly [FirmwareType, ImageUpdateCallbacks]> = [
       [FirmwareType.radio, { onComplete: callbacks.onRadioComplete, onFailure: callbacks.onRadioFailure }],
       [FirmwareType.application, { onComplete: callbacks.onAppComplete, onFailure: callbacks.onAppFailure }],
@@ -269,7 +265,7 @@ export class FirmwareService extends IFirmwareService {
     for (const [type, imageCallbacks] of steps) {
       // Read when the step is reached: a report that came in meanwhile counts.
       if (this.data[imageFieldsOf(type).status] === UpdateStatus.updated) continue;
-      const bytes = await this._downloadFirmwareForType(type, this.chosenFileOf(type), useStoredFiles);
+      const bytes = await this._downloadFirmwareForType(type, chosenFileOf(this.data, type), useStoredFiles);
       const outcome = await this._updateFirmwareForType(type, bytes, imageCallbacks);
       if (outcome.linkLost) {
         // The unit is out of reach: nothing more can be written, and nothing read again.
@@ -307,8 +303,7 @@ export class FirmwareService extends IFirmwareService {
     return this.runAttended(async () => {
       const image = imageFieldsOf(type);
       log().debug(general, `firmware service: starting ${image.word} firmware update`);
-      this.data.updateStartTime = new Date();
-      this.data[image.progress] = 0;
+      this.change({ updateStartTime: new Date(), [image.progress]: 0 });
       const bytes = await this._downloadFirmwareForType(type, file, useStoredFiles);
       const outcome = await this._updateFirmwareForType(type, bytes, callbacks);
       if (outcome.linkLost) {
@@ -345,13 +340,6 @@ export class FirmwareService extends IFirmwareService {
     this._updateData(this.data);
   }
 
-  /** The visible file at the image's chosen index; none when the index points to no file. */
-  private chosenFileOf(type: FirmwareType): FirmwareFile | undefined {
-    const fields = catalogueFieldsOf(type);
-    const index = this.data[fields.chosenIndex];
-    return index >= 0 ? this.data[fields.visibleList][index] : undefined;
-  }
-
   /**
    * The image's bytes; none when they could not be had or are empty, or a refused address.
    * Neither is ever written.
@@ -362,7 +350,7 @@ export class FirmwareService extends IFirmwareService {
     useStoredFiles: boolean,
   ): Promise<ImageBytes> {
     const image = imageFieldsOf(type);
-    this.data.fileToUpdateFrom = file ?? FirmwareFile.defaultFile;
+    this.change({ fileToUpdateFrom: file ?? FirmwareFile.defaultFile });
     this._updateData(this.data);
     this._updateStatus(image.downloadStatus);
     if (type === FirmwareType.bluetooth) {
@@ -405,7 +393,7 @@ export class FirmwareService extends IFirmwareService {
       return NOT_GIVEN;
     }
     if (bytes === undefined) {
-      this.showToast(`failed to download ${typeText(type)} firmware`);
+      this.notices.onImageNotDownloaded(type);
       this._updateData(this.data);
       return NOT_GIVEN;
     }
@@ -417,6 +405,7 @@ export class FirmwareService extends IFirmwareService {
   /** What an image write and the reconnect after it read of this engine. */
   private readonly writeHost: WriteHost = {
     data: () => this.data,
+    change: (fields) => this.change(fields),
     device: () => this.device,
     disposed: () => this.disposed,
     signal: this.lifetime.signal,
@@ -431,6 +420,10 @@ export class FirmwareService extends IFirmwareService {
   }
 
   // ---- publishing ----
+
+  private change(fields: Partial<FirmwareServiceDataFields>): void {
+    this.data = this.data.setState(fields);
+  }
 
   private _updateStatus(status: FirmwareServiceStatus): void {
     this.status = status;

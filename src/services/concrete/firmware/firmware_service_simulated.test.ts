@@ -21,6 +21,7 @@ import {
   catalogueFile,
   type FirmwareWorld,
   recordingCallbacks,
+  recordingNotices,
   setUpFirmwareWorld,
   succeeded,
 } from "./testing/firmware_test_support";
@@ -68,7 +69,7 @@ let engine: FirmwareService | undefined;
 let events: string[];
 let statuses: S[];
 let published: FirmwareServiceData[];
-let toasts: string[];
+let told: string[];
 
 function currentRecord(): Promise<Device> {
   return new Promise((resolve) => {
@@ -102,7 +103,7 @@ function offer(files: { radio: FirmwareFile[]; app: FirmwareFile[]; bt: Firmware
 }
 
 async function openEngine(): Promise<FirmwareService> {
-  engine = new FirmwareService({ showToast: (text) => toasts.push(text) });
+  engine = new FirmwareService({ notices: recordingNotices(told) });
   engine.statusStream.subscribe((s) => statuses.push(s));
   engine.dataStream.subscribe((d) => published.push(d));
   await vi.advanceTimersByTimeAsync(9000);
@@ -156,7 +157,7 @@ beforeEach(async () => {
   events = [];
   statuses = [];
   published = [];
-  toasts = [];
+  told = [];
   await connectTo(SERIAL);
 });
 
@@ -326,7 +327,7 @@ describe("failures on the simulated unit never end in a success", () => {
     const e = await openEngine();
     await run(e.startFirmwareUpdate(false, fullCallbacks()));
     expect(sim.calls("startBridgeFirmwareUpdate")).toHaveLength(0);
-    expect(toasts).toEqual(["failed to download FirmwareType.radio firmware"]);
+    expect(told).toEqual(["FirmwareType.radio not downloaded"]);
     expect(events).toEqual(["not all updated"]);
   });
 

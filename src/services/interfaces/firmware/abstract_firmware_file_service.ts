@@ -2,8 +2,8 @@ import type { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 
 /**
- * The firmware catalogue of one firmware engine. Every operation fills in its own fields of
- * the engine's state record and gives back that same record.
+ * The firmware catalogue of one firmware engine. Every operation gives back the engine's state
+ * record with its own fields filled in, a new record; the one given stays as it was.
  */
 export abstract class IFirmwareFileService {
   /**

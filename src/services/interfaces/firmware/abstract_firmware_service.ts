@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
+import type { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 
@@ -35,6 +36,17 @@ export interface ImageUpdateCallbacks {
   readonly onFailure: FirmwareCallback;
   /** The unit's link dropped during the write; the update ends there. */
   readonly onLinkLost?: FirmwareCallback;
+}
+
+/**
+ * What the engine tells its screen besides an update's callbacks; the screen tells the user.
+ * Each runs at the moment the engine meets what it names.
+ */
+export interface FirmwareNotices {
+  /** A catalogue read gave no file for any of the three images. */
+  readonly onNoCatalogue: FirmwareCallback;
+  /** An image's download gave no bytes: nothing is written to that image. */
+  readonly onImageNotDownloaded: (type: FirmwareType) => void;
 }
 
 /**

@@ -29,6 +29,7 @@ import {
   StoredFirmwareContentsError,
 } from "../../../interfaces/abstract_local_storage_service";
 import type {
+  FirmwareNotices,
   FullUpdateCallbacks,
   ImageUpdateCallbacks,
 } from "../../../interfaces/firmware/abstract_firmware_service";
@@ -259,5 +260,17 @@ export function recordingCallbacks(events: string[]): {
       onLinkLost: note("link lost"),
     },
     image: { onComplete: note("complete"), onFailure: note("failure"), onLinkLost: note("link lost") },
+  };
+}
+
+/** Notices that note what the engine told: "no catalogue", or "<type> not downloaded". */
+export function recordingNotices(told: string[]): FirmwareNotices {
+  return {
+    onNoCatalogue: () => {
+      told.push("no catalogue");
+    },
+    onImageNotDownloaded: (type) => {
+      told.push(`${FirmwareType.textOf(type)} not downloaded`);
+    },
   };
 }
