@@ -1,6 +1,6 @@
 import { config as rxConfig } from "rxjs";
 import { Authentication } from "./authentication/authentication";
-import { config } from "./config";
+import { config } from "./infrastructure/config";
 import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
 import { LoggingService, log } from "./infrastructure/logging/logging_service";
 import type { ServiceBuilder, ServiceKey } from "./infrastructure/registry";

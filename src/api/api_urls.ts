@@ -1,4 +1,4 @@
-import { config } from "../config";
+import { config } from "../infrastructure/config";
 
 /** Thrown when the deployment names no cloud address. */
 export class MissingCloudAddressError extends Error {

@@ -2,9 +2,9 @@ import { FirmwareType } from "../models/enums/firmware_type";
 import { SystemProduct } from "../models/enums/system_product";
 import { UserType } from "../models/enums/user_type";
 import { FirmwareFile } from "../models/firmware_file";
+import { getIdFromSystemProduct } from "../models/system_products";
 import { standInPhoneIdentity } from "../platform/testing/stand_in_phone_identity";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
-import { getIdFromSystemProduct } from "../util/system_products";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
 import { createFetchStub, envelope, type FetchStub } from "./testing/fetch_stub";
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import { ApiUrls } from "../api/api_urls";
-import { config } from "../config";
+import { config } from "../infrastructure/config";
 import { registerSecret } from "../infrastructure/logging/secrets";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
@@ -14,9 +14,11 @@ import type { System } from "../models/system";
 import type { User } from "../models/user";
 import { phoneIdentity } from "../platform/device_id";
 import {
+  type CloudAnswer,
   IAuthentication,
   type ImageDownload,
   type PinCheck,
+  type SerialCheck,
 } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
@@ -35,13 +37,7 @@ import {
   readSystem,
   readWholeReply,
 } from "./reply_readers";
-import {
-  answerOfLookUp,
-  type CloudAnswer,
-  isVerdict,
-  refusedSessionKey,
-  type SerialCheck,
-} from "./serial_check";
+import { answerOfLookUp, isVerdict, refusedSessionKey } from "./serial_check";
 import { judgeSerial } from "./serial_verdict";
 
 const RANDOM_STRING_LENGTH = 12;

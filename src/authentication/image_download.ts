@@ -1,5 +1,5 @@
-import { isLoopbackHost } from "../config";
 import { isDevelopmentBuild } from "../infrastructure/build_kind";
+import { isLoopbackHost } from "../infrastructure/config";
 import { log } from "../infrastructure/logging/logging_service";
 import { LogGroup } from "../models/enums/log_group";
 import { RefusedAddressError, sendRequest, transportErrorText } from "../services/concrete/http_transport";

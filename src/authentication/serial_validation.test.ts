@@ -1,7 +1,7 @@
 import { SystemProduct } from "../models/enums/system_product";
+import { getIdFromSystemProduct } from "../models/system_products";
 import { phoneIdentity } from "../platform/device_id";
 import { replaceAdapter } from "../platform/testing/adapters";
-import { getIdFromSystemProduct } from "../util/system_products";
 import { judgeSerial } from "./serial_verdict";
 import { type AuthWorld, setUpAuthWorld, tearDownAuthWorld } from "./testing/auth_world";
 import { createFetchStub, envelope, type FetchStub } from "./testing/fetch_stub";

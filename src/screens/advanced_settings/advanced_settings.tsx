@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from "react";
 import { DeviceState } from "../../models/enums/device_state";
 import { dataService } from "../../services/service_provider";
-import { useCtxExt, useProvideOptional } from "../../util/mixin/ext_ctx";
-import { type Propagator, Provide } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { DataStreams, Provided } from "../../state/provided_values";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { useCtxExt, useProvideOptional } from "../../view_kit/ext_ctx";
+import { type Propagator, Provide } from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
+import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { DeviceState } from "../../models/enums/device_state";
 import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
@@ -11,10 +12,15 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_type_rows";
-import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
-import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { DataStreams, Provided } from "../../state/provided_values";
+import { type CtxExt, useCtxExt } from "../../view_kit/ext_ctx";
+import {
+  Propagate,
+  type Propagator,
+  Provide,
+  useProvide,
+  useProvideOptional,
+} from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";

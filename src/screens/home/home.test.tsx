@@ -10,7 +10,7 @@ import { qrCodeScanner } from "../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../platform/qr_scanner_phone";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
-import { PageRoute } from "../../util/page_route";
+import { PageRoute } from "../../view_kit/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,

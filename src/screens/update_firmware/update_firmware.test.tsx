@@ -15,10 +15,10 @@ import { ILocalStorage } from "../../services/interfaces/abstract_local_storage_
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
 import type { FullUpdateCallbacks } from "../../services/interfaces/firmware/abstract_firmware_service";
 import { injector } from "../../services/service_provider";
-import type { NavigatorState } from "../../util/navigator";
-import { PageRoute } from "../../util/page_route";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import type { NavigatorState } from "../../view_kit/navigator";
+import { PageRoute } from "../../view_kit/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,

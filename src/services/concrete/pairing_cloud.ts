@@ -3,13 +3,13 @@
 import { log } from "../../infrastructure/logging/logging_service";
 import { BridgeInfo } from "../../models/bridge_info";
 import { _getStringFromDeviceStatus, type Device } from "../../models/device";
-import { DeviceStatus } from "../../models/enums/device_status";
-import { LogGroup } from "../../models/enums/log_group";
 import {
   getBridgeTypeFromDeviceType,
   getDeviceTypeFromString,
   getSwapStatsFromDeviceType,
-} from "../../util/device_type_rows";
+} from "../../models/device_type_rows";
+import { DeviceStatus } from "../../models/enums/device_status";
+import { LogGroup } from "../../models/enums/log_group";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { locate } from "../service_provider";
 import type { CloudChange } from "./pairing_runs";

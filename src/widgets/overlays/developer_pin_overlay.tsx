@@ -9,7 +9,7 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../state/waiting_overlay_state";
-import { useProvide } from "../../util/propagation";
+import { useProvide } from "../../view_kit/propagation";
 import { ErrorOverlay } from "./error_overlay";
 import { TextInputOverlay } from "./text_input_overlay";
 

@@ -1,9 +1,9 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvideOptional } from "../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
-import { runUserCommand } from "../../../util/user_command";
+import { Provided } from "../../../state/provided_values";
+import { runUserCommand } from "../../../state/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { useProvideOptional } from "../../../view_kit/ext_ctx";
+import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { CommandFailures } from "../state/command_failures";
 import { pellanModeTarget, pellanModeTitle, pellanModeValue } from "../state/command_rules";

@@ -1,7 +1,7 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
-import { runUserCommand } from "../../../util/user_command";
+import { runUserCommand } from "../../../state/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { CommandFailures } from "../state/command_failures";
 

@@ -1,6 +1,6 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../util/propagation";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide } from "../../../view_kit/propagation";
 import { WarningOverlay } from "../../../widgets/overlays/warning_overlay";
 import { UpdateFirmwareRoute } from "../../update_firmware/update_firmware";
 

@@ -1,8 +1,8 @@
 import { Device } from "../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import { DeviceType } from "../../../models/enums/device_type";
 import { UserType } from "../../../models/enums/user_type";
 import { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import {
   commandTitle,
   debugModeAction,

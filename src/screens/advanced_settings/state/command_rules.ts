@@ -3,9 +3,9 @@
  * arguments are, from the device record and the signed-in user.
  */
 import type { Device } from "../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import { UserType } from "../../../models/enums/user_type";
 import type { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import type { Flag } from "../../../varnel_framework/protocol";
 
 type Maybe<T> = T | null | undefined;

@@ -3,13 +3,13 @@
  * and the phone's network state. Kept apart from the views so the rules read as tables.
  */
 import type { Device } from "../../../models/device";
+import { getDeviceTypeFromString, getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import { DeviceState } from "../../../models/enums/device_state";
 import { DeviceStatus } from "../../../models/enums/device_status";
 import { UserType } from "../../../models/enums/user_type";
 import { WifiStatus } from "../../../models/enums/wifi_status";
 import type { User } from "../../../models/user";
 import type { WifiState } from "../../../models/wifi_state";
-import { getDeviceTypeFromString, getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { realText } from "../../../util/values/real";
 import { isSupportUser } from "../../../widgets/buttons/refresh_button";
 import { StandardColors } from "../../../widgets/color";

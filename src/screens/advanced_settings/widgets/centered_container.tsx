@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 
 export interface CenteredContainerProps {
   /** A one-line, shrink-to-fit text view. */

@@ -1,7 +1,7 @@
+import { getColorFromDeviceType, getHardwareTypeFromDeviceType } from "../../../models/device_type_rows";
 import { WifiStatus } from "../../../models/enums/wifi_status";
-import { getColorFromDeviceType, getHardwareTypeFromDeviceType } from "../../../util/device_type_rows";
-import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useCtxExt, useProvideOptional } from "../../../view_kit/ext_ctx";
 import { cssColor, StandardColors } from "../../../widgets/color";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
 

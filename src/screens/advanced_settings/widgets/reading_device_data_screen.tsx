@@ -1,5 +1,5 @@
-import { useProvideOptional } from "../../../util/mixin/ext_ctx";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvideOptional } from "../../../view_kit/ext_ctx";
 import { cssColor } from "../../../widgets/color";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
 import { WaitIndicator, WaitScreenFrame } from "./wait_screen_parts";

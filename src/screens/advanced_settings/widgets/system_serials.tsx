@@ -1,7 +1,7 @@
 import type { Device } from "../../../models/device";
-import { getLabelsFromDeviceType } from "../../../util/device_type_rows";
-import { useCtxExt, useProvideOptional } from "../../../util/mixin/ext_ctx";
-import { Provided } from "../../../util/provided_values";
+import { getLabelsFromDeviceType } from "../../../models/device_type_rows";
+import { Provided } from "../../../state/provided_values";
+import { useCtxExt, useProvideOptional } from "../../../view_kit/ext_ctx";
 import { cssColor } from "../../../widgets/color";
 import { ShrinkToFitText } from "../../../widgets/text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../../../widgets/theme";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { StandardColors } from "../../../widgets/color";
 import { CubeGridSpinner } from "../../../widgets/progress_indicators/cube_grid_spinner";
 import { HardwareBanner } from "./hardware_banner";

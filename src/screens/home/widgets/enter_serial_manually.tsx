@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { AutovalidateMode, Form, useFormState } from "../../../widgets/textfield/form";
 import { LabeledTextFormField } from "../../../widgets/textfield/labeled_textformfield";

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from "react";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { CircularButton } from "../../../widgets/buttons/circular_button";
 import { Icons } from "../../../widgets/icon/icons";
 import { GenericTextField } from "../../../widgets/textfield/generic_textfield";

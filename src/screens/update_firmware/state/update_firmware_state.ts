@@ -1,4 +1,4 @@
-import { config } from "../../../config";
+import { config } from "../../../infrastructure/config";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { LogGroup } from "../../../models/enums/log_group";

@@ -1,12 +1,12 @@
 import type { CSSProperties } from "react";
-import { DeviceState } from "../../../../models/enums/device_state";
 import {
   getColorFromDeviceState,
   getDeviceStatusFromDevice,
-} from "../../../../util/device_status_conversions";
-import { getDeviceNameFromDevice } from "../../../../util/device_type_rows";
-import { useProvideOptional } from "../../../../util/mixin/ext_ctx";
-import { Provided } from "../../../../util/provided_values";
+} from "../../../../models/device_status_conversions";
+import { getDeviceNameFromDevice } from "../../../../models/device_type_rows";
+import { DeviceState } from "../../../../models/enums/device_state";
+import { Provided } from "../../../../state/provided_values";
+import { useProvideOptional } from "../../../../view_kit/ext_ctx";
 import { cssColor } from "../../../../widgets/color";
 import { ShrinkToFitText } from "../../../../widgets/text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../../../../widgets/theme";

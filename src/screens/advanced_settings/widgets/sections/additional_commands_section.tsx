@@ -1,9 +1,9 @@
 import type { Device } from "../../../../models/device";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
-import { useCtxExt, useProvideOptional } from "../../../../util/mixin/ext_ctx";
-import { Provided } from "../../../../util/provided_values";
-import { runUserCommand } from "../../../../util/user_command";
+import { Provided } from "../../../../state/provided_values";
+import { runUserCommand } from "../../../../state/user_command";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
+import { useCtxExt, useProvideOptional } from "../../../../view_kit/ext_ctx";
 import { IconDetailCard } from "../../../../widgets/cards/icon_detail_card";
 import type { IconData } from "../../../../widgets/icon/icon_data";
 import { SectionHeader } from "../../../../widgets/section_header";

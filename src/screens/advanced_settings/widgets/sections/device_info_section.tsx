@@ -1,5 +1,5 @@
-import { useProvideOptional } from "../../../../util/mixin/ext_ctx";
-import { Provided } from "../../../../util/provided_values";
+import { Provided } from "../../../../state/provided_values";
+import { useProvideOptional } from "../../../../view_kit/ext_ctx";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { deviceInfoRows } from "../../state/device_page_rules";
 import { DeviceInfoCard } from "../device_info_card";

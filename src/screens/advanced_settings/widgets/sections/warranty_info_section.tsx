@@ -1,5 +1,5 @@
-import { useCtxExt, useProvideOptional } from "../../../../util/mixin/ext_ctx";
-import { Provided } from "../../../../util/provided_values";
+import { Provided } from "../../../../state/provided_values";
+import { useCtxExt, useProvideOptional } from "../../../../view_kit/ext_ctx";
 import { cssColor, StandardColors } from "../../../../widgets/color";
 import { ReverseLinearProgressBar } from "../../../../widgets/progress_indicators/reverse_linear_progress_bar";
 import { SectionHeader } from "../../../../widgets/section_header";

@@ -1,5 +1,4 @@
 import { EMPTY } from "rxjs";
-import type { SerialCheck } from "../../../../authentication/serial_check";
 import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
 import { resetServices } from "../../../../infrastructure/testing/reset_services";
 /**
@@ -17,6 +16,7 @@ import { HttpResult } from "../../../../models/http_result";
 import type { System } from "../../../../models/system";
 import type { User } from "../../../../models/user";
 import type { DataMap } from "../../../../util/values/map_reader";
+import type { SerialCheck } from "../../../interfaces/abstract_authentication";
 import {
   IAuthentication,
   type ImageDownload,

@@ -1,8 +1,9 @@
 /** The product lines and the cloud's ids for them. */
-import { SystemProduct } from "../models/enums/system_product";
-import { type ArgbColor, DeviceColor } from "../models/helper_device";
-import type { Maybe } from "./member_table";
-import { type MatchTable, match } from "./mixin/ext";
+
+import type { Maybe } from "../util/member_table";
+import { type MatchTable, match } from "../util/mixin/ext";
+import { SystemProduct } from "./enums/system_product";
+import { type ArgbColor, DeviceColor } from "./helper_device";
 
 interface ProductLine {
   /** The cloud's id of the product line. */

@@ -2,7 +2,7 @@
  * Deployment settings, read from `VITE_*` variables at build time. No address or key
  * is written in code; `.env.development` holds the local values for `npm start`.
  */
-import { isDevelopmentBuild } from "./infrastructure/build_kind";
+import { isDevelopmentBuild } from "./build_kind";
 
 export interface AppConfig {
   /** Base address of the cloud API, e.g. "https://api.example.com" (paths go under /prod/). */

@@ -1,27 +1,9 @@
 /**
- * The keys of provided values, the propagators that hand them down and the slots that hold
+ * The propagators that hand them down and the slots that hold
  * one value each for a `Propagate`.
  */
 import type { Observable, Subscription } from "rxjs";
-
-/** A key for values that have no class of their own. The type parameter is the value's type. */
-export interface ProvideToken<T> {
-  readonly tokenName: string;
-  /** Type marker only; never set. */
-  readonly __value?: T;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: a key may be a class of any constructor shape
-export type ProvideClassKey<T> = abstract new (...args: any[]) => T;
-export type ProvideKey<T> = ProvideToken<T> | ProvideClassKey<T>;
-
-export function providedKey<T>(tokenName: string): ProvideToken<T> {
-  return Object.freeze({ tokenName });
-}
-
-export function keyName(key: ProvideKey<unknown>): string {
-  return typeof key === "function" ? key.name || "(anonymous class)" : key.tokenName;
-}
+import { keyName, type ProvideKey } from "../util/provide_key";
 
 /** The notifier protocol that listening look-ups follow. */
 export interface Listenable {

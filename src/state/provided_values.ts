@@ -13,7 +13,7 @@ import type { WifiState } from "../models/wifi_state";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { IWifiService } from "../services/interfaces/abstract_wifi_service";
 import { locate } from "../services/service_provider";
-import { type Propagator, Provide, providedKey } from "./propagation";
+import { type Propagator, Provide, providedKey } from "../view_kit/propagation";
 
 export const Provided = Object.freeze({
   device: providedKey<Device | null>("Device"),

@@ -1,10 +1,10 @@
 import { type ReactElement, useMemo, useSyncExternalStore } from "react";
-import { getMedia, type MediaData, subscribeMedia } from "../media_query";
-import { type NavigatorState, useNavigatorOptional } from "../navigator";
-import { PageRoute } from "../page_route";
-import { type ProvideKey, type ProvideScope, useProvideScope } from "../propagation";
+import { getMedia, type MediaData, subscribeMedia } from "./media_query";
+import { type NavigatorState, useNavigatorOptional } from "./navigator";
+import { PageRoute } from "./page_route";
+import { type ProvideKey, type ProvideScope, useProvideScope } from "./propagation";
 
-export { type ProvideKey, useProvide, useProvideOptional } from "../propagation";
+export { type ProvideKey, useProvide, useProvideOptional } from "./propagation";
 
 /**
  * What a view knows of its place: the screen size, the values provided above it and the

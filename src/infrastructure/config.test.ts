@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { applyRuntimeOverrides, isAllowedCloudAddress, readConfig } from "./config";
-import { inBuild } from "./infrastructure/testing/build_kind";
+import { inBuild } from "./testing/build_kind";
 
 const RELEASE = false;
 

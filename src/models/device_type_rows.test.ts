@@ -2,9 +2,6 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { LoggingService, log } from "../infrastructure/logging/logging_service";
 import { injector } from "../infrastructure/registry";
 import { resetServices } from "../infrastructure/testing/reset_services";
-import { DeviceType } from "../models/enums/device_type";
-import { LogGroup } from "../models/enums/log_group";
-import { DeviceColor, ManualAsset, UnitIcon } from "../models/helper_device";
 import {
   compatibleWithDeviceType,
   getBridgeTypeFromDeviceType,
@@ -24,6 +21,9 @@ import {
   getSwapStatsFromDeviceType,
   getTextFromDeviceType,
 } from "./device_type_rows";
+import { DeviceType } from "./enums/device_type";
+import { LogGroup } from "./enums/log_group";
+import { DeviceColor, ManualAsset, UnitIcon } from "./helper_device";
 
 let errorLog: MockInstance<LoggingService["error"]>;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { registerShellServices, renderInNavigator } from "../widgets/testing/shell_test_kit";
-import { useCtxExt } from "./mixin/ext_ctx";
+import { useCtxExt } from "./ext_ctx";
 import { Navigator, type NavigatorState, useRouteStatus } from "./navigator";
 import { PageRoute } from "./page_route";
 

@@ -1,10 +1,11 @@
 /** A unit's status, pairing and link state as numbers, texts and colours. */
-import { DeviceState } from "../models/enums/device_state";
-import { DeviceStatus } from "../models/enums/device_status";
-import { PairingStatus } from "../models/enums/pairing_status";
-import { type ArgbColor, DeviceColor } from "../models/helper_device";
-import { type Maybe, tableOf } from "./member_table";
-import { type MatchTable, match } from "./mixin/ext";
+
+import { type Maybe, tableOf } from "../util/member_table";
+import { type MatchTable, match } from "../util/mixin/ext";
+import { DeviceState } from "./enums/device_state";
+import { DeviceStatus } from "./enums/device_status";
+import { PairingStatus } from "./enums/pairing_status";
+import { type ArgbColor, DeviceColor } from "./helper_device";
 
 export interface DeviceStatusFields {
   readonly deviceRxUid: Maybe<string>;

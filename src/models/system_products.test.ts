@@ -1,7 +1,7 @@
-import { DeviceType } from "../models/enums/device_type";
-import { SystemProduct } from "../models/enums/system_product";
-import { DeviceColor } from "../models/helper_device";
 import { getColorFromDeviceType, getTextFromDeviceType } from "./device_type_rows";
+import { DeviceType } from "./enums/device_type";
+import { SystemProduct } from "./enums/system_product";
+import { DeviceColor } from "./helper_device";
 import {
   getColorFromSystemProduct,
   getIdFromSystemProduct,

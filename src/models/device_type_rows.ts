@@ -1,13 +1,13 @@
 /** The product table by device type: each type's row, and the values the screens read from it. */
 import { log } from "../infrastructure/logging/logging_service";
-import { DeviceType } from "../models/enums/device_type";
-import { LogGroup } from "../models/enums/log_group";
-import { type ArgbColor, DeviceColor, type HelperDevice } from "../models/helper_device";
-import { NO_FEATURES, type ProductFeatures } from "../models/product_features";
-import * as rows from "../models/product_rows";
-import { type Maybe, tableOf } from "./member_table";
-import { enumFromString, match } from "./mixin/ext";
-import { textOf } from "./values/text_form";
+import { type Maybe, tableOf } from "../util/member_table";
+import { enumFromString, match } from "../util/mixin/ext";
+import { textOf } from "../util/values/text_form";
+import { DeviceType } from "./enums/device_type";
+import { LogGroup } from "./enums/log_group";
+import { type ArgbColor, DeviceColor, type HelperDevice } from "./helper_device";
+import { NO_FEATURES, type ProductFeatures } from "./product_features";
+import * as rows from "./product_rows";
 
 /** The fields of a device record that these helpers read. */
 export interface DeviceTypeFields {

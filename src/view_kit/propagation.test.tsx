@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { BehaviorSubject, Subject } from "rxjs";
-import { ChangeNotifier } from "./mixin/async_change_notifier";
+import { ChangeNotifier } from "../util/mixin/async_change_notifier";
+import { ProvideNotFoundError } from "../util/provide_key";
 import {
   Propagate,
   Provide,
-  ProvideNotFoundError,
   providedKey,
   useProvide,
   useProvideOptional,

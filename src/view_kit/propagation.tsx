@@ -16,16 +16,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import {
-  keyName,
-  makeSlot,
-  type Propagator,
-  type ProvidedSlot,
-  type ProvideKey,
-  type Slot,
-} from "./provide_slots";
+import { type ProvideKey, ProvideNotFoundError } from "../util/provide_key";
+import { makeSlot, type Propagator, type ProvidedSlot, type Slot } from "./provide_slots";
 
-export { type Propagator, Provide, type ProvidedSlot, type ProvideKey, providedKey } from "./provide_slots";
+export { type ProvideKey, providedKey } from "../util/provide_key";
+export { type Propagator, Provide, type ProvidedSlot } from "./provide_slots";
 
 // ---- Scopes: the chain of slots above a view ----
 
@@ -60,13 +55,6 @@ export class ProvideScope {
 
   tryRead<T>(key: ProvideKey<T>): T | undefined {
     return this.find(key)?.get();
-  }
-}
-
-export class ProvideNotFoundError extends Error {
-  constructor(key: ProvideKey<unknown>) {
-    super(`No ${keyName(key)} is provided above this view`);
-    this.name = "ProvideNotFoundError";
   }
 }
 

@@ -1,13 +1,13 @@
-import { DeviceState } from "../models/enums/device_state";
-import { DeviceStatus } from "../models/enums/device_status";
-import { PairingStatus } from "../models/enums/pairing_status";
-import { DeviceColor } from "../models/helper_device";
 import {
   getColorFromDeviceState,
   getDeviceStatusFromDevice,
   getIntFromDeviceStatus,
   getPairingStatusFromInt,
 } from "./device_status_conversions";
+import { DeviceState } from "./enums/device_state";
+import { DeviceStatus } from "./enums/device_status";
+import { PairingStatus } from "./enums/pairing_status";
+import { DeviceColor } from "./helper_device";
 
 describe("status and pairing", () => {
   it.each([
