@@ -50,7 +50,7 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "services",
-    paths: ["src/services/", "src/authentication/", "src/api/"],
+    paths: ["src/services/", "src/cloud_client/"],
   },
   {
     name: "view kit",

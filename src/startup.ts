@@ -1,5 +1,5 @@
 import { config as rxConfig } from "rxjs";
-import { Authentication } from "./authentication/authentication";
+import { Authentication } from "./cloud_client/authentication";
 import { config } from "./infrastructure/config";
 import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
 import { LoggingService, log } from "./infrastructure/logging/logging_service";

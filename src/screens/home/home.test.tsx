@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
-import { judgeSerial } from "../../authentication/serial_verdict";
+import { judgeSerial } from "../../cloud_client/serial_verdict";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { toast } from "sonner";
-import { isVerified } from "../../authentication/serial_check";
+import { isVerified } from "../../cloud_client/serial_check";
 import { log } from "../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";

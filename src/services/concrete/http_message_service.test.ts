@@ -1,4 +1,4 @@
-import { createFetchStub, type FetchStub } from "../../authentication/testing/fetch_stub";
+import { createFetchStub, type FetchStub } from "../../cloud_client/testing/fetch_stub";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
 import { LogGroup } from "../../models/enums/log_group";

@@ -10,7 +10,7 @@ import { MapExtension } from "../../../util/mixin/ext";
 import { mapToTextMap } from "../../../view_kit/text_map";
 import { SectionHeader } from "../../../widgets/section_header";
 import { SegmentedControl } from "../../../widgets/segmented_control";
-import { DeviceInfoCard } from "../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../device_page/widgets/device_info_card";
 import { decodeLoggedHeartbeat } from "../state/hardware_log_values";
 import { Caption, ConfigCard, useConfigurationState } from "./config_widgets";
 

@@ -5,7 +5,7 @@ import { type CtxExt, useCtxExt } from "../../../view_kit/ext_ctx";
 import { useProvide } from "../../../view_kit/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import { StandardColors } from "../../../widgets/color";
-import { AdvancedSettings } from "../../advanced_settings/advanced_settings";
+import { AdvancedSettings } from "../../device_page/advanced_settings";
 import { connectToUnit, oneConnectAtATime } from "../connect_sequence";
 
 /** The serial of the `Kivo` tester, which is switched on by holding its power button. */

@@ -1,4 +1,4 @@
-import { isVerdict } from "../../../authentication/serial_check";
+import { isVerdict } from "../../../cloud_client/serial_check";
 import {
   getColorFromDeviceType,
   getDeviceTypeFromString,

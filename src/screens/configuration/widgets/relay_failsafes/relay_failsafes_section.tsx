@@ -4,7 +4,7 @@ import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import type { HttpResult } from "../../../../models/http_result";
 import type { RelayFailSafePanel } from "../../../../models/product_features";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import { SMALL_LABEL } from "../config_widgets";
 import { ConnectedDeviceRelayFailSafes } from "./connected_device_relay_failsafes";
 import { PairedDeviceRelayFailSafes } from "./paired_device_relay_failsafes";

@@ -6,7 +6,7 @@ import { useProvideOptional } from "../../../../view_kit/propagation";
 import { cssColor } from "../../../../widgets/color";
 import { ShrinkToFitText } from "../../../../widgets/text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../../../../widgets/theme";
-import { CenteredContainer } from "../../../advanced_settings/widgets/centered_container";
+import { CenteredContainer } from "../../../device_page/widgets/centered_container";
 
 const LINE_PADDING = 10;
 

@@ -6,7 +6,7 @@ import { FakeVarnelFrameworkPlugin } from "../../../../varnel_framework/testing/
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { Propagate, Provide } from "../../../../view_kit/propagation";
 import { registerShellServices } from "../../../../widgets/testing/shell_test_kit";
-import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { AdvancedSettingsState } from "../../../device_page/state/advanced_settings_state";
 import { WIEGAND_SEND_FAILED_TOAST } from "../wiegand/send_wiegand_data";
 import { sendTesterWiegand, WiegandTesterDataForm } from "./wiegand_tester_data_form";
 

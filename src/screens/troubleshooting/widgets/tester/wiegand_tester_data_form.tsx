@@ -2,7 +2,7 @@ import { log } from "../../../../infrastructure/logging/logging_service";
 import { LogGroup } from "../../../../models/enums/log_group";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { useProvideOptional } from "../../../../view_kit/propagation";
-import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { AdvancedSettingsState } from "../../../device_page/state/advanced_settings_state";
 import { sendWiegandData } from "../wiegand/send_wiegand_data";
 import { type WiegandFormBinding, WiegandFormFields } from "../wiegand/wiegand_form_fields";
 

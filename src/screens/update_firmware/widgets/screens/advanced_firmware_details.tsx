@@ -14,7 +14,7 @@ import { deepEquals } from "../../../../util/values/equality";
 import { useProvide, useProvideSelected } from "../../../../view_kit/propagation";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import {
   isUpdatingStatus,
   useFirmwareDataPart,

@@ -2,7 +2,7 @@ import type { Device } from "../../../../models/device";
 import { Provided } from "../../../../state/provided_values";
 import { deepEquals } from "../../../../util/values/equality";
 import { useProvideSelected } from "../../../../view_kit/propagation";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 
 const NO_MESSAGES: readonly string[] = [];
 

@@ -1,5 +1,4 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
-import { ApiUrls } from "../api/api_urls";
 import { config } from "../infrastructure/config";
 import { registerSecret } from "../infrastructure/logging/secrets";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
@@ -24,6 +23,7 @@ import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
 import { textOf } from "../util/values/text_form";
+import { ApiUrls } from "./api_urls";
 import { authError, authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";
 import { randomAlphanumeric } from "./random_text";
 import {
