@@ -1,6 +1,4 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
-import { config } from "../infrastructure/config";
-import { registerSecret } from "../infrastructure/logging/secrets";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
 import { Device } from "../models/device";
@@ -22,28 +20,19 @@ import {
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
-import { textOf } from "../util/values/text_form";
-import { ApiUrls } from "./api_urls";
-import { authError, authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";
-import { randomAlphanumeric } from "./random_text";
-import {
-  readBridgePairing,
-  readCentralHeartbeat,
-  readDocuments,
-  readFirmwareFiles,
-  readLoggedValue,
-  readSessionKey,
-  readSupportUser,
-  readSystem,
-  readWholeReply,
-} from "./reply_readers";
-import { answerOfLookUp, isVerdict, refusedSessionKey } from "./serial_check";
+import { registerBridgeSystem, unpairBridgeSystem, updateCloudStatus } from "./bridge_registration";
+import { getAvailableFirmware } from "./firmware_catalogue_call";
+import { getCentralHeartbeat, getPairedFailsafe } from "./hardware_log";
+import { answerOfLookUp, isVerdict } from "./serial_check";
+import { fetchDocuments, lookUpSystem } from "./serial_lookups";
 import { judgeSerial } from "./serial_verdict";
+import { renewingSession, startSession } from "./session";
+import { checkSupportPin } from "./support_pin";
 
-const RANDOM_STRING_LENGTH = 12;
-const FAILSAFE_LOG_FIELD = "ModuleRsp_FailsafeOption";
-const HEARTBEAT_LOG_FIELD = "ModuleRsp_HeartbeatTime";
-
+/**
+ * The cloud client: keeps the cloud session and the serial check's bypass flags, and hands
+ * each cloud call to the module of its job.
+ */
 export class Authentication extends IAuthentication {
   /** The cloud session key in use; empty (or none) until a session start yields one. */
   sessionKey: string | undefined = "";
@@ -71,33 +60,12 @@ export class Authentication extends IAuthentication {
 
   private async _startSharedSession(): Promise<string | undefined> {
     try {
-      const key = await this._getSessionKey();
+      const key = await startSession();
       this.sessionKey = key;
       return key;
     } finally {
       this._sessionStart = undefined;
     }
-  }
-
-  private async _getSessionKey(): Promise<string | undefined> {
-    const apiKey = config().apiKey;
-    registerSecret(apiKey);
-    const result = await postCloudCall<string>({
-      name: "getSessionKey",
-      address: () => ApiUrls.startSession,
-      fields: { random_string: randomAlphanumeric(RANDOM_STRING_LENGTH), API_KEY: apiKey },
-      readData: (reply) => {
-        const key = readSessionKey(reply);
-        registerSecret(key);
-        return key;
-      },
-      unreadable: "",
-      addSessionKeyAndDeviceId: false,
-      onData: () => authVerbose("got key"),
-    });
-    if (result.success) authVerbose("got session key");
-    else authError(`error getting session key: ${textOf(result.message)}`);
-    return result.data;
   }
 
   async getSerial(): Promise<string | undefined> {
@@ -111,7 +79,7 @@ export class Authentication extends IAuthentication {
 
   async checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck> {
     const lookUp = await this._renewingSession(
-      () => this._lookUpSystem(serial),
+      () => lookUpSystem(serial),
       (l) => l.result,
     );
     const documents = await this._renewingSession(
@@ -138,84 +106,31 @@ export class Authentication extends IAuthentication {
     return this._lastCheck?.serial === serial ? this._lastCheck.answer : undefined;
   }
 
-  /**
-   * Runs a cloud call and, when the cloud refuses its session key (the session expired),
-   * opens a new session and runs it once more.
-   */
-  private async _renewingSession<R>(
-    call: () => Promise<R>,
-    resultOf: (r: R) => HttpResult<unknown>,
-  ): Promise<R> {
-    const first = await call();
-    if (!refusedSessionKey(resultOf(first))) return first;
-    authVerbose("session key refused; opening a new session");
-    this.sessionKey = "";
-    return call();
-  }
-
-  private async _lookUpSystem(serial: string): Promise<CloudReply<System>> {
-    const lookUp = await postCloudCallReach({
-      name: "getSystem",
-      address: () => ApiUrls.getSystemFromSerial,
-      fields: { serial, hardware_serial: serial },
-      readData: readSystem,
-      onData: (system) => authVerbose(`got system: ${system}`),
+  /** Runs a cloud call once more in a new session when the cloud refuses its session key. */
+  private _renewingSession<R>(call: () => Promise<R>, resultOf: (r: R) => HttpResult<unknown>): Promise<R> {
+    return renewingSession(call, resultOf, () => {
+      this.sessionKey = "";
     });
-    authVerbose(`got sys result: ${textOf(lookUp.result.data ?? null)}`);
-    return lookUp;
   }
 
   async getSystem(serial: string): Promise<HttpResult<System>> {
-    return (await this._lookUpSystem(serial)).result;
+    return (await lookUpSystem(serial)).result;
   }
 
-  async getDocuments(serial: string): Promise<HttpResult<Document[]>> {
-    const result = await postCloudCall({
-      name: "getDocuments",
-      address: () => ApiUrls.getDeviceDocuments,
-      fields: { serial, hardware_serial: serial },
-      readData: readDocuments,
-      onData: (documents) => authVerbose(`got documents: ${textOf(documents)}`),
-    });
-    authVerbose(`got doc result: ${textOf(result.data ?? null)}`);
-    return result;
+  getDocuments(serial: string): Promise<HttpResult<Document[]>> {
+    return fetchDocuments(serial);
   }
 
   async validateAdminPin(supportCode: string): Promise<HttpResult<User>> {
     return (await this.checkAdminPin(supportCode)).result;
   }
 
-  async checkAdminPin(supportCode: string): Promise<PinCheck> {
-    // Outside any guard: a phone that cannot tell its identity fails the call.
-    const info = await phoneIdentity().info();
-    let deviceId: string | undefined = "";
-    if (info.platform === "android") deviceId = info.androidId;
-    else if (info.platform === "ios") deviceId = info.identifierForVendor;
-    const { result, reach } = await this._renewingSession(
-      () =>
-        postCloudCallReach({
-          name: "validateAdminPin",
-          address: () => ApiUrls.checkSupportCode,
-          fields: { support_code: supportCode, device_id: deviceId },
-          readData: readSupportUser(supportCode),
-          onData: (user) => authVerbose(`got user: ${user}`),
-        }),
-      (reply) => reply.result,
-    );
-    // Only a PIN the cloud accepted is a secret of the session; a wrong one, kept out of its
-    // own request's lines, would otherwise be scrubbed from every later line.
-    if (result.success && result.data !== undefined) registerSecret(supportCode);
-    return { result, checked: reach === "read" && !refusedSessionKey(result) };
+  checkAdminPin(supportCode: string): Promise<PinCheck> {
+    return checkSupportPin(supportCode, (call) => this._renewingSession(call, (reply) => reply.result));
   }
 
   updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
-    return postCloudCall({
-      name: "update cloud status",
-      address: () => ApiUrls.updateStatus,
-      fields: { hardware_serial: hardwareSerial, hardware_status: hardwareStatus },
-      readData: readWholeReply,
-      onReply: (reply) => authVerbose(`body: ${textOf(reply)}`),
-    });
+    return updateCloudStatus(hardwareSerial, hardwareStatus);
   }
 
   registerBridgeSystem(
@@ -223,48 +138,19 @@ export class Authentication extends IAuthentication {
     centralSerial: string,
     remoteSerial: string,
   ): Promise<HttpResult<BridgePairingData>> {
-    return postCloudCall({
-      name: "registerBridgeSystem",
-      address: () => ApiUrls.registerBridgeSystem,
-      fields: {
-        bridge_type: bridgeType,
-        bridge_serial_central: centralSerial,
-        bridge_serial_remote: remoteSerial,
-      },
-      readData: readBridgePairing,
-      onData: (pairing) => authVerbose(`got pair bridge data: ${pairing}`),
-    });
+    return registerBridgeSystem(bridgeType, centralSerial, remoteSerial);
   }
 
   unpairBridgeSystem(centralSerial: string, remoteSerial: string): Promise<HttpResult<BridgePairingData>> {
-    return postCloudCall({
-      name: "unpairBridgeSystem",
-      address: () => ApiUrls.unpairBridgeSystem,
-      fields: { bridge_serial_central: centralSerial, bridge_serial_remote: remoteSerial },
-      readData: readBridgePairing,
-      onData: (pairing) => authVerbose(`got unpair bridge data: ${pairing}`),
-    });
+    return unpairBridgeSystem(centralSerial, remoteSerial);
   }
 
   getPairedFailsafe(serial: string): Promise<HttpResult<string>> {
-    return postCloudCall<string | undefined>({
-      name: "getPairedFailsafe",
-      address: () => ApiUrls.getLog,
-      fields: { hardware_serial: serial, log_field: FAILSAFE_LOG_FIELD },
-      readData: readLoggedValue,
-      onData: (value) => authVerbose(`got paired failsafe value: ${textOf(value ?? null)}`),
-    }) as Promise<HttpResult<string>>;
+    return getPairedFailsafe(serial);
   }
 
   getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>> {
-    return postCloudCall({
-      name: "getCentralHeartbeat",
-      address: () => ApiUrls.getLog,
-      fields: { hardware_serial: serial, log_field: HEARTBEAT_LOG_FIELD },
-      readData: readCentralHeartbeat,
-      onReply: (reply) => authVerbose(`body: ${textOf(reply)}`),
-      onData: (heartbeat) => authVerbose(`got central heartbeat data: ${heartbeat}`),
-    });
+    return getCentralHeartbeat(serial);
   }
 
   getAvailableFirmware(
@@ -273,13 +159,7 @@ export class Authentication extends IAuthentication {
     chipset: string,
     userPin: string,
   ): Promise<HttpResult<FirmwareFile[]>> {
-    return postCloudCall({
-      name: `getAvailableFirmware of type ${firmwareType}`,
-      address: () => ApiUrls.getAvailableFirmware,
-      fields: { hardware_type_key: hardwareTypeKey, firmware_type: firmwareType, chipset, user_pin: userPin },
-      readData: readFirmwareFiles,
-      onBody: (body) => authVerbose(`body for getAvailableFirmware: ${body}`),
-    });
+    return getAvailableFirmware(hardwareTypeKey, firmwareType, chipset, userPin);
   }
 
   async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
