@@ -1,5 +1,5 @@
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
-import { FormState } from "../../../widgets/textfield/form";
+import { FieldGroup } from "../../../widgets/textfield/form";
 
 export const BIT_COUNTS = [26, 37] as const;
 export type BitCount = (typeof BIT_COUNTS)[number];
@@ -20,7 +20,7 @@ const EMPTY_FORM: SendForm = { code: "", facility: "", sendDataAutoValidate: fal
  * kept while the page stays open so that a wait screen in between loses nothing.
  */
 export class AdvancedSettingsState extends RecordNotifier<SendForm> {
-  readonly sendDataFormKey = new FormState();
+  readonly sendDataFormKey = new FieldGroup();
 
   constructor() {
     super(EMPTY_FORM);

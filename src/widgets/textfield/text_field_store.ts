@@ -11,7 +11,7 @@ import {
  * Holds a text field's text and selection. Its owner may read and set it; the field it is
  * given to writes every formatted edit into it. Listeners hear of every change.
  */
-export class TextEditingController extends ChangeNotifier {
+export class TextFieldStore extends ChangeNotifier {
   private _value: TextEditingValue;
 
   constructor(text = "") {
