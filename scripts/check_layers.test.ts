@@ -11,7 +11,7 @@ const layerNamed = (file: string) => {
 
 it.each([
   ["src/util/values/real.ts", "values"],
-  ["src/models/enums/device_type.ts", "values"],
+  ["src/models/enums/device_type.ts", "models"],
   ["src/infrastructure/config.ts", "infrastructure"],
   ["src/infrastructure/logging/logging_service.ts", "infrastructure"],
   ["src/models/device.ts", "models"],

@@ -34,7 +34,7 @@ export interface Layer {
 export const LAYERS: readonly Layer[] = [
   {
     name: "values",
-    paths: ["src/util/", "src/models/enums/"],
+    paths: ["src/util/"],
   },
   {
     name: "infrastructure",

@@ -1,6 +1,6 @@
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
 import { redactSecrets, secretFormValues } from "../infrastructure/logging/secrets";
-import { LogGroup } from "../models/enums/log_group";
 import { type DataReader, GenericPayload } from "../models/generic_payload";
 import { HttpResult } from "../models/http_result";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";

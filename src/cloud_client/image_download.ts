@@ -1,7 +1,7 @@
 import { isDevelopmentBuild } from "../infrastructure/build_kind";
 import { isLoopbackHost } from "../infrastructure/config";
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { LogGroup } from "../models/enums/log_group";
 import { RefusedAddressError, sendRequest, transportErrorText } from "../services/concrete/http_transport";
 import type { ImageDownload } from "../services/interfaces/abstract_authentication";
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { LoggingService, log } from "../infrastructure/logging/logging_service";
 import { injector } from "../infrastructure/registry";
 import { resetServices } from "../infrastructure/testing/reset_services";
@@ -22,7 +23,6 @@ import {
   getTextFromDeviceType,
 } from "./device_type_rows";
 import { DeviceType } from "./enums/device_type";
-import { LogGroup } from "./enums/log_group";
 import { DeviceColor, ManualAsset, UnitIcon } from "./helper_device";
 
 let errorLog: MockInstance<LoggingService["error"]>;

@@ -1,10 +1,11 @@
 /** The product table by device type: each type's row, and the values the screens read from it. */
+
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
 import { type Maybe, tableOf } from "../util/member_table";
 import { enumFromString, match } from "../util/mixin/ext";
 import { textOf } from "../util/values/text_form";
 import { DeviceType } from "./enums/device_type";
-import { LogGroup } from "./enums/log_group";
 import { type ArgbColor, DeviceColor, type HelperDevice } from "./helper_device";
 import { NO_FEATURES, type ProductFeatures } from "./product_features";
 import * as rows from "./product_rows";

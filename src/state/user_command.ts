@@ -1,6 +1,6 @@
 import { toast } from "sonner";
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { LogGroup } from "../models/enums/log_group";
 
 /**
  * How long a command that the user started with a tap may take before it counts as

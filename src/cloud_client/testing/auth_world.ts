@@ -1,9 +1,9 @@
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
 import type { Device } from "../../models/device";
 import type { Document } from "../../models/document";
-import { LogGroup } from "../../models/enums/log_group";
 import type { System } from "../../models/system";
 import { type PhoneIdentity, phoneIdentity } from "../../platform/device_id";
 import { replaceAdapter } from "../../platform/testing/adapters";

@@ -1,11 +1,11 @@
 import "./configuration.css";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
 import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { DeviceState } from "../../models/enums/device_state";
-import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import type { ConfigurationSection } from "../../models/product_features";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import type { ManufacturingDataMap } from "../../varnel_framework/protocol";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { Propagate, Provide, providedKey } from "../../view_kit/propagation";

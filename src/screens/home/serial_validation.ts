@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { toast } from "sonner";
 import { isVerified } from "../../cloud_client/serial_check";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";

@@ -5,10 +5,10 @@
  */
 
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../models/device_type_rows";
 import type { DeviceType } from "../../models/enums/device_type";
-import { LogGroup } from "../../models/enums/log_group";
 import { qrCodeScanner } from "../../platform/qr_scanner";
 import {
   type PermissionContext,

@@ -1,8 +1,8 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
 import { config } from "../../infrastructure/config";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
-import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
   PermissionStatus,

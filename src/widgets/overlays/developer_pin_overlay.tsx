@@ -1,6 +1,6 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { IAuthentication, type PinCheck } from "../../services/interfaces/abstract_authentication";

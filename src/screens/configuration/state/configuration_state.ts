@@ -1,9 +1,9 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { runUserCommand } from "../../../state/user_command";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";

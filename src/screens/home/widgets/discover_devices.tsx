@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { DiscoveredDevice } from "../../../models/discovered_device";
-import { LogGroup } from "../../../models/enums/log_group";
 import { Provided } from "../../../state/provided_values";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../view_kit/ext_ctx";

@@ -1,6 +1,6 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../models/enums/log_group";
 import { qrCodeScanner } from "../../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../../platform/qr_scanner_phone";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";

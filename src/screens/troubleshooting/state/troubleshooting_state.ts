@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from "rxjs";
 import { toast } from "sonner";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
-import { LogGroup } from "../../../models/enums/log_group";
 import { runUserCommand } from "../../../state/user_command";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";

@@ -1,8 +1,8 @@
 /** Which image of the connected unit needs which of the catalogue's files. */
 
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import type { IFirmwareFileService } from "../../interfaces/firmware/abstract_firmware_file_service";

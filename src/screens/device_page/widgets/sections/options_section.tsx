@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../../models/enums/log_group";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { Provided } from "../../../../state/provided_values";
 import { type CtxExt, useCtxExt, useProvideOptional } from "../../../../view_kit/ext_ctx";

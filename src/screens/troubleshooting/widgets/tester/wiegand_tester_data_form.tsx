@@ -1,5 +1,5 @@
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../../models/enums/log_group";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { useProvideOptional } from "../../../../view_kit/propagation";
 import { AdvancedSettingsState } from "../../../device_page/state/advanced_settings_state";

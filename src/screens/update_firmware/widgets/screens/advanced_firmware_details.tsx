@@ -1,9 +1,9 @@
 import { memo, useDeferredValue } from "react";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../../models/device";
 import { FirmwareServiceStatus } from "../../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../../models/enums/firmware_type";
-import { LogGroup } from "../../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../../models/firmware_service_data";
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";

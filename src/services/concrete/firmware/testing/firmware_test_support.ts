@@ -1,4 +1,5 @@
 import { EMPTY } from "rxjs";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
 import { resetServices } from "../../../../infrastructure/testing/reset_services";
 /**
@@ -10,7 +11,6 @@ import type { BridgePairingData } from "../../../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../../../models/central_heartbeat_data";
 import type { Document } from "../../../../models/document";
 import { FirmwareType } from "../../../../models/enums/firmware_type";
-import { LogGroup } from "../../../../models/enums/log_group";
 import { FirmwareFile, type FirmwareFileFields } from "../../../../models/firmware_file";
 import { HttpResult } from "../../../../models/http_result";
 import type { System } from "../../../../models/system";
