@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { checkLayers, importsOf, LAYERS, layerOf, ruleBroken } from "./check_layers";
+import { checkLayers, importsOf, LAYERS, layerOf, pathNamingNoFolder, ruleBroken } from "./check_layers";
 
 const layerNamed = (file: string) => {
   const index = layerOf(file);
@@ -11,18 +11,20 @@ const layerNamed = (file: string) => {
 
 it.each([
   ["src/util/values/real.ts", "values"],
-  ["src/models/enums/device_type.ts", "values"],
-  ["src/config.ts", "infrastructure"],
+  ["src/models/enums/device_type.ts", "models"],
+  ["src/infrastructure/config.ts", "infrastructure"],
   ["src/infrastructure/logging/logging_service.ts", "infrastructure"],
   ["src/models/device.ts", "models"],
-  ["src/util/device_type_rows.ts", "models"],
+  ["src/models/device_type_rows.ts", "models"],
   ["src/varnel_framework/wire_codec.ts", "adapters"],
   ["src/services/service_provider.ts", "services"],
-  ["src/util/provided_values.ts", "view state"],
+  ["src/view_kit/ext_ctx.ts", "view kit"],
+  ["src/state/provided_values.ts", "view state"],
   ["src/widgets/varnel_page.tsx", "widgets"],
   ["src/screens/home/home.tsx", "screens"],
   ["src/screens/root/root.tsx", "app root"],
   ["src/startup.ts", "app root"],
+  ["src/elsewhere/startup.ts", undefined],
   ["src/elsewhere/thing.ts", undefined],
 ])("%s lies in %s", (file, layer) => {
   expect(layerNamed(file)).toBe(layer);
@@ -32,6 +34,8 @@ it.each([
   ["src/widgets/a.tsx", "src/screens/home/b.tsx", /widgets may not import screens/],
   ["src/util/values/a.ts", "src/models/device.ts", /values may not import models/],
   ["src/services/concrete/a.ts", "src/state/overlay_display_state.ts", /services may not import view state/],
+  ["src/services/concrete/a.ts", "src/view_kit/propagation.tsx", /services may not import view kit/],
+  ["src/platform/a.ts", "src/view_kit/ext_ctx.ts", /adapters may not import view kit/],
   ["src/screens/home/a.tsx", "src/widgets/b.tsx", undefined],
   ["src/screens/home/a.tsx", "src/screens/instructions/b.tsx", undefined],
   ["src/screens/home/a.tsx", "sim/world.ts", /nothing outside src/],
@@ -56,8 +60,15 @@ it.each([
 
 it("takes a test's layer from the module it tests", () => {
   const tested = (test: string) => test.replace(".test.ts", ".ts");
-  expect(ruleBroken("src/util/device_type_rows.test.ts", "src/models/system.ts", tested)).toBeUndefined();
+  expect(ruleBroken("src/models/device_type_rows.test.ts", "src/models/system.ts", tested)).toBeUndefined();
   expect(ruleBroken("src/util/util.test.ts", "src/models/system.ts", tested)).toMatch(/values may not/);
+});
+
+it("lets the layers name folders only", () => {
+  expect(pathNamingNoFolder()).toBeUndefined();
+  expect(pathNamingNoFolder([{ name: "values", paths: ["src/util/", "src/util/rows.ts"] }])).toBe(
+    "src/util/rows.ts",
+  );
 });
 
 it("finds every relative import form with its line, and no package", () => {

@@ -1,6 +1,7 @@
 /**
  * Checks that imports between the app's layers run one way: a module imports only from its own
- * layer and the layers below it. Every module of `src/` must lie in a layer. Also checks that
+ * layer and the layers below it. Every module of `src/` must lie in a layer, and the layers
+ * name folders only, so that all files of a folder lie in one layer. Also checks that
  * the app imports nothing outside `src/` (the simulator comes in only as the device-link
  * plugin's web implementation, the cloud only as the configured address), and that the
  * simulator uses only the app's lower layers (the values and wire pieces it shares).
@@ -22,28 +23,26 @@ import { dirname, join, posix, relative, resolve } from "node:path";
 
 export interface Layer {
   readonly name: string;
-  /** Paths from the repository root: a folder ends in "/", anything else is one module. */
+  /**
+   * Folders from the repository root. "dir/" covers the folder and the folders below it that
+   * the table does not name themselves; "dir/*" covers only the files directly in the folder.
+   */
   readonly paths: readonly string[];
 }
 
-/** The app's layers, bottom first. A more specific path wins over the folder that holds it. */
+/** The app's layers, bottom first. A more specific folder wins over the folder that holds it. */
 export const LAYERS: readonly Layer[] = [
   {
     name: "values",
-    paths: ["src/util/", "src/models/enums/"],
+    paths: ["src/util/"],
   },
   {
     name: "infrastructure",
-    paths: ["src/infrastructure/", "src/config.ts"],
+    paths: ["src/infrastructure/"],
   },
   {
     name: "models",
-    paths: [
-      "src/models/",
-      "src/util/device_type_rows.ts",
-      "src/util/device_status_conversions.ts",
-      "src/util/system_products.ts",
-    ],
+    paths: ["src/models/"],
   },
   {
     name: "adapters",
@@ -51,11 +50,15 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "services",
-    paths: ["src/services/", "src/authentication/", "src/api/"],
+    paths: ["src/services/", "src/cloud_client/"],
+  },
+  {
+    name: "view kit",
+    paths: ["src/view_kit/"],
   },
   {
     name: "view state",
-    paths: ["src/state/", "src/util/provided_values.ts", "src/util/user_command.ts"],
+    paths: ["src/state/"],
   },
   {
     name: "widgets",
@@ -67,15 +70,9 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     name: "app root",
-    // With the app's test setup and the app-wide test kits.
-    paths: [
-      "src/screens/root/",
-      "src/main.tsx",
-      "src/start_app.tsx",
-      "src/startup.ts",
-      "src/test_setup.ts",
-      "src/testing/",
-    ],
+    // The entry point and start-up at the root of src/, with the app's test setup and the
+    // app-wide test kits.
+    paths: ["src/screens/root/", "src/*", "src/testing/"],
   },
 ];
 
@@ -99,7 +96,13 @@ function isTestKit(file: string): boolean {
 }
 
 function covers(path: string, file: string): boolean {
+  if (path.endsWith("/*")) return posix.dirname(file) === path.slice(0, -2);
   return path.endsWith("/") ? file.startsWith(path) : file === path;
+}
+
+/** A path of the table that names something other than a folder; undefined when none does. */
+export function pathNamingNoFolder(layers: readonly Layer[] = LAYERS): string | undefined {
+  return layers.flatMap((l) => l.paths).find((path) => !path.endsWith("/") && !path.endsWith("/*"));
 }
 
 /** The layer index of an app module, by its most specific path; undefined outside every layer. */
@@ -212,6 +215,9 @@ function sourceFiles(root: string, dir: string): string[] {
 /** Every import against the direction, as "file:line imports target: reason". */
 export function checkLayers(root: string): string[] {
   const problems: string[] = [];
+  const notFolder = pathNamingNoFolder();
+  if (notFolder)
+    problems.push(`${notFolder}: the layers name folders only (a folder's files lie in one layer)`);
   const files = ["src", "sim"].flatMap((dir) => sourceFiles(root, dir));
   for (const file of files) {
     if (file.startsWith("src/") && layerOf(moduleUnderTest(root, file) ?? file) === undefined) {

@@ -1,10 +1,10 @@
 import { config as rxConfig } from "rxjs";
-import { Authentication } from "./authentication/authentication";
-import { config } from "./config";
+import { Authentication } from "./cloud_client/authentication";
+import { config } from "./infrastructure/config";
 import { setCrashReporter } from "./infrastructure/logging/crash_reporter";
+import { LogGroup } from "./infrastructure/logging/log_group";
 import { LoggingService, log } from "./infrastructure/logging/logging_service";
 import type { ServiceBuilder, ServiceKey } from "./infrastructure/registry";
-import { LogGroup } from "./models/enums/log_group";
 import type { CrashReporting } from "./platform/crash_reporting";
 import { wakeLock } from "./platform/keep_awake";
 import { orientation } from "./platform/orientation";

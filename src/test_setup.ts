@@ -7,8 +7,8 @@ vi.mock("./platform/adapter", async () => ({
 }));
 
 // Settings a test changes through `overrideConfig` (testing/config_overrides.ts).
-vi.mock("./config", async (importOriginal) => {
-  const real = await importOriginal<typeof import("./config")>();
+vi.mock("./infrastructure/config", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./infrastructure/config")>();
   const { withOverrides } = await import("./testing/config_overrides");
   return { ...real, config: () => withOverrides(real.config()) };
 });

@@ -1,5 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { downloadImage } from "../../src/authentication/image_download";
+import { downloadImage } from "../../src/cloud_client/image_download";
 import { CapacitorSecureStore } from "../../src/platform/secure_storage";
 import { StorageKeys } from "../../src/services/concrete/local_storage_service";
 import {

@@ -10,7 +10,7 @@ import { IPermissionService } from "../services/interfaces/abstract_permission_s
 import { locate } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { useCtxExt, useProvide } from "../util/mixin/ext_ctx";
+import { useCtxExt, useProvide } from "../view_kit/ext_ctx";
 import { AppBarFactory } from "../widgets/appbar/appbar_factory";
 import { InfoOverlay } from "../widgets/overlays/info_overlay";
 import { VarnelPage } from "../widgets/varnel_page";

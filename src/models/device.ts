@@ -1,4 +1,3 @@
-import { getDeviceTypeFromString, getStringFromDeviceType } from "../util/device_type_rows";
 import { match } from "../util/mixin/ext";
 import { Util } from "../util/util";
 import type { EnumHelpers } from "../util/values/enum";
@@ -7,6 +6,7 @@ import { type DataMap, MapReader } from "../util/values/map_reader";
 import { Real } from "../util/values/real";
 import { recordText } from "../util/values/text_form";
 import { DEVICE_FIELDS, type DeviceField, type DeviceFields, fieldDefault } from "./device_fields";
+import { getDeviceTypeFromString, getStringFromDeviceType } from "./device_type_rows";
 import { DeviceState } from "./enums/device_state";
 import { DeviceStatus } from "./enums/device_status";
 import { DeviceType } from "./enums/device_type";

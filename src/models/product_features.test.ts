@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getFeaturesFromDeviceType } from "../util/device_type_rows";
+import { getFeaturesFromDeviceType } from "./device_type_rows";
 import { DeviceType } from "./enums/device_type";
 import type { ProductFeatures } from "./product_features";
 

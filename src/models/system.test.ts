@@ -1,8 +1,8 @@
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { LoggingService } from "../infrastructure/logging/logging_service";
 import { injector } from "../infrastructure/registry";
 import { resetServices } from "../infrastructure/testing/reset_services";
 import { parseStrictJson } from "../util/values/strict_json";
-import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
 import { System } from "./system";
 

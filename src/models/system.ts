@@ -1,10 +1,10 @@
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { getIdFromSystemProduct, getSystemProductFromId } from "../util/system_products";
 import type { CloudId, DataMap, MapReader } from "../util/values/map_reader";
 import { recordText, textOf } from "../util/values/text_form";
-import { LogGroup } from "./enums/log_group";
 import { SystemProduct } from "./enums/system_product";
 import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";
+import { getIdFromSystemProduct, getSystemProductFromId } from "./system_products";
 
 /** The serial text of the Wiegand tester, a product of its own whatever the cloud's id. */
 const TESTER_SERIALS = "CCCCCC";

@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import type { CtxExt } from "../util/mixin/ext_ctx";
-import { providedKey, useProvideOptional } from "../util/propagation";
+import { type ProvideKey, providedKey } from "../util/provide_key";
 import { defineEnum, type EnumMember } from "../util/values/enum";
 import { platformAdapter } from "./adapter";
 
@@ -37,12 +36,12 @@ export const phonePlatform = platformAdapter<TargetPlatform>(() => {
   }
 });
 
-/** The platform that a view's place in the tree targets: a handed-down one, else the phone's. */
-export function targetPlatformOf(ctx: Pick<CtxExt, "tryProvide">): TargetPlatform {
-  return ctx.tryProvide(TARGET_PLATFORM) ?? phonePlatform();
+/** The values handed down to a place in the view tree, as far as the platform is concerned. */
+export interface HandedDownValues {
+  tryProvide<T>(key: ProvideKey<T>): T | undefined;
 }
 
-/** `targetPlatformOf` for a view's build. */
-export function useTargetPlatform(): TargetPlatform {
-  return useProvideOptional(TARGET_PLATFORM, { listen: false }) ?? phonePlatform();
+/** The platform that a view's place in the tree targets: a handed-down one, else the phone's. */
+export function targetPlatformOf(place: HandedDownValues): TargetPlatform {
+  return place.tryProvide(TARGET_PLATFORM) ?? phonePlatform();
 }

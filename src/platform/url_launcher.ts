@@ -1,8 +1,8 @@
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { toast } from "sonner";
-import { isLoopbackHost } from "../config";
 import { isDevelopmentBuild } from "../infrastructure/build_kind";
+import { isLoopbackHost } from "../infrastructure/config";
 import { platformAdapter } from "./adapter";
 
 /**

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from "react";
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { LogGroup } from "../models/enums/log_group";
 import { ChangeNotifier } from "../util/mixin/async_change_notifier";
 
 /**

@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config";
+import type { AppConfig } from "../infrastructure/config";
 
 /**
  * Settings a unit test puts over the build's: the test setup mocks `../config` so that

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { LogGroup } from "../infrastructure/logging/log_group";
 import { debugPrint, log } from "../infrastructure/logging/logging_service";
-import { LogGroup } from "../models/enums/log_group";
 import { textOf } from "../util/values/text_form";
 import {
   booleanOrNull,

@@ -1,6 +1,6 @@
 import "./blur_screen_loading_icon.css";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { useProvide } from "../util/propagation";
+import { useProvide } from "../view_kit/propagation";
 import { cssColor, StandardColors, withAlpha } from "./color";
 import { CubeGridSpinner } from "./progress_indicators/cube_grid_spinner";
 

@@ -1,6 +1,6 @@
 import "./map_slider.css";
 import { type CSSProperties, useState } from "react";
-import { useCtxExt } from "../util/mixin/ext_ctx";
+import { useCtxExt } from "../view_kit/ext_ctx";
 import { cssColor, StandardColors, withAlpha } from "./color";
 import { useTheme } from "./theme";
 

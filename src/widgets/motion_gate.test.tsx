@@ -6,7 +6,7 @@ import { renewAdapter } from "../platform/testing/adapters";
 import { injector } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { Propagate, Provide } from "../util/propagation";
+import { Propagate, Provide } from "../view_kit/propagation";
 import { useCompositorLoop } from "./animation";
 import { AnimatedWave } from "./backgrounds/animated_wave";
 import { curveSegmentKeyframes } from "./backgrounds/curve_geometry";

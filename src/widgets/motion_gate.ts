@@ -2,8 +2,8 @@ import { useSyncExternalStore } from "react";
 import { platformAdapter } from "../platform/adapter";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { useRouteStatus } from "../util/navigator";
-import { useProvideOptional } from "../util/propagation";
+import { useRouteStatus } from "../view_kit/navigator";
+import { useProvideOptional } from "../view_kit/propagation";
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { useProvide } from "../util/propagation";
+import { useProvide } from "../view_kit/propagation";
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { InfoOverlay } from "./overlays/info_overlay";
 import { registerShellServices, renderInNavigator } from "./testing/shell_test_kit";

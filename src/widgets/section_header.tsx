@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useCtxExt } from "../util/mixin/ext_ctx";
+import { useCtxExt } from "../view_kit/ext_ctx";
 import { cssColor } from "./color";
 import { CompanyColors } from "./company_colors";
 import { ShrinkToFitText } from "./text/shrink_to_fit_text";

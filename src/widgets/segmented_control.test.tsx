@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { mapToTextMap } from "../util/mixin/text_map";
+import { mapToTextMap } from "../view_kit/text_map";
 import { SegmentedControl } from "./segmented_control";
 
 const FAILSAFES = new Map([

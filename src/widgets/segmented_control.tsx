@@ -1,6 +1,6 @@
 import "./segmented_control.css";
 import type { CSSProperties, ReactNode } from "react";
-import { useCtxExt } from "../util/mixin/ext_ctx";
+import { useCtxExt } from "../view_kit/ext_ctx";
 import { cssColor } from "./color";
 import { useTheme } from "./theme";
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Device } from "../models/device";
+import { Provided } from "../state/provided_values";
 import { overrideConfig } from "../testing/config_overrides";
-import { PageRoute } from "../util/page_route";
-import { useProvide } from "../util/propagation";
-import { Provided } from "../util/provided_values";
+import { PageRoute } from "../view_kit/page_route";
+import { useProvide } from "../view_kit/propagation";
 import { AppBarFactory, LOGO_ASSET } from "./appbar/appbar_factory";
 import { TitleBar } from "./appbar/title_bar";
 import { cssColor } from "./color";

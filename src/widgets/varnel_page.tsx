@@ -3,9 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { IPermissionOverlays } from "../services/interfaces/abstract_permission_service";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
-import { type CtxExt, useCtxExt } from "../util/mixin/ext_ctx";
-import { useRouteStatus } from "../util/navigator";
-import { Propagate, type Propagator, Provide, useProvide } from "../util/propagation";
+import { type CtxExt, useCtxExt } from "../view_kit/ext_ctx";
+import { useRouteStatus } from "../view_kit/navigator";
+import { Propagate, type Propagator, Provide, useProvide } from "../view_kit/propagation";
 import { afterNextFrame } from "./animation";
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";

@@ -1,7 +1,7 @@
 import "./varnel_scaffold.css";
 import type { ReactElement, ReactNode } from "react";
-import { Propagate } from "../util/propagation";
-import { DataStreams } from "../util/provided_values";
+import { DataStreams } from "../state/provided_values";
+import { Propagate } from "../view_kit/propagation";
 import { cssColor } from "./color";
 import { ShortcutBar } from "./shortcut_bar/shortcut_bar";
 import { useTheme } from "./theme";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogGroup } from "../../models/enums/log_group";
 import { injector, setRegistration } from "../registry";
 import { resetServices } from "../testing/reset_services";
 import { type CrashReporter, setCrashReporter, silentCrashReporter } from "./crash_reporter";
+import { LogGroup } from "./log_group";
 import { debugPrint, type LogEvent, LoggingService, LogLevel, log } from "./logging_service";
 import { REDACTED, registerSecret } from "./secrets";
 

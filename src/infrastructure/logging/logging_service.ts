@@ -1,8 +1,8 @@
 import { ReplaySubject } from "rxjs";
-import { LogGroup } from "../../models/enums/log_group";
 import { textOf } from "../../util/values/text_form";
 import { locate } from "../registry";
 import { crashReporter } from "./crash_reporter";
+import { LogGroup } from "./log_group";
 import { redactSecrets } from "./secrets";
 
 export const LogLevel = {

@@ -1,21 +1,27 @@
 import "./configuration.css";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Device } from "../../models/device";
+import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { DeviceState } from "../../models/enums/device_state";
-import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import type { ConfigurationSection } from "../../models/product_features";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { getConfigTitleFromDevice, getFeaturesFromDeviceType } from "../../util/device_type_rows";
-import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
-import { Propagate, type Propagator, Provide, useProvide, useProvideOptional } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { DataStreams, Provided } from "../../state/provided_values";
+import { type CtxExt, useCtxExt } from "../../view_kit/ext_ctx";
+import {
+  Propagate,
+  type Propagator,
+  Provide,
+  useProvide,
+  useProvideOptional,
+} from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";
@@ -27,8 +33,8 @@ import { ErrorOverlay } from "../../widgets/overlays/error_overlay";
 import { CubeGridSpinner } from "../../widgets/progress_indicators/cube_grid_spinner";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
-import { HoldTestButtonScreen } from "../advanced_settings/widgets/hold_test_button_screen";
-import { ReadingDeviceDataScreen } from "../advanced_settings/widgets/reading_device_data_screen";
+import { HoldTestButtonScreen } from "../device_page/widgets/hold_test_button_screen";
+import { ReadingDeviceDataScreen } from "../device_page/widgets/reading_device_data_screen";
 import { ConfigurationReplies } from "./configuration_values";
 import { UpdatedConfigurationOverlay } from "./overlays/updated_configuration_overlay";
 import { ConfigurationState, type SaveNotices } from "./state/configuration_state";

@@ -1,6 +1,6 @@
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { Document } from "../../models/document";
-import { LogGroup } from "../../models/enums/log_group";
 import type { UrlLauncher } from "../../widgets/url_launcher_context";
 
 /**

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
+import { getTextFromDeviceType } from "../../models/device_type_rows";
 import { Document } from "../../models/document";
 import { DeviceType } from "../../models/enums/device_type";
 import { DocumentType } from "../../models/enums/document_type";
-import { LogGroup } from "../../models/enums/log_group";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { GUARDED_ZONE_MESSAGE } from "../../services/concrete/guarded_zone";
-import { getTextFromDeviceType } from "../../util/device_type_rows";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import {

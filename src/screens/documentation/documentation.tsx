@@ -1,10 +1,10 @@
 import "./document_list.css";
+import { getDocumentPathFromMfgDeviceData, getTextFromDeviceType } from "../../models/device_type_rows";
 import type { Document } from "../../models/document";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
-import { getDocumentPathFromMfgDeviceData, getTextFromDeviceType } from "../../util/device_type_rows";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { useProvide } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { DataStreams, Provided } from "../../state/provided_values";
+import { useCtxExt } from "../../view_kit/ext_ctx";
+import { useProvide } from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { IconDetailCard } from "../../widgets/cards/icon_detail_card";

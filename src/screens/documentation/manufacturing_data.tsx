@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
-import { Propagate, Provide, providedKey } from "../../util/propagation";
 import type { ManufacturingDataMap } from "../../varnel_framework/protocol";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { Propagate, Provide, providedKey } from "../../view_kit/propagation";
 
 /** The unit's manufacturing data map; null until the device link answers, and after a failed request. */
 export const ManufacturingData = providedKey<ManufacturingDataMap | null>("ManufacturingData");

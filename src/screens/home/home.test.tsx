@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
-import { judgeSerial } from "../../authentication/serial_verdict";
+import { judgeSerial } from "../../cloud_client/serial_verdict";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
@@ -10,7 +10,7 @@ import { qrCodeScanner } from "../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../platform/qr_scanner_phone";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
-import { PageRoute } from "../../util/page_route";
+import { PageRoute } from "../../view_kit/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,

@@ -1,5 +1,5 @@
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { platformAdapter } from "../../platform/adapter";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";

@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
+import { Provided } from "../../state/provided_values";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
-import { LoadingScreen, lazyScreen } from "../../util/lazy_screen";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { Provided } from "../../util/provided_values";
+import { useCtxExt } from "../../view_kit/ext_ctx";
+import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
 import { type IdentifyWay, validateSerialFromTap } from "./serial_validation";
 
 /** The screens past home load on the way there: the first load holds home alone. */

@@ -1,10 +1,10 @@
 import { createElement, type ReactElement } from "react";
 import { toast } from "sonner";
-import type { CloudAnswer } from "../../authentication/serial_check";
 import { UserType } from "../../models/enums/user_type";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import { User } from "../../models/user";
 import { WifiState } from "../../models/wifi_state";
+import type { CloudAnswer } from "../../services/interfaces/abstract_authentication";
 import { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import {

@@ -1,11 +1,12 @@
 import type { ReactElement } from "react";
 import { toast } from "sonner";
-import { isVerified, type SerialCheck } from "../../authentication/serial_check";
+import { isVerified } from "../../cloud_client/serial_check";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
+import type { SerialCheck } from "../../services/interfaces/abstract_authentication";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";

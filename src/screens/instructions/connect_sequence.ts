@@ -1,12 +1,12 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
-import { LogGroup } from "../../models/enums/log_group";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";
-import { runUserCommand } from "../../util/user_command";
+import { runUserCommand } from "../../state/user_command";
 import { textOf } from "../../util/values/text_form";
 import { CONNECT_TIMEOUT_MS, tappedConnectToDevice } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

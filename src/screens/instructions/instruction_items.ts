@@ -1,8 +1,8 @@
 import type { Device } from "../../models/device";
+import { getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { SystemProduct } from "../../models/enums/system_product";
 import type { System } from "../../models/system";
 import type { WifiState } from "../../models/wifi_state";
-import { getFeaturesFromDeviceType } from "../../util/device_type_rows";
 import { isOnline } from "./network_state";
 
 /** What the instructions screen offers between its banner and its connect button. */

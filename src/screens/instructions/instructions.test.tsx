@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { Profiler } from "react";
 import { ReplaySubject } from "rxjs";
 import { toast } from "sonner";
-import type { CloudAnswer } from "../../authentication/serial_check";
 import { Device } from "../../models/device";
 import { Document } from "../../models/document";
 import { DeviceState } from "../../models/enums/device_state";
@@ -14,14 +13,15 @@ import { WifiStatus } from "../../models/enums/wifi_status";
 import { System } from "../../models/system";
 import { WifiState } from "../../models/wifi_state";
 import { replaceAdapter } from "../../platform/testing/adapters";
+import type { CloudAnswer } from "../../services/interfaces/abstract_authentication";
 import { IAuthentication } from "../../services/interfaces/abstract_authentication";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
-import { PageRoute } from "../../util/page_route";
 import { endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { PageRoute } from "../../view_kit/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,

@@ -1,4 +1,4 @@
-import { useRouteStatus } from "../../util/navigator";
+import { useRouteStatus } from "../../view_kit/navigator";
 
 /** Takes the pairing screen's own route off the navigator (back to the device page). */
 export function useLeavePairingScreen(): () => void {

@@ -18,8 +18,8 @@ import type {
 } from "../../services/interfaces/abstract_pairing_service";
 import { IPermissionService } from "../../services/interfaces/abstract_permission_service";
 import { injector } from "../../services/service_provider";
-import { PageRoute } from "../../util/page_route";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { PageRoute } from "../../view_kit/page_route";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { openPairDevice } from "./pair_device";
 import { ScanFailureTexts } from "./scan_partner";

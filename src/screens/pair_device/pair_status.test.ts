@@ -1,7 +1,7 @@
 import { Device } from "../../models/device";
+import { getImagePathsFromDeviceType } from "../../models/device_type_rows";
 import { DeviceStatus } from "../../models/enums/device_status";
 import { DeviceType } from "../../models/enums/device_type";
-import { getImagePathsFromDeviceType } from "../../util/device_type_rows";
 import { pairResultMessage, pairResultTitle } from "./overlays/pair_status_result_overlay";
 import { effectivePairStatus, isPaired, pairSides } from "./pair_status";
 

@@ -2,8 +2,8 @@
  * What the pairing screen shows of a unit and its partner, worked out from the device record.
  */
 import type { Device } from "../../models/device";
+import { getImagePathsFromDeviceType } from "../../models/device_type_rows";
 import { DeviceStatus, isPairedStatus } from "../../models/enums/device_status";
-import { getImagePathsFromDeviceType } from "../../util/device_type_rows";
 
 /** The serial of a unit that has none of its own. */
 const NO_SERIAL = "FFFFFF";

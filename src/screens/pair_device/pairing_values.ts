@@ -1,5 +1,5 @@
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
-import { providedKey, useProvide } from "../../util/propagation";
+import { providedKey, useProvide } from "../../view_kit/propagation";
 
 /** The pairing service's latest status as handed down the pairing screen; null until it delivers. */
 export const PairingStatusKey = providedKey<PairingServiceStatus | null>("PairingServiceStatus");

@@ -5,17 +5,17 @@
  */
 
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
+import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../models/device_type_rows";
 import type { DeviceType } from "../../models/enums/device_type";
-import { LogGroup } from "../../models/enums/log_group";
 import { qrCodeScanner } from "../../platform/qr_scanner";
 import {
   type PermissionContext,
   PermissionKind,
 } from "../../services/interfaces/abstract_permission_service";
 import { permissionService } from "../../services/service_provider";
-import { compatibleWithDeviceType, getDeviceTypeFromString } from "../../util/device_type_rows";
-import { runUserCommand } from "../../util/user_command";
+import { runUserCommand } from "../../state/user_command";
 import { textOf } from "../../util/values/text_form";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { readScannedCode } from "../home/qr_serial";

@@ -1,4 +1,4 @@
-import type { CtxExt } from "../../util/mixin/ext_ctx";
+import type { CtxExt } from "../../view_kit/ext_ctx";
 import { type AssetLoader, prepareManualCopy } from "./manual_copy";
 import { FullPdfViewerScreen } from "./pdf_viewer";
 

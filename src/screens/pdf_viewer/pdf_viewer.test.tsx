@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { replaceAdapter } from "../../platform/testing/adapters";
-import { PageRoute } from "../../util/page_route";
+import { PageRoute } from "../../view_kit/page_route";
 import { registerShellServices, renderInNavigator } from "../../widgets/testing/shell_test_kit";
 import { ManualPathError, ManualUnavailableError, prepareManualCopy } from "./manual_copy";
 import { base64ToBytes, bytesToBase64, manualFileStore } from "./manual_files";

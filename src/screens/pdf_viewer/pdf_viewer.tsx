@@ -1,8 +1,8 @@
 import "./pdf_viewer.css";
 import { useEffect, useRef, useState } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
 import { looksLikePdf } from "./manual_copy";
 import { manualFileStore } from "./manual_files";
 import { type OpenPdf, type PdfPageSize, pdfRenderer } from "./pdf_renderer";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { type Propagator, Provide } from "../../util/propagation";
-import { DataStreams } from "../../util/provided_values";
+import { DataStreams } from "../../state/provided_values";
+import { type Propagator, Provide } from "../../view_kit/propagation";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { RadioConfigurationPage } from "./radio_configuration_page";
 import { RadioConfigurationState } from "./state/radio_configuration_state";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { Home } from "../home/home";
 import { requestedPlayground } from "./dev_playground";
 

@@ -1,7 +1,7 @@
 import { createElement } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
-import { PageRoute, type RouteSettings } from "../../util/page_route";
+import { PageRoute, type RouteSettings } from "../../view_kit/page_route";
 import { Root } from "./root";
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
-import type { NavigatorState } from "../../util/navigator";
+import type { NavigatorState } from "../../view_kit/navigator";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
 import { registerHomeStandIns } from "../home/testing/home_test_kit";
 import { VarnelApp } from "./varnel_app";

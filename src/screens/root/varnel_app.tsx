@@ -4,7 +4,7 @@ import "./varnel_app.css";
 import { useEffect } from "react";
 import { Toaster } from "sonner";
 import { leaveApp, listenForBackRequests } from "../../platform/back_button";
-import { type BackRequestSource, Navigator, type NavigatorState } from "../../util/navigator";
+import { type BackRequestSource, Navigator, type NavigatorState } from "../../view_kit/navigator";
 import { cssColor } from "../../widgets/color";
 import { ThemeFactory } from "../../widgets/factories/theme_factory";
 import { SHORTCUT_BAR_HEIGHT } from "../../widgets/shortcut_bar/shortcut_bar";

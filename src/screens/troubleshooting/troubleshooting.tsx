@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
-import { type Propagator, Provide } from "../../util/propagation";
-import { DataStreams } from "../../util/provided_values";
+import { DataStreams } from "../../state/provided_values";
+import { type Propagator, Provide } from "../../view_kit/propagation";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { TroubleshootingState } from "./state/troubleshooting_state";
 import { TroubleshootingPage } from "./troubleshooting_page";

@@ -1,10 +1,10 @@
 import { type PointerEvent, useEffect } from "react";
+import { getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import type { DeviceType } from "../../models/enums/device_type";
-import { getFeaturesFromDeviceType } from "../../util/device_type_rows";
-import { useProvideOptional } from "../../util/propagation";
-import { Provided } from "../../util/provided_values";
-import { runUserCommand } from "../../util/user_command";
+import { Provided } from "../../state/provided_values";
+import { runUserCommand } from "../../state/user_command";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { useProvideOptional } from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";

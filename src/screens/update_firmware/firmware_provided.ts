@@ -7,14 +7,14 @@ import type { ReactElement } from "react";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
+import { Provided } from "../../state/provided_values";
 import {
   type Propagator,
   Provide,
   providedKey,
   useProvide,
   useProvideSelected,
-} from "../../util/propagation";
-import { Provided } from "../../util/provided_values";
+} from "../../view_kit/propagation";
 
 export const FirmwareProvided = Object.freeze({
   /** The engine of this visit; its class is its key. */

@@ -4,10 +4,10 @@
  * the unit, and the version and order texts of those files.
  */
 import type { Device } from "../../models/device";
+import { getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { FirmwareType } from "../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareVersion } from "../../models/firmware_version";
-import { getFeaturesFromDeviceType } from "../../util/device_type_rows";
 import { match } from "../../util/mixin/ext";
 
 type VersionReader = (device: Device) => FirmwareVersion;

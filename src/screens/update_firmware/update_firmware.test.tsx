@@ -1,13 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DeviceState } from "../../models/enums/device_state";
 import { DeviceType } from "../../models/enums/device_type";
 import { FirmwareServiceStatus } from "../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../models/enums/firmware_type";
-import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
@@ -19,10 +19,10 @@ import type {
   FullUpdateCallbacks,
 } from "../../services/interfaces/firmware/abstract_firmware_service";
 import { injector } from "../../services/service_provider";
-import type { NavigatorState } from "../../util/navigator";
-import { PageRoute } from "../../util/page_route";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import type { NavigatorState } from "../../view_kit/navigator";
+import { PageRoute } from "../../view_kit/page_route";
 import {
   type FakeDataStreams,
   registerShellServices,

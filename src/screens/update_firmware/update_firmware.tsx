@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { FirmwareVersion } from "../../models/firmware_version";
 import { FirmwareService } from "../../services/concrete/firmware/firmware_service";
@@ -9,10 +9,10 @@ import type {
   FirmwareNotices,
   IFirmwareService,
 } from "../../services/interfaces/firmware/abstract_firmware_service";
-import type { CtxExt } from "../../util/mixin/ext_ctx";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { Propagate, Provide, useProvide } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { DataStreams, Provided } from "../../state/provided_values";
+import type { CtxExt } from "../../view_kit/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
+import { Propagate, Provide, useProvide } from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";

@@ -1,7 +1,7 @@
 import "../documentation/document_list.css";
-import { getTextFromDeviceType } from "../../util/device_type_rows";
-import { useProvide } from "../../util/propagation";
-import { DataStreams, Provided } from "../../util/provided_values";
+import { getTextFromDeviceType } from "../../models/device_type_rows";
+import { DataStreams, Provided } from "../../state/provided_values";
+import { useProvide } from "../../view_kit/propagation";
 import { AppBarFactory } from "../../widgets/appbar/appbar_factory";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { IconDetailCard } from "../../widgets/cards/icon_detail_card";

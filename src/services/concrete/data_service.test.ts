@@ -1,12 +1,12 @@
 import type { Observable } from "rxjs";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
 import { Document } from "../../models/document";
 import { DocumentType } from "../../models/enums/document_type";
-import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
 import { UserType } from "../../models/enums/user_type";
 import { System } from "../../models/system";

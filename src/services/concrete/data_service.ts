@@ -1,9 +1,9 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject } from "rxjs";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
 import { Document } from "../../models/document";
-import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
 import { System } from "../../models/system";
 import { User } from "../../models/user";

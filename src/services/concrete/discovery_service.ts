@@ -1,8 +1,8 @@
 import type { Subscription } from "rxjs";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
-import { LogGroup } from "../../models/enums/log_group";
 import { RepeatedAnswer } from "../../varnel_framework/repeated_answer";
 import { endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";

@@ -1,5 +1,5 @@
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 
 export const GUARDED_ZONE_MESSAGE = "Caught exception in the guarded zone";
 

@@ -1,7 +1,7 @@
-import { createFetchStub, type FetchStub } from "../../authentication/testing/fetch_stub";
+import { createFetchStub, type FetchStub } from "../../cloud_client/testing/fetch_stub";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, log } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
-import { LogGroup } from "../../models/enums/log_group";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { IHttpMessageService } from "../interfaces/abstract_http_message_service";
 import { injector } from "../service_provider";

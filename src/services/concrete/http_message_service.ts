@@ -1,6 +1,6 @@
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { redactSecrets, SECRET_FORM_FIELDS } from "../../infrastructure/logging/secrets";
-import { LogGroup } from "../../models/enums/log_group";
 import { HttpResult } from "../../models/http_result";
 import { textOf } from "../../util/values/text_form";
 import { IAuthentication } from "../interfaces/abstract_authentication";

@@ -1,6 +1,6 @@
 import { ReplaySubject } from "rxjs";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
 import { platformAdapter } from "../../platform/adapter";

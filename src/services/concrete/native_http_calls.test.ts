@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import { downloadImage } from "../../authentication/image_download";
+import { downloadImage } from "../../cloud_client/image_download";
 import { resetServices } from "../../infrastructure/testing/reset_services";
 import { httpClient, NativeHttpClient } from "../../platform/http_client";
 import { replaceAdapter } from "../../platform/testing/adapters";

@@ -1,15 +1,15 @@
 /** What a pairing or unpairing tells the cloud: the bridge system and the units' hardware status. */
 
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { BridgeInfo } from "../../models/bridge_info";
 import { _getStringFromDeviceStatus, type Device } from "../../models/device";
-import { DeviceStatus } from "../../models/enums/device_status";
-import { LogGroup } from "../../models/enums/log_group";
 import {
   getBridgeTypeFromDeviceType,
   getDeviceTypeFromString,
   getSwapStatsFromDeviceType,
-} from "../../util/device_type_rows";
+} from "../../models/device_type_rows";
+import { DeviceStatus } from "../../models/enums/device_status";
 import { IAuthentication } from "../interfaces/abstract_authentication";
 import { locate } from "../service_provider";
 import type { CloudChange } from "./pairing_runs";

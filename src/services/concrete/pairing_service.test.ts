@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
 import { BridgePairingData } from "../../models/bridge_pairing_data";
 import { Device } from "../../models/device";
 import type { DeviceFields } from "../../models/device_fields";
 import { DeviceStatus } from "../../models/enums/device_status";
-import { LogGroup } from "../../models/enums/log_group";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
 import { HttpResult } from "../../models/http_result";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";

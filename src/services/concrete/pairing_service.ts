@@ -1,8 +1,8 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject, Subscription } from "rxjs";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DeviceStatus } from "../../models/enums/device_status";
-import { LogGroup } from "../../models/enums/log_group";
 import { PairingServiceStatus } from "../../models/enums/pairing_service_status";
 import type { HttpResult } from "../../models/http_result";
 import { textOf } from "../../util/values/text_form";

@@ -1,8 +1,8 @@
 import { Observable, config as rxConfig, Subject } from "rxjs";
-import { config } from "../../config";
+import { config } from "../../infrastructure/config";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
-import { LogGroup } from "../../models/enums/log_group";
 import {
   PermissionKind,
   PermissionStatus,
@@ -12,7 +12,7 @@ import {
 import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { overrideConfig } from "../../testing/config_overrides";
-import type { ProvideKey } from "../../util/propagation";
+import type { ProvideKey } from "../../util/provide_key";
 import {
   IPermissionOverlays,
   IPermissionService,

@@ -1,10 +1,10 @@
-import { config } from "../../config";
+import { config } from "../../infrastructure/config";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
 import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
 import { match } from "../../util/mixin/ext";
-import { ProvideNotFoundError } from "../../util/propagation";
+import { ProvideNotFoundError } from "../../util/provide_key";
 import {
   IPermissionOverlays,
   IPermissionService,

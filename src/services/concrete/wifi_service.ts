@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from "rxjs";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { WifiStatus } from "../../models/enums/wifi_status";
 import { WifiState } from "../../models/wifi_state";
 import { type ConnectionType, type NetworkMonitor, network } from "../../platform/network";

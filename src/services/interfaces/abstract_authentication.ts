@@ -1,5 +1,4 @@
 import type { Observable } from "rxjs";
-import type { CloudAnswer, SerialCheck } from "../../authentication/serial_check";
 import type { BridgePairingData } from "../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../models/central_heartbeat_data";
 import type { Document } from "../../models/document";
@@ -9,6 +8,24 @@ import type { HttpResult } from "../../models/http_result";
 import type { System } from "../../models/system";
 import type { User } from "../../models/user";
 import type { DataMap } from "../../util/values/map_reader";
+
+/**
+ * What the cloud said about a serial:
+ * - `named`: it named the system that owns the serial;
+ * - `invalidSerial`: its reply names no system of a product line for the serial (no system,
+ *   or one of no product line, such as its "Serial ... not found"): a verdict that the serial
+ *   is invalid;
+ * - `unreachable`: no reply came (no network, a time-out, a dropped connection);
+ * - `noVerdict`: a reply came that says nothing on the serial (a server error, a reply that
+ *   could not be read, a session key refused again after a new session).
+ */
+export type CloudAnswer = "named" | "invalidSerial" | "unreachable" | "noVerdict";
+
+/** Whether the app may go on with a serial, and what the cloud's answer was. */
+export interface SerialCheck {
+  readonly accepted: boolean;
+  readonly answer: CloudAnswer;
+}
 
 /** How a firmware image download ended. */
 export type ImageDownload =

@@ -1,11 +1,17 @@
 import { PermissionKind } from "../../platform/permissions";
-import type { CtxExt } from "../../util/mixin/ext_ctx";
+import type { ProvideKey } from "../../util/provide_key";
 import { defineEnum, type EnumMember } from "../../util/values/enum";
 
 export { PermissionKind };
 
-/** What the permission flows need of the screen that starts them: its provided values. */
-export type PermissionContext = Pick<CtxExt, "tryProvide">;
+/**
+ * What the permission flows need of the screen that starts them: the values its page hands
+ * down (the permission overlays, a target platform). A view's context is one.
+ */
+export interface PermissionContext {
+  /** The nearest value the page hands down under `key`; undefined when none is. */
+  tryProvide<T>(key: ProvideKey<T>): T | undefined;
+}
 
 /** What a permission flow shows when a permission is still missing after it asked. */
 export const PermissionOverlay = defineEnum("PermissionOverlay", [

@@ -1,7 +1,7 @@
 import "./appbar.css";
 import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
-import { config } from "../../config";
-import type { CtxExt } from "../../util/mixin/ext_ctx";
+import { config } from "../../infrastructure/config";
+import type { CtxExt } from "../../view_kit/ext_ctx";
 import { assetUrl } from "../assets";
 import { CompanyColors } from "../company_colors";
 import { gradientCss } from "../factories/decoration_factory";

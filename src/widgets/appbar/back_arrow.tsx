@@ -1,4 +1,4 @@
-import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
+import { type CtxExt, useCtxExt } from "../../view_kit/ext_ctx";
 import { assetUrl } from "../assets";
 import { cssColor } from "../color";
 import { useTheme } from "../theme";

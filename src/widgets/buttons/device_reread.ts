@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import type { Observable, Subscription } from "rxjs";
 import type { Device } from "../../models/device";
-import { CommandTimeoutError } from "../../util/user_command";
+import { CommandTimeoutError } from "../../state/user_command";
 
 /** How long a unit may take to read its data again after a refresh before the user is told. */
 export const DEVICE_REREAD_TIMEOUT_MS = 20_000;

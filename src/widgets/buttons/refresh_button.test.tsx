@@ -9,11 +9,11 @@ import { User } from "../../models/user";
 import { DataService } from "../../services/concrete/data_service";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { injector } from "../../services/service_provider";
-import { type CtxExt, useCtxExt } from "../../util/mixin/ext_ctx";
-import { Propagate } from "../../util/propagation";
-import { DataStreams } from "../../util/provided_values";
+import { DataStreams } from "../../state/provided_values";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { type CtxExt, useCtxExt } from "../../view_kit/ext_ctx";
+import { Propagate } from "../../view_kit/propagation";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads } from "./device_reread";
 import {
   REFRESH_FAILED_MESSAGE,

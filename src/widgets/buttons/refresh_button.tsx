@@ -4,11 +4,11 @@ import { UserType } from "../../models/enums/user_type";
 import type { User } from "../../models/user";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
-import type { CtxExt } from "../../util/mixin/ext_ctx";
-import { useProvideOptional } from "../../util/propagation";
-import { Provided } from "../../util/provided_values";
-import { runUserCommand } from "../../util/user_command";
+import { Provided } from "../../state/provided_values";
+import { runUserCommand } from "../../state/user_command";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import type { CtxExt } from "../../view_kit/ext_ctx";
+import { useProvideOptional } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads, whenDataReadAgain } from "./device_reread";
 

@@ -1,7 +1,7 @@
 import "../buttons/buttons.css";
 import "./cards.css";
 import type { CSSProperties, ReactNode } from "react";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
 import { cssColor } from "../color";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../theme";

@@ -1,10 +1,10 @@
 import { useId } from "react";
-import { config } from "../../config";
+import { config } from "../../infrastructure/config";
 import { dialAddress } from "../../platform/url_launcher";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { useProvide } from "../../util/propagation";
+import { useCtxExt } from "../../view_kit/ext_ctx";
+import { useProvide } from "../../view_kit/propagation";
 import { OkayButtonCard } from "../buttons/okay_button_card";
 import { cssColor, StandardColors, withAlpha } from "../color";
 import { textStyleCss, useTheme } from "../theme";

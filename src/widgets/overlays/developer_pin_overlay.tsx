@@ -1,6 +1,6 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../models/enums/log_group";
 import { LoginStatus } from "../../models/enums/login_status";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { IAuthentication, type PinCheck } from "../../services/interfaces/abstract_authentication";
@@ -9,7 +9,7 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { WaitingOverlayState } from "../../state/waiting_overlay_state";
-import { useProvide } from "../../util/propagation";
+import { useProvide } from "../../view_kit/propagation";
 import { ErrorOverlay } from "./error_overlay";
 import { TextInputOverlay } from "./text_input_overlay";
 

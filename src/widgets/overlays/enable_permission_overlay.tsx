@@ -1,8 +1,9 @@
 import { Fragment } from "react";
-import { TargetPlatform, useTargetPlatform } from "../../platform/target_platform";
+import { TargetPlatform } from "../../platform/target_platform";
 import { OverlayDisplayState, type OverlayType } from "../../state/overlay_display_state";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
-import { useProvide } from "../../util/propagation";
+import { useCtxExt } from "../../view_kit/ext_ctx";
+import { useProvide } from "../../view_kit/propagation";
+import { useTargetPlatform } from "../../view_kit/use_target_platform";
 import { OkayButtonCard } from "../buttons/okay_button_card";
 import { BodyText } from "../text/body_text";
 import { useTheme } from "../theme";

@@ -3,7 +3,7 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { useProvide } from "../../util/propagation";
+import { useProvide } from "../../view_kit/propagation";
 import { WarningOverlay } from "./warning_overlay";
 
 /**

@@ -1,6 +1,6 @@
 import "./overlays.css";
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
 import { DecorationFactory } from "../factories/decoration_factory";
 import { FrostTransition, frostStyle } from "../frost_transition";
 import { MIN_SHRINK_FONT_SIZE, ShrinkToFitText } from "../text/shrink_to_fit_text";

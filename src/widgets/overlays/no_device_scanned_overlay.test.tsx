@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { useProvide } from "../../util/propagation";
+import { useProvide } from "../../view_kit/propagation";
 import { AppBarFactory } from "../appbar/appbar_factory";
 import { registerShellServices, renderInNavigator } from "../testing/shell_test_kit";
 import { VarnelPage } from "../varnel_page";

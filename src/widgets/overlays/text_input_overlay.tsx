@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
 import { OkayButtonCard } from "../buttons/okay_button_card";
 import { CircleIcon } from "../icon/circle_icon";
 import { Icons } from "../icon/icons";

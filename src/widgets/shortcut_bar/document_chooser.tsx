@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { OverlayDisplayState } from "../../state/overlay_display_state";
-import { Propagate } from "../../util/propagation";
-import { DataStreams } from "../../util/provided_values";
+import { DataStreams } from "../../state/provided_values";
+import { Propagate } from "../../view_kit/propagation";
 import { ChooseFromMultipleOverlay, type DocumentKind } from "../overlays/choose_from_multiple_overlay";
 
 /**

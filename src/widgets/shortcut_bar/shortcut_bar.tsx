@@ -1,10 +1,10 @@
 import "./shortcut_bar.css";
-import { config } from "../../config";
+import { config } from "../../infrastructure/config";
 import { dialAddress } from "../../platform/url_launcher";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
-import { useProvideOptional, useProvideScope } from "../../util/propagation";
-import { Provided } from "../../util/provided_values";
+import { Provided } from "../../state/provided_values";
+import { useProvideOptional, useProvideScope } from "../../view_kit/propagation";
 import { CircleIconButton } from "../buttons/circle_icon_button";
 import { DecorationFactory } from "../factories/decoration_factory";
 import { FeatureComingSoonOverlay } from "../overlays/feature_coming_soon_overlay";

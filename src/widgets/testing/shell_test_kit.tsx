@@ -15,8 +15,8 @@ import type { System } from "../../models/system";
 import type { User } from "../../models/user";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { injector } from "../../services/service_provider";
-import { Navigator, type NavigatorState } from "../../util/navigator";
-import { PageRoute } from "../../util/page_route";
+import { Navigator, type NavigatorState } from "../../view_kit/navigator";
+import { PageRoute } from "../../view_kit/page_route";
 
 /** The streams of a stand-in data service; push values into them to publish. */
 export interface FakeDataStreams {

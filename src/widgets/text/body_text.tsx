@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useCtxExt } from "../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../view_kit/ext_ctx";
 import { textStyleCss, useTheme } from "../theme";
 
 /** The narrowest text column that the side margins leave on small screens. */

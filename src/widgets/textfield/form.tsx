@@ -18,9 +18,9 @@ export interface FormFieldHandle {
 
 /**
  * The fields of one form, so that their owner can check and save them together. Made by the
- * owner (`useFormState`) and handed to `<Form>`.
+ * owner (`useFieldGroup`) and handed to `<Form>`.
  */
-export class FormState {
+export class FieldGroup {
   private readonly _fields = new Set<FormFieldHandle>();
 
   /** Adds a field; gives the function that takes it out again. */
@@ -43,16 +43,16 @@ export class FormState {
   }
 }
 
-const FormContext = createContext<FormState | null>(null);
+const FormContext = createContext<FieldGroup | null>(null);
 
-/** A form state that lives as long as the calling view. */
-export function useFormState(): FormState {
-  const [state] = useState(() => new FormState());
+/** A field group that lives as long as the calling view. */
+export function useFieldGroup(): FieldGroup {
+  const [state] = useState(() => new FieldGroup());
   return state;
 }
 
 /** Groups the fields below it under `state`. */
-export function Form({ state, children }: { readonly state: FormState; readonly children?: ReactNode }) {
+export function Form({ state, children }: { readonly state: FieldGroup; readonly children?: ReactNode }) {
   return (
     <FormContext.Provider value={state}>
       <form noValidate className="vn-form" onSubmit={(event) => event.preventDefault()}>

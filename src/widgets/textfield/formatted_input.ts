@@ -12,7 +12,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from "./formatters/text_input_formatter";
-import type { TextEditingController } from "./text_editing_controller";
+import type { TextFieldStore } from "./text_field_store";
 
 export interface FormattedInputBinding {
   readonly ref: RefObject<HTMLInputElement | null>;
@@ -46,7 +46,7 @@ function showValue(input: HTMLInputElement, value: TextEditingValue): void {
  * the text changed, `onTextChanged` runs with it. Text set on the controller shows at once.
  */
 export function useFormattedInput(
-  controller: TextEditingController,
+  controller: TextFieldStore,
   formatters: readonly TextInputFormatter[],
   onTextChanged?: (text: string) => void,
 ): FormattedInputBinding {

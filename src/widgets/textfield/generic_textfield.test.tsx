@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { GenericTextField } from "./generic_textfield";
-import { TextEditingController } from "./text_editing_controller";
+import { TextFieldStore } from "./text_field_store";
 
 /** The hopping-table counter's transform: whole numbers clamped to 0..215, "" for anything else. */
 function hoppingTableTransform(store: (n: number) => void) {
@@ -15,7 +15,7 @@ function hoppingTableTransform(store: (n: number) => void) {
 
 describe("GenericTextField", () => {
   it("runs the transform after the whitespace and digit filters on every edit", async () => {
-    const controller = new TextEditingController();
+    const controller = new TextFieldStore();
     const stored: number[] = [];
     const seen: string[] = [];
     const transform = hoppingTableTransform((n) => stored.push(n));
@@ -40,7 +40,7 @@ describe("GenericTextField", () => {
   });
 
   it("shows text that its owner sets on the controller, centred", () => {
-    const controller = new TextEditingController("7");
+    const controller = new TextFieldStore("7");
     render(<GenericTextField controller={controller} hint="0" />);
     const input = screen.getByPlaceholderText("0") as HTMLInputElement;
     expect(input.value).toBe("7");

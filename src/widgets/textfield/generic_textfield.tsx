@@ -6,7 +6,7 @@ import { useFormattedInput } from "./formatted_input";
 import { FilteringTextInputFormatter, WHITESPACE_PATTERN } from "./formatters/filtering_text_input_formatter";
 import { GenericTextFormatter } from "./formatters/generic_text_formatter";
 import type { TextInputFormatter } from "./formatters/text_input_formatter";
-import type { TextEditingController } from "./text_editing_controller";
+import type { TextFieldStore } from "./text_field_store";
 
 /** The plain field's filters: no whitespace, digits only, then the owner's transform. */
 export function genericFieldFormatters(transform?: (text: string) => string): TextInputFormatter[] {
@@ -20,7 +20,7 @@ export function genericFieldFormatters(transform?: (text: string) => string): Te
 
 export interface GenericTextFieldProps {
   /** Holds the text; made and kept by the owner. */
-  readonly controller: TextEditingController;
+  readonly controller: TextFieldStore;
   readonly hint: string;
   /** Runs on every edit, after the other filters; its result is what the field shows. */
   readonly transform?: (text: string) => string;

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { AutovalidateMode, Form, type FormState, useFormState } from "./form";
+import { AutovalidateMode, type FieldGroup, Form, useFieldGroup } from "./form";
 import { LabeledTextFormField, type LabeledTextFormFieldProps } from "./labeled_textformfield";
 
 const base: LabeledTextFormFieldProps = {
@@ -32,9 +32,9 @@ function FormHost({
   onForm,
 }: {
   readonly props: Partial<LabeledTextFormFieldProps>;
-  readonly onForm: (form: FormState) => void;
+  readonly onForm: (form: FieldGroup) => void;
 }) {
-  const form = useFormState();
+  const form = useFieldGroup();
   onForm(form);
   return (
     <Form state={form}>
@@ -57,7 +57,7 @@ function RebuildHost() {
 
 /** Renders the field in a form and hands back the form state and the parts tests look at. */
 function renderField(props: Partial<LabeledTextFormFieldProps> = {}) {
-  let form: FormState | undefined;
+  let form: FieldGroup | undefined;
   const view = render(
     <FormHost
       props={props}
@@ -69,11 +69,11 @@ function renderField(props: Partial<LabeledTextFormFieldProps> = {}) {
   const input = screen.getByLabelText(props.label ?? base.label) as HTMLInputElement;
   const box = input.parentElement as HTMLElement;
   const caption = () => screen.getByTestId("field-caption-trailing").textContent;
-  return { ...view, input, box, caption, form: form as FormState };
+  return { ...view, input, box, caption, form: form as FieldGroup };
 }
 
 /** Runs the form's validation as the owner would, from a tap handler. */
-function validate(form: FormState): boolean {
+function validate(form: FieldGroup): boolean {
   let valid = false;
   act(() => {
     valid = form.validate();

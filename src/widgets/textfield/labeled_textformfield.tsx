@@ -11,7 +11,7 @@ import { GenericTextFormatter } from "./formatters/generic_text_formatter";
 import { LengthLimitingTextInputFormatter } from "./formatters/length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "./formatters/text_input_formatter";
 import { UpperCaseTextFormatter } from "./formatters/uppercase_text_formatter";
-import { TextEditingController } from "./text_editing_controller";
+import { TextFieldStore } from "./text_field_store";
 
 const HEX_PATTERN = /[A-F0-9]/;
 const PHONE_PATTERN = /[0-9()-]/;
@@ -94,7 +94,7 @@ export function LabeledTextFormField(props: LabeledTextFormFieldProps) {
   const { label, hint, autovalidateMode, obscureText, fontSize, trailingText, initialValue, suffix } = props;
   const theme = useTheme();
   const inputId = useId();
-  const [controller] = useState(() => new TextEditingController(initialValue));
+  const [controller] = useState(() => new TextFieldStore(initialValue));
   const field = useFormField<string>({
     autovalidateMode,
     validator: (value) => checkLabeledValue(value, initialValue, props.validator),

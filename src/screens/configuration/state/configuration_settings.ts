@@ -4,8 +4,11 @@
  */
 import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import type { Device } from "../../../models/device";
+import {
+  getFeaturesFromDeviceType,
+  getHeartbeatCentralFromDeviceType,
+} from "../../../models/device_type_rows";
 import type { HttpResult } from "../../../models/http_result";
-import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_type_rows";
 import { exactFailSafeMultiplier, failSafeDelayOf } from "./failsafe_delay";
 import { decodeLoggedHeartbeat } from "./hardware_log_values";
 import {

@@ -1,12 +1,12 @@
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { DeviceType } from "../../../models/enums/device_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { HttpResult } from "../../../models/http_result";
+import { USER_COMMAND_TIMEOUT_MS } from "../../../state/user_command";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { USER_COMMAND_TIMEOUT_MS } from "../../../util/user_command";
 import { FakeVarnelFrameworkPlugin } from "../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { registerShellServices } from "../../../widgets/testing/shell_test_kit";

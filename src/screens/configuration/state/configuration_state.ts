@@ -1,13 +1,13 @@
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
-import { LogGroup } from "../../../models/enums/log_group";
+import { runUserCommand } from "../../../state/user_command";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
-import type { CtxExt } from "../../../util/mixin/ext_ctx";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
-import { runUserCommand } from "../../../util/user_command";
 import { deepEquals } from "../../../util/values/equality";
+import type { CtxExt } from "../../../view_kit/ext_ctx";
 import {
   type ConfigurationSettings,
   failSafeDelayNeedsChoice,

@@ -1,8 +1,8 @@
 /** The configuration save's device-link calls, in the order the unit's type needs. */
 import type { DeviceFields } from "../../../models/device_fields";
+import { getFeaturesFromDeviceType, getLabelsFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { ConfigurationWrite } from "../../../models/product_features";
-import { getFeaturesFromDeviceType, getLabelsFromDeviceType } from "../../../util/device_type_rows";
 import type { Flag } from "../../../varnel_framework/protocol";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { type ConfigurationSettings, failSafeDelayOfSettings } from "./configuration_settings";

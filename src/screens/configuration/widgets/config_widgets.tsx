@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useSyncExternalStore } from "react";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { GenericDetailCard } from "../../../widgets/cards/generic_detail_card";
 import { cssColor } from "../../../widgets/color";
 import { textStyleCss, useTheme } from "../../../widgets/theme";

@@ -4,7 +4,7 @@ import { useFormattedInput } from "../../../widgets/textfield/formatted_input";
 import { FilteringTextInputFormatter } from "../../../widgets/textfield/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../widgets/textfield/formatters/length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../../widgets/textfield/formatters/text_input_formatter";
-import { TextEditingController } from "../../../widgets/textfield/text_editing_controller";
+import { TextFieldStore } from "../../../widgets/textfield/text_field_store";
 import { PLATFORM_FONT, useTheme } from "../../../widgets/theme";
 
 const DIGITS_ONLY: readonly TextInputFormatter[] = [FilteringTextInputFormatter.digitsOnly];
@@ -53,7 +53,7 @@ export function DigitField({
   const theme = useTheme();
   const id = useId();
   const errorId = `${id}-error`;
-  const [controller] = useState(() => new TextEditingController(initialText));
+  const [controller] = useState(() => new TextFieldStore(initialText));
   const [formatters] = useState<readonly TextInputFormatter[]>(() =>
     maxLength === undefined ? DIGITS_ONLY : [...DIGITS_ONLY, new LengthLimitingTextInputFormatter(maxLength)],
   );

@@ -1,13 +1,16 @@
 import type { CentralHeartbeatData } from "../../../models/central_heartbeat_data";
 import type { Device } from "../../../models/device";
+import {
+  getFeaturesFromDeviceType,
+  getHeartbeatCentralFromDeviceType,
+} from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { HttpResult } from "../../../models/http_result";
-import { getFeaturesFromDeviceType, getHeartbeatCentralFromDeviceType } from "../../../util/device_type_rows";
 import { MapExtension } from "../../../util/mixin/ext";
-import { mapToTextMap } from "../../../util/mixin/text_map";
+import { mapToTextMap } from "../../../view_kit/text_map";
 import { SectionHeader } from "../../../widgets/section_header";
 import { SegmentedControl } from "../../../widgets/segmented_control";
-import { DeviceInfoCard } from "../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../device_page/widgets/device_info_card";
 import { decodeLoggedHeartbeat } from "../state/hardware_log_values";
 import { Caption, ConfigCard, useConfigurationState } from "./config_widgets";
 

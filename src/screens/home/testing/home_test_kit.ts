@@ -4,8 +4,8 @@
  */
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 import { vi } from "vitest";
-import type { SerialCheck } from "../../../authentication/serial_check";
 import type { WifiState } from "../../../models/wifi_state";
+import type { SerialCheck } from "../../../services/interfaces/abstract_authentication";
 import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
 import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
 import { IPermissionService } from "../../../services/interfaces/abstract_permission_service";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvideOptional } from "../../../util/propagation";
+import { useProvideOptional } from "../../../view_kit/propagation";
 import { assetUrl } from "../../../widgets/assets";
 import { FeatureComingSoonOverlay } from "../../../widgets/overlays/feature_coming_soon_overlay";
 import { ImageButton } from "../../instructions/widgets/image_button";

@@ -1,11 +1,11 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { DiscoveredDevice } from "../../../models/discovered_device";
-import { LogGroup } from "../../../models/enums/log_group";
+import { Provided } from "../../../state/provided_values";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvideOptional } from "../../../view_kit/propagation";
 import { cssColor, readableTextOn, StandardColors } from "../../../widgets/color";
 import { CubeGridSpinner } from "../../../widgets/progress_indicators/cube_grid_spinner";
 import { textStyleCss, useTheme } from "../../../widgets/theme";

@@ -1,6 +1,6 @@
+import { getColorFromDeviceType, getDeviceNameFromDeviceType } from "../../../models/device_type_rows";
 import { DeviceType } from "../../../models/enums/device_type";
 import { DeviceColor } from "../../../models/helper_device";
-import { getColorFromDeviceType, getDeviceNameFromDeviceType } from "../../../util/device_type_rows";
 import { labelOfTypeCode } from "./discovered_unit_label";
 
 describe("labelOfTypeCode", () => {

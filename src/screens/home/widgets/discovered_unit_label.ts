@@ -1,10 +1,10 @@
-import { DeviceType } from "../../../models/enums/device_type";
-import { DeviceColor } from "../../../models/helper_device";
 import {
   getColorFromDeviceType,
   getDeviceNameFromDeviceType,
   getDeviceTypeFromString,
-} from "../../../util/device_type_rows";
+} from "../../../models/device_type_rows";
+import { DeviceType } from "../../../models/enums/device_type";
+import { DeviceColor } from "../../../models/helper_device";
 
 /** Type codes of the Wiegand units, which the list marks as such whatever their product line. */
 const WIEGAND_CODES = new Set(["09", "13"]);

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
-import { AutovalidateMode, Form, useFormState } from "../../../widgets/textfield/form";
+import { AutovalidateMode, Form, useFieldGroup } from "../../../widgets/textfield/form";
 import { LabeledTextFormField } from "../../../widgets/textfield/labeled_textformfield";
 import { useIdentifyUnit } from "../identify_unit";
 import { SERIAL_LENGTH } from "../qr_serial";
@@ -20,7 +20,7 @@ function closeKeyboard(): void {
 /** The typed-serial body: six hex characters, then "Continue". */
 export function EnterSerialManually() {
   const ctx = useCtxExt();
-  const formKey = useFormState();
+  const formKey = useFieldGroup();
   const identify = useIdentifyUnit("typedSerial");
   const [serial, setSerial] = useState("");
   const [isValid, setIsValid] = useState(false);

@@ -1,10 +1,10 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../models/enums/log_group";
 import { qrCodeScanner } from "../../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../../platform/qr_scanner_phone";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { StandardColors } from "../../../widgets/color";

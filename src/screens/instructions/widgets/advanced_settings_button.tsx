@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import type { Device } from "../../../models/device";
-import { type CtxExt, useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { type CtxExt, useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide } from "../../../view_kit/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import { StandardColors } from "../../../widgets/color";
-import { AdvancedSettings } from "../../advanced_settings/advanced_settings";
+import { AdvancedSettings } from "../../device_page/advanced_settings";
 import { connectToUnit, oneConnectAtATime } from "../connect_sequence";
 
 /** The serial of the `Kivo` tester, which is switched on by holding its power button. */

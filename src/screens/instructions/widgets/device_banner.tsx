@@ -1,16 +1,16 @@
-import { isVerdict } from "../../../authentication/serial_check";
-import { SystemProduct } from "../../../models/enums/system_product";
-import { DeviceColor } from "../../../models/helper_device";
-import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
-import { locate } from "../../../services/service_provider";
+import { isVerdict } from "../../../cloud_client/serial_check";
 import {
   getColorFromDeviceType,
   getDeviceTypeFromString,
   getTextFromDeviceType,
-} from "../../../util/device_type_rows";
-import { useProvide } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
-import { getColorFromSystemProduct, getTextFromSystemProduct } from "../../../util/system_products";
+} from "../../../models/device_type_rows";
+import { SystemProduct } from "../../../models/enums/system_product";
+import { DeviceColor } from "../../../models/helper_device";
+import { getColorFromSystemProduct, getTextFromSystemProduct } from "../../../models/system_products";
+import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
+import { locate } from "../../../services/service_provider";
+import { Provided } from "../../../state/provided_values";
+import { useProvide } from "../../../view_kit/propagation";
 import { cssColor } from "../../../widgets/color";
 import { ManufacturingData } from "../../documentation/manufacturing_data";
 import { isOnline } from "../network_state";

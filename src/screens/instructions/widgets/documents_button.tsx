@@ -1,9 +1,9 @@
+import { getDeviceTypeFromString, getDocumentPathFromDeviceType } from "../../../models/device_type_rows";
 import { reportUncaught } from "../../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { getDeviceTypeFromString, getDocumentPathFromDeviceType } from "../../../util/device_type_rows";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide } from "../../../view_kit/propagation";
 import { assetUrl } from "../../../widgets/assets";
 import {
   ChooseFromMultipleOverlay,

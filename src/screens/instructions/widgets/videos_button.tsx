@@ -1,7 +1,7 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide } from "../../../view_kit/propagation";
 import { assetUrl } from "../../../widgets/assets";
 import {
   ChooseFromMultipleOverlay,

@@ -1,10 +1,10 @@
 import { Device } from "../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import { DeviceStatus } from "../../../models/enums/device_status";
 import { DeviceType } from "../../../models/enums/device_type";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import {
   type DecodedOperatingValues,
   decodeOperatingValues,

@@ -1,11 +1,11 @@
 import type { Device } from "../../../models/device";
+import { getIntFromDeviceStatus } from "../../../models/device_status_conversions";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { OperatingValuesFamily } from "../../../models/product_features";
 import { RxInfo } from "../../../models/rx_info";
 import { TxInfo } from "../../../models/tx_info";
 import { WiegandData } from "../../../models/wiegand_data";
-import { getIntFromDeviceStatus } from "../../../util/device_status_conversions";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { StringExtension } from "../../../util/mixin/ext";
 
 const { hexaToDecimal, hexaToUInt32, reverseBytesString } = StringExtension;

@@ -1,6 +1,6 @@
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
-import { LogGroup } from "../../../models/enums/log_group";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import {
   type DecodedOperatingValues,

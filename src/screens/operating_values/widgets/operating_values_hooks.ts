@@ -1,8 +1,8 @@
 import type { Device } from "../../../models/device";
 import { UserType } from "../../../models/enums/user_type";
 import type { User } from "../../../models/user";
-import { useProvide, useProvideOptional } from "../../../util/mixin/ext_ctx";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/ext_ctx";
 import { OperatingValuesState } from "../state/operating_values_state";
 
 /** Only tier-2 support users see the radio records, the last-packet time and the error codes. */

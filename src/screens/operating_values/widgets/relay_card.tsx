@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { RelayLampLayout } from "../../../models/product_features";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { IntExtension } from "../../../util/mixin/ext";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { type Argb, StandardColors } from "../../../widgets/color";
 import { DecorationFactory } from "../../../widgets/factories/decoration_factory";
 import { textStyleCss, useTheme } from "../../../widgets/theme";

@@ -1,6 +1,6 @@
+import { getPairingStatusFromInt } from "../../../models/device_status_conversions";
 import { PairingStatus } from "../../../models/enums/pairing_status";
-import { getPairingStatusFromInt } from "../../../util/device_status_conversions";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { type Argb, cssColor, StandardColors } from "../../../widgets/color";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
 import { useOperatingValues } from "./operating_values_hooks";

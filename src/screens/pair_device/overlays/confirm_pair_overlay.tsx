@@ -1,6 +1,6 @@
 import type { IPairingService } from "../../../services/interfaces/abstract_pairing_service";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { PowerOnDeviceOverlay } from "./power_on_device_overlay";
 

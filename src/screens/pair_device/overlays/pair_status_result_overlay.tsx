@@ -1,5 +1,5 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
 import { useLeavePairingScreen } from "../leave_pairing_screen";
 

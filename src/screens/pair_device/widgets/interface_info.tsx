@@ -1,4 +1,4 @@
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";
 import { onBackgroundTextCss, useTheme } from "../../../widgets/theme";
 

@@ -1,6 +1,6 @@
 import { IPairingService } from "../../../services/interfaces/abstract_pairing_service";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { pairSides } from "../pair_status";
 import { InterfaceInfo } from "./interface_info";
 

@@ -1,8 +1,8 @@
 import { PairingServiceStatus } from "../../../models/enums/pairing_service_status";
 import { IPairingService } from "../../../services/interfaces/abstract_pairing_service";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import { ConfirmUnpairOverlay } from "../overlays/confirm_unpair_overlay";
 import { ScanDeviceToBePairedOverlay } from "../overlays/scan_device_to_be_paired_overlay";

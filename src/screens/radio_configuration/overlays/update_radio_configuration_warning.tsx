@@ -1,10 +1,10 @@
 import { useRef } from "react";
 import { toast } from "sonner";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
+import { Provided } from "../../../state/provided_values";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { readUnitAgain } from "../../../widgets/buttons/refresh_button";
 import { WarningOverlay } from "../../../widgets/overlays/warning_overlay";
 import { RadioConfigurationState } from "../state/radio_configuration_state";

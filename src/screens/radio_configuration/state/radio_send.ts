@@ -1,6 +1,6 @@
 import type { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
-import { runUserCommand, withTimeout } from "../../../util/user_command";
+import { runUserCommand, withTimeout } from "../../../state/user_command";
 import type { RadioSettings } from "./radio_configuration_state";
 
 export const RADIO_SEND_FAILED_MESSAGE = "Could not send the radio settings; the unit keeps its own";

@@ -1,8 +1,8 @@
 import "../radio_configuration.css";
-import { getPowerArray } from "../../../util/device_type_rows";
-import { mapToTextMap } from "../../../util/mixin/text_map";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { getPowerArray } from "../../../models/device_type_rows";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
+import { mapToTextMap } from "../../../view_kit/text_map";
 import { SectionHeader } from "../../../widgets/section_header";
 import { SegmentedControl } from "../../../widgets/segmented_control";
 import { RadioConfigurationState } from "../state/radio_configuration_state";

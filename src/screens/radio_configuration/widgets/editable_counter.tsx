@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useState } from "react";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { CircularButton } from "../../../widgets/buttons/circular_button";
 import { Icons } from "../../../widgets/icon/icons";
 import { GenericTextField } from "../../../widgets/textfield/generic_textfield";
-import { TextEditingController } from "../../../widgets/textfield/text_editing_controller";
+import { TextFieldStore } from "../../../widgets/textfield/text_field_store";
 import { RadioConfigurationState } from "../state/radio_configuration_state";
 
 const WHOLE_NUMBER = /^[0-9]+$/;
@@ -16,7 +16,7 @@ const WHOLE_NUMBER = /^[0-9]+$/;
 export function EditableCounter({ text }: { readonly text: string }) {
   const state = useProvide(RadioConfigurationState);
   const device = useProvideOptional(Provided.device);
-  const [controller] = useState(() => new TextEditingController(text));
+  const [controller] = useState(() => new TextFieldStore(text));
   const shown = String(state.settings.moduleHoppingTable);
 
   // Puts the state's number back whenever the field shows something else (an emptied field included).

@@ -1,8 +1,8 @@
 import { UserType } from "../../../models/enums/user_type";
+import { Provided } from "../../../state/provided_values";
 import { MapExtension } from "../../../util/mixin/ext";
-import { mapToTextMap } from "../../../util/mixin/text_map";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
+import { mapToTextMap } from "../../../view_kit/text_map";
 import { SectionHeader } from "../../../widgets/section_header";
 import { SegmentedControl } from "../../../widgets/segmented_control";
 import { RadioConfigurationState } from "../state/radio_configuration_state";

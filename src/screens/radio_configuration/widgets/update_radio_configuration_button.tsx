@@ -1,5 +1,5 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { assetUrl } from "../../../widgets/assets";
 import { UpdateRadioConfigurationWarning } from "../overlays/update_radio_configuration_warning";
 

@@ -1,6 +1,6 @@
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
 import type { TroubleshootingRelays } from "../../../models/product_features";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 
 export type RelaySwitchLabels = readonly [string, string, string];
 

@@ -1,12 +1,12 @@
 import type { Observable, Subscription } from "rxjs";
 import { toast } from "sonner";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
-import { LogGroup } from "../../../models/enums/log_group";
+import { runUserCommand } from "../../../state/user_command";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
-import { runUserCommand } from "../../../util/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
-import { FormState } from "../../../widgets/textfield/form";
+import { FieldGroup } from "../../../widgets/textfield/form";
 import { decodeOperatingValues } from "../../operating_values/state/operating_values_decoder";
 import type { WiegandBitCount } from "../widgets/wiegand/wiegand_input";
 import { type RelaySwitchLabels, relaySwitchLabels } from "./relay_switch_labels";
@@ -75,7 +75,7 @@ const INITIAL_VALUES: TroubleshootingValues = {
  * to the confirmed ones, so after a refused call the next tap sends what the user sees.
  */
 export class TroubleshootingState extends RecordNotifier<TroubleshootingValues> {
-  readonly formKey = new FormState();
+  readonly formKey = new FieldGroup();
   private confirmedCall = 0;
   private relayCallsSent = 0;
   private relayCallsUnderWay = 0;

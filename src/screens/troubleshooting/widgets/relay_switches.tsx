@@ -1,5 +1,5 @@
-import { useProvide, useProvideOptional } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
+import { Provided } from "../../../state/provided_values";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { relaySwitchLabels } from "../state/relay_switch_labels";
 import { TroubleshootingState } from "../state/troubleshooting_state";
 import { ControlPanel } from "./control_panel";

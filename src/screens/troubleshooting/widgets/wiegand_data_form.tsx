@@ -1,5 +1,5 @@
-import { useProvide } from "../../../util/propagation";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { useProvide } from "../../../view_kit/propagation";
 import { TroubleshootingState } from "../state/troubleshooting_state";
 import { sendWiegandData } from "./wiegand/send_wiegand_data";
 import { type WiegandFormBinding, WiegandFormFields } from "./wiegand/wiegand_form_fields";

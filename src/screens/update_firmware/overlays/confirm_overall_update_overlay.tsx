@@ -4,7 +4,7 @@ import type {
   IFirmwareService,
 } from "../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { LinkLostOverlay } from "./link_lost_overlay";
 import { OverallUpdateCompletedOverlay } from "./overall_update_completed_overlay";

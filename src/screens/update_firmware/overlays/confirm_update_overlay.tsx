@@ -1,6 +1,6 @@
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type {
   IFirmwareService,
@@ -8,7 +8,7 @@ import type {
 } from "../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { match } from "../../../util/mixin/ext";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { imageWords } from "./firmware_image_words";
 import { closeThenStart } from "./start_after_tap";

@@ -1,6 +1,6 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useCtxExt } from "../../../util/mixin/ext_ctx";
-import { useProvide, useProvideOptional } from "../../../util/propagation";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useProvide, useProvideOptional } from "../../../view_kit/propagation";
 import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
 import { FirmwareProvided } from "../firmware_provided";
 import { reconnectToFirmwareScreen } from "./reconnect_road";

@@ -4,10 +4,10 @@ import type { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { IDataService } from "../../../services/interfaces/abstract_data_service";
 import { locate } from "../../../services/service_provider";
-import type { NavigatorState } from "../../../util/navigator";
-import { PageRoute } from "../../../util/page_route";
-import { runUserCommand } from "../../../util/user_command";
+import { runUserCommand } from "../../../state/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import type { NavigatorState } from "../../../view_kit/navigator";
+import { PageRoute } from "../../../view_kit/page_route";
 
 /** Told when the device link refuses the reconnect or does not answer it. */
 export const RECONNECT_FAILED_TEXT = "Could not connect to the unit";

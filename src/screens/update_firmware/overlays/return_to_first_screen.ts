@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { reportUncaught } from "../../../services/concrete/guarded_zone";
 import { IDiscoveryService } from "../../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../../services/service_provider";
-import { type NavigatorState, useNavigatorOptional } from "../../../util/navigator";
+import { type NavigatorState, useNavigatorOptional } from "../../../view_kit/navigator";
 
 /** Stops discovery and pops every route above the first screen; nothing when already there. */
 export function returnToFirstScreen(navigator: NavigatorState): void {

@@ -1,6 +1,6 @@
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
 import { fileTarget, imageWords } from "./firmware_image_words";
 import { useReturnToFirstScreenWhenHidden } from "./return_to_first_screen";

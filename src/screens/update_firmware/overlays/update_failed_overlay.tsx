@@ -1,7 +1,7 @@
 import type { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { InfoOverlay } from "../../../widgets/overlays/info_overlay";
 import { fileTarget, imageWords } from "./firmware_image_words";
 import { useReturnToFirstScreenWhenHidden } from "./return_to_first_screen";

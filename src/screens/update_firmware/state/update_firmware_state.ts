@@ -1,7 +1,7 @@
-import { config } from "../../../config";
+import { config } from "../../../infrastructure/config";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
-import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import { type HostLookup, hostLookup } from "../../../platform/host_lookup";
 import { ILocalStorage } from "../../../services/interfaces/abstract_local_storage_service";

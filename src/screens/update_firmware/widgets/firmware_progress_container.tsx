@@ -6,10 +6,10 @@ import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
+import { Provided } from "../../../state/provided_values";
 import { IntExtension } from "../../../util/mixin/ext";
-import { useProvide, useProvideSelected } from "../../../util/propagation";
-import { Provided } from "../../../util/provided_values";
 import { deepEquals } from "../../../util/values/equality";
+import { useProvide, useProvideSelected } from "../../../view_kit/propagation";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
 import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
 import {

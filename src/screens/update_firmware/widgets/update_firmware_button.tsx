@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import type { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { useProvide } from "../../../util/propagation";
+import { useProvide } from "../../../view_kit/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import {
   FirmwareProvided,

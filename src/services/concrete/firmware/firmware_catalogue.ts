@@ -1,9 +1,9 @@
 /** Which image of the connected unit needs which of the catalogue's files. */
 
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData, FirmwareServiceDataFields } from "../../../models/firmware_service_data";

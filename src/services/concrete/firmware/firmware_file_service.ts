@@ -1,13 +1,13 @@
 import { Subject, type Subscription } from "rxjs";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../models/firmware_service_data";
 import { FirmwareVersion } from "../../../models/firmware_version";
 import type { User } from "../../../models/user";
-import { getFeaturesFromDeviceType } from "../../../util/device_type_rows";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { IDataService } from "../../interfaces/abstract_data_service";

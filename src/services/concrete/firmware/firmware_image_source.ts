@@ -1,8 +1,8 @@
 /** Where an image's bytes come from: the files stored on the phone, or the cloud's address. */
 
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../models/firmware_file";
 import { IAuthentication } from "../../interfaces/abstract_authentication";
 import { ILocalStorage } from "../../interfaces/abstract_local_storage_service";

@@ -3,11 +3,11 @@
  * unit's progress followed once a second, and the reconnect after a write.
  */
 
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import type { FirmwareServiceData, FirmwareServiceDataFields } from "../../../models/firmware_service_data";
 import { realText } from "../../../util/values/real";

@@ -1,9 +1,9 @@
 import { type Observable, ReplaySubject, type Subscription } from "rxjs";
+import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
 import { FirmwareServiceStatus, isBusyFirmwareStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { LogGroup } from "../../../models/enums/log_group";
 import { UpdateStatus } from "../../../models/enums/update_status";
 import { FirmwareFile } from "../../../models/firmware_file";
 import { FirmwareServiceData, type FirmwareServiceDataFields } from "../../../models/firmware_service_data";

@@ -1,5 +1,5 @@
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import type { DeviceType } from "../../../../models/enums/device_type";
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { NotSentNote } from "../config_widgets";
 import { InputThreshold } from "./input_threshold";

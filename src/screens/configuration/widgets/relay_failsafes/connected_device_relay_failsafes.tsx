@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
+import { getLabelsFromDeviceType } from "../../../../models/device_type_rows";
 import type { DeviceType } from "../../../../models/enums/device_type";
-import { getLabelsFromDeviceType } from "../../../../util/device_type_rows";
 import { ConfigCard, SMALL_LABEL, useConfigurationState } from "../config_widgets";
 import { FailSafeEnableControl } from "./failsafe_enable_control";
 import { RelayImage } from "./relay_images";

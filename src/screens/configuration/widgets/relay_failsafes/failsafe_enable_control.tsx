@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
-import { useProvide } from "../../../../util/propagation";
+import { useProvide } from "../../../../view_kit/propagation";
 import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { HeartbeatDisabledOverlay } from "../../overlays/heartbeat_disabled_overlay";
 import { exactDurationText } from "../../state/failsafe_delay";

@@ -1,8 +1,8 @@
 import type { Device } from "../../../../models/device";
+import { getLabelsFromDeviceType } from "../../../../models/device_type_rows";
 import type { HttpResult } from "../../../../models/http_result";
-import { getLabelsFromDeviceType } from "../../../../util/device_type_rows";
 import { IntExtension } from "../../../../util/mixin/ext";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import { decodeLoggedFailsafe } from "../../state/hardware_log_values";
 import { ConfigCard } from "../config_widgets";
 import { RelayImage } from "./relay_images";

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Device } from "../../../../models/device";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import type { HttpResult } from "../../../../models/http_result";
 import type { RelayFailSafePanel } from "../../../../models/product_features";
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import { SMALL_LABEL } from "../config_widgets";
 import { ConnectedDeviceRelayFailSafes } from "./connected_device_relay_failsafes";
 import { PairedDeviceRelayFailSafes } from "./paired_device_relay_failsafes";

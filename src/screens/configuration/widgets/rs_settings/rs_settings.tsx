@@ -1,6 +1,6 @@
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
-import { useProvideOptional } from "../../../../util/propagation";
-import { Provided } from "../../../../util/provided_values";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
+import { Provided } from "../../../../state/provided_values";
+import { useProvideOptional } from "../../../../view_kit/propagation";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { SegmentedControl } from "../../../../widgets/segmented_control";
 import { SectionBody } from "../../../radio_configuration/widgets/section_body";

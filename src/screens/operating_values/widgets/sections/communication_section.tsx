@@ -1,6 +1,6 @@
 import { IntExtension } from "../../../../util/mixin/ext";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";
 

@@ -1,4 +1,4 @@
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DataErrorCard } from "../data_error_card";
 import { EmptyBox } from "../empty_box";

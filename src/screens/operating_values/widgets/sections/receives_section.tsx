@@ -1,4 +1,4 @@
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";

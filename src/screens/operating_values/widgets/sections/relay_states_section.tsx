@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
 import { IntExtension } from "../../../../util/mixin/ext";
-import { useCtxExt } from "../../../../util/mixin/ext_ctx";
+import { useCtxExt } from "../../../../view_kit/ext_ctx";
 import { cssColor } from "../../../../widgets/color";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { useTheme } from "../../../../widgets/theme";

@@ -1,5 +1,5 @@
-import { getFeaturesFromDeviceType } from "../../../../util/device_type_rows";
-import { useCtxExt } from "../../../../util/mixin/ext_ctx";
+import { getFeaturesFromDeviceType } from "../../../../models/device_type_rows";
+import { useCtxExt } from "../../../../view_kit/ext_ctx";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { EmptyBox } from "../empty_box";
 import { useDevice, useOperatingValues } from "../operating_values_hooks";

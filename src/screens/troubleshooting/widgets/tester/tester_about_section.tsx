@@ -1,12 +1,12 @@
+import { getColorFromDeviceState } from "../../../../models/device_status_conversions";
+import { getDeviceNameFromDevice } from "../../../../models/device_type_rows";
 import { DeviceState } from "../../../../models/enums/device_state";
-import { getColorFromDeviceState } from "../../../../util/device_status_conversions";
-import { getDeviceNameFromDevice } from "../../../../util/device_type_rows";
-import { useProvideOptional } from "../../../../util/propagation";
-import { Provided } from "../../../../util/provided_values";
+import { Provided } from "../../../../state/provided_values";
+import { useProvideOptional } from "../../../../view_kit/propagation";
 import { cssColor } from "../../../../widgets/color";
 import { ShrinkToFitText } from "../../../../widgets/text/shrink_to_fit_text";
 import { textStyleCss, useTheme } from "../../../../widgets/theme";
-import { CenteredContainer } from "../../../advanced_settings/widgets/centered_container";
+import { CenteredContainer } from "../../../device_page/widgets/centered_container";
 
 const LINE_PADDING = 10;
 

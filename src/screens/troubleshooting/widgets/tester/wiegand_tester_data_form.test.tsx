@@ -2,11 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Propagate, Provide } from "../../../../util/propagation";
 import { FakeVarnelFrameworkPlugin } from "../../../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
+import { Propagate, Provide } from "../../../../view_kit/propagation";
 import { registerShellServices } from "../../../../widgets/testing/shell_test_kit";
-import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { AdvancedSettingsState } from "../../../device_page/state/advanced_settings_state";
 import { WIEGAND_SEND_FAILED_TOAST } from "../wiegand/send_wiegand_data";
 import { sendTesterWiegand, WiegandTesterDataForm } from "./wiegand_tester_data_form";
 

@@ -1,8 +1,8 @@
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../../models/enums/log_group";
-import { useProvideOptional } from "../../../../util/propagation";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
-import { AdvancedSettingsState } from "../../../advanced_settings/state/advanced_settings_state";
+import { useProvideOptional } from "../../../../view_kit/propagation";
+import { AdvancedSettingsState } from "../../../device_page/state/advanced_settings_state";
 import { sendWiegandData } from "../wiegand/send_wiegand_data";
 import { type WiegandFormBinding, WiegandFormFields } from "../wiegand/wiegand_form_fields";
 

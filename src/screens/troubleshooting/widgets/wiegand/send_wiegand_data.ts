@@ -1,7 +1,7 @@
 import { toast } from "sonner";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
-import { LogGroup } from "../../../../models/enums/log_group";
-import { runUserCommand } from "../../../../util/user_command";
+import { runUserCommand } from "../../../../state/user_command";
 import { textOf } from "../../../../util/values/text_form";
 import { VarnelFramework } from "../../../../varnel_framework/varnel_framework";
 import { type WiegandBitCount, wiegandCard } from "./wiegand_input";

@@ -1,5 +1,5 @@
 import { OkayButton } from "../../../../widgets/buttons/okay_button";
-import { AutovalidateMode, Form, type FormState } from "../../../../widgets/textfield/form";
+import { AutovalidateMode, type FieldGroup, Form } from "../../../../widgets/textfield/form";
 import { LabeledTextFormField } from "../../../../widgets/textfield/labeled_textformfield";
 import { BitCountChoice } from "./bit_count_choice";
 import {
@@ -19,7 +19,7 @@ export interface WiegandFormValues {
 
 /** How a Wiegand form reads and edits the state object that holds it. */
 export interface WiegandFormBinding {
-  readonly formKey: FormState;
+  readonly formKey: FieldGroup;
   readonly autoValidate: boolean;
   /** The state's record as it is now: read at each check, so that a new bit count applies to the next. */
   readonly values: () => WiegandFormValues;

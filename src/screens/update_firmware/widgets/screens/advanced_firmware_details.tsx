@@ -1,20 +1,20 @@
 import { memo, useDeferredValue } from "react";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { log } from "../../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../../models/device";
 import { FirmwareServiceStatus } from "../../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../../models/enums/firmware_type";
-import { LogGroup } from "../../../../models/enums/log_group";
 import type { FirmwareFile } from "../../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../../models/firmware_service_data";
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
+import { Provided } from "../../../../state/provided_values";
 import { enumFromString, match } from "../../../../util/mixin/ext";
-import { useProvide, useProvideSelected } from "../../../../util/propagation";
-import { Provided } from "../../../../util/provided_values";
 import { deepEquals } from "../../../../util/values/equality";
+import { useProvide, useProvideSelected } from "../../../../view_kit/propagation";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import {
   isUpdatingStatus,
   useFirmwareDataPart,

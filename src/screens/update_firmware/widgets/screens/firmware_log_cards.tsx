@@ -1,8 +1,8 @@
 import type { Device } from "../../../../models/device";
-import { useProvideSelected } from "../../../../util/propagation";
-import { Provided } from "../../../../util/provided_values";
+import { Provided } from "../../../../state/provided_values";
 import { deepEquals } from "../../../../util/values/equality";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { useProvideSelected } from "../../../../view_kit/propagation";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 
 const NO_MESSAGES: readonly string[] = [];
 

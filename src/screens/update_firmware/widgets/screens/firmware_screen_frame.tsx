@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
-import { DataStreams } from "../../../../util/provided_values";
+import { DataStreams } from "../../../../state/provided_values";
 import { AppBarFactory } from "../../../../widgets/appbar/appbar_factory";
 import { VarnelPage } from "../../../../widgets/varnel_page";
 import { VarnelScaffold } from "../../../../widgets/varnel_scaffold";

@@ -1,6 +1,6 @@
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
 import { SectionHeader } from "../../../../widgets/section_header";
-import { DeviceInfoCard } from "../../../advanced_settings/widgets/device_info_card";
+import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 import { useHasDevice, useHasFirmwareData } from "../../firmware_provided";
 import { FirmwareLogCards, useFirmwareUpdateMessages } from "./firmware_log_cards";
 import { FirmwareScreenFrame } from "./firmware_screen_frame";

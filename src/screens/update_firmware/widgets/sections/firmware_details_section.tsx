@@ -1,5 +1,5 @@
-import { useCtxExt } from "../../../../util/mixin/ext_ctx";
-import { useProvide } from "../../../../util/propagation";
+import { useCtxExt } from "../../../../view_kit/ext_ctx";
+import { useProvide } from "../../../../view_kit/propagation";
 import { IconDetailCard } from "../../../../widgets/cards/icon_detail_card";
 import { Icons } from "../../../../widgets/icon/icons";
 import { SectionHeader } from "../../../../widgets/section_header";

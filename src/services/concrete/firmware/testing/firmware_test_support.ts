@@ -1,5 +1,5 @@
 import { EMPTY } from "rxjs";
-import type { SerialCheck } from "../../../../authentication/serial_check";
+import { LogGroup } from "../../../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../../../infrastructure/logging/logging_service";
 import { resetServices } from "../../../../infrastructure/testing/reset_services";
 /**
@@ -11,12 +11,12 @@ import type { BridgePairingData } from "../../../../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../../../../models/central_heartbeat_data";
 import type { Document } from "../../../../models/document";
 import { FirmwareType } from "../../../../models/enums/firmware_type";
-import { LogGroup } from "../../../../models/enums/log_group";
 import { FirmwareFile, type FirmwareFileFields } from "../../../../models/firmware_file";
 import { HttpResult } from "../../../../models/http_result";
 import type { System } from "../../../../models/system";
 import type { User } from "../../../../models/user";
 import type { DataMap } from "../../../../util/values/map_reader";
+import type { SerialCheck } from "../../../interfaces/abstract_authentication";
 import {
   IAuthentication,
   type ImageDownload,
