@@ -2,15 +2,15 @@
  * The phone's QR-code scanner: opens the camera, waits for one code and gives its text. A
  * cancelled scan gives "".
  *
- * On a phone the ML Kit barcode scanner shows its own camera screen (`qr_scanner_phone.ts`). In
+ * On a phone the ML Kit barcode scanner shows its own camera screen (`qr_scanner.phone.ts`). In
  * a browser, and on a phone whose build lacks that plugin, the web view's own camera view
- * decodes the frames (`qr_scanner_web.ts`).
+ * decodes the frames (`qr_scanner.web.ts`).
  */
 import { Capacitor } from "@capacitor/core";
 import { platformAdapter } from "./adapter";
+import { PHONE_SCANNER_PLUGIN, phoneScanner } from "./qr_scanner.phone";
+import { webScanner } from "./qr_scanner.web";
 import { queuedDebugText } from "./qr_scanner_debug_queue";
-import { PHONE_SCANNER_PLUGIN, phoneScanner } from "./qr_scanner_phone";
-import { webScanner } from "./qr_scanner_web";
 
 export interface QrCodeScanner {
   /** Scans one code; "" when the user cancels. Fails when the camera cannot be used. */

@@ -7,7 +7,7 @@ import { DiscoveredDevice } from "../../models/discovered_device";
 import { UserType } from "../../models/enums/user_type";
 import { User } from "../../models/user";
 import { qrCodeScanner } from "../../platform/qr_scanner";
-import { ScannerInstallingError } from "../../platform/qr_scanner_phone";
+import { ScannerInstallingError } from "../../platform/qr_scanner.phone";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { fakeQrCodeScanner } from "../../platform/testing/fake_qr_code_scanner";
 import { PageRoute } from "../../view_kit/page_route";

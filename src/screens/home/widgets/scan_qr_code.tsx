@@ -2,7 +2,7 @@ import { toast } from "sonner";
 import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import { qrCodeScanner } from "../../../platform/qr_scanner";
-import { ScannerInstallingError } from "../../../platform/qr_scanner_phone";
+import { ScannerInstallingError } from "../../../platform/qr_scanner.phone";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
 import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";

@@ -1,4 +1,4 @@
-import { isScanCancellation, textOfBarcodes } from "./qr_scanner_phone";
+import { isScanCancellation, textOfBarcodes } from "./qr_scanner.phone";
 
 describe("phone QR scanner results", () => {
   it("takes the first code's raw text, and gives '' for no code", () => {
