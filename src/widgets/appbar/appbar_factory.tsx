@@ -32,9 +32,11 @@ function buttonsWidth(side: Element | null): number {
 
 /**
  * Gives both sides of the bar the width of the wider one, so that the logo between them sits
- * on the bar's centre whatever buttons each side holds. Measured whenever a button changes size.
+ * on the bar's centre whatever buttons each side holds. Measured whenever a button changes
+ * size; the buttons are watched anew only when a build changes which buttons the bar holds.
  */
 function useEvenSides(toolbar: RefObject<HTMLDivElement | null>): void {
+  const watch = useRef<{ observer: ResizeObserver; buttons: readonly Element[] } | null>(null);
   useLayoutEffect(() => {
     const bar = toolbar.current;
     if (!bar || typeof ResizeObserver === "undefined") return;
@@ -42,13 +44,28 @@ function useEvenSides(toolbar: RefObject<HTMLDivElement | null>): void {
       bar.querySelector(".vn-app-bar__leading"),
       bar.querySelector(".vn-app-bar__actions"),
     ] as const;
+    const buttons = sides.flatMap((side) => Array.from(side?.children ?? []));
+    const watched = watch.current;
+    if (watched && sameElements(watched.buttons, buttons)) return;
+    watched?.observer.disconnect();
     const observer = new ResizeObserver(() => {
       const width = Math.ceil(Math.max(...sides.map(buttonsWidth)));
       bar.style.setProperty(APP_BAR_SIDE_WIDTH_PROPERTY, `${width}px`);
     });
-    for (const side of sides) for (const child of side?.children ?? []) observer.observe(child);
-    return () => observer.disconnect();
+    for (const button of buttons) observer.observe(button);
+    watch.current = { observer, buttons };
   });
+  useLayoutEffect(
+    () => () => {
+      watch.current?.observer.disconnect();
+      watch.current = null;
+    },
+    [],
+  );
+}
+
+function sameElements(a: readonly Element[], b: readonly Element[]): boolean {
+  return a.length === b.length && a.every((element, i) => element === b[i]);
 }
 
 /** An app bar filled with the company gradient, titled with the maker's logo. */
