@@ -20,8 +20,16 @@ export function answerOfLookUp(
 ): CloudAnswer {
   if (lookUp.reach === "none") return "unreachable";
   const system = lookUp.result.data;
-  if (lookUp.reach !== "read" || refusedSessionKey(lookUp.result) || system === undefined) return "noVerdict";
+  if (!judgedByCloud(lookUp) || system === undefined) return "noVerdict";
   return isInvalid(system) ? "invalidSerial" : "named";
+}
+
+/**
+ * Whether the cloud judged the call's request: its reply was read and did not refuse the
+ * session key (a refusal says nothing on the request itself).
+ */
+export function judgedByCloud(reply: CloudReply<unknown>): boolean {
+  return reply.reach === "read" && !refusedSessionKey(reply.result);
 }
 
 const SESSION_REFUSED = "invalid session key";
