@@ -5,7 +5,7 @@ import type { PinCheck } from "../services/interfaces/abstract_authentication";
 import { ApiUrls } from "./api_urls";
 import { authVerbose, type CloudReply, postCloudCallReach } from "./cloud_call";
 import { readSupportUser } from "./reply_readers";
-import { judgedByCloud } from "./serial_check";
+import { judgedByCloud } from "./session";
 
 /**
  * Checks a support PIN for this phone. `renewing` runs the call again in a new session when
