@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { firmwareFileNamed, firmwareImageBytes } from "../fixtures/cloud_firmware";
-import { FirmwareFile } from "../src/models/firmware_file";
+import { SECURE_STORE_PREFIX, storedFirmwareEntries } from "../scripts/stored_firmware_seed";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
@@ -12,27 +11,13 @@ import { settledOnScreen, withJourney } from "./support/playground";
 const UNIT = "B20001";
 /** Radio images kept on the phone for it, and one meant for another kind of unit. */
 const STORED = ["07_radio_2_3.vfw", "07_radio_2_4.vfw", "0A_radio_2_4.vfw"];
-/** Where the web build of the secure storage keeps its values. */
-const STORE_PREFIX = "capacitor-storage_";
-
-/** The secure-storage entries of the stored firmware files: the list, each file's text and its bytes. */
-function storedFirmwareEntries(): [string, string][] {
-  const entries: [string, string][] = [["firmwareFiles", STORED.join(",")]];
-  for (const name of STORED) {
-    const file = firmwareFileNamed(name);
-    if (!file) throw new Error(`no catalogue file ${name}`);
-    entries.push([name, FirmwareFile.fromMap({ ...file }).toString()]);
-    entries.push([`${name}_contents`, JSON.stringify({ contents: Array.from(firmwareImageBytes(file)) })]);
-  }
-  return entries;
-}
 
 async function storeFirmwareFiles(page: Page): Promise<void> {
   await page.evaluate(
     ({ prefix, entries }) => {
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
     },
-    { prefix: STORE_PREFIX, entries: storedFirmwareEntries() },
+    { prefix: SECURE_STORE_PREFIX, entries: storedFirmwareEntries(STORED) },
   );
 }
 

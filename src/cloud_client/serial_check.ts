@@ -1,7 +1,7 @@
-import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
 import type { CloudAnswer, SerialCheck } from "../services/interfaces/abstract_authentication";
 import type { CloudReply } from "./cloud_call";
+import { judgedByCloud } from "./session";
 
 /** Whether the cloud gave a verdict on the serial: only then is an accepted serial a success. */
 export function isVerdict(answer: CloudAnswer): boolean {
@@ -20,13 +20,6 @@ export function answerOfLookUp(
 ): CloudAnswer {
   if (lookUp.reach === "none") return "unreachable";
   const system = lookUp.result.data;
-  if (lookUp.reach !== "read" || refusedSessionKey(lookUp.result) || system === undefined) return "noVerdict";
+  if (!judgedByCloud(lookUp) || system === undefined) return "noVerdict";
   return isInvalid(system) ? "invalidSerial" : "named";
-}
-
-const SESSION_REFUSED = "invalid session key";
-
-/** The cloud refused the call's session key (an expired or unknown session). */
-export function refusedSessionKey(result: HttpResult<unknown>): boolean {
-  return !result.success && (result.message ?? "").toLowerCase().includes(SESSION_REFUSED);
 }

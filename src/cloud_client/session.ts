@@ -3,10 +3,9 @@ import { registerSecret } from "../infrastructure/logging/secrets";
 import type { HttpResult } from "../models/http_result";
 import { textOf } from "../util/values/text_form";
 import { ApiUrls } from "./api_urls";
-import { authError, authVerbose, postCloudCall } from "./cloud_call";
+import { authError, authVerbose, type CloudReply, postCloudCall } from "./cloud_call";
 import { randomAlphanumeric } from "./random_text";
 import { readSessionKey } from "./reply_readers";
-import { refusedSessionKey } from "./serial_check";
 
 const RANDOM_STRING_LENGTH = 12;
 
@@ -46,4 +45,19 @@ export async function renewingSession<R>(
   authVerbose("session key refused; opening a new session");
   forgetKey();
   return call();
+}
+
+/**
+ * Whether the cloud judged the call's request: its reply was read and did not refuse the
+ * session key (a refusal says nothing on the request itself).
+ */
+export function judgedByCloud(reply: CloudReply<unknown>): boolean {
+  return reply.reach === "read" && !refusedSessionKey(reply.result);
+}
+
+const SESSION_REFUSED = "invalid session key";
+
+/** The cloud refused the call's session key (an expired or unknown session). */
+function refusedSessionKey(result: HttpResult<unknown>): boolean {
+  return !result.success && (result.message ?? "").toLowerCase().includes(SESSION_REFUSED);
 }

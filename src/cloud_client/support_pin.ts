@@ -5,7 +5,7 @@ import type { PinCheck } from "../services/interfaces/abstract_authentication";
 import { ApiUrls } from "./api_urls";
 import { authVerbose, type CloudReply, postCloudCallReach } from "./cloud_call";
 import { readSupportUser } from "./reply_readers";
-import { refusedSessionKey } from "./serial_check";
+import { judgedByCloud } from "./session";
 
 /**
  * Checks a support PIN for this phone. `renewing` runs the call again in a new session when
@@ -20,7 +20,7 @@ export async function checkSupportPin(
   let deviceId: string | undefined = "";
   if (info.platform === "android") deviceId = info.androidId;
   else if (info.platform === "ios") deviceId = info.identifierForVendor;
-  const { result, reach } = await renewing(() =>
+  const reply = await renewing(() =>
     postCloudCallReach({
       name: "validateAdminPin",
       address: () => ApiUrls.checkSupportCode,
@@ -29,8 +29,9 @@ export async function checkSupportPin(
       onData: (user) => authVerbose(`got user: ${user}`),
     }),
   );
+  const { result } = reply;
   // Only a PIN the cloud accepted is a secret of the session; a wrong one, kept out of its
   // own request's lines, would otherwise be scrubbed from every later line.
   if (result.success && result.data !== undefined) registerSecret(supportCode);
-  return { result, checked: reach === "read" && !refusedSessionKey(result) };
+  return { result, checked: judgedByCloud(reply) };
 }

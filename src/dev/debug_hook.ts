@@ -56,16 +56,17 @@ export function withDebugHook(reporting: CrashReporting): CrashReporting {
     nextQrTexts: [],
   };
   window.__varnelDebug = debug;
+  const keep = (text: string, stack: string) => {
+    debug.crashReports.push({ text, stack });
+    window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
+  };
   return {
     recordError: async (text, stack) => {
-      debug.crashReports.push({ text, stack });
-      window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
+      keep(text, stack);
       await reporting.recordError(text, stack);
     },
     recordViewError: (error, reason) => {
-      const text = `view error: ${textOfError(error)}`;
-      debug.crashReports.push({ text, stack: reason });
-      window.dispatchEvent(new CustomEvent(CRASH_REPORT_EVENT, { detail: text }));
+      keep(`view error: ${textOfError(error)}`, reason);
       reporting.recordViewError(error, reason);
     },
   };
