@@ -11,8 +11,6 @@ import { textOf } from "../../util/values/text_form";
 import { CONNECT_TIMEOUT_MS, tappedConnectToDevice } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 
-export { CONNECT_TIMEOUT_MS };
-
 export const CONNECT_FAILED_TOAST = "Failed to connect";
 /** The link refused the connect, answered garbage, or did not answer in time. */
 export const CONNECT_ERROR_TOAST = "The unit could not be connected. Try again.";
