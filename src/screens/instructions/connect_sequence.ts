@@ -58,20 +58,3 @@ export async function connectToUnit(device: Device): Promise<boolean> {
   locate(IDiscoveryService).shouldScan = false;
   return true;
 }
-
-/**
- * Lets one connect run at a time: a call while one runs does nothing. The next call is taken
- * once the running one has ended, however it ended.
- */
-export function oneConnectAtATime(connect: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await connect();
-    } finally {
-      running = false;
-    }
-  };
-}
