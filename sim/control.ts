@@ -75,6 +75,12 @@ function checkCallback(name: string): DeviceLinkCallbackName {
 export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
   const stage = plugin.backstage;
   const faults = stage.faults;
+  const unitMap = (serial: string): DataMap => {
+    const world = stage.world();
+    const unit = world.unit(serial);
+    if (!unit) throw new Error(`No simulated unit ${serial}`);
+    return connectedDataMap(world, unit);
+  };
   return {
     failNext: (method, message) =>
       faults.add(checkCommand(method), {
@@ -85,10 +91,7 @@ export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
     garbleNext: (method, value) => faults.add(checkCommand(method), { kind: "garble", value }),
     forgetNext: (method) => faults.add(checkCommand(method), { kind: "forget" }),
     answerWithUnitMap: (serial, count = 1) => {
-      const world = stage.world();
-      const unit = world.unit(serial);
-      if (!unit) throw new Error(`No simulated unit ${serial}`);
-      const value = encodeWire(connectedDataMap(world, unit));
+      const value = encodeWire(unitMap(serial));
       for (let i = 0; i < count; i++) faults.add("getStats", { kind: "garble", value });
     },
     releaseHung: () => stage.releaseHung(),
@@ -103,12 +106,7 @@ export function createSimControl(plugin: VarnelFrameworkWeb): SimControl {
     calls: (method) => faults.calls.filter((c) => method === undefined || c.method === method),
     callbacks: (name) => faults.callbacks.filter((c) => name === undefined || c.method === name),
     clearLog: () => faults.clearLog(),
-    dataMap: (serial) => {
-      const world = stage.world();
-      const unit = world.unit(serial);
-      if (!unit) throw new Error(`No simulated unit ${serial}`);
-      return connectedDataMap(world, unit);
-    },
+    dataMap: unitMap,
     connectedSerial: () => stage.world().connectedUnit()?.serial ?? null,
     setTiming: (timing) => stage.setTiming(timing),
     reset: () => stage.reset(),

@@ -12,6 +12,7 @@ import {
 } from "./answers";
 import { CallbackSlots, type DeviceLinkCallback, SLOT_OF_INCOMING_CALL } from "./callback_slots";
 import type { InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
+import { OtherUnitAnswers } from "./other_unit_answers";
 import { varnelFrameworkPlugin } from "./plugin";
 import {
   type BridgeFirmwareImage,
@@ -63,8 +64,8 @@ export class VarnelFramework {
   private static slots = new CallbackSlots();
   /** The serial of the unit the app is linked to ("" for none), to judge the calls back by. */
   private static linkedSerial: () => string = () => "";
-  /** The last call back dropped for naming another unit, so that a run of them is noted once. */
-  private static droppedCallBack: string | null = null;
+  /** The calls back dropped for naming another unit, so that a run of them is noted once. */
+  private static otherUnitCallBacks = new OtherUnitAnswers();
   private static listening: {
     readonly plugin: VarnelFrameworkPlugin;
     readonly handle: Promise<PluginListenerHandle>;
@@ -79,7 +80,7 @@ export class VarnelFramework {
     VarnelFramework.slots = new CallbackSlots();
     VarnelFramework.listening = null;
     VarnelFramework.linkedSerial = () => "";
-    VarnelFramework.droppedCallBack = null;
+    VarnelFramework.otherUnitCallBacks = new OtherUnitAnswers();
   }
 
   /**
@@ -398,28 +399,22 @@ export class VarnelFramework {
 
   /** Whether the call back names a unit other than the linked one; a run of them is noted once. */
   private static isAboutAnotherUnit(method: string, args: WireValue | undefined): boolean {
-    const named = serialNamedBy(args);
-    const linked = VarnelFramework.linkedSerial().trim().toUpperCase();
-    if (named === null || linked === "" || named === linked) {
-      VarnelFramework.droppedCallBack = null;
-      return false;
-    }
-    const key = `${method} ${named} ${linked}`;
-    if (VarnelFramework.droppedCallBack !== key) {
-      log().debug(
-        LogGroup.general,
-        `device link: dropped ${method} about ${named} while ${linked} is linked`,
-      );
-    }
-    VarnelFramework.droppedCallBack = key;
-    return true;
+    return !VarnelFramework.otherUnitCallBacks.accepts(
+      method,
+      serialNamedBy(args),
+      VarnelFramework.linkedSerial(),
+      (other, linked) =>
+        log().debug(
+          LogGroup.general,
+          `device link: dropped ${method} about ${other} while ${linked} is linked`,
+        ),
+    );
   }
 }
 
-/** The serial a call back's arguments name ("deviceId"), upper case; null when they name none. */
+/** The serial a call back's arguments name ("deviceId"); null when they name none. */
 function serialNamedBy(args: WireValue | undefined): string | null {
   if (args === null || typeof args !== "object" || Array.isArray(args)) return null;
   const serial = (args as { readonly deviceId?: unknown }).deviceId;
-  if (typeof serial !== "string" || serial.trim() === "") return null;
-  return serial.trim().toUpperCase();
+  return typeof serial === "string" ? serial : null;
 }

@@ -11,8 +11,6 @@ import { textOf } from "../../util/values/text_form";
 import { CONNECT_TIMEOUT_MS, tappedConnectToDevice } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 
-export { CONNECT_TIMEOUT_MS };
-
 export const CONNECT_FAILED_TOAST = "Failed to connect";
 /** The link refused the connect, answered garbage, or did not answer in time. */
 export const CONNECT_ERROR_TOAST = "The unit could not be connected. Try again.";
@@ -59,21 +57,4 @@ export async function connectToUnit(device: Device): Promise<boolean> {
   locate(IDataService).updateDevice(device);
   locate(IDiscoveryService).shouldScan = false;
   return true;
-}
-
-/**
- * Lets one connect run at a time: a call while one runs does nothing. The next call is taken
- * once the running one has ended, however it ended.
- */
-export function oneConnectAtATime(connect: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await connect();
-    } finally {
-      running = false;
-    }
-  };
 }

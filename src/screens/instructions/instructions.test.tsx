@@ -18,7 +18,7 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { IWifiService } from "../../services/interfaces/abstract_wifi_service";
 import { injector } from "../../services/service_provider";
-import { endTappedConnects } from "../../varnel_framework/tapped_connects";
+import { CONNECT_TIMEOUT_MS, endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { FakeVarnelFrameworkPlugin } from "../../varnel_framework/testing/fake_plugin";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
 import { PageRoute } from "../../view_kit/page_route";
@@ -31,7 +31,7 @@ import { UrlLauncherContext } from "../../widgets/url_launcher_context";
 import { manualFileStore } from "../pdf_viewer/manual_files";
 import { pdfRenderer } from "../pdf_viewer/pdf_renderer";
 import { memoryFileStore } from "../pdf_viewer/testing/memory_file_store";
-import { CONNECT_ERROR_TOAST, CONNECT_TIMEOUT_MS } from "./connect_sequence";
+import { CONNECT_ERROR_TOAST } from "./connect_sequence";
 import { instructionItemsFor, OFFLINE_NOTICE } from "./instruction_items";
 import { Instructions } from "./instructions";
 

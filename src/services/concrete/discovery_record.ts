@@ -84,35 +84,7 @@ function sameLinkState(a: CarriedLinkState, b: CarriedLinkState): boolean {
 /** Manufacturing serials that name no unit: blank, or never programmed. */
 const NO_MANUFACTURING_SERIAL = new Set(["", "000000", "FFFFFF"]);
 
-/**
- * The unit an answer is about, by its manufacturing serial, when the answer names it and it
- * differs from `linkedSerial`; null when it is the linked unit's own (or there is no telling).
- */
-export function otherUnitOf(record: Pick<Device, "mfgDeviceId">, linkedSerial: string): string | null {
-  const own = record.mfgDeviceId.trim().toUpperCase();
-  const linked = linkedSerial.trim().toUpperCase();
-  if (linked === "" || NO_MANUFACTURING_SERIAL.has(own)) return null;
-  return own === linked ? null : own;
-}
-
-/**
- * Keeps answers about another unit from being taken as the linked unit's. Each is dropped; a
- * run of them is noted once (a debug line, for the device link answered wrongly, and no fault
- * of the app), and noted again only after an answer of the linked unit's own or another unit.
- */
-export class OtherUnitAnswers {
-  private noted: string | null = null;
-
-  /** Whether `record` may be published as the record of `linkedSerial`. */
-  accepts(record: Pick<Device, "mfgDeviceId">, linkedSerial: string, note: (text: string) => void): boolean {
-    const other = otherUnitOf(record, linkedSerial);
-    if (other === null) {
-      this.noted = null;
-      return true;
-    }
-    const key = `${linkedSerial}/${other}`;
-    if (this.noted !== key) note(`discovery: dropped a data map of ${other} while ${linkedSerial} is linked`);
-    this.noted = key;
-    return false;
-  }
+/** The unit a data map is about, by its manufacturing serial; null when it names none. */
+export function unitNamedBy(record: Pick<Device, "mfgDeviceId">): string | null {
+  return NO_MANUFACTURING_SERIAL.has(record.mfgDeviceId.trim().toUpperCase()) ? null : record.mfgDeviceId;
 }

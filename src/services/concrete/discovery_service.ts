@@ -3,6 +3,7 @@ import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { Device } from "../../models/device";
 import { DiscoveredDevice } from "../../models/discovered_device";
+import { OtherUnitAnswers } from "../../varnel_framework/other_unit_answers";
 import { RepeatedAnswer } from "../../varnel_framework/repeated_answer";
 import { endTappedConnects } from "../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../varnel_framework/varnel_framework";
@@ -11,7 +12,7 @@ import { IDataService } from "../interfaces/abstract_data_service";
 import { IDiscoveryService } from "../interfaces/abstract_discovery_service";
 import { locate } from "../service_provider";
 import { DiscoveryPassTimeoutError, failureName, RepeatedFailureFilter } from "./discovery_failures";
-import { linkStateOf, OtherUnitAnswers, StatsRecordCache } from "./discovery_record";
+import { linkStateOf, StatsRecordCache, unitNamedBy } from "./discovery_record";
 import { PassDeadline } from "./pass_deadline";
 
 /** The pause at the end of every pass. */
@@ -25,8 +26,6 @@ export const STOP_PAUSE_MS = 300;
 export const PASS_TIMEOUT_MS = 5_000;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-const noteDebug = (text: string): void => log().debug(LogGroup.general, text);
 
 /** Ends the rest of a pass that its loop has abandoned; never filed. */
 class PassAbandoned extends Error {}
@@ -178,7 +177,10 @@ export class DiscoveryService extends IDiscoveryService {
     const serial = this.device.deviceId;
     const exists = await this.call(pass, "deviceExists", () => VarnelFramework.deviceExists(serial));
     const record = this.records.recordFor(answer, carried, exists);
-    if (!pass.loop.otherUnitAnswers.accepts(record, serial, noteDebug)) return;
+    const taken = pass.loop.otherUnitAnswers.accepts("data map", unitNamedBy(record), serial, (other) =>
+      log().debug(LogGroup.general, `discovery: dropped a data map of ${other} while ${serial} is linked`),
+    );
+    if (!taken) return;
     if (this.mayPublish(pass)) locate(IDataService).updateDevice(record);
   }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import type { CSSProperties } from "react";
 import { toast } from "sonner";
 import type { Device } from "../../../models/device";
 import { DeviceState } from "../../../models/enums/device_state";
@@ -8,6 +8,7 @@ import { runUserCommand } from "../../../state/user_command";
 import { CONNECT_TIMEOUT_MS, tappedConnect } from "../../../varnel_framework/tapped_connects";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { useCtxExt, useProvideOptional } from "../../../view_kit/ext_ctx";
+import { useOneAtATime } from "../../../view_kit/one_at_a_time";
 import { useDeviceRereadUnderWay } from "../../../widgets/buttons/device_reread";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { textStyleCss, useTheme } from "../../../widgets/theme";
@@ -50,7 +51,9 @@ export function HoldTestButtonScreen() {
   const theme = useTheme();
   const rereading = useDeviceRereadUnderWay();
   // From the tap until the connect has ended, the screen shows that it is connecting.
-  const [connecting, setConnecting] = useState(false);
+  const [connecting, connect] = useOneAtATime(async () => {
+    if (device) await connectUnitAtHand(device);
+  });
   if (!device) return <div style={{ width: 0, height: 0 }} />;
   // A refresh marks a connected unit not loaded while it reads its data again: that is no
   // new connection, so the user is not asked to press the test button (or offered to leave).
@@ -66,16 +69,6 @@ export function HoldTestButtonScreen() {
     ctx.navigator.pop();
   };
   const cancelButton = <OkayButton text="Cancel" onPressed={cancel} />;
-
-  const connect = async () => {
-    if (connecting) return;
-    setConnecting(true);
-    try {
-      await connectUnitAtHand(device);
-    } finally {
-      setConnecting(false);
-    }
-  };
 
   switch (connecting ? DeviceState.Connecting : device.deviceState) {
     case DeviceState.Disconnected:

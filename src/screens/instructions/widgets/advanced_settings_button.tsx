@@ -1,12 +1,11 @@
-import { useRef, useState } from "react";
-import type { Device } from "../../../models/device";
 import { Provided } from "../../../state/provided_values";
-import { type CtxExt, useCtxExt } from "../../../view_kit/ext_ctx";
+import { useCtxExt } from "../../../view_kit/ext_ctx";
+import { useOneAtATime } from "../../../view_kit/one_at_a_time";
 import { useProvide } from "../../../view_kit/propagation";
 import { LoadingOutlinedOkayButtonCard } from "../../../widgets/buttons/loading_outlined_okay_button_card";
 import { StandardColors } from "../../../widgets/color";
 import { AdvancedSettings } from "../../device_page/advanced_settings";
-import { connectToUnit, oneConnectAtATime } from "../connect_sequence";
+import { connectToUnit } from "../connect_sequence";
 
 /** The serial of the `Kivo` tester, which is switched on by holding its power button. */
 export const TESTER_SERIAL = "CCCCCC";
@@ -19,23 +18,10 @@ export const TESTER_SERIAL = "CCCCCC";
 export function AdvancedSettingsButton() {
   const device = useProvide(Provided.device);
   const ctx = useCtxExt();
-  // The tap connects to the record the button was last built with, on the page it was built on.
-  const built = useRef<{ device: Device | null; ctx: CtxExt }>({ device, ctx });
-  built.current = { device, ctx };
-  const [connecting, setConnecting] = useState(false);
-  // One guard for the button's whole life: the record changes (and the view rebuilds) while a connect runs.
-  const [connect] = useState(() =>
-    oneConnectAtATime(async () => {
-      const { device: unit, ctx: page } = built.current;
-      if (!unit) return;
-      setConnecting(true);
-      try {
-        if (await connectToUnit(unit)) void page.navigateTo(<AdvancedSettings />);
-      } finally {
-        setConnecting(false);
-      }
-    }),
-  );
+  // The record changes (and the view rebuilds) while a connect runs: one guard for the button's life.
+  const [connecting, connect] = useOneAtATime(async () => {
+    if (device && (await connectToUnit(device))) void ctx.navigateTo(<AdvancedSettings />);
+  });
   if (!device) return null;
 
   const isTester = device.deviceId === TESTER_SERIAL;
