@@ -1,62 +1,69 @@
 import { hashValues, type ValueEquatable } from "../util/values/equality";
-import { type CloudId, MapReader } from "../util/values/map_reader";
+import type { CloudId } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
+import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";
 
-/** How a field is read and written: a catalogue id, a whole number or a text. */
-type FieldKind = "id" | "integer" | "text";
-
-interface KindValue {
-  readonly id: CloudId;
-  readonly integer: number;
-  readonly text: string;
-}
-
-interface FieldSpec {
-  /** The cloud's key for the field in a catalogue entry. */
-  readonly key: string;
-  readonly kind: FieldKind;
-  /** What a missing key gives, and the value of the default file. */
-  readonly fallback: number | string;
-}
-
-/**
- * The fields in declaration order: the order of the text form, which is read back by
- * position. Equality, hash and text form read these fields only.
- */
-const FIELDS = {
-  firmwareId: { key: "firmware_id", kind: "id", fallback: -1 },
+export interface FirmwareFileFields {
+  readonly firmwareId: CloudId;
   /** Release state: 1 and above are listed to every user, 2 is offered to every user as an update. */
-  firmwareStatus: { key: "firmware_status", kind: "integer", fallback: -1 },
+  readonly firmwareStatus: number;
   /** The version as shown beside the title. */
-  firmwareVersion: { key: "firmware_version", kind: "text", fallback: "" },
-  firmwareTitle: { key: "firmware_title", kind: "text", fallback: "" },
-  firmwareDescription: { key: "firmware_description", kind: "text", fallback: "" },
+  readonly firmwareVersion: string;
+  readonly firmwareTitle: string;
+  readonly firmwareDescription: string;
   /** Name under which the file's description and contents sit in secure storage. */
-  firmwareFilename: { key: "firmware_filename", kind: "text", fallback: "" },
+  readonly firmwareFilename: string;
   /** Download address of the image. */
-  firmwarePath: { key: "firmware_path", kind: "text", fallback: "" },
+  readonly firmwarePath: string;
   /** "application", "radio" or "bluetooth". */
-  firmwareType: { key: "firmware_type", kind: "text", fallback: "" },
-  firmwareVersionMajor: { key: "firmware_version_major", kind: "integer", fallback: 0 },
-  firmwareVersionMinor: { key: "firmware_version_minor", kind: "integer", fallback: 0 },
+  readonly firmwareType: string;
+  readonly firmwareVersionMajor: number;
+  readonly firmwareVersionMinor: number;
   /** The hardware the image is for. */
-  hardwareTypeName: { key: "hardware_type_name", kind: "text", fallback: "" },
-} as const satisfies Record<string, FieldSpec>;
-
-type FieldName = keyof typeof FIELDS;
-
-const FIELD_ORDER = Object.keys(FIELDS) as FieldName[];
-
-/** The listed fields with their types. */
-type ListedFields = { readonly [K in FieldName]: KindValue[(typeof FIELDS)[K]["kind"]] };
-
-export interface FirmwareFileFields extends ListedFields {
+  readonly hardwareTypeName: string;
   /**
    * The image's length in bytes where the catalogue gives it ("firmware_size"); a download is
    * checked against it. Not part of the text form, equality or hash: stored files carry none.
    */
   readonly firmwareSize?: number;
 }
+
+type ListedFields = Omit<FirmwareFileFields, "firmwareSize">;
+
+/** A part of a version, 0 when missing. */
+const versionPartField = <const N extends string>(name: N, key: string): RecordField<N> =>
+  field(
+    name,
+    key,
+    () => 0,
+    (r) => r.int(key, 0),
+    { parse: parseDecimalInteger },
+  );
+
+/**
+ * The fields in declaration order: the order of the text form, which is read back by
+ * position. Equality, hash and text form read these fields only.
+ */
+const FIELDS = [
+  idField("firmwareId", "firmware_id", { parse: parseDecimalId }),
+  intField("firmwareStatus", "firmware_status", { parse: parseDecimalInteger }),
+  stringField("firmwareVersion", "firmware_version"),
+  stringField("firmwareTitle", "firmware_title"),
+  stringField("firmwareDescription", "firmware_description"),
+  stringField("firmwareFilename", "firmware_filename"),
+  stringField("firmwarePath", "firmware_path"),
+  stringField("firmwareType", "firmware_type"),
+  versionPartField("firmwareVersionMajor", "firmware_version_major"),
+  versionPartField("firmwareVersionMinor", "firmware_version_minor"),
+  stringField("hardwareTypeName", "hardware_type_name"),
+] as const satisfies readonly RecordField<keyof ListedFields>[];
+
+// Fails to compile when a listed field of the record is missing from the table.
+type MissingFirmwareFileFields = Exclude<keyof ListedFields, (typeof FIELDS)[number]["name"]>;
+const everyFirmwareFileFieldListed: MissingFirmwareFileFields extends never ? true : never = true;
+void everyFirmwareFileFieldListed;
+
+const TABLE = new RecordTable("FirmwareFile", FIELDS);
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -72,8 +79,7 @@ export class FirmwareFile implements ValueEquatable {
   static readonly defaultFile: FirmwareFile = Object.freeze(new FirmwareFile());
 
   constructor(fields: Partial<FirmwareFileFields> = {}) {
-    const self = this as unknown as Record<FieldName, unknown>;
-    for (const name of FIELD_ORDER) self[name] = fields[name] ?? FIELDS[name].fallback;
+    TABLE.assign(this, fields);
     this.firmwareSize = fields.firmwareSize;
   }
 
@@ -83,10 +89,8 @@ export class FirmwareFile implements ValueEquatable {
    */
   static fromMap(map: unknown): FirmwareFile {
     if (map === null || map === undefined) return FirmwareFile.defaultFile;
-    const r = MapReader.of(map, "FirmwareFile");
-    const fields: Record<string, unknown> = {};
-    for (const name of FIELD_ORDER) fields[name] = readField(r, FIELDS[name]);
-    return new FirmwareFile({ ...(fields as Partial<FirmwareFileFields>), firmwareSize: imageSizeOf(map) });
+    const fields = TABLE.read(map) as Partial<FirmwareFileFields>;
+    return new FirmwareFile({ ...fields, firmwareSize: imageSizeOf(map) });
   }
 
   /**
@@ -98,42 +102,27 @@ export class FirmwareFile implements ValueEquatable {
     if (typeof text !== "string" || text === "") return FirmwareFile.defaultFile;
     const body = removeFirst(removeFirst(text, "FirmwareFile{"), "}");
     const parts = body.split(", ");
-    const fields: Record<string, string | CloudId> = {};
-    FIELD_ORDER.forEach((name, k) => {
+    const fields: Record<string, unknown> = {};
+    FIELDS.forEach((f, k) => {
       const part = parts[k];
       const value = part === undefined ? undefined : valueOfPart(part);
-      if (value === undefined) return;
-      const kind: FieldKind = FIELDS[name].kind;
-      if (kind !== "text") {
-        const n = kind === "id" ? parseDecimalId(value) : parseDecimalInteger(value);
-        if (n !== undefined) fields[name] = n;
-      } else {
-        fields[name] = value;
-      }
+      if (value !== undefined) fields[f.name] = f.parse(value);
     });
     return new FirmwareFile(fields as Partial<FirmwareFileFields>);
   }
 
   equals(other: unknown): boolean {
     if (!(other instanceof FirmwareFile)) return false;
-    return FIELD_ORDER.every((name) => this[name] === other[name]);
+    return FIELDS.every(({ name }) => this[name] === other[name]);
   }
 
   get hashCode(): number {
-    return hashValues(...FIELD_ORDER.map((name) => this[name]));
+    return hashValues(...FIELDS.map(({ name }) => this[name]));
   }
 
   toString(): string {
-    return recordText(
-      "FirmwareFile",
-      FIELD_ORDER.map((name) => [name, this[name]] as const),
-    );
+    return recordText("FirmwareFile", TABLE.printed(this));
   }
-}
-
-function readField(r: MapReader, { key, kind, fallback }: FieldSpec): CloudId | string {
-  if (kind === "text") return r.string(key, String(fallback));
-  return kind === "id" ? r.id(key, Number(fallback)) : r.int(key, Number(fallback));
 }
 
 /**

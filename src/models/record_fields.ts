@@ -18,28 +18,40 @@ export interface RecordField<N extends string = string> {
   readonly print: (value: unknown) => unknown;
   /** Left out of the text form, which reaches the logs. */
   readonly secret: boolean;
+  /** The value read back from its text form; undefined when the text holds none. Text as it stands unless given. */
+  readonly parse: (text: string) => unknown;
 }
 
 const asIs = (value: unknown) => value;
 
-type FieldOptions = Partial<Pick<RecordField, "keep" | "write" | "print" | "secret">>;
+type FieldOptions = Partial<Pick<RecordField, "keep" | "write" | "print" | "secret" | "parse">>;
 
 /** A cloud id (an integer of any size), -1 when missing. */
-export const idField = <const N extends string>(name: N, key: string): RecordField<N> =>
+export const idField = <const N extends string>(
+  name: N,
+  key: string,
+  options: FieldOptions = {},
+): RecordField<N> =>
   field(
     name,
     key,
     () => -1,
     (r) => r.id(key, -1),
+    options,
   );
 
 /** An integer, -1 when missing. */
-export const intField = <const N extends string>(name: N, key: string): RecordField<N> =>
+export const intField = <const N extends string>(
+  name: N,
+  key: string,
+  options: FieldOptions = {},
+): RecordField<N> =>
   field(
     name,
     key,
     () => -1,
     (r) => r.int(key, -1),
+    options,
   );
 
 /** A text, "" when missing. */
@@ -64,7 +76,18 @@ export function field<const N extends string>(
   read: (reader: MapReader, map: unknown) => unknown,
   options: FieldOptions = {},
 ): RecordField<N> {
-  return { name, key, defaultValue, read, keep: asIs, write: asIs, print: asIs, secret: false, ...options };
+  return {
+    name,
+    key,
+    defaultValue,
+    read,
+    keep: asIs,
+    write: asIs,
+    print: asIs,
+    secret: false,
+    parse: asIs,
+    ...options,
+  };
 }
 
 /** A record's field table, and the four walks over it. */

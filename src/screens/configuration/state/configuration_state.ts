@@ -260,8 +260,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
       return { kind: "unchecked" };
     }
     this.reloadSettings(fresh, this.loadedHeartbeat);
-    const record = fresh as unknown as Record<string, unknown>;
-    const labels = [...new Set(holds.filter((h) => record[h.field] !== h.value).map((h) => h.label))];
+    const labels = [...new Set(holds.filter((h) => fresh[h.field] !== h.value).map((h) => h.label))];
     if (labels.length > 0) {
       const message = notKeptMessage(labels);
       log().error(LogGroup.settings, `configuration save: ${message}`);

@@ -7,6 +7,7 @@ import { runUserCommand } from "../../../state/user_command";
 import { RecordNotifier } from "../../../util/mixin/record_notifier";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { FieldGroup } from "../../../widgets/textfield/form";
+import { notKeptMessage } from "../../configuration/state/save_outcome";
 import { decodeOperatingValues } from "../../operating_values/state/operating_values_decoder";
 import type { WiegandBitCount } from "../widgets/wiegand/wiegand_input";
 import { type RelaySwitchLabels, relaySwitchLabels } from "./relay_switch_labels";
@@ -23,7 +24,7 @@ export function relaysNotKeptMessage(sent: number, held: number, labels: RelaySw
   const names = [0, 1, 2]
     .filter((bit) => ((sent ^ held) & (1 << bit)) !== 0)
     .map((bit) => labels?.[bit] ?? `relay ${bit + 1}`);
-  return `The unit did not keep: ${names.join(", ")}`;
+  return notKeptMessage(names);
 }
 
 /** How long the unit's records may take to show a relay change that the unit has answered. */

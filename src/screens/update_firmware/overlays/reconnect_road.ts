@@ -5,9 +5,10 @@ import { DeviceState } from "../../../models/enums/device_state";
 import { IDataService } from "../../../services/interfaces/abstract_data_service";
 import { locate } from "../../../services/service_provider";
 import { runUserCommand } from "../../../state/user_command";
-import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
+import { tappedConnect } from "../../../varnel_framework/tapped_connects";
 import type { NavigatorState } from "../../../view_kit/navigator";
 import { PageRoute } from "../../../view_kit/page_route";
+import { hasReadItsData } from "../../../widgets/buttons/device_reread";
 
 /** Told when the device link refuses the reconnect or does not answer it. */
 export const RECONNECT_FAILED_TEXT = "Could not connect to the unit";
@@ -17,14 +18,7 @@ export const RECONNECT_READY_TIMEOUT_MS = 20_000;
 
 /** A linked unit that has read its data and has no commands waiting: its page shows its sections. */
 function isReady(device: Device | null): boolean {
-  return (
-    device !== null &&
-    device.deviceState === DeviceState.Connected &&
-    device.moduleLoaded === true &&
-    device.moduleCommandStackCount === 0 &&
-    device.btCommandStackCount === 0 &&
-    device.testerCommandStackCount === 0
-  );
+  return device !== null && device.deviceState === DeviceState.Connected && hasReadItsData(device);
 }
 
 function unitReady(timeoutMs: number): Promise<boolean> {
@@ -63,7 +57,7 @@ export async function reconnectToFirmwareScreen({
   const unitPage = navigator.routes.at(-2);
   leaveScreen();
   navigator.pop();
-  const outcome = await runUserCommand(() => VarnelFramework.connect(), { message: RECONNECT_FAILED_TEXT });
+  const outcome = await runUserCommand(() => tappedConnect(), { message: RECONNECT_FAILED_TEXT });
   if (!outcome.ok || !reopen) return;
   if (!(await unitReady(RECONNECT_READY_TIMEOUT_MS))) return;
   if (unitPage === undefined || !navigator.isCurrent(unitPage)) return;
