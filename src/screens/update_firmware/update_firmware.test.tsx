@@ -265,6 +265,30 @@ describe("firmware update screen", () => {
     expect(navigator.current).not.toBe(firmwareRoute);
   });
 
+  it("the reconnect after a lost link waits the connect time-out, so a slow link still leads back to the firmware screen", async () => {
+    const link = new FakeVarnelFrameworkPlugin().respond(
+      "connect",
+      () => new Promise((answer) => setTimeout(() => answer(null), 15_000)),
+    );
+    VarnelFramework.usePlugin(link);
+    await openScreen();
+    const callbacks = await startFullUpdate();
+    await act(async () => {
+      streams.deviceStream.next(new Device({ deviceType: DeviceType.x0A }));
+      callbacks.onRadioFailure();
+      callbacks.onLinkLost();
+    });
+    await publish(FirmwareServiceStatus.none, { ...readyData, updateAvailable: true });
+    await settle();
+    const lost = dialog("Link to the Unit Lost") as HTMLElement;
+    await user().click(within(lost).getByRole("button", { name: "Reconnect" }));
+    await act(async () => vi.advanceTimersByTimeAsync(15_000));
+    await act(async () => streams.deviceStream.next(new Device({ ...relayUnit, moduleLoaded: true })));
+    await settle();
+    expect(link.methods).toEqual(["connect"]);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it("a write seen while the unit's record holds no versions names only its target", async () => {
     await openScreen();
     await act(async () => streams.deviceStream.next(new Device({ deviceType: DeviceType.x0A })));

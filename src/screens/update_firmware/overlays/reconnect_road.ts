@@ -5,7 +5,7 @@ import { DeviceState } from "../../../models/enums/device_state";
 import { IDataService } from "../../../services/interfaces/abstract_data_service";
 import { locate } from "../../../services/service_provider";
 import { runUserCommand } from "../../../state/user_command";
-import { tappedConnect } from "../../../varnel_framework/tapped_connects";
+import { CONNECT_TIMEOUT_MS, tappedConnect } from "../../../varnel_framework/tapped_connects";
 import type { NavigatorState } from "../../../view_kit/navigator";
 import { PageRoute } from "../../../view_kit/page_route";
 import { hasReadItsData } from "../../../widgets/buttons/device_reread";
@@ -57,7 +57,10 @@ export async function reconnectToFirmwareScreen({
   const unitPage = navigator.routes.at(-2);
   leaveScreen();
   navigator.pop();
-  const outcome = await runUserCommand(() => tappedConnect(), { message: RECONNECT_FAILED_TEXT });
+  const outcome = await runUserCommand(() => tappedConnect(), {
+    message: RECONNECT_FAILED_TEXT,
+    timeoutMs: CONNECT_TIMEOUT_MS,
+  });
   if (!outcome.ok || !reopen) return;
   if (!(await unitReady(RECONNECT_READY_TIMEOUT_MS))) return;
   if (unitPage === undefined || !navigator.isCurrent(unitPage)) return;
