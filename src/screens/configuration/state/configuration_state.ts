@@ -1,7 +1,6 @@
 import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
 import type { Device } from "../../../models/device";
-import { getFeaturesFromDeviceType } from "../../../models/device_type_rows";
 import type { DeviceType } from "../../../models/enums/device_type";
 import { runUserCommand } from "../../../state/user_command";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
@@ -19,7 +18,7 @@ import {
   loadedSettings,
   touchedFailSafes,
 } from "./configuration_settings";
-import { FAILSAFE_STEP, HEARTBEAT_STEP, SERIAL_STEP, saveSteps } from "./configuration_writes";
+import { SERIAL_STEP, saveSteps, sendsHeartbeatWithFailSafes } from "./configuration_writes";
 import {
   FAILSAFE_DELAY_NEEDED_TOAST,
   type HeldValue,
@@ -151,11 +150,15 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
 
   /**
    * Whether the user must choose the fail-safe delay in heartbeats before a save that sends
-   * the heartbeat: none is chosen, or the delay is shorter than one heartbeat.
+   * the heartbeat with the fail-safes: none is chosen, or the delay is shorter than one
+   * heartbeat. A save refuses to send while it holds.
    */
   get failSafeDelayNeedsChoice(): boolean {
-    const writes = getFeaturesFromDeviceType(this.loadedFrom?.deviceType).configurationWrites;
-    return writes.includes("heartbeat") && failSafeDelayNeedsChoice(this.record);
+    return this._failSafeDelayHoldsSave(this.loadedFrom?.deviceType);
+  }
+
+  private _failSafeDelayHoldsSave(deviceType: DeviceType | null | undefined): boolean {
+    return sendsHeartbeatWithFailSafes(deviceType) && failSafeDelayNeedsChoice(this.record);
   }
 
   /** The fail-safe delay the unit is sent, in seconds (see `failSafeDelayOfSettings`). */
@@ -189,8 +192,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
       notices.notice(NOTHING_TO_SEND_TOAST, "plain");
       return { kind: "nothingToSend" };
     }
-    const sends = (name: string) => steps.some((step) => step.name === name);
-    if (sends(FAILSAFE_STEP) && sends(HEARTBEAT_STEP) && failSafeDelayNeedsChoice(this.record)) {
+    if (this._failSafeDelayHoldsSave(deviceType)) {
       notices.notice(FAILSAFE_DELAY_NEEDED_TOAST, "error");
       return { kind: "noFailSafeDelay" };
     }

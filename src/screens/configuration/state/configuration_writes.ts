@@ -161,6 +161,15 @@ const WRITERS: Readonly<Record<ConfigurationWrite, readonly [string, Writer]>> =
 };
 
 /**
+ * Whether a save for `deviceType` sends the heartbeat and the relay fail-safes together: only
+ * then can it send a fail-safe delay shorter than the heartbeat it sends.
+ */
+export function sendsHeartbeatWithFailSafes(deviceType: DeviceType | null | undefined): boolean {
+  const steps = getFeaturesFromDeviceType(deviceType).configurationWrites.map((write) => WRITERS[write][0]);
+  return steps.includes(HEARTBEAT_STEP) && steps.includes(FAILSAFE_STEP);
+}
+
+/**
  * The save's steps for a unit type. Each step reads the copy (`current`) when it is sent, so
  * edits made meanwhile reach later steps, and answers what the unit then holds when it keeps it.
  */
