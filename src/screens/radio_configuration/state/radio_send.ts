@@ -1,6 +1,7 @@
 import type { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { runUserCommand, withTimeout } from "../../../state/user_command";
+import { notKeptMessage } from "../../configuration/state/save_outcome";
 import type { RadioSettings } from "./radio_configuration_state";
 
 export const RADIO_SEND_FAILED_MESSAGE = "Could not send the radio settings; the unit keeps its own";
@@ -88,7 +89,7 @@ export async function sendRadioSettings(
     state.reloadSettings(fresh);
     const notKept = radioSettingsNotKept(sent, fresh);
     if (notKept.length > 0) {
-      screen.failed(`The unit did not keep: ${notKept.join(", ")}`);
+      screen.failed(notKeptMessage(notKept));
       return "notKept";
     }
     screen.confirmed();
