@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { expectAccessible } from "./support/axe";
+import { defineContrastRatio, expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { identify, openDevicePage, openOption, routeCount, signInAsSupport } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
@@ -94,19 +94,10 @@ async function expectScrollsToTheBar(page: Page, scroller: Locator, waveGap = 0)
  * axe's, both in `expectAccessible`).
  */
 async function expectTextsReadable(root: Locator): Promise<void> {
+  await defineContrastRatio(root.page());
   const unreadable = await root.evaluate((container) => {
     const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ratio = (a: number[], b: number[]) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
+    const ratio = window.__contrastRatio;
     const fillBehind = (element: Element): number[] | null => {
       for (
         let e: Element | null = element;
