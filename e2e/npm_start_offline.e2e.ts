@@ -3,7 +3,7 @@ import { type LocalApp, startLocalApp } from "../scripts/local_app";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, saveScreenshot } from "./support/browser";
 import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
-import { watchReports } from "./support/journey";
+import { watchConsoleErrors, watchReports } from "./support/journey";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { settledOnScreen } from "./support/playground";
 
@@ -19,11 +19,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     // Offline, the requests that fail are filed: only the loop notices are checked here.
     const reports = await watchReports(context);
     const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") consoleErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    const consoleErrors = watchConsoleErrors(page);
     await page.goto(local.appUrl);
     // The development server's first answers compile the app: give the first screen time.
     await page.getByTestId("home-screen").waitFor({ timeout: 30_000 });
@@ -31,16 +27,8 @@ it("under npm start, a support user offline installs a firmware file the browser
       "07_radio_2_3.vfw,07_radio_2_4.vfw,07_app_3_1.vfw,0A_radio_2_4.vfw",
     );
 
-    const journey = {
-      cloud: local.cloud,
-      page,
-      consoleErrors,
-      crashReports: reports.crashReports,
-      injectsFaults: () => {},
-      finish: async () => {},
-    };
     await signInAsSupport(page);
-    await identify(journey, UNIT);
+    await identify({ page, cloud: local.cloud }, UNIT);
     await openDevicePage(page, UNIT);
     await quickFirmwareWrites(page);
     expect((await unitVersions(page, UNIT)).radio).toBe("2.2");

@@ -59,6 +59,16 @@ export async function watchReports(
   return { crashReports, loopNotices };
 }
 
+/** The errors `page` logs to its console and the exceptions it leaves uncaught, as they come. */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const cloud = await startCloud({ port: 0, faults: true });
   const app = await serveApp();
@@ -80,11 +90,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     }, overrides);
     const { crashReports, loopNotices } = await watchReports(context);
     const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") consoleErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    const consoleErrors = watchConsoleErrors(page);
     await page.goto(app.url);
     const openedBrowser = browser;
     let checkCrashReports = !options.injectsFaults;
