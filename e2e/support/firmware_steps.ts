@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./axe";
+import { saveScreenshot } from "./browser";
 import { openOption } from "./main_road_steps";
 import { settledOnScreen } from "./playground";
 
@@ -32,4 +34,14 @@ export async function openFirmwareScreen(page: Page): Promise<void> {
 /** Makes the simulated units write firmware faster, so that a three-image update stays short. */
 export async function quickFirmwareWrites(page: Page): Promise<void> {
   await page.evaluate(() => window.__varnelSim?.setTiming({ firmwareStepMs: 250, firmwareStepPercent: 15 }));
+}
+
+/** Screenshots of the page at the journeys' size and at the small phone's, each held accessible. */
+export async function shootBothSizes(page: Page, name: string): Promise<void> {
+  await saveScreenshot(page, name);
+  await expectAccessible(page, name);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await saveScreenshot(page, `${name}_360`);
+  await expectAccessible(page, `${name}_360`);
+  await page.setViewportSize({ width: 412, height: 870 });
 }
