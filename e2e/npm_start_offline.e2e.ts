@@ -2,10 +2,15 @@ import { expect, it } from "vitest";
 import { type LocalApp, startLocalApp } from "../scripts/local_app";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, saveScreenshot } from "./support/browser";
-import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import {
+  openFirmwareScreen,
+  quickFirmwareWrites,
+  radioVersionCards,
+  unitVersions,
+  writeRadioImage,
+} from "./support/firmware_steps";
 import { watchConsoleErrors, watchReports } from "./support/journey";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
-import { settledOnScreen } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2; `npm start` keeps radio images 2.3 and 2.4 for it. */
 const UNIT = "B20001";
@@ -37,9 +42,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     await context.setOffline(true);
     await openFirmwareScreen(page);
     await page.getByRole("status").filter({ hasText: "Offline" }).waitFor({ timeout: 10_000 });
-    await page.getByText("Advanced Details", { exact: true }).click();
-    const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
-    const cards = radio.getByRole("button");
+    const cards = await radioVersionCards(page);
     // Only the files that fit the unit are offered; the other unit type's file is not.
     await expect
       .poll(() => cards.allTextContents(), { timeout: 10_000 })
@@ -50,13 +53,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     await saveScreenshot(page, "npm_start_offline_1_stored_files_small");
     await page.setViewportSize({ width: 412, height: 870 });
 
-    await cards.filter({ hasText: "2.4" }).click();
-    const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
-    await settledOnScreen(confirm);
-    await confirm.getByRole("button", { name: "Update" }).click();
-    const done = page.getByRole("dialog", { name: "Radio Firmware Updated", exact: true });
-    await done.waitFor({ timeout: 30_000 });
-    await settledOnScreen(done);
+    const done = await writeRadioImage(page, cards, "2.4");
     expect(await done.textContent()).toContain("Radio Firmware 2.4");
     await saveScreenshot(page, "npm_start_offline_2_done");
 
