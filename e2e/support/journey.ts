@@ -9,8 +9,6 @@ export interface Journey {
   readonly cloud: CloudHandle;
   readonly page: Page;
   readonly consoleErrors: string[];
-  /** The texts of the crash reports the app filed, in order, across reloads of the page. */
-  readonly crashReports: string[];
   /** The journey injects a fault: the crash reports it files are its own to check. */
   injectsFaults(): void;
   /**
@@ -98,7 +96,6 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       cloud,
       page,
       consoleErrors,
-      crashReports,
       injectsFaults: () => {
         checkCrashReports = false;
       },
