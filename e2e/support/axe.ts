@@ -152,7 +152,7 @@ export function smallTargets(page: Page): Promise<AxeFinding[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=switch], [role=slider], [role=checkbox], [role=radio], [role=tab]",
     );
-    const small: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const small: AxeFinding[] = [];
     for (const control of controls) {
       // Hidden or disabled controls take no taps, so they are no targets.
       if (
@@ -233,7 +233,7 @@ export async function waveTextFindings(page: Page): Promise<AxeFinding[]> {
       return style.backgroundImage !== "none" || (rgba(style.backgroundColor)[3] ?? 1) > 0;
     };
 
-    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const found: AxeFinding[] = [];
     for (const background of document.querySelectorAll<HTMLElement>(".vn-background")) {
       if (background.closest(".vn-route--covered, [inert]")) continue;
       const box = background.getBoundingClientRect();
@@ -303,7 +303,7 @@ export async function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
   return page.evaluate(() => {
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
     const ratio = window.__contrastRatio;
-    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const found: AxeFinding[] = [];
     for (const liquid of document.querySelectorAll<HTMLElement>(".vn-liquid")) {
       if (liquid.closest(".vn-route--covered, [inert]")) continue;
       const fills = [".vn-liquid__disc", ".vn-wave__surface path"]
