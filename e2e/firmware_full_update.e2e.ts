@@ -5,6 +5,7 @@ import { saveScreenshot } from "./support/browser";
 import {
   openFirmwareScreen,
   quickFirmwareWrites,
+  shootBothSizes,
   type UnitVersions,
   unitVersions,
 } from "./support/firmware_steps";
@@ -87,15 +88,6 @@ async function shootBehindOverlays(page: Page, name: string): Promise<void> {
 
 function highestOf(versions: UnitVersions): string {
   return [versions.radio, versions.app, versions.bt].sort((a, b) => (isNewer(a, b) ? -1 : 1))[0];
-}
-
-async function shootBothSizes(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectAccessible(page, name);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await saveScreenshot(page, `${name}_360`);
-  await expectAccessible(page, `${name}_360`);
-  await page.setViewportSize({ width: 412, height: 870 });
 }
 
 async function onHomeScreen(page: Page): Promise<void> {

@@ -1,22 +1,10 @@
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { expectAccessible } from "./support/axe";
-import { saveScreenshot } from "./support/browser";
-import { openFirmwareScreen, unitVersions } from "./support/firmware_steps";
+import { openFirmwareScreen, shootBothSizes, unitVersions } from "./support/firmware_steps";
 import { identify, openDevicePage, routeCount, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
 /** A paired Wiegand controller; the catalogue has a newer radio, application and Bluetooth image. */
 const UNIT = "B20001";
-
-async function shootBothSizes(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectAccessible(page, name);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await saveScreenshot(page, `${name}_360`);
-  await expectAccessible(page, `${name}_360`);
-  await page.setViewportSize({ width: 412, height: 870 });
-}
 
 it("a unit that leaves range during a full update is told at once, by the link, and one tap leads back to its firmware screen", async () => {
   await withJourney("firmware_link_drop", async (journey) => {

@@ -3,9 +3,15 @@ import { expect, it } from "vitest";
 import { SECURE_STORE_PREFIX, storedFirmwareEntries } from "../scripts/stored_firmware_seed";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
-import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
+import {
+  openFirmwareScreen,
+  quickFirmwareWrites,
+  radioVersionCards,
+  unitVersions,
+  writeRadioImage,
+} from "./support/firmware_steps";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
-import { settledOnScreen, withJourney } from "./support/playground";
+import { withJourney } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2. */
 const UNIT = "B20001";
@@ -49,25 +55,13 @@ it("without internet, a support user writes a radio image kept on the phone", as
     await expectAccessible(page, "firmware_offline_1_screen_small");
     await page.setViewportSize({ width: 412, height: 870 });
 
-    await page.getByText("Advanced Details", { exact: true }).click();
-    const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
-    const cards = radio.getByRole("button");
+    const cards = await radioVersionCards(page);
     await expect
       .poll(() => cards.allTextContents(), { timeout: 10_000 })
       .toEqual(["Radio Firmware2.4", "Radio Firmware2.3"]);
     await saveScreenshot(page, "firmware_offline_2_stored_files");
     await expectAccessible(page, "firmware_offline_2_stored_files");
-    await cards.filter({ hasText: "2.3" }).click();
-
-    const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
-    await settledOnScreen(confirm);
-    await confirm.getByRole("button", { name: "Update" }).click();
-    await confirm.waitFor({ state: "detached" });
-    await page.getByText("Updating Radio Firmware", { exact: true }).waitFor({ timeout: 15_000 });
-
-    const done = page.getByRole("dialog", { name: "Radio Firmware Updated", exact: true });
-    await done.waitFor({ timeout: 30_000 });
-    await settledOnScreen(done);
+    const done = await writeRadioImage(page, cards, "2.3");
     expect(await done.textContent()).toContain("Radio Firmware 2.3");
     await saveScreenshot(page, "firmware_offline_3_done");
     await expectAccessible(page, "firmware_offline_3_done");

@@ -3,6 +3,7 @@ import { expect, it } from "vitest";
 import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
+import { shootBothSizes } from "./support/firmware_steps";
 import {
   identify,
   openDevicePage,
@@ -95,12 +96,7 @@ it("lets a support user write the next application release to a unit from the cl
     await expect
       .poll(async () => Number.parseInt((await percent.textContent()) ?? "", 10), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(30);
-    await saveScreenshot(page, "firmware_update_4_progress");
-    await expectAccessible(page, "firmware write under way");
-    await page.setViewportSize({ width: 360, height: 640 });
-    await saveScreenshot(page, "firmware_update_4_progress_360");
-    await expectAccessible(page, "firmware write under way at 360");
-    await page.setViewportSize({ width: 412, height: 870 });
+    await shootBothSizes(page, "firmware_update_4_progress");
 
     const done = page.getByRole("dialog", { name: "App Firmware Updated" });
     await done.waitFor({ timeout: 30_000 });

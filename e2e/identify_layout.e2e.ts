@@ -1,6 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
+import { type Box, boxOf, topRoute } from "./support/boxes";
 import { saveScreenshot } from "./support/browser";
 import { identify, routeCount } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
@@ -15,25 +16,9 @@ const SIZES = [
   { name: "tablet", width: 800, height: 1280 },
 ] as const;
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not on the page");
-  return box;
-}
-
 function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
-
-/** The topmost route's parts. */
-const top = (page: Page) => page.locator(".vn-route").last();
 
 /**
  * The logo lies wholly inside its app bar, with room above and below its letters, and beside
@@ -41,11 +26,11 @@ const top = (page: Page) => page.locator(".vn-route").last();
  * (always with the back arrow and one action).
  */
 async function checkAppBar(page: Page, viewportWidth: number, mustCentre: boolean): Promise<void> {
-  const bar = await boxOf(top(page).locator(".vn-app-bar__toolbar"));
-  const logo = await boxOf(top(page).locator(".vn-logo-button__image"));
+  const bar = await boxOf(topRoute(page).locator(".vn-app-bar__toolbar"));
+  const logo = await boxOf(topRoute(page).locator(".vn-logo-button__image"));
   expect(logo.y).toBeGreaterThanOrEqual(bar.y + 4);
   expect(logo.y + logo.height).toBeLessThanOrEqual(bar.y + bar.height - 4);
-  for (const side of await top(page).locator(".vn-app-bar__leading > *, .vn-app-bar__action").all()) {
+  for (const side of await topRoute(page).locator(".vn-app-bar__leading > *, .vn-app-bar__action").all()) {
     expect(overlaps(await boxOf(side), logo)).toBe(false);
   }
   if (mustCentre) expect(Math.abs(logo.x + logo.width / 2 - viewportWidth / 2)).toBeLessThanOrEqual(1);
@@ -53,13 +38,13 @@ async function checkAppBar(page: Page, viewportWidth: number, mustCentre: boolea
 
 /** The blue background reaches down to the shortcut bar: no band of page background between them. */
 async function checkNoBand(page: Page): Promise<void> {
-  const background = await boxOf(top(page).locator(".vn-background"));
-  const bar = await boxOf(top(page).getByTestId("shortcut-bar"));
+  const background = await boxOf(topRoute(page).locator(".vn-background"));
+  const bar = await boxOf(topRoute(page).getByTestId("shortcut-bar"));
   expect(Math.abs(background.y + background.height - bar.y)).toBeLessThanOrEqual(1);
 }
 
 async function shortcutButtons(page: Page): Promise<Box[]> {
-  const buttons = top(page).getByTestId("shortcut-bar").getByRole("button");
+  const buttons = topRoute(page).getByTestId("shortcut-bar").getByRole("button");
   return Promise.all((await buttons.all()).map(boxOf));
 }
 
@@ -94,7 +79,7 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
       await checkNoBand(page);
       const helpBox = await boxOf(help);
       for (const button of await shortcutButtons(page)) expect(overlaps(helpBox, button)).toBe(false);
-      const finding = top(page).getByText("Finding device");
+      const finding = topRoute(page).getByText("Finding device");
       expect(overlaps(helpBox, await boxOf(finding))).toBe(false);
       await saveScreenshot(page, `identify_layout_instructions_${size.name}`);
       await expectAccessible(page, `identify_layout_instructions_${size.name}`);
@@ -107,12 +92,12 @@ it("lays out home and instructions without overlaps, cuts or bands from 360x640 
       await page.setViewportSize(size);
       await identify(journey, IN_RANGE);
       const toast = page.locator("[data-sonner-toast]", { hasText: "Success" }).last();
-      const bar = await boxOf(top(page).getByTestId("shortcut-bar"));
+      const bar = await boxOf(topRoute(page).getByTestId("shortcut-bar"));
       const toastBox = await boxOf(toast);
       expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(bar.y);
 
       // The connect button in its own green.
-      const connect = top(page).getByRole("button", { name: "Advanced Settings" });
+      const connect = topRoute(page).getByRole("button", { name: "Advanced Settings" });
       await connect.waitFor({ timeout: 10_000 });
       const fill = await connect.evaluate(
         (b) => getComputedStyle(b.closest(".vn-okay-button") as Element).backgroundColor,

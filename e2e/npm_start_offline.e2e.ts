@@ -2,10 +2,15 @@ import { expect, it } from "vitest";
 import { type LocalApp, startLocalApp } from "../scripts/local_app";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, saveScreenshot } from "./support/browser";
-import { openFirmwareScreen, quickFirmwareWrites, unitVersions } from "./support/firmware_steps";
-import { watchReports } from "./support/journey";
+import {
+  openFirmwareScreen,
+  quickFirmwareWrites,
+  radioVersionCards,
+  unitVersions,
+  writeRadioImage,
+} from "./support/firmware_steps";
+import { watchConsoleErrors, watchReports } from "./support/journey";
 import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
-import { settledOnScreen } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2; `npm start` keeps radio images 2.3 and 2.4 for it. */
 const UNIT = "B20001";
@@ -19,11 +24,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     // Offline, the requests that fail are filed: only the loop notices are checked here.
     const reports = await watchReports(context);
     const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") consoleErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    const consoleErrors = watchConsoleErrors(page);
     await page.goto(local.appUrl);
     // The development server's first answers compile the app: give the first screen time.
     await page.getByTestId("home-screen").waitFor({ timeout: 30_000 });
@@ -31,16 +32,8 @@ it("under npm start, a support user offline installs a firmware file the browser
       "07_radio_2_3.vfw,07_radio_2_4.vfw,07_app_3_1.vfw,0A_radio_2_4.vfw",
     );
 
-    const journey = {
-      cloud: local.cloud,
-      page,
-      consoleErrors,
-      crashReports: reports.crashReports,
-      injectsFaults: () => {},
-      finish: async () => {},
-    };
     await signInAsSupport(page);
-    await identify(journey, UNIT);
+    await identify({ page, cloud: local.cloud }, UNIT);
     await openDevicePage(page, UNIT);
     await quickFirmwareWrites(page);
     expect((await unitVersions(page, UNIT)).radio).toBe("2.2");
@@ -49,9 +42,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     await context.setOffline(true);
     await openFirmwareScreen(page);
     await page.getByRole("status").filter({ hasText: "Offline" }).waitFor({ timeout: 10_000 });
-    await page.getByText("Advanced Details", { exact: true }).click();
-    const radio = page.locator(".vn-firmware-section", { hasText: "Radio Versions" });
-    const cards = radio.getByRole("button");
+    const cards = await radioVersionCards(page);
     // Only the files that fit the unit are offered; the other unit type's file is not.
     await expect
       .poll(() => cards.allTextContents(), { timeout: 10_000 })
@@ -62,13 +53,7 @@ it("under npm start, a support user offline installs a firmware file the browser
     await saveScreenshot(page, "npm_start_offline_1_stored_files_small");
     await page.setViewportSize({ width: 412, height: 870 });
 
-    await cards.filter({ hasText: "2.4" }).click();
-    const confirm = page.getByRole("dialog", { name: "Update radio Firmware", exact: true });
-    await settledOnScreen(confirm);
-    await confirm.getByRole("button", { name: "Update" }).click();
-    const done = page.getByRole("dialog", { name: "Radio Firmware Updated", exact: true });
-    await done.waitFor({ timeout: 30_000 });
-    await settledOnScreen(done);
+    const done = await writeRadioImage(page, cards, "2.4");
     expect(await done.textContent()).toContain("Radio Firmware 2.4");
     await saveScreenshot(page, "npm_start_offline_2_done");
 

@@ -5,6 +5,7 @@ import { saveScreenshot } from "./support/browser";
 import {
   connectedSerial,
   identify,
+  openDevicePage,
   openOption,
   simCalls,
   toast,
@@ -66,10 +67,7 @@ it("an unpairing the unit refuses leaves the cloud's bridge and statuses as they
     const { page, cloud } = journey;
     journey.injectsFaults();
     await identify(journey, UNIT);
-    const advanced = page.getByRole("button", { name: "Advanced Settings" });
-    await advanced.waitFor({ timeout: 10_000 });
-    await advanced.click();
-    await page.getByTestId("device-page-sections").waitFor({ timeout: 15_000 });
+    await openDevicePage(page, UNIT);
     await openOption(page, "Unpair Bridge");
     const before = pairingState(cloud.control.state());
     const requestsBefore = cloud.requests.length;

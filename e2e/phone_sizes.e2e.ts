@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { expectAccessible } from "./support/axe";
+import { defineContrastRatio, expectAccessible } from "./support/axe";
+import { type Box, boxOf, topRoute } from "./support/boxes";
 import { saveScreenshot } from "./support/browser";
 import { identify, openDevicePage, openOption, routeCount, signInAsSupport } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
@@ -15,27 +16,11 @@ const SIZES = [SMALL, LARGE] as const;
 type Size =
   (typeof SIZES)[number] | { readonly name: string; readonly width: number; readonly height: number };
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not on the page");
-  return box;
-}
-
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x - 0.5 &&
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
-
-/** The topmost route's parts. */
-const top = (page: Page) => page.locator(".vn-route").last();
 
 async function resize(page: Page, size: Size): Promise<void> {
   await page.setViewportSize({ width: size.width, height: size.height });
@@ -46,10 +31,12 @@ async function resize(page: Page, size: Size): Promise<void> {
 
 /** The logo's centre lies on the bar's centre, whatever buttons stand beside it, and clear of them. */
 async function expectLogoCentred(page: Page): Promise<void> {
-  const bar = await boxOf(top(page).locator(".vn-app-bar__toolbar"));
-  const logo = await boxOf(top(page).locator(".vn-logo-button__image"));
+  const bar = await boxOf(topRoute(page).locator(".vn-app-bar__toolbar"));
+  const logo = await boxOf(topRoute(page).locator(".vn-logo-button__image"));
   expect(Math.abs(logo.x + logo.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(2);
-  for (const side of await top(page).locator(".vn-app-bar__leading > *, .vn-app-bar__action > *").all()) {
+  for (const side of await topRoute(page)
+    .locator(".vn-app-bar__leading > *, .vn-app-bar__action > *")
+    .all()) {
     const box = await side.boundingBox();
     if (!box || box.width === 0) continue;
     expect(box.x + box.width <= logo.x || logo.x + logo.width <= box.x).toBe(true);
@@ -62,7 +49,7 @@ async function expectLogoCentred(page: Page): Promise<void> {
  * wholly inside it, above the bar.
  */
 async function expectScrollsToTheBar(page: Page, scroller: Locator, waveGap = 0): Promise<void> {
-  const bar = await boxOf(top(page).getByTestId("shortcut-bar"));
+  const bar = await boxOf(topRoute(page).getByTestId("shortcut-bar"));
   const geometry = await scroller.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -94,19 +81,10 @@ async function expectScrollsToTheBar(page: Page, scroller: Locator, waveGap = 0)
  * axe's, both in `expectAccessible`).
  */
 async function expectTextsReadable(root: Locator): Promise<void> {
+  await defineContrastRatio(root.page());
   const unreadable = await root.evaluate((container) => {
     const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ratio = (a: number[], b: number[]) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
+    const ratio = window.__contrastRatio;
     const fillBehind = (element: Element): number[] | null => {
       for (
         let e: Element | null = element;
@@ -223,7 +201,7 @@ it("centres the logo and keeps the help card and other overlays whole and on top
     await card.waitFor({ state: "detached" });
 
     // A card overlay on the same screen, with Help showing: Help stays under it.
-    await top(page).getByRole("button", { name: "Training" }).click();
+    await topRoute(page).getByRole("button", { name: "Training" }).click();
     const comingSoon = page.getByRole("dialog", { name: "Coming Soon" });
     await settledOnScreen(comingSoon);
     for (const size of SIZES) {

@@ -152,7 +152,7 @@ export function smallTargets(page: Page): Promise<AxeFinding[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=switch], [role=slider], [role=checkbox], [role=radio], [role=tab]",
     );
-    const small: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const small: AxeFinding[] = [];
     for (const control of controls) {
       // Hidden or disabled controls take no taps, so they are no targets.
       if (
@@ -180,6 +180,34 @@ export function smallTargets(page: Page): Promise<AxeFinding[]> {
   }, MIN_TARGET_SIZE);
 }
 
+/** WCAG's contrast ratio of two sRGB colours, each [r, g, b] in 0-255. It runs inside the page. */
+function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const luminance = ([r, g, b]: readonly number[]) => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+declare global {
+  interface Window {
+    /** `contrastRatio`, for the checks that run inside the page (see `defineContrastRatio`). */
+    __contrastRatio: typeof contrastRatio;
+  }
+}
+
+/**
+ * Defines `window.__contrastRatio` on the page as it stands (again after a reload), so that the
+ * contrast checks' `evaluate` bodies, which can take no function along, share one definition.
+ */
+export async function defineContrastRatio(page: Page): Promise<void> {
+  await page.evaluate(`window.__contrastRatio = ${contrastRatio.toString()}`);
+}
+
 /** The blue waves behind most screens: a gradient from top to bottom and three white bands. */
 const WAVES = {
   top: [0x01, 0x57, 0x9b],
@@ -194,19 +222,10 @@ const WAVES = {
  * spot: axe cannot judge text on a gradient, so this takes the darkest and the lightest blue
  * that can lie behind each text (a wave band may pass over it) and holds the text to both.
  */
-export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
+export async function waveTextFindings(page: Page): Promise<AxeFinding[]> {
+  await defineContrastRatio(page);
   return page.evaluate((waves) => {
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ratio = (a: number[], b: number[]) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
+    const ratio = window.__contrastRatio;
     const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * t);
     const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const paints = (element: Element) => {
@@ -214,7 +233,7 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
       return style.backgroundImage !== "none" || (rgba(style.backgroundColor)[3] ?? 1) > 0;
     };
 
-    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const found: AxeFinding[] = [];
     for (const background of document.querySelectorAll<HTMLElement>(".vn-background")) {
       if (background.closest(".vn-route--covered, [inert]")) continue;
       const box = background.getBoundingClientRect();
@@ -279,21 +298,12 @@ export function waveTextFindings(page: Page): Promise<AxeFinding[]> {
  * the liquid and the empty disc: the surface moves, so either can lie behind the text, and axe
  * cannot see through the circle's drawn layers.
  */
-export function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
+export async function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
+  await defineContrastRatio(page);
   return page.evaluate(() => {
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ratio = (a: number[], b: number[]) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
-    const found: { rule: string; impact: string; targets: string[]; summary: string }[] = [];
+    const ratio = window.__contrastRatio;
+    const found: AxeFinding[] = [];
     for (const liquid of document.querySelectorAll<HTMLElement>(".vn-liquid")) {
       if (liquid.closest(".vn-route--covered, [inert]")) continue;
       const fills = [".vn-liquid__disc", ".vn-wave__surface path"]

@@ -9,8 +9,6 @@ export interface Journey {
   readonly cloud: CloudHandle;
   readonly page: Page;
   readonly consoleErrors: string[];
-  /** The texts of the crash reports the app filed, in order, across reloads of the page. */
-  readonly crashReports: string[];
   /** The journey injects a fault: the crash reports it files are its own to check. */
   injectsFaults(): void;
   /**
@@ -59,6 +57,16 @@ export async function watchReports(
   return { crashReports, loopNotices };
 }
 
+/** The errors `page` logs to its console and the exceptions it leaves uncaught, as they come. */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const cloud = await startCloud({ port: 0, faults: true });
   const app = await serveApp();
@@ -80,11 +88,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     }, overrides);
     const { crashReports, loopNotices } = await watchReports(context);
     const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") consoleErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    const consoleErrors = watchConsoleErrors(page);
     await page.goto(app.url);
     const openedBrowser = browser;
     let checkCrashReports = !options.injectsFaults;
@@ -92,7 +96,6 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       cloud,
       page,
       consoleErrors,
-      crashReports,
       injectsFaults: () => {
         checkCrashReports = false;
       },

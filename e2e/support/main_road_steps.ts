@@ -24,7 +24,10 @@ export function connectedSerial(page: Page): Promise<string | null> {
 }
 
 /** Types the serial on the home screen, waits for the cloud's yes and for the instructions screen. */
-export async function identify({ page, cloud }: Journey, serial: string): Promise<void> {
+export async function identify(
+  { page, cloud }: Pick<Journey, "page" | "cloud">,
+  serial: string,
+): Promise<void> {
   await page.getByTestId("home-screen").waitFor();
   const field = page.getByPlaceholder("XXXXXX");
   if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
