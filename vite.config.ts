@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 /** Build modes that make development builds; every other mode makes a release. */
@@ -150,7 +150,11 @@ export default defineConfig(({ mode, command }) => ({
   ],
   // The one answer to "is this a development build" (see `src/vite_env.d.ts`).
   define: { "import.meta.env.DEVELOPMENT_BUILD": JSON.stringify(DEVELOPMENT_MODES.has(mode)) },
-  build: { target: "es2022", sourcemap: true },
+  // RxJS's ES2015 build: its default one is ES5, with a helper library and classes written out
+  // as functions, which the phone's web views do not need.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
+  // Every web view the app runs in preloads modules itself.
+  build: { target: "es2022", sourcemap: true, modulePreload: { polyfill: false } },
   test: {
     environment: "happy-dom",
     globals: true,
