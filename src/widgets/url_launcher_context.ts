@@ -1,8 +1,14 @@
 import { createContext, useContext } from "react";
-import { launchUrl } from "../platform/url_launcher";
+import { lazyModule } from "../util/lazy_module";
 
 /** Opens an address outside the app; fails when it cannot or may not. */
 export type UrlLauncher = (address: string) => Promise<void>;
+
+/** The launcher's code loads with the first address opened. */
+const urlLauncher = lazyModule(() => import("../platform/url_launcher"));
+
+/** `launchUrl`, loaded on first use; a load that fails fails the launch with its error. */
+const launchUrl: UrlLauncher = async (address) => (await urlLauncher.load()).launchUrl(address);
 
 /**
  * The launcher that the shared views open addresses with: the app's one launcher, which

@@ -92,7 +92,7 @@ describe("Home", () => {
     const user = userEvent.setup();
     renderInNavigator(<Home />);
     await user.click(screen.getByRole("button", { name: "Switch mode" }));
-    const field = screen.getByPlaceholderText("XXXXXX");
+    const field = await screen.findByPlaceholderText("XXXXXX");
     await user.type(field, "ab 12cG");
     expect(field).toHaveValue("AB12C");
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
@@ -111,6 +111,7 @@ describe("Home", () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
     const { navigator } = renderInNavigator(<Home />);
     await user.click(screen.getByRole("button", { name: "Switch mode" }));
+    expect(await screen.findByPlaceholderText("XXXXXX")).toBeInTheDocument();
     expect(screen.getByTestId("home-screen")).toHaveAttribute("data-mode", "enterManually");
 
     act(() => void navigator.push(new PageRoute({ builder: () => <p>covering page</p> })));
@@ -177,7 +178,7 @@ describe("Home", () => {
     expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
 
     await user.click(screen.getByRole("button", { name: "Switch mode" }));
-    await user.type(screen.getByPlaceholderText("XXXXXX"), "0DD001");
+    await user.type(await screen.findByPlaceholderText("XXXXXX"), "0DD001");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith("Failed"));
     // Without a switch of mode, the label is there to be tapped.
@@ -217,6 +218,7 @@ describe("Home", () => {
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
     await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
     expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
 
@@ -245,9 +247,9 @@ describe("Home", () => {
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
     await user.click(screen.getByRole("button", { name: "Units nearby" }));
-    expect(screen.getByText("Varnel Devices")).toBeInTheDocument();
+    expect(await screen.findByText("Varnel Devices")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Switch mode" })).toBeNull();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
     expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
 
@@ -267,6 +269,7 @@ describe("Home", () => {
       ]);
     });
     await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
     const cards = screen.getAllByTestId("discovered-device");
     expect(cards.map((c) => c.textContent)).toEqual([

@@ -1,14 +1,20 @@
 import { createElement } from "react";
+import { LogGroup } from "../../infrastructure/logging/log_group";
+import { log } from "../../infrastructure/logging/logging_service";
 import type { User } from "../../models/user";
 import type { WifiState } from "../../models/wifi_state";
 import { Provided } from "../../state/provided_values";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
+import { lazyModule } from "../../util/lazy_module";
 import { useCtxExt } from "../../view_kit/ext_ctx";
 import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
-import { type IdentifyWay, validateSerialFromTap } from "./serial_validation";
+import type { IdentifyWay, SerialValidation } from "./serial_validation";
 
 /** The screens past home load on the way there: the first load holds home alone. */
 const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
+
+/** The serial check and what follows it load with the first serial the user gives. */
+const serialValidation = lazyModule(() => import("./serial_validation"));
 
 /** The user and network state a validation decides by, as a view saw them. */
 export interface SeenState {
@@ -26,7 +32,7 @@ export type IdentifyUnit = (serial: string, waiting: WaitingOverlayState, seen?:
 export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
   const ctx = useCtxExt();
   return (serial, waiting, seen) =>
-    validateSerialFromTap({
+    validateOnceLoaded({
       way,
       serial,
       waiting,
@@ -35,4 +41,25 @@ export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
       navigateTo: (page) => ctx.navigateTo(page),
       nextPage: () => createElement(LoadingScreen, null, createElement(Instructions)),
     });
+}
+
+/**
+ * Runs the validation, loading its code first when this is the first one. The busy layer goes
+ * up at once, as the validation itself puts it up, so that the page takes no second tap while
+ * the code arrives; a load that fails ends the run as a failing cloud call does: logged, the
+ * busy layer down and the user still on the home screen.
+ */
+async function validateOnceLoaded(run: SerialValidation): Promise<void> {
+  let validation = serialValidation.loaded;
+  if (!validation) {
+    void run.waiting.show();
+    try {
+      validation = await serialValidation.load();
+    } catch (error) {
+      run.waiting.hide();
+      log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
+      return;
+    }
+  }
+  await validation.validateSerialFromTap(run);
 }

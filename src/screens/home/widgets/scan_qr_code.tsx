@@ -1,15 +1,13 @@
 import { toast } from "sonner";
 import { LogGroup } from "../../../infrastructure/logging/log_group";
 import { log } from "../../../infrastructure/logging/logging_service";
-import { qrCodeScanner } from "../../../platform/qr_scanner";
-import { ScannerInstallingError } from "../../../platform/qr_scanner.phone";
 import { WaitingOverlayState } from "../../../state/waiting_overlay_state";
+import { lazyModule } from "../../../util/lazy_module";
 import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { StandardColors } from "../../../widgets/color";
 import { Icons } from "../../../widgets/icon/icons";
-import { readScannedCode } from "../qr_serial";
 
 export const SCAN_INSTRUCTIONS_ASSET = "assets/images/scan_instructions.png";
 /** The picture's own size (square); index.html preloads it with the page. */
@@ -21,44 +19,32 @@ export const NOT_A_UNIT_CODE_TOAST = "This is not a Varnel unit's QR code";
 export const SCANNER_INSTALLING_TOAST = "The QR code scanner is being installed. Try again in a moment.";
 export const SCAN_FAILED_TOAST = "The camera could not be opened to scan. You can type the serial instead.";
 
-/** What the user is told when the scanner could not scan. */
-export function scanFailureText(error: unknown): string {
-  return error instanceof ScannerInstallingError ? SCANNER_INSTALLING_TOAST : SCAN_FAILED_TOAST;
-}
-
 /**
- * Scans the unit's QR code and validates the serial in it. A scanner that fails ends the
- * tap with a message (the busy layer never goes up); a code that holds no serial is told
- * as such and sent nowhere; a cancelled scan ends silently.
+ * The scanner and what follows a scan load on the first tap. A load that fails ends the tap
+ * as a scanner that fails does: logged, and told (the busy layer never goes up).
  */
-export async function scanAndAuthenticate(
+const scanFlow = lazyModule(() => import("../scan_and_authenticate"));
+
+async function startScanning(
   waiting: WaitingOverlayState,
   authenticateSerial: AuthenticateSerial,
 ): Promise<void> {
-  let text: string;
+  let flow: typeof import("../scan_and_authenticate");
   try {
-    text = await qrCodeScanner().scan();
+    flow = await scanFlow.load();
   } catch (error) {
     log().error(LogGroup.home, `the QR code scanner failed: ${String(error)}`);
-    toast.error(scanFailureText(error));
+    toast.error(SCAN_FAILED_TOAST);
     return;
   }
-  const code = readScannedCode(text);
-  if (code.kind === "cancelled") return;
-  const serial = code.kind === "serial" ? code.serial : code.derived;
-  log().verbose(LogGroup.general, `bar code scanner result: ${text}, deviceID: ${serial}`);
-  if (code.kind === "notAUnitCode") {
-    toast.error(NOT_A_UNIT_CODE_TOAST);
-    return;
-  }
-  await authenticateSerial(code.serial, waiting);
+  await flow.scanAndAuthenticate(waiting, authenticateSerial);
 }
 
 /** The QR body: how to scan, and the button that opens the scanner. */
 export function ScanQRCode({ authenticateSerial }: { readonly authenticateSerial: AuthenticateSerial }) {
   const ctx = useCtxExt();
   const onStart = () => {
-    void scanAndAuthenticate(ctx.provide(WaitingOverlayState), authenticateSerial);
+    void startScanning(ctx.provide(WaitingOverlayState), authenticateSerial);
   };
   return (
     <div className="vn-home-scan">
