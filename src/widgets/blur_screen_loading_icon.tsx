@@ -1,8 +1,13 @@
 import "./blur_screen_loading_icon.css";
+import { lazy, Suspense } from "react";
 import { WaitingOverlayState } from "../state/waiting_overlay_state";
 import { useProvide } from "../view_kit/propagation";
 import { cssColor, StandardColors, withAlpha } from "./color";
-import { CubeGridSpinner } from "./progress_indicators/cube_grid_spinner";
+
+// The busy indicator loads when the layer first goes up; the layer takes touches from the start.
+const CubeGridSpinner = lazy(() =>
+  import("./progress_indicators/cube_grid_spinner").then((m) => ({ default: m.CubeGridSpinner })),
+);
 
 export const BUSY_BLUR_SIGMA = 18;
 export const BUSY_VEIL_COLOR = withAlpha(StandardColors.grey300, 102);
@@ -26,11 +31,13 @@ export function BlurScreenLoadingIcon() {
         backgroundColor: cssColor(BUSY_VEIL_COLOR),
       }}
     >
-      <CubeGridSpinner
-        size={BUSY_INDICATOR_SIZE}
-        color={StandardColors.blue}
-        durationMs={BUSY_INDICATOR_CYCLE_MS}
-      />
+      <Suspense fallback={null}>
+        <CubeGridSpinner
+          size={BUSY_INDICATOR_SIZE}
+          color={StandardColors.blue}
+          durationMs={BUSY_INDICATOR_CYCLE_MS}
+        />
+      </Suspense>
     </div>
   );
 }
