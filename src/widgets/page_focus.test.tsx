@@ -87,6 +87,16 @@ const slideOut = () => act(() => vi.advanceTimersByTime(1100));
 const focused = () => document.activeElement;
 /** Focus moves with the frame after the change that asks for it. */
 const nextFrame = () => act(() => vi.advanceTimersByTime(20));
+/**
+ * Opens the first card and waits until it has focus: the focus keeper's code loads as the
+ * page's first overlay comes up.
+ */
+async function openFirst(u: ReturnType<typeof user>): Promise<HTMLElement> {
+  await u.click(screen.getByText("open first"));
+  const dialog = screen.getByRole("dialog", { name: "First card" });
+  await vi.waitFor(() => expect(dialog).toContainElement(focused() as HTMLElement));
+  return dialog;
+}
 
 describe("overlays as modal dialogs", () => {
   beforeEach(() => {
@@ -100,11 +110,8 @@ describe("overlays as modal dialogs", () => {
     const u = user();
     renderInNavigator(page);
     const opener = screen.getByText("open first");
-    await u.click(opener);
-
-    const dialog = screen.getByRole("dialog", { name: "First card" });
+    const dialog = await openFirst(u);
     expect(dialog).toHaveAttribute("aria-modal", "true");
-    expect(dialog).toContainElement(focused() as HTMLElement);
     // The screen turns inert a frame after the dialog first shows over it.
     await nextFrame();
     expect(screen.getByTestId("screen").closest("[inert]")).not.toBeNull();
@@ -129,7 +136,7 @@ describe("overlays as modal dialogs", () => {
     const u = user();
     renderInNavigator(page);
     const opener = screen.getByText("open first");
-    await u.click(opener);
+    await openFirst(u);
     await u.click(screen.getByText("Stack the second"));
     expect(screen.getByRole("dialog", { name: "Second card" })).toContainElement(focused() as HTMLElement);
 
@@ -147,7 +154,7 @@ describe("overlays as modal dialogs", () => {
   it("gives focus back to the dialog beneath when the one above it goes", async () => {
     const u = user();
     renderInNavigator(page);
-    await u.click(screen.getByText("open first"));
+    await openFirst(u);
     const stack = screen.getByText("Stack the second").closest("button") as HTMLElement;
     await u.click(stack);
     const first = screen.getByRole("dialog", { name: "First card" });
@@ -162,7 +169,7 @@ describe("overlays as modal dialogs", () => {
     const u = user();
     renderInNavigator(page);
     const opener = screen.getByText("open first");
-    await u.click(opener);
+    await openFirst(u);
     // The first card's own flow swaps it for the second (as a failed check swaps its form for an error).
     act(() => screen.getByText("swap").click());
     nextFrame();
@@ -177,7 +184,7 @@ describe("overlays as modal dialogs", () => {
   it("returns focus to where it was once the busy layer goes down", async () => {
     const u = user();
     renderInNavigator(page);
-    await u.click(screen.getByText("open first"));
+    await openFirst(u);
     const button = screen.getByText("Stack the second").closest("button") as HTMLElement;
     button.focus();
     act(() => screen.getByText("work").click());
@@ -195,7 +202,7 @@ describe("overlays as modal dialogs", () => {
     const u = user();
     renderInNavigator(page);
     const opener = screen.getByText("open first");
-    await u.click(opener);
+    await openFirst(u);
     (screen.getByText("Stack the second").closest("button") as HTMLElement).focus();
     act(() => screen.getByText("work").click());
     act(() => {

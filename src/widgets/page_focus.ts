@@ -1,43 +1,10 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
-import { afterNextFrame } from "./animation";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reportUncaught } from "../services/concrete/guarded_zone";
+import { lazyModule } from "../util/lazy_module";
+import type { FocusMemory } from "./overlay_focus_keeper";
 
 /** Marks the layer of one registered overlay inside the page stack. */
 export const OVERLAY_LAYER_ATTRIBUTE = "data-overlay-layer";
-
-const TABBABLE = [
-  "a[href]",
-  "button:not([disabled])",
-  "input:not([disabled]):not([type=hidden])",
-  "select:not([disabled])",
-  "textarea:not([disabled])",
-  "[tabindex]",
-  "[contenteditable=true]",
-].join(",");
-
-/** The elements of `root` that Tab stops at, in document order. */
-export function tabbables(root: Element): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) =>
-      element.tabIndex >= 0 && element.closest("[inert]") === null && element.closest("[hidden]") === null,
-  );
-}
-
-/** Whether focus can land on `element` now: still in the page, and nothing around it inert. */
-function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.closest("[inert]") === null;
-}
-
-function focusNow(element: Element | null | undefined): boolean {
-  if (!canTakeFocus(element)) return false;
-  element.focus({ preventScroll: true });
-  return element.ownerDocument.activeElement === element;
-}
-
-/** The focused element, or null when focus sits nowhere in particular (on the body). */
-function focusedElement(document: Document): Element | null {
-  const active = document.activeElement;
-  return active === null || active === document.body ? null : active;
-}
 
 /** What the page stack tells the focus keeper after each of its renders. */
 export interface PageLayers {
@@ -46,13 +13,24 @@ export interface PageLayers {
   readonly busy: boolean;
 }
 
-interface FocusMemory {
-  visible: readonly string[];
-  busy: boolean;
-  /** Per visible overlay: where focus was when it came up, to go back there when it goes. */
-  readonly returns: Map<string, Element | null>;
-  /** Where focus was when the busy layer came up. */
-  busyReturn: Element | null;
+/**
+ * What the page showed while the keeper's code was on its way: where focus was when the
+ * first overlay or the busy layer came up (the page under them goes inert and may lose it
+ * meanwhile), and whether the busy layer was up at some point.
+ */
+interface KeeperWait {
+  readonly focused: Element | null;
+  busySeen: boolean;
+}
+
+// A page that never shows an overlay or its busy layer has no focus to keep: the keeper's
+// code loads the first time one comes up.
+const focusKeeper = lazyModule(() => import("./overlay_focus_keeper"));
+
+/** The focused element, or null when focus sits nowhere in particular (on the body). */
+export function focusedElement(document: Document): Element | null {
+  const active = document.activeElement;
+  return active === null || active === document.body ? null : active;
 }
 
 /**
@@ -65,113 +43,58 @@ export function useOverlayFocus(
   layers: PageLayers,
   isCurrentPage: boolean,
 ): void {
-  const memory = useRef<FocusMemory>({ visible: [], busy: false, returns: new Map(), busyReturn: null });
-  /** Cancels the focus move on its way, if there is one. */
-  const pendingMove = useRef<(() => void) | undefined>(undefined);
-  const top = layers.visibleKeys.at(-1);
+  const memory = useRef<FocusMemory>({
+    visible: [],
+    busy: false,
+    returns: new Map(),
+    busyReturn: null,
+    pendingMove: undefined,
+  });
+  const [keeper, setKeeper] = useState(focusKeeper.loaded);
+  /** While the keeper loads: what it has to catch up with once it is in. */
+  const waiting = useRef<KeeperWait | undefined>(undefined);
 
-  useLayoutEffect(() => () => pendingMove.current?.(), []);
+  useLayoutEffect(() => () => memory.current.pendingMove?.(), []);
 
   useLayoutEffect(() => {
     const root = container.current;
-    const before = memory.current;
     if (!root) return;
     const document = root.ownerDocument;
-    const dialogOf = (key: string | undefined): HTMLElement | null =>
-      key === undefined
-        ? null
-        : root.querySelector<HTMLElement>(`[${OVERLAY_LAYER_ATTRIBUTE}="${key}"] [role="dialog"]`);
-
-    const gone = before.visible.filter((key) => !layers.visibleKeys.includes(key));
-    const came = layers.visibleKeys.filter((key) => !before.visible.includes(key));
-    // Where focus goes back to when an overlay that came up now goes: for one that replaced a
-    // closing overlay, wherever that one would have sent it.
-    const [firstGone] = gone;
-    const inherited = firstGone === undefined ? null : (before.returns.get(firstGone) ?? null);
-    for (const key of came) {
-      const active = focusedElement(document);
-      const fromClosing = gone.some((g) => active !== null && dialogOf(g)?.contains(active));
-      before.returns.set(key, fromClosing || active === null ? inherited : active);
-    }
-    const previousTop = before.visible.at(-1);
-    // Where focus may go back to now, best first: for each overlay that went, top down, where
-    // focus was when it came up (one may sit in another overlay that went too).
-    const returns = gone
-      .toReversed()
-      .map((key) => before.returns.get(key))
-      .filter((element): element is Element => element != null);
-    for (const key of gone) before.returns.delete(key);
-
-    if (layers.busy && !before.busy) before.busyReturn = focusedElement(document);
-
-    if (!layers.busy) {
-      const topDialog = dialogOf(top);
-      const active = focusedElement(document);
-      const lost = active === null || !canTakeFocus(active);
-      const changed = top !== previousTop || came.length > 0;
-      // Where focus goes now, best first; the first that can take it gets it.
-      const candidates: (Element | null | undefined)[] = [];
-      if (top !== undefined && came.includes(top)) {
-        candidates.push(topDialog);
-      } else if (changed || (before.busy && lost)) {
-        if (before.busy && lost) candidates.push(before.busyReturn);
-        if (top !== undefined) {
-          // The overlay above went: back to where focus was in this one, or to its dialog.
-          candidates.push(...returns.filter((element) => topDialog?.contains(element)), topDialog);
-        } else {
-          candidates.push(...returns);
-        }
+    // A page made before the keeper came in (by another page) finds it here.
+    const ready = keeper ?? focusKeeper.loaded;
+    if (ready) {
+      if (!keeper) setKeeper(ready);
+      const waited = waiting.current;
+      waiting.current = undefined;
+      const before = memory.current;
+      if (waited?.busySeen && !before.busy) {
+        before.busy = true;
+        before.busyReturn = waited.focused;
       }
-      if (candidates.length > 0) {
-        // Moved in a task of its own once the next frame has run: an overlay coming or going
-        // makes the page below it inert or not, and that frame restyles the page for it;
-        // focusing inside the tap, or inside that frame, would make either longer still. A
-        // later move replaces one not yet made.
-        pendingMove.current?.();
-        pendingMove.current = afterNextFrame(() => {
-          pendingMove.current = undefined;
-          candidates.some(focusNow);
-        });
-      }
-      before.busyReturn = null;
+      ready.followLayers(root, before, layers, waited ? waited.focused : focusedElement(document));
+      return;
     }
-    before.visible = layers.visibleKeys;
-    before.busy = layers.busy;
+    if (waiting.current) {
+      waiting.current.busySeen ||= layers.busy;
+      return;
+    }
+    if (layers.visibleKeys.length === 0 && !layers.busy) return;
+    waiting.current = { focused: focusedElement(document), busySeen: layers.busy };
+    focusKeeper.load().then(setKeeper, (error: unknown) => {
+      // Filed; the page's next render with a layer up tries again.
+      waiting.current = undefined;
+      reportUncaught(error);
+    });
   });
 
   useEffect(() => {
     const root = container.current;
-    if (!root || !isCurrentPage) return;
+    if (!root || !isCurrentPage || !keeper) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || event.defaultPrevented) return;
-      const dialog = root.querySelector<HTMLElement>(
-        `[${OVERLAY_LAYER_ATTRIBUTE}]:not([inert]) [role="dialog"]`,
-      );
-      if (!dialog || dialog.closest("[inert]")) return;
-      keepTabInside(dialog, event);
+      keeper.keepTabInTopDialog(root, event);
     };
     root.ownerDocument.addEventListener("keydown", onKeyDown);
     return () => root.ownerDocument.removeEventListener("keydown", onKeyDown);
-  }, [container, isCurrentPage]);
-}
-
-/** Sends Tab from the last stop to the first and Shift+Tab from the first to the last. */
-function keepTabInside(dialog: HTMLElement, event: KeyboardEvent): void {
-  const stops = tabbables(dialog).filter((element) => element !== dialog);
-  const active = dialog.ownerDocument.activeElement;
-  const first = stops[0];
-  const last = stops.at(-1);
-  if (first === undefined || last === undefined) {
-    event.preventDefault();
-    dialog.focus();
-    return;
-  }
-  const inside = active instanceof Node && dialog.contains(active);
-  if (event.shiftKey && (!inside || active === first || active === dialog)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault();
-    first.focus();
-  }
+  }, [container, isCurrentPage, keeper]);
 }

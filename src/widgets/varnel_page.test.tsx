@@ -130,6 +130,14 @@ describe("VarnelPage", () => {
     expect(screen.getByTestId("alpha")).toBeInTheDocument();
   });
 
+  it("puts the busy indicator on the busy layer, at 150 px", async () => {
+    const u = user();
+    renderInNavigator(page("home"));
+    await u.click(screen.getByText("busy"));
+    const indicator = await within(screen.getByTestId("busy-layer")).findByRole("progressbar");
+    expect(indicator).toHaveStyle({ width: "150px", height: "150px" });
+  });
+
   it("draws no busy layer at all while it is down, so taps reach the page", async () => {
     const u = user();
     const { container } = renderInNavigator(page("home"));

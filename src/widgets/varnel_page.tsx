@@ -10,8 +10,8 @@ import { afterNextFrame } from "./animation";
 import { AppBarFactory } from "./appbar/appbar_factory";
 import { BlurScreenLoadingIcon } from "./blur_screen_loading_icon";
 import { cssColor } from "./color";
-import { PagePermissionOverlays } from "./overlays/permission_overlays";
 import { OVERLAY_LAYER_ATTRIBUTE, useOverlayFocus } from "./page_focus";
+import { PagePermissionOverlays } from "./page_permission_overlays";
 import { useTheme } from "./theme";
 import { VarnelScaffold } from "./varnel_scaffold";
 

@@ -3,11 +3,15 @@ import "./developer_mode_button.css";
 import { LoginStatus } from "../../models/enums/login_status";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { DataStreams, Provided } from "../../state/provided_values";
+import { lazyModule } from "../../util/lazy_module";
 import { match } from "../../util/mixin/ext";
 import { Propagate, useProvide } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
-import { DeveloperPinOverlay, nextPinEntryKey } from "../overlays/developer_pin_overlay";
-import { ExitDeveloperModeOverlay } from "../overlays/exit_developer_mode_overlay";
+import { showWhenLoaded } from "../lazy_overlays";
+
+// Developer mode's overlays, with the PIN check, load on the first tap of the button.
+const pinEntry = lazyModule(() => import("../overlays/developer_pin_overlay"));
+const exitConfirmation = lazyModule(() => import("../overlays/exit_developer_mode_overlay"));
 
 export const SETTINGS_BAR_ICON_ASSET = "assets/images/settings_bar_icon.png";
 export const DEVELOPER_MODE_BUTTON_TEST_ID = "developer-mode-button";
@@ -36,11 +40,17 @@ function DeveloperModeButtonContent() {
       new Map<LoginStatus, () => void>([
         [
           LoginStatus.loggedOut,
-          () => overlays.show(DeveloperPinOverlay, () => <DeveloperPinOverlay key={nextPinEntryKey()} />),
+          () =>
+            showWhenLoaded(pinEntry, ({ DeveloperPinOverlay, nextPinEntryKey }) =>
+              overlays.show(DeveloperPinOverlay, () => <DeveloperPinOverlay key={nextPinEntryKey()} />),
+            ),
         ],
         [
           LoginStatus.loggedIn,
-          () => overlays.show(ExitDeveloperModeOverlay, () => <ExitDeveloperModeOverlay />),
+          () =>
+            showWhenLoaded(exitConfirmation, ({ ExitDeveloperModeOverlay }) =>
+              overlays.show(ExitDeveloperModeOverlay, () => <ExitDeveloperModeOverlay />),
+            ),
         ],
       ]),
     );

@@ -89,9 +89,8 @@ describe("developer mode", () => {
 
   async function openPinDialog(u: ReturnType<typeof user>) {
     await u.click(await screen.findByTestId(DEVELOPER_MODE_BUTTON_TEST_ID));
-    const dialog = pinDialog();
-    if (!dialog) throw new Error("the PIN overlay did not open");
-    return dialog;
+    // The overlay's code loads on its first show.
+    return screen.findByRole("dialog", { name: "Developer Mode" });
   }
 
   async function submitPin(u: ReturnType<typeof user>, typed: string) {
@@ -262,7 +261,7 @@ describe("developer mode", () => {
       const button = await screen.findByTestId(DEVELOPER_MODE_BUTTON_TEST_ID);
       await vi.waitFor(() => expect(button).toHaveAttribute("data-login-status", "loggedIn"));
       await u.click(button);
-      const dialog = exitDialog();
+      const dialog = await screen.findByRole("dialog", { name: "Warning!" });
       expect(
         within(dialog as HTMLElement).getByText("Are you sure you want to exit Developer Mode?"),
       ).toBeVisible();
@@ -285,7 +284,7 @@ describe("developer mode", () => {
       const button = await screen.findByTestId(DEVELOPER_MODE_BUTTON_TEST_ID);
       await vi.waitFor(() => expect(button).toHaveAttribute("data-login-status", "loggedIn"));
       await u.click(button);
-      await u.click(within(exitDialog() as HTMLElement).getByText("Yes"));
+      await u.click(within(await screen.findByRole("dialog", { name: "Warning!" })).getByText("Yes"));
       await settle();
 
       expect(exitDialog()).toBeNull();
@@ -299,7 +298,7 @@ describe("developer mode", () => {
 
       await vi.waitFor(() => expect(button).toHaveAttribute("data-login-status", "loggedOut"));
       await u.click(button);
-      expect(pinDialog()).not.toBeNull();
+      await vi.waitFor(() => expect(pinDialog()).not.toBeNull());
     });
   });
 });

@@ -1,9 +1,5 @@
-import { type ComponentType, createElement } from "react";
-import {
-  IPermissionOverlays,
-  PermissionOverlay,
-} from "../../services/interfaces/abstract_permission_service";
-import type { OverlayDisplayState } from "../../state/overlay_display_state";
+import type { ComponentType } from "react";
+import { PermissionOverlay } from "../../services/interfaces/abstract_permission_service";
 import { CameraPermissionOverlay } from "./camera_permission_overlay";
 import { LocationPermissionOverlay } from "./location_permission_overlay";
 import { PermissionsWarningOverlay } from "./permissions_warning_overlay";
@@ -18,15 +14,3 @@ export const PERMISSION_OVERLAY_VIEWS: Readonly<
   [PermissionOverlay.storageExplanation]: StoragePermissionOverlay,
   [PermissionOverlay.warning]: PermissionsWarningOverlay,
 };
-
-/** A page's permission overlays, shown through the page's overlay state. */
-export class PagePermissionOverlays extends IPermissionOverlays {
-  constructor(private readonly overlays: OverlayDisplayState) {
-    super();
-  }
-
-  override show(overlay: PermissionOverlay): void {
-    const view = PERMISSION_OVERLAY_VIEWS[overlay];
-    this.overlays.show(view, () => createElement(view));
-  }
-}

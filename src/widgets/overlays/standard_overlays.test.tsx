@@ -244,7 +244,7 @@ it("the permission service draws its explanation on the page it was handed", asy
       granted = await new PermissionService().handlePermission(pageCtx, PermissionKind.camera);
     });
     expect(granted).toBe(false);
-    expect(screen.getByRole("dialog", { name: "cameras" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "cameras" })).toBeInTheDocument();
     expect(screen.getByText("4. Allow camera access.")).toBeInTheDocument();
   } finally {
     replaceAdapter(permissions, undefined);

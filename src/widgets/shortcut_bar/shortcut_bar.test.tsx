@@ -88,7 +88,8 @@ describe("ShortcutBar", () => {
 
   const tap = (u: ReturnType<typeof user>, caption: string) =>
     u.click(within(screen.getByTestId(SHORTCUT_BAR_TEST_ID)).getByRole("button", { name: caption }));
-  const dialog = (title: string) => screen.queryByRole("dialog", { name: title });
+  /** The overlay a tap opened; its code loads on its first show. */
+  const dialog = (title: string) => screen.findByRole("dialog", { name: title });
 
   it("sits at the bottom of every scaffold with its four shortcuts in order", () => {
     renderPage();
@@ -114,10 +115,8 @@ describe("ShortcutBar", () => {
     renderPage();
     await publish(null, [video(1)]);
     await tap(u, "Tutorials");
-    const overlay = dialog("No Device Scanned");
-    expect(
-      within(overlay as HTMLElement).getByText("Scan a device before a tutorial video can be viewed."),
-    ).toBeVisible();
+    const overlay = await dialog("No Device Scanned");
+    expect(within(overlay).getByText("Scan a device before a tutorial video can be viewed.")).toBeVisible();
     expect(launched).toEqual([]);
   });
 
@@ -170,7 +169,7 @@ describe("ShortcutBar", () => {
     renderPage();
     await publish(new Device({ deviceId: "A1B2C3" }), documents);
     await tap(u, "Tutorials");
-    const overlay = dialog("Coming Soon");
+    const overlay = await dialog("Coming Soon");
     expect(overlay).toHaveTextContent('"Instructional Video for this product"');
   });
 
@@ -178,7 +177,7 @@ describe("ShortcutBar", () => {
     const u = user();
     renderPage();
     await tap(u, "Training");
-    expect(dialog("Coming Soon")).toHaveTextContent('"Schedule Training"');
+    expect(await dialog("Coming Soon")).toHaveTextContent('"Schedule Training"');
   });
 
   it("files a failing launch and shows nothing", async () => {

@@ -1,16 +1,14 @@
 import "./shortcut_bar.css";
 import { config } from "../../infrastructure/config";
-import { dialAddress } from "../../platform/url_launcher";
 import { reportUncaught } from "../../services/concrete/guarded_zone";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { Provided } from "../../state/provided_values";
+import { lazyModule } from "../../util/lazy_module";
 import { useProvideOptional, useProvideScope } from "../../view_kit/propagation";
 import { CircleIconButton } from "../buttons/circle_icon_button";
 import { DecorationFactory } from "../factories/decoration_factory";
-import { FeatureComingSoonOverlay } from "../overlays/feature_coming_soon_overlay";
-import { NoDeviceScannedOverlay } from "../overlays/no_device_scanned_overlay";
+import { showFeatureComingSoon, showWhenLoaded } from "../lazy_overlays";
 import { type UrlLauncher, useUrlLauncher } from "../url_launcher_context";
-import { showDocumentChooser } from "./document_chooser";
 import { ShortcutIcons } from "./shortcut_icons";
 import { tutorialChoice } from "./tutorial_rule";
 
@@ -19,9 +17,22 @@ export const SHORTCUT_BAR_HEIGHT = 100;
 /** Space between the strip's top edge and its buttons. */
 const SHORTCUT_BAR_TOP_SPACE = 14;
 
+// The shortcuts' overlays and the dialler's address load on the first tap that needs them.
+const noDeviceScanned = lazyModule(() => import("../overlays/no_device_scanned_overlay"));
+const documentChooser = lazyModule(() => import("./document_chooser"));
+const urlLauncher = lazyModule(() => import("../../platform/url_launcher"));
+
 /** Opens an address from a tap; a failing launch ends there and is filed, nothing is shown. */
 function openFromTap(launch: UrlLauncher, address: string): Promise<void> {
   return launch(address).catch((error: unknown) => reportUncaught(error));
+}
+
+/** Dials the support line; a launcher that fails to load ends the tap as a failing launch does. */
+function dialSupportLine(launch: UrlLauncher): Promise<void> {
+  return urlLauncher.load().then(
+    ({ dialAddress }) => openFromTap(launch, dialAddress(config().makerPhone)),
+    (error: unknown) => reportUncaught(error),
+  );
 }
 
 /**
@@ -41,18 +52,20 @@ export function ShortcutBar() {
     const choice = tutorialChoice(scope.tryRead(Provided.documents), scope.tryRead(Provided.device));
     switch (choice.kind) {
       case "noDevice":
-        overlays?.show(NoDeviceScannedOverlay, () => <NoDeviceScannedOverlay />);
+        if (overlays)
+          showWhenLoaded(noDeviceScanned, ({ NoDeviceScannedOverlay }) =>
+            overlays.show(NoDeviceScannedOverlay, () => <NoDeviceScannedOverlay />),
+          );
         return;
       case "open":
         await launch(choice.address);
         return;
       case "choose":
-        if (overlays) showDocumentChooser(overlays, "Video");
+        if (overlays)
+          showWhenLoaded(documentChooser, (chooser) => chooser.showDocumentChooser(overlays, "Video"));
         return;
       case "comingSoon":
-        overlays?.show(FeatureComingSoonOverlay, () => (
-          <FeatureComingSoonOverlay featureName="Instructional Video for this product" />
-        ));
+        if (overlays) showFeatureComingSoon(overlays, "Instructional Video for this product");
         return;
     }
   };
@@ -76,7 +89,7 @@ export function ShortcutBar() {
       <CircleIconButton
         icon={ShortcutIcons.phone}
         text="Support"
-        onPressed={() => void openFromTap(launch, dialAddress(config().makerPhone))}
+        onPressed={() => void dialSupportLine(launch)}
       />
       <CircleIconButton
         icon={ShortcutIcons.cameraFront}
@@ -86,11 +99,9 @@ export function ShortcutBar() {
       <CircleIconButton
         icon={ShortcutIcons.calendar}
         text="Training"
-        onPressed={() =>
-          overlays?.show(FeatureComingSoonOverlay, () => (
-            <FeatureComingSoonOverlay featureName="Schedule Training" />
-          ))
-        }
+        onPressed={() => {
+          if (overlays) showFeatureComingSoon(overlays, "Schedule Training");
+        }}
       />
     </nav>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { useProvideOptional } from "../../../view_kit/propagation";
 import { assetUrl } from "../../../widgets/assets";
-import { FeatureComingSoonOverlay } from "../../../widgets/overlays/feature_coming_soon_overlay";
+import { showFeatureComingSoon } from "../../../widgets/lazy_overlays";
 import { ImageButton } from "../../instructions/widgets/image_button";
 
 export const INFO_ICON_ASSET = "assets/images/info_icon.png";
@@ -17,8 +17,7 @@ export interface BottomButtonBarProps {
 export function BottomButtonBar({ toggleImage, onToggle }: BottomButtonBarProps) {
   const overlays = useProvideOptional(OverlayDisplayState, { listen: false });
   if (!overlays) return null;
-  const showInformation = () =>
-    overlays.show(FeatureComingSoonOverlay, () => <FeatureComingSoonOverlay featureName="Information" />);
+  const showInformation = () => showFeatureComingSoon(overlays, "Information");
   return (
     <div className="vn-home-bottom-bar">
       <div className="vn-home-bottom-bar__slot">

@@ -1,0 +1,30 @@
+import { reportUncaught } from "../services/concrete/guarded_zone";
+import type { OverlayDisplayState } from "../state/overlay_display_state";
+import { type LazyModule, lazyModule } from "../util/lazy_module";
+
+/**
+ * Shows an overlay whose code loads on its first show: at once when `module` is in, else as
+ * soon as it has loaded, so that a tap made while it loads still opens it. Shows asked for
+ * while the module loads run in the order they were asked. A failed load is filed as a
+ * failure of the tap, and the next show tries the load again.
+ */
+export function showWhenLoaded<M>(module: LazyModule<M>, show: (loaded: M) => void): void {
+  const loaded = module.loaded;
+  if (loaded !== undefined) {
+    show(loaded);
+    return;
+  }
+  module
+    .load()
+    .then(show)
+    .catch((error: unknown) => reportUncaught(error));
+}
+
+const featureComingSoon = lazyModule(() => import("./overlays/feature_coming_soon_overlay"));
+
+/** Shows on the page that `featureName` is not offered yet. */
+export function showFeatureComingSoon(overlays: OverlayDisplayState, featureName: string): void {
+  showWhenLoaded(featureComingSoon, ({ FeatureComingSoonOverlay }) =>
+    overlays.show(FeatureComingSoonOverlay, () => <FeatureComingSoonOverlay featureName={featureName} />),
+  );
+}
