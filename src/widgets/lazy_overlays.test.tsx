@@ -1,3 +1,4 @@
+import { toast } from "sonner";
 import { LoggingService } from "../infrastructure/logging/logging_service";
 import { OverlayDisplayState } from "../state/overlay_display_state";
 import { lazyModule } from "../util/lazy_module";
@@ -72,8 +73,9 @@ describe("showWhenLoaded", () => {
     expect(overlays.call(Second)).toBe(true);
   });
 
-  it("files a load that fails, opens nothing, and loads again on the next show", async () => {
+  it("files and tells a load that fails, opens nothing, and loads again on the next show", async () => {
     const wtf = vi.spyOn(LoggingService.prototype, "wtf");
+    const told = vi.spyOn(toast, "error");
     const loader = loadedByTest();
     show(loader, (m) => m.First);
     await loader.fail(new Error("chunk not fetched"));
@@ -84,6 +86,7 @@ describe("showWhenLoaded", () => {
       expect.objectContaining({ message: "chunk not fetched" }),
       expect.any(String),
     );
+    expect(told).toHaveBeenCalledWith("This could not be opened. Try again.");
 
     show(loader, (m) => m.First);
     expect(loader.loads).toHaveLength(2);

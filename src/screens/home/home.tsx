@@ -18,6 +18,7 @@ import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { isSupportUser } from "../../widgets/buttons/refresh_button";
 import { cssColor, StandardColors } from "../../widgets/color";
+import { LOAD_FAILED_TOAST } from "../../widgets/lazy_overlays";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
 import { type HomeMode, type HomeView, INITIAL_HOME_VIEW, leadingButtonMode, toggledMode } from "./home_mode";
@@ -42,9 +43,6 @@ const EnterSerialManually = lazy(async () => ({
 const DiscoverDevices = lazy(async () => ({
   default: (await modeBodies.discoverDevices.load()).DiscoverDevices,
 }));
-
-/** What the user is told when the body of the mode they switched to could not be loaded. */
-export const MODE_LOAD_FAILED_TOAST = "This could not be opened. Try again.";
 
 /** The first page of the app, on which the user says which unit to work with. */
 export function Home() {
@@ -128,7 +126,7 @@ function enterWhenLoaded(next: HomeView, setView: (view: HomeView) => void): voi
     () => setView(next),
     (error: unknown) => {
       log().error(LogGroup.home, `the ${next.mode} view could not be loaded: ${String(error)}`);
-      toast.error(MODE_LOAD_FAILED_TOAST);
+      toast.error(LOAD_FAILED_TOAST);
     },
   );
 }
