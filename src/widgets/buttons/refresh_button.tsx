@@ -6,11 +6,14 @@ import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { Provided } from "../../state/provided_values";
 import { runUserCommand } from "../../state/user_command";
-import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { lazyModule } from "../../util/lazy_module";
 import type { CtxExt } from "../../view_kit/ext_ctx";
 import { useProvideOptional } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads, whenDataReadAgain } from "./device_reread";
+
+/** The channel wrapper, loaded on the first tap: the screens that import this module draw without it. */
+const channelWrapper = lazyModule(() => import("../../varnel_framework/varnel_framework"));
 
 export const REFRESH_ICON_ASSET = "assets/images/refresh-btn.svg";
 
@@ -43,7 +46,10 @@ export async function refreshDevice(device: Device, after?: (device: Device) => 
     device.moduleLoaded = false;
     data.updateDevice(device);
     const failure = { message: REFRESH_FAILED_MESSAGE } as const;
-    const asked = await runUserCommand(() => VarnelFramework.getDeviceData(), failure);
+    const asked = await runUserCommand(
+      () => channelWrapper.load().then(({ VarnelFramework }) => VarnelFramework.getDeviceData()),
+      failure,
+    );
     if (!asked.ok) return;
     // The wait ends itself after its own time; the helper's time-out is only a backstop.
     await runUserCommand(() => whenDataReadAgain(data.deviceStream, device, (fresh) => after?.(fresh)), {
