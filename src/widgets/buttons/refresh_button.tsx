@@ -1,7 +1,5 @@
 import "./buttons.css";
 import type { Device } from "../../models/device";
-import { UserType } from "../../models/enums/user_type";
-import type { User } from "../../models/user";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { Provided } from "../../state/provided_values";
@@ -11,23 +9,12 @@ import type { CtxExt } from "../../view_kit/ext_ctx";
 import { useProvideOptional } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads, whenDataReadAgain } from "./device_reread";
+import { isSupportUser } from "./support_user";
 
 /** The channel wrapper, loaded on the first tap: the screens that import this module draw without it. */
 const channelWrapper = lazyModule(() => import("../../varnel_framework/varnel_framework"));
 
 export const REFRESH_ICON_ASSET = "assets/images/refresh-btn.svg";
-
-const SUPPORT_TIERS: ReadonlySet<UserType> = new Set([
-  UserType.SysAdmin,
-  UserType.ProdAdmin,
-  UserType.Tier1Admin,
-  UserType.Tier2Admin,
-]);
-
-/** Whether a signed-in user is a support user; no user, or one of tier `Default`, is none. */
-export function isSupportUser(user: User | null | undefined): boolean {
-  return user != null && SUPPORT_TIERS.has(user.userType);
-}
 
 export const REFRESH_FAILED_MESSAGE = "Could not read the unit's data again";
 
