@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { startJourney } from "./support/journey";
+import { identify } from "./support/main_road_steps";
 
 const APP_SERVICES = [
   "LoggingService",
@@ -18,7 +19,11 @@ it("starts with every service registered against the simulated units, and files 
   try {
     await page.waitForFunction(() => window.__varnelDebug !== undefined);
     expect(await page.evaluate(() => window.__varnelDebug?.registeredServices())).toEqual(APP_SERVICES);
-    // The device link's web implementation is the simulator, with its control object in this build.
+    // The device link's web implementation is the simulator, with its control object in this
+    // build; it is loaded with the first command to a unit, which home does not send.
+    await page.getByTestId("home-screen").waitFor();
+    expect(await page.evaluate(() => "__varnelSim" in window)).toBe(false);
+    await identify(journey, "B20001");
     await page.waitForFunction(() => "__varnelSim" in window);
 
     await page.evaluate(() => window.__varnelDebug?.throwUncaught("boom from a timer"));

@@ -23,7 +23,7 @@ import { ILocalStorage } from "./services/interfaces/abstract_local_storage_serv
 import { IPermissionService } from "./services/interfaces/abstract_permission_service";
 import { IWifiService } from "./services/interfaces/abstract_wifi_service";
 import { injector, setRegistration } from "./services/service_provider";
-import { VarnelFramework } from "./varnel_framework/varnel_framework";
+import { initMethodCallHandler } from "./varnel_framework/method_call_handler";
 
 export const STARTUP_TEXT = "Startup is off to a good start";
 
@@ -80,7 +80,7 @@ export async function main(env: StartupEnvironment): Promise<void> {
     console.error(error, info.componentStack ?? "");
     reporting.recordViewError(error, info.componentStack ?? "");
   };
-  await VarnelFramework.initMethodCallHandler();
+  await initMethodCallHandler();
   wakeLockStep();
   await darkModeStep();
   await env.runRoot({

@@ -10,9 +10,6 @@
  * wherever a number or text is listed.
  */
 
-/** The Capacitor plugin that carries the channel. */
-export const DEVICE_LINK_PLUGIN_NAME = "VarnelFramework";
-
 /** An integer in one of the unit's own codes or counts. */
 export type Int = number;
 /** An on/off setting: 1 on, 0 off (never a boolean on the wire). */

@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from "@capacitor/core";
 import { LogGroup } from "../infrastructure/logging/log_group";
 import { debugPrint, log } from "../infrastructure/logging/logging_service";
 import { textOf } from "../util/values/text_form";
@@ -12,8 +11,9 @@ import {
 } from "./answers";
 import { CallbackSlots, type DeviceLinkCallback, SLOT_OF_INCOMING_CALL } from "./callback_slots";
 import type { InvokeResponse, MethodCallEvent, VarnelFrameworkPlugin } from "./definitions";
+import { invokeLink, useLinkPlugin } from "./device_link";
+import { initMethodCallHandler } from "./method_call_handler";
 import { OtherUnitAnswers } from "./other_unit_answers";
-import { varnelFrameworkPlugin } from "./plugin";
 import {
   type BridgeFirmwareImage,
   type DeviceDataMap,
@@ -60,25 +60,19 @@ const FIRMWARE_NAMES_WITH_NULL_NOTE = new Set<DeviceLinkCallbackName>([
  * the callback the matching command stored.
  */
 export class VarnelFramework {
-  private static plugin: VarnelFrameworkPlugin = varnelFrameworkPlugin;
   private static slots = new CallbackSlots();
   /** The serial of the unit the app is linked to ("" for none), to judge the calls back by. */
   private static linkedSerial: () => string = () => "";
   /** The calls back dropped for naming another unit, so that a run of them is noted once. */
   private static otherUnitCallBacks = new OtherUnitAnswers();
-  private static listening: {
-    readonly plugin: VarnelFrameworkPlugin;
-    readonly handle: Promise<PluginListenerHandle>;
-  } | null = null;
 
   /**
    * Tests: talk to `plugin` from now on, with every callback slot empty. Incoming calls are
    * heard again once `initMethodCallHandler` runs.
    */
   static usePlugin(plugin: VarnelFrameworkPlugin): void {
-    VarnelFramework.plugin = plugin;
+    useLinkPlugin(plugin);
     VarnelFramework.slots = new CallbackSlots();
-    VarnelFramework.listening = null;
     VarnelFramework.linkedSerial = () => "";
     VarnelFramework.otherUnitCallBacks = new OtherUnitAnswers();
   }
@@ -101,7 +95,7 @@ export class VarnelFramework {
   private static send<C extends DeviceLinkCommand>(method: C, argument: Args[C]): Promise<WireValue> {
     try {
       const request = { method, arguments: encodeWire(argument) };
-      return Promise.resolve(VarnelFramework.plugin.invoke(request)).then(resultOf);
+      return Promise.resolve(invokeLink(request)).then(resultOf);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -358,22 +352,11 @@ export class VarnelFramework {
 
   /**
    * Installs the one handler for the device link's incoming calls; calling it again keeps
-   * that one handler. Start-up calls it once.
+   * that one handler. Start-up installs it through `method_call_handler`, before the wrapper
+   * is loaded.
    */
-  static async initMethodCallHandler(): Promise<void> {
-    const plugin = VarnelFramework.plugin;
-    const previous = VarnelFramework.listening;
-    if (previous?.plugin === plugin) {
-      await previous.handle;
-      return;
-    }
-    const handle = plugin.addListener("methodCall", (call) => {
-      // The plugin's events carry no answer back, so a callback's failure is left to the
-      // app's unhandled-rejection handler rather than swallowed.
-      void VarnelFramework.handleMethodCall(call);
-    });
-    VarnelFramework.listening = { plugin, handle };
-    await handle;
+  static initMethodCallHandler(): Promise<void> {
+    return initMethodCallHandler(VarnelFramework.handleMethodCall);
   }
 
   /**

@@ -16,7 +16,7 @@ import { TitleBar } from "../../widgets/appbar/title_bar";
 import { assetUrl } from "../../widgets/assets";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
-import { isSupportUser } from "../../widgets/buttons/refresh_button";
+import { isSupportUser } from "../../widgets/buttons/support_user";
 import { cssColor, StandardColors } from "../../widgets/color";
 import { LOAD_FAILED_TOAST } from "../../widgets/lazy_overlays";
 import { VarnelPage } from "../../widgets/varnel_page";

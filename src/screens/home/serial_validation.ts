@@ -11,7 +11,7 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
-import { isSupportUser } from "../../widgets/buttons/refresh_button";
+import { isSupportUser } from "../../widgets/buttons/support_user";
 
 /** How long an accepted serial's toast stays up before the instructions screen opens. */
 export const INSTRUCTIONS_DELAY_MS = 2000;

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
 import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
@@ -51,6 +51,9 @@ let unitLists: DiscoveredDevice[][];
 /** Runs the loop's timers; the fake device link answers on microtasks, so passes complete. */
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const callsOf = (method: string) => plugin.calls.filter((c) => c.method === method);
+
+// The passes are loaded on the first start; loaded here once, so that every test's passes keep time.
+beforeAll(() => import("./discovery_passes"));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSimControl, type SimControl } from "../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../sim/varnel_framework_web";
 import { setCrashReporter } from "../../infrastructure/logging/crash_reporter";
@@ -24,6 +24,9 @@ let discovery: DiscoveryService;
 let reports: string[];
 let devices: Device[];
 let unitLists: DiscoveredDevice[][];
+
+// The discovery passes are loaded on the first start; loaded here once, so that the passes keep time.
+beforeAll(() => import("./discovery_passes"));
 
 beforeEach(async () => {
   vi.useFakeTimers();

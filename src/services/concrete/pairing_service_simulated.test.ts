@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSimControl, type SimControl } from "../../../sim/control";
 import { VarnelFrameworkWeb } from "../../../sim/varnel_framework_web";
 import { setCrashReporter, silentCrashReporter } from "../../infrastructure/logging/crash_reporter";
@@ -93,6 +93,9 @@ async function connectTo(serial: string): Promise<void> {
   await vi.advanceTimersByTimeAsync(3000);
   expect((await currentRecord()).moduleLoaded).toBe(true);
 }
+
+// The discovery passes are loaded on the first start; loaded here once, so that the passes keep time.
+beforeAll(() => import("./discovery_passes"));
 
 beforeEach(async () => {
   vi.useFakeTimers();

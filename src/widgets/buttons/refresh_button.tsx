@@ -1,30 +1,20 @@
 import "./buttons.css";
 import type { Device } from "../../models/device";
-import { UserType } from "../../models/enums/user_type";
-import type { User } from "../../models/user";
 import { IDataService } from "../../services/interfaces/abstract_data_service";
 import { locate } from "../../services/service_provider";
 import { Provided } from "../../state/provided_values";
 import { runUserCommand } from "../../state/user_command";
-import { VarnelFramework } from "../../varnel_framework/varnel_framework";
+import { lazyModule } from "../../util/lazy_module";
 import type { CtxExt } from "../../view_kit/ext_ctx";
 import { useProvideOptional } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { DEVICE_REREAD_TIMEOUT_MS, deviceRereads, whenDataReadAgain } from "./device_reread";
+import { isSupportUser } from "./support_user";
+
+/** The channel wrapper, loaded on the first tap: the screens that import this module draw without it. */
+const channelWrapper = lazyModule(() => import("../../varnel_framework/varnel_framework"));
 
 export const REFRESH_ICON_ASSET = "assets/images/refresh-btn.svg";
-
-const SUPPORT_TIERS: ReadonlySet<UserType> = new Set([
-  UserType.SysAdmin,
-  UserType.ProdAdmin,
-  UserType.Tier1Admin,
-  UserType.Tier2Admin,
-]);
-
-/** Whether a signed-in user is a support user; no user, or one of tier `Default`, is none. */
-export function isSupportUser(user: User | null | undefined): boolean {
-  return user != null && SUPPORT_TIERS.has(user.userType);
-}
 
 export const REFRESH_FAILED_MESSAGE = "Could not read the unit's data again";
 
@@ -43,7 +33,10 @@ export async function refreshDevice(device: Device, after?: (device: Device) => 
     device.moduleLoaded = false;
     data.updateDevice(device);
     const failure = { message: REFRESH_FAILED_MESSAGE } as const;
-    const asked = await runUserCommand(() => VarnelFramework.getDeviceData(), failure);
+    const asked = await runUserCommand(
+      () => channelWrapper.load().then(({ VarnelFramework }) => VarnelFramework.getDeviceData()),
+      failure,
+    );
     if (!asked.ok) return;
     // The wait ends itself after its own time; the helper's time-out is only a backstop.
     await runUserCommand(() => whenDataReadAgain(data.deviceStream, device, (fresh) => after?.(fresh)), {

@@ -11,7 +11,7 @@ import { WifiStatus } from "../../../models/enums/wifi_status";
 import type { User } from "../../../models/user";
 import type { WifiState } from "../../../models/wifi_state";
 import { realText } from "../../../util/values/real";
-import { isSupportUser } from "../../../widgets/buttons/refresh_button";
+import { isSupportUser } from "../../../widgets/buttons/support_user";
 import { StandardColors } from "../../../widgets/color";
 
 type Maybe<T> = T | null | undefined;

@@ -138,6 +138,9 @@ function versionsOf(device: Device): string[] {
   ];
 }
 
+// The discovery passes are loaded on the first start; loaded here once, so that the passes keep time.
+beforeAll(() => import("../discovery_passes"));
+
 beforeEach(async () => {
   vi.useFakeTimers();
   setCrashReporter(silentCrashReporter);
