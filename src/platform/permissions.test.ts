@@ -2,13 +2,12 @@ import type { PermissionState } from "@capacitor/core";
 import {
   type BrowserPermissionApis,
   BrowserPermissions,
-  PermissionKind,
   PermissionPluginMissingError,
-  PermissionStatus,
   type PluginPermissionApi,
   PluginPermissions,
   statusOfPluginState,
 } from "./permissions";
+import { PermissionKind, PermissionStatus } from "./permission_kinds";
 import { TargetPlatform } from "./target_platform";
 
 describe("plugin permissions (Android and iOS)", () => {
