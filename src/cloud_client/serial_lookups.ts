@@ -1,7 +1,7 @@
 import type { Document } from "../models/document";
-import type { CloudAnswer } from "../services/interfaces/abstract_authentication";
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
+import type { CloudAnswer } from "../services/interfaces/abstract_authentication";
 import { textOf } from "../util/values/text_form";
 import { ApiUrls } from "./api_urls";
 import { authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";

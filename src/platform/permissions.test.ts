@@ -1,4 +1,5 @@
 import type { PermissionState } from "@capacitor/core";
+import { PermissionKind, PermissionStatus } from "./permission_kinds";
 import {
   type BrowserPermissionApis,
   BrowserPermissions,
@@ -7,7 +8,6 @@ import {
   PluginPermissions,
   statusOfPluginState,
 } from "./permissions";
-import { PermissionKind, PermissionStatus } from "./permission_kinds";
 import { TargetPlatform } from "./target_platform";
 
 describe("plugin permissions (Android and iOS)", () => {
