@@ -7,7 +7,6 @@ import type { FirmwareFile } from "../models/firmware_file";
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
 import type { User } from "../models/user";
-import { phoneIdentity } from "../platform/device_id";
 import {
   type CloudAnswer,
   IAuthentication,
@@ -65,6 +64,7 @@ export class Authentication extends IAuthentication {
   }
 
   async getSerial(): Promise<string | undefined> {
+    const { phoneIdentity } = await cloudCalls.load();
     const id = await phoneIdentity().uniqueId();
     return id ?? undefined;
   }
