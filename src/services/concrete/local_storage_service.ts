@@ -6,13 +6,15 @@ import { LocalUserData } from "../../models/local_user_data";
 import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
 import { lazyModule } from "../../util/lazy_module";
+import { readContentsByteList } from "../../util/values/byte_list_json";
+import { isInteger } from "../../util/values/real";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { reportUncaught } from "./guarded_zone";
 
-// Start-up reads only the dark-mode flag: what reads the stored firmware files comes with
-// their first read.
+// Start-up reads only the dark-mode flag: the firmware file record comes with the first
+// stored file's description. The reader of a stored file's bytes stays here: a browser that
+// has lost its network may still have to read them, and could then fetch no code.
 const firmwareFileModule = lazyModule(() => import("../../models/firmware_file"));
-const storedContentsModule = lazyModule(() => import("./stored_firmware_contents"));
 
 /** Keys of the secure store; a stored firmware file also sits under its own name. */
 export const StorageKeys = {
@@ -63,7 +65,7 @@ export class LocalStorage extends ILocalStorage {
   async getFirmwareFileContents(name: string): Promise<Uint8Array> {
     const text = await this.read(name + StorageKeys.contentsSuffix);
     if (text === null) throw new StoredFirmwareContentsError(name, "no contents are stored");
-    const bytes = await (await storedContentsModule.load()).imageBytesOf(name, text);
+    const bytes = await imageBytesOf(name, text);
     log().debug(LogGroup.home, `Storing: ${bytes.length}`);
     return bytes;
   }
@@ -80,4 +82,43 @@ export class LocalStorage extends ILocalStorage {
   private read(key: string): Promise<string | null> {
     return this.storage.read(key);
   }
+}
+
+/**
+ * The bytes of a stored contents object {"contents": [b0, b1, ...]}. A value that is not a
+ * byte is refused rather than cut to its low 8 bits: altered bytes would be written to a unit.
+ * The plain form is read by a fast reader; everything else by the strict JSON reader, which is
+ * loaded only for such a file.
+ */
+async function imageBytesOf(name: string, text: string): Promise<Uint8Array> {
+  const plain = readContentsByteList(text);
+  if (plain) return plain;
+  const { parseStrictJson } = await import("../../util/values/strict_json");
+  let value: unknown;
+  try {
+    value = parseStrictJson(text);
+  } catch {
+    throw new StoredFirmwareContentsError(name, "the stored contents are not valid JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new StoredFirmwareContentsError(name, "the stored contents are not a JSON object");
+  }
+  const list: unknown = (value as Record<string, unknown>).contents;
+  if (!Array.isArray(list)) {
+    throw new StoredFirmwareContentsError(name, 'the stored contents have no "contents" list');
+  }
+  const bytes = new Uint8Array(list.length);
+  list.forEach((element: unknown, index) => {
+    if (!isInteger(element)) {
+      throw new StoredFirmwareContentsError(name, `the value at position ${index} is not an integer`);
+    }
+    if (element < 0 || element > 255) {
+      throw new StoredFirmwareContentsError(
+        name,
+        `the value at position ${index} (${element}) is not a byte (0-255)`,
+      );
+    }
+    bytes[index] = element;
+  });
+  return bytes;
 }
