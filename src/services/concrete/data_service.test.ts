@@ -313,3 +313,36 @@ describe("updateDiscoveredDevices", () => {
     expect(lists[1]).toBe(second);
   });
 });
+
+describe("a none handed in before any record, whose record cannot be loaded", () => {
+  afterEach(() => {
+    vi.doUnmock("../../models/user");
+    vi.resetModules();
+  });
+
+  it("publishes nothing and logs it, and the next none tries again", async () => {
+    vi.resetModules();
+    let fails = true;
+    vi.doMock("../../models/user", async (importOriginal) => {
+      if (fails) throw new Error("chunk not fetched");
+      return importOriginal();
+    });
+    // Loaded anew, so that it loads the mocked user module.
+    const fresh = await import("./data_service");
+    const errors = vi.spyOn(logging, "error");
+    const service = new fresh.DataService();
+    const users = listen(service.userStream);
+
+    service.updateUser(null);
+    service.updateUser(undefined);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledOnce());
+    expect(errors.mock.calls[0][1]).toMatch(/^2 update\(s\) to the user of all defaults not published: /);
+    await delivered();
+    expect(users).toEqual([]);
+
+    fails = false;
+    service.updateUser(null);
+    await vi.waitFor(() => expect(users).toHaveLength(1));
+    expect(users[0].userType).toBe(UserType.Default);
+  });
+});

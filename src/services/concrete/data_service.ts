@@ -79,7 +79,7 @@ class RecordCopies<R extends MapRecord> {
         this.nonesWaiting = 0;
         log().error(
           LogGroup.general,
-          `${this.what} of all defaults not stored (${dropped}): its record could not be loaded: ${String(error)}`,
+          `${dropped} update(s) to the ${this.what} of all defaults not published: its record could not be loaded: ${String(error)}`,
         );
       },
     );
