@@ -301,3 +301,31 @@ describe("the calls", () => {
     expect(stub.requests).toHaveLength(0);
   });
 });
+
+describe("the cloud calls' code, which comes with the first call", () => {
+  afterEach(() => {
+    vi.doUnmock("./cloud_calls_module");
+    vi.resetModules();
+  });
+
+  it("fails a call that cannot load it with that error, touching neither flag, and is tried again at the next call", async () => {
+    vi.resetModules();
+    let fails = true;
+    vi.doMock("./cloud_calls_module", async (importOriginal) => {
+      if (fails) throw new Error("chunk not fetched");
+      return importOriginal();
+    });
+    const { Authentication } = await import("./authentication");
+    const auth = new Authentication();
+    auth.bypassing = true;
+
+    // The test runner wraps the module's failure in an error of its own.
+    const loadFailure = { cause: expect.objectContaining({ message: "chunk not fetched" }) };
+    await expect(auth.checkSerial("A1B2C3", true)).rejects.toMatchObject(loadFailure);
+    await expect(auth.getSystem("A1B2C3")).rejects.toMatchObject(loadFailure);
+    expect([auth.bypass, auth.bypassing]).toEqual([false, true]);
+
+    fails = false;
+    await expect(auth.getSerial()).resolves.toSatisfy((id) => id === undefined || typeof id === "string");
+  });
+});

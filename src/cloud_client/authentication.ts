@@ -1,15 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import type { BridgePairingData } from "../models/bridge_pairing_data";
 import type { CentralHeartbeatData } from "../models/central_heartbeat_data";
-import { Device } from "../models/device";
 import type { Document } from "../models/document";
 import type { FirmwareType } from "../models/enums/firmware_type";
-import { SystemProduct } from "../models/enums/system_product";
 import type { FirmwareFile } from "../models/firmware_file";
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
 import type { User } from "../models/user";
-import { phoneIdentity } from "../platform/device_id";
 import {
   type CloudAnswer,
   IAuthentication,
@@ -19,15 +16,12 @@ import {
 } from "../services/interfaces/abstract_authentication";
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
+import { lazyModule } from "../util/lazy_module";
 import type { DataMap } from "../util/values/map_reader";
-import { registerBridgeSystem, unpairBridgeSystem, updateCloudStatus } from "./bridge_registration";
-import { getAvailableFirmware } from "./firmware_catalogue_call";
-import { getCentralHeartbeat, getPairedFailsafe } from "./hardware_log";
-import { answerOfLookUp, isVerdict } from "./serial_check";
-import { fetchDocuments, lookUpSystem } from "./serial_lookups";
-import { judgeSerial } from "./serial_verdict";
-import { renewingSession, startSession } from "./session";
-import { checkSupportPin } from "./support_pin";
+import { isVerdict } from "./serial_check";
+
+/** The calls, their readers and records come with the first cloud call. */
+const cloudCalls = lazyModule(() => import("./cloud_calls_module"));
 
 /**
  * The cloud client: keeps the cloud session and the serial check's bypass flags, and hands
@@ -60,6 +54,7 @@ export class Authentication extends IAuthentication {
 
   private async _startSharedSession(): Promise<string | undefined> {
     try {
+      const { startSession } = await cloudCalls.load();
       const key = await startSession();
       this.sessionKey = key;
       return key;
@@ -69,6 +64,7 @@ export class Authentication extends IAuthentication {
   }
 
   async getSerial(): Promise<string | undefined> {
+    const { phoneIdentity } = await cloudCalls.load();
     const id = await phoneIdentity().uniqueId();
     return id ?? undefined;
   }
@@ -78,6 +74,7 @@ export class Authentication extends IAuthentication {
   }
 
   async checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck> {
+    const { answerOfLookUp, Device, judgeSerial, lookUpSystem, SystemProduct } = await cloudCalls.load();
     const lookUp = await this._renewingSession(
       () => lookUpSystem(serial),
       (l) => l.result,
@@ -107,59 +104,67 @@ export class Authentication extends IAuthentication {
   }
 
   /** Runs a cloud call once more in a new session when the cloud refuses its session key. */
-  private _renewingSession<R>(call: () => Promise<R>, resultOf: (r: R) => HttpResult<unknown>): Promise<R> {
+  private async _renewingSession<R>(
+    call: () => Promise<R>,
+    resultOf: (r: R) => HttpResult<unknown>,
+  ): Promise<R> {
+    const { renewingSession } = await cloudCalls.load();
     return renewingSession(call, resultOf, () => {
       this.sessionKey = "";
     });
   }
 
   async getSystem(serial: string): Promise<HttpResult<System>> {
-    return (await lookUpSystem(serial)).result;
+    return (await (await cloudCalls.load()).lookUpSystem(serial)).result;
   }
 
-  getDocuments(serial: string): Promise<HttpResult<Document[]>> {
-    return fetchDocuments(serial);
+  async getDocuments(serial: string): Promise<HttpResult<Document[]>> {
+    return (await cloudCalls.load()).fetchDocuments(serial);
   }
 
   async validateAdminPin(supportCode: string): Promise<HttpResult<User>> {
     return (await this.checkAdminPin(supportCode)).result;
   }
 
-  checkAdminPin(supportCode: string): Promise<PinCheck> {
+  async checkAdminPin(supportCode: string): Promise<PinCheck> {
+    const { checkSupportPin } = await cloudCalls.load();
     return checkSupportPin(supportCode, (call) => this._renewingSession(call, (reply) => reply.result));
   }
 
-  updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
-    return updateCloudStatus(hardwareSerial, hardwareStatus);
+  async updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
+    return (await cloudCalls.load()).updateCloudStatus(hardwareSerial, hardwareStatus);
   }
 
-  registerBridgeSystem(
+  async registerBridgeSystem(
     bridgeType: string,
     centralSerial: string,
     remoteSerial: string,
   ): Promise<HttpResult<BridgePairingData>> {
-    return registerBridgeSystem(bridgeType, centralSerial, remoteSerial);
+    return (await cloudCalls.load()).registerBridgeSystem(bridgeType, centralSerial, remoteSerial);
   }
 
-  unpairBridgeSystem(centralSerial: string, remoteSerial: string): Promise<HttpResult<BridgePairingData>> {
-    return unpairBridgeSystem(centralSerial, remoteSerial);
+  async unpairBridgeSystem(
+    centralSerial: string,
+    remoteSerial: string,
+  ): Promise<HttpResult<BridgePairingData>> {
+    return (await cloudCalls.load()).unpairBridgeSystem(centralSerial, remoteSerial);
   }
 
-  getPairedFailsafe(serial: string): Promise<HttpResult<string>> {
-    return getPairedFailsafe(serial);
+  async getPairedFailsafe(serial: string): Promise<HttpResult<string>> {
+    return (await cloudCalls.load()).getPairedFailsafe(serial);
   }
 
-  getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>> {
-    return getCentralHeartbeat(serial);
+  async getCentralHeartbeat(serial: string): Promise<HttpResult<CentralHeartbeatData>> {
+    return (await cloudCalls.load()).getCentralHeartbeat(serial);
   }
 
-  getAvailableFirmware(
+  async getAvailableFirmware(
     hardwareTypeKey: string | undefined,
     firmwareType: FirmwareType,
     chipset: string,
     userPin: string,
   ): Promise<HttpResult<FirmwareFile[]>> {
-    return getAvailableFirmware(hardwareTypeKey, firmwareType, chipset, userPin);
+    return (await cloudCalls.load()).getAvailableFirmware(hardwareTypeKey, firmwareType, chipset, userPin);
   }
 
   async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {

@@ -1,10 +1,12 @@
 import type { Document } from "../models/document";
 import type { HttpResult } from "../models/http_result";
 import type { System } from "../models/system";
+import type { CloudAnswer } from "../services/interfaces/abstract_authentication";
 import { textOf } from "../util/values/text_form";
 import { ApiUrls } from "./api_urls";
 import { authVerbose, type CloudReply, postCloudCall, postCloudCallReach } from "./cloud_call";
 import { readDocuments, readSystem } from "./reply_readers";
+import { judgedByCloud } from "./session";
 
 /** The system that owns a serial, with how far the reply came. */
 export async function lookUpSystem(serial: string): Promise<CloudReply<System>> {
@@ -30,4 +32,15 @@ export async function fetchDocuments(serial: string): Promise<HttpResult<Documen
   });
   authVerbose(`got doc result: ${textOf(result.data ?? null)}`);
   return result;
+}
+
+/** The cloud's answer on a serial from its system look-up. */
+export function answerOfLookUp(
+  lookUp: CloudReply<System>,
+  isInvalid: (system: System) => boolean,
+): CloudAnswer {
+  if (lookUp.reach === "none") return "unreachable";
+  const system = lookUp.result.data;
+  if (!judgedByCloud(lookUp) || system === undefined) return "noVerdict";
+  return isInvalid(system) ? "invalidSerial" : "named";
 }

@@ -5,7 +5,7 @@
  */
 import "./shell_playground.css";
 import { useState } from "react";
-import { PermissionKind } from "../platform/permissions";
+import { PermissionKind } from "../platform/permission_kinds";
 import { IPermissionService } from "../services/interfaces/abstract_permission_service";
 import { locate } from "../services/service_provider";
 import { OverlayDisplayState } from "../state/overlay_display_state";

@@ -1,10 +1,9 @@
 import type { PermissionState } from "@capacitor/core";
+import { PermissionKind, PermissionStatus } from "./permission_kinds";
 import {
   type BrowserPermissionApis,
   BrowserPermissions,
-  PermissionKind,
   PermissionPluginMissingError,
-  PermissionStatus,
   type PluginPermissionApi,
   PluginPermissions,
   statusOfPluginState,

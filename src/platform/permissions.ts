@@ -8,37 +8,9 @@
  */
 import { Capacitor, type PermissionState, registerPlugin } from "@capacitor/core";
 import { fromEvent, type Observable } from "rxjs";
-import { defineEnum, type EnumMember } from "../util/values/enum";
 import { platformAdapter } from "./adapter";
+import { PermissionKind, PermissionStatus } from "./permission_kinds";
 import { phonePlatform, TargetPlatform } from "./target_platform";
-
-/**
- * The permissions the app asks for. `unknown` stands for any other kind (the phone's
- * "unknown" permission); it is never granted by the phone.
- */
-export const PermissionKind = defineEnum("PermissionKind", ["camera", "location", "storage", "unknown"]);
-export type PermissionKind = EnumMember<typeof PermissionKind>;
-
-/**
- * What the phone says of one permission:
- * - `granted`: the app may use it;
- * - `limited`: granted in part (iOS);
- * - `notDetermined`: never asked; a request shows the phone's prompt;
- * - `denied`: refused; on Android and in a browser a request may ask again, on iOS only the
- *   settings can change it;
- * - `permanentlyDenied`: refused for good: the phone does not ask again, only the settings
- *   can change it (Android, browser);
- * - `restricted`: the phone does not let the app have it at all (policy, no such device).
- */
-export const PermissionStatus = defineEnum("PermissionStatus", [
-  "denied",
-  "granted",
-  "restricted",
-  "limited",
-  "permanentlyDenied",
-  "notDetermined",
-]);
-export type PermissionStatus = EnumMember<typeof PermissionStatus>;
 
 export interface RuntimePermissions {
   /** The current status of `kind`; asks the user nothing. */

@@ -1,12 +1,13 @@
-import { CapacitorSecureStore, secureStorage } from "./secure_storage";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { BrowserSecureStore, secureStorage } from "./secure_storage";
 import { replaceAdapter } from "./testing/adapters";
 import { MemorySecureStore } from "./testing/memory_secure_store";
 
 afterEach(() => replaceAdapter(secureStorage, undefined));
 
 describe("secureStorage", () => {
-  it("is the plugin's store, the same one at each call", () => {
-    expect(secureStorage()).toBeInstanceOf(CapacitorSecureStore);
+  it("is the browser's store off a phone, the same one at each call", () => {
+    expect(secureStorage()).toBeInstanceOf(BrowserSecureStore);
     expect(secureStorage()).toBe(secureStorage());
   });
 
@@ -17,5 +18,20 @@ describe("secureStorage", () => {
     expect(await secureStorage().read("firmwareFiles")).toBe("a.bin");
     replaceAdapter(secureStorage, undefined);
     expect(secureStorage()).toBe(platform);
+  });
+});
+
+describe("BrowserSecureStore", () => {
+  afterEach(() => localStorage.clear());
+
+  it("reads what the plugin's web part keeps, and nothing for the empty key", async () => {
+    await SecureStorage.setItem("firmwareFiles", "a.bin,b.bin");
+    await SecureStorage.setItem("darkModeEnabled", "true");
+    const store = new BrowserSecureStore();
+    for (const key of ["firmwareFiles", "darkModeEnabled", "missing", ""]) {
+      expect(await store.read(key)).toBe(await SecureStorage.getItem(key));
+    }
+    expect(await store.read("firmwareFiles")).toBe("a.bin,b.bin");
+    expect(await store.read("missing")).toBeNull();
   });
 });

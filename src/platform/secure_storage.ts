@@ -1,4 +1,4 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { Capacitor } from "@capacitor/core";
 import { platformAdapter } from "./adapter";
 
 /**
@@ -11,14 +11,33 @@ export interface SecureStore {
 }
 
 /**
- * `@aparajita/capacitor-secure-storage` with its default options. On the web the plugin
- * keeps values in plain localStorage under the prefix "capacitor-storage_".
+ * `@aparajita/capacitor-secure-storage` with its default options, loaded with the first read
+ * (start-up reads the dark-mode flag).
  */
 export class CapacitorSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
+    const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
     return SecureStorage.getItem(key);
   }
 }
 
+/** Where the plugin keeps a key's value in a browser's localStorage. */
+const WEB_KEY_PREFIX = "capacitor-storage_";
+
+/**
+ * A browser has no secure store: the plugin keeps its values in plain localStorage, under
+ * `WEB_KEY_PREFIX`. This reads them where the plugin's web part would, without loading it;
+ * like the plugin, it has no value for the empty key.
+ */
+export class BrowserSecureStore implements SecureStore {
+  constructor(private readonly storage: Pick<Storage, "getItem"> = localStorage) {}
+
+  async read(key: string): Promise<string | null> {
+    return key === "" ? null : this.storage.getItem(WEB_KEY_PREFIX + key);
+  }
+}
+
 /** The secure store of the platform the app runs on. */
-export const secureStorage = platformAdapter<SecureStore>(() => new CapacitorSecureStore());
+export const secureStorage = platformAdapter<SecureStore>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore(),
+);

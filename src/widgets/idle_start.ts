@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { nextIdlePeriod } from "../util/idle_period";
 
 /**
  * Decorative work that may wait until the page is drawn: the views that ask are let go one at a
@@ -6,23 +7,13 @@ import { useEffect, useState } from "react";
  * taps before them and no two of them make one long task together.
  */
 
-/** The longest a waiter waits for an idle period on a busy page. */
-const IDLE_TIMEOUT_MS = 1_000;
-/** Where the browser has no idle callbacks (iOS web views): this gap between two waiters. */
-const FALLBACK_GAP_MS = 16;
-
 const waiters: (() => void)[] = [];
 let draining = false;
-
-function nextIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, FALLBACK_GAP_MS);
-}
 
 function releaseOne(): void {
   const waiter = waiters.shift();
   waiter?.();
-  if (waiters.length > 0) nextIdle(releaseOne);
+  if (waiters.length > 0) nextIdlePeriod(releaseOne);
   else draining = false;
 }
 
@@ -35,7 +26,7 @@ export function whenIdle(start: () => void): () => void {
   waiters.push(waiter);
   if (!draining) {
     draining = true;
-    nextIdle(releaseOne);
+    nextIdlePeriod(releaseOne);
   }
   return () => {
     cancelled = true;

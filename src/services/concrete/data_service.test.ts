@@ -245,6 +245,22 @@ describe("updateUser", () => {
     expect(users[0].userType).toBe(UserType.Default);
     expect(users[0].toString()).toBe(new User().toString());
   });
+
+  it("keeps the order of nones handed in before any user and of the users after them", async () => {
+    const users = listen(service.userStream);
+    service.updateUser(null);
+    service.updateUser(undefined);
+    service.updateUser(new User({ userLogin: "tech" }));
+    service.updateUser(null);
+    await vi.waitFor(() => expect(users).toHaveLength(4));
+    expect(users.map((u) => u.userLogin)).toEqual([
+      new User().userLogin,
+      new User().userLogin,
+      "tech",
+      new User().userLogin,
+    ]);
+    expect(users[0]).not.toBe(users[1]);
+  });
 });
 
 describe("updateSystem", () => {
@@ -262,6 +278,14 @@ describe("updateSystem", () => {
       `${LogGroup.general} updated system: ${given}`,
       `${LogGroup.general} updated system: ${System.fromMap(null)}`,
     ]);
+  });
+
+  it("publishes the system of all defaults for each none handed in before any system", async () => {
+    const systems = listen(service.systemStream);
+    service.updateSystem(null);
+    service.updateSystem(null);
+    await vi.waitFor(() => expect(systems).toHaveLength(2));
+    for (const system of systems) expect(system.toString()).toBe(System.fromMap(null).toString());
   });
 });
 
@@ -287,5 +311,38 @@ describe("updateDiscoveredDevices", () => {
     expect(lists).toHaveLength(2);
     expect(lists[0]).toBe(first);
     expect(lists[1]).toBe(second);
+  });
+});
+
+describe("a none handed in before any record, whose record cannot be loaded", () => {
+  afterEach(() => {
+    vi.doUnmock("../../models/user");
+    vi.resetModules();
+  });
+
+  it("publishes nothing and logs it, and the next none tries again", async () => {
+    vi.resetModules();
+    let fails = true;
+    vi.doMock("../../models/user", async (importOriginal) => {
+      if (fails) throw new Error("chunk not fetched");
+      return importOriginal();
+    });
+    // Loaded anew, so that it loads the mocked user module.
+    const fresh = await import("./data_service");
+    const errors = vi.spyOn(logging, "error");
+    const service = new fresh.DataService();
+    const users = listen(service.userStream);
+
+    service.updateUser(null);
+    service.updateUser(undefined);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledOnce());
+    expect(errors.mock.calls[0][1]).toMatch(/^2 update\(s\) to the user of all defaults not published: /);
+    await delivered();
+    expect(users).toEqual([]);
+
+    fails = false;
+    service.updateUser(null);
+    await vi.waitFor(() => expect(users).toHaveLength(1));
+    expect(users[0].userType).toBe(UserType.Default);
   });
 });

@@ -1,12 +1,14 @@
 import { asapScheduler, type Observable, observeOn, ReplaySubject } from "rxjs";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { Device } from "../../models/device";
+import type { Device } from "../../models/device";
 import type { DiscoveredDevice } from "../../models/discovered_device";
-import { Document } from "../../models/document";
+import type { Document } from "../../models/document";
 import { LoginStatus } from "../../models/enums/login_status";
-import { System } from "../../models/system";
-import { User } from "../../models/user";
+import type { System } from "../../models/system";
+import type { User } from "../../models/user";
+import { type LazyModule, lazyModule } from "../../util/lazy_module";
+import type { DataMap } from "../../util/values/map_reader";
 import { textOf } from "../../util/values/text_form";
 import { IDataService } from "../interfaces/abstract_data_service";
 
@@ -23,16 +25,89 @@ class StateStream<T> {
   }
 }
 
+/** What the service needs of a record's class: reading its map form back. */
+interface RecordClass<R> {
+  fromMap(map: DataMap | undefined): R;
+}
+
+interface MapRecord {
+  toMap(): DataMap;
+}
+
+/**
+ * The class that made a record handed in. A record that exists means its module has loaded,
+ * so the service needs none of the record modules before the first record comes.
+ */
+function classOf<R extends MapRecord>(record: R): RecordClass<R> {
+  return record.constructor as unknown as RecordClass<R>;
+}
+
+/**
+ * Makes the copies of one kind of record, in the order they are asked for. Its class comes
+ * with the first record handed in; "none" before any record came needs the record of all
+ * defaults, so it waits for the record's module, and whatever is handed in meanwhile takes
+ * its turn behind it.
+ */
+class RecordCopies<R extends MapRecord> {
+  private recordClass: RecordClass<R> | undefined;
+  /** "None"s handed in before the class was known, still to be stored. */
+  private nonesWaiting = 0;
+
+  constructor(
+    private readonly module: LazyModule<RecordClass<R>>,
+    private readonly store: (copy: R) => void,
+    private readonly what: string,
+  ) {}
+
+  update(record: R | null | undefined): void {
+    if (record) this.recordClass ??= classOf(record);
+    const recordClass = this.recordClass;
+    if (recordClass) {
+      this.storeWaiting(recordClass);
+      this.store(recordClass.fromMap(record?.toMap()));
+      return;
+    }
+    this.nonesWaiting++;
+    if (this.nonesWaiting > 1) return;
+    this.module.load().then(
+      (loaded) => {
+        this.recordClass ??= loaded;
+        this.storeWaiting(this.recordClass);
+      },
+      (error: unknown) => {
+        const dropped = this.nonesWaiting;
+        this.nonesWaiting = 0;
+        log().error(
+          LogGroup.general,
+          `${dropped} update(s) to the ${this.what} of all defaults not published: its record could not be loaded: ${String(error)}`,
+        );
+      },
+    );
+  }
+
+  private storeWaiting(recordClass: RecordClass<R>): void {
+    while (this.nonesWaiting > 0) {
+      this.nonesWaiting--;
+      this.store(recordClass.fromMap(undefined));
+    }
+  }
+}
+
+const userModule = lazyModule(async () => (await import("../../models/user")).User);
+const systemModule = lazyModule(async () => (await import("../../models/system")).System);
+
 /**
  * Owns the app's shared state. Records handed in are copied through their map form, so the
  * caller's object is never the one published; the copy is what every listener shares.
  */
 export class DataService extends IDataService {
-  private user = new User();
-  private system = new System();
+  // Until a first update the user, the system and the device are the records of all
+  // defaults; they are made only when needed, since their classes load with the first record.
+  private user: User | undefined;
+  private system: System | undefined;
   private documents: Document[] | null = [];
   private discoveredDevices: DiscoveredDevice[] = [];
-  private device = new Device();
+  private device: Device | undefined;
   /** A frozen record handed in that equalled the current record, while neither can have changed. */
   private unchangedCandidate: Device | null = null;
   private loginStatus: LoginStatus = LoginStatus.loggedOut;
@@ -43,6 +118,13 @@ export class DataService extends IDataService {
   private readonly discoveredDeviceLists = new StateStream<DiscoveredDevice[]>();
   private readonly devices = new StateStream<Device>();
   private readonly loginStatuses = new StateStream<LoginStatus>();
+
+  private readonly userCopies = new RecordCopies<User>(userModule, (user) => this.storeUser(user), "user");
+  private readonly systemCopies = new RecordCopies<System>(
+    systemModule,
+    (system) => this.storeSystem(system),
+    "system",
+  );
 
   constructor() {
     super();
@@ -78,37 +160,51 @@ export class DataService extends IDataService {
   }
 
   updateDevice(device: Device | null | undefined): void {
+    // No record stands for the record of all defaults, which the current one still is
+    // until a first record differs from it.
+    const known = device ?? this.device;
+    if (!known) return;
+    const recordClass = classOf(known);
     // The discovery loop hands over a record every 250 ms; most are unchanged, so the
     // comparison comes first and the copy is made only for news. Most are even the very
     // record of the pass before, frozen: while the current record stays as it was, that one
     // still equals it. Handing in the current record itself (changed in place) ends that.
-    const candidate = device ?? new Device();
+    const candidate = device ?? recordClass.fromMap(undefined);
     if (candidate === this.unchangedCandidate) return;
     this.unchangedCandidate = null;
+    this.device ??= recordClass.fromMap(undefined);
     if (candidate.equals(this.device)) {
       if (Object.isFrozen(candidate)) this.unchangedCandidate = candidate;
       return;
     }
-    this.device = Device.fromMap(candidate.toMap());
+    this.device = recordClass.fromMap(candidate.toMap());
     // The copy equals its source (a reading that is not finite never gets this far).
     if (Object.isFrozen(candidate)) this.unchangedCandidate = candidate;
     this.devices.publish(this.device);
   }
 
   updateDocuments(documents: readonly Document[] | null | undefined): void {
-    this.documents = documents ? documents.map((d) => Document.fromMap(d.toMap())) : null;
+    this.documents = documents ? documents.map((d) => classOf(d).fromMap(d.toMap())) : null;
     log().verbose(LogGroup.general, `updated documents: ${textOf(this.documents)}`);
     this.documentLists.publish(this.documents);
   }
 
   updateUser(user: User | null | undefined): void {
-    this.user = User.fromMap(user?.toMap());
+    this.userCopies.update(user);
+  }
+
+  private storeUser(user: User): void {
+    this.user = user;
     log().verbose(LogGroup.general, `updated user to ${this.user.toString()}`);
     this.users.publish(this.user);
   }
 
   updateSystem(system: System | null | undefined): void {
-    this.system = System.fromMap(system?.toMap());
+    this.systemCopies.update(system);
+  }
+
+  private storeSystem(system: System): void {
+    this.system = system;
     log().verbose(LogGroup.general, `updated system: ${this.system.toString()}`);
     this.systems.publish(this.system);
   }

@@ -1,14 +1,20 @@
 import { ReplaySubject } from "rxjs";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { FirmwareFile } from "../../models/firmware_file";
+import type { FirmwareFile } from "../../models/firmware_file";
 import { LocalUserData } from "../../models/local_user_data";
 import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
+import { lazyModule } from "../../util/lazy_module";
 import { readContentsByteList } from "../../util/values/byte_list_json";
 import { isInteger } from "../../util/values/real";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { reportUncaught } from "./guarded_zone";
+
+// Start-up reads only the dark-mode flag: the firmware file record comes with the first
+// stored file's description. The reader of a stored file's bytes stays here: a browser that
+// has lost its network may still have to read them, and could then fetch no code.
+const firmwareFileModule = lazyModule(() => import("../../models/firmware_file"));
 
 /** Keys of the secure store; a stored firmware file also sits under its own name. */
 export const StorageKeys = {
@@ -52,6 +58,7 @@ export class LocalStorage extends ILocalStorage {
 
   async getFirmwareFileData(name: string): Promise<FirmwareFile> {
     const text = await this.read(name);
+    const { FirmwareFile } = await firmwareFileModule.load();
     return text === null ? FirmwareFile.defaultFile : FirmwareFile.fromString(text);
   }
 

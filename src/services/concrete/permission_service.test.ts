@@ -3,12 +3,8 @@ import { config } from "../../infrastructure/config";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { type LogEvent, LoggingService } from "../../infrastructure/logging/logging_service";
 import { resetServices } from "../../infrastructure/testing/reset_services";
-import {
-  PermissionKind,
-  PermissionStatus,
-  permissions,
-  type RuntimePermissions,
-} from "../../platform/permissions";
+import { PermissionKind, PermissionStatus } from "../../platform/permission_kinds";
+import { permissions, type RuntimePermissions } from "../../platform/permissions";
 import { phonePlatform, TARGET_PLATFORM, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { overrideConfig } from "../../testing/config_overrides";
@@ -167,12 +163,12 @@ describe("on Android", () => {
     );
   });
 
-  it("adds one subscription to the permissions channel per look-up", () => {
+  it("adds one subscription to the permissions channel per look-up", async () => {
     overrideConfig({ permissionsChannel: "units.example/permissions" });
     locate(IPermissionService);
     locate(IPermissionService);
     locate(IPermissionService);
-    expect(phone.openSubscriptions).toBe(3);
+    await vi.waitFor(() => expect(phone.openSubscriptions).toBe(3));
     expect(phone.channels).toEqual(Array(3).fill(config().permissionsChannel));
   });
 
@@ -229,8 +225,10 @@ describe("on iOS", () => {
     );
   });
 
-  it("opens no subscription to the permissions channel", () => {
+  it("opens no subscription to the permissions channel", async () => {
     locate(IPermissionService);
+    // Long enough for the code that would listen to have loaded.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(phone.openSubscriptions).toBe(0);
   });
 

@@ -1,8 +1,10 @@
 import { config } from "../../infrastructure/config";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { PermissionKind, PermissionStatus, permissions } from "../../platform/permissions";
+import { PermissionKind, PermissionStatus } from "../../platform/permission_kinds";
+import type { RuntimePermissions } from "../../platform/permissions";
 import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
+import { lazyModule } from "../../util/lazy_module";
 import { match } from "../../util/mixin/ext";
 import { ProvideNotFoundError } from "../../util/provide_key";
 import {
@@ -11,8 +13,16 @@ import {
   type PermissionContext,
   PermissionOverlay,
 } from "../interfaces/abstract_permission_service";
+import { reportUncaught } from "./guarded_zone";
 
 type Flow = () => Promise<boolean>;
+
+/** The code that asks the phone comes with the first permission the app checks. */
+const runtimePermissionsModule = lazyModule(() => import("../../platform/permissions"));
+
+async function runtimePermissions(): Promise<RuntimePermissions> {
+  return (await runtimePermissionsModule.load()).permissions();
+}
 
 /**
  * Checks and requests the runtime permissions, and explains on the current page how to
@@ -23,14 +33,16 @@ export class PermissionService extends IPermissionService {
     super();
     if (phonePlatform() === TargetPlatform.iOS) return;
     // The native side expects a listener; its events carry nothing the app uses. Without an
-    // error handler, an error of the channel reaches the uncaught-error handler.
-    permissions()
-      .events(config().permissionsChannel)
-      .subscribe(() => {});
+    // error handler, an error of the channel reaches the uncaught-error handler; so does a
+    // failure to load the code that listens.
+    runtimePermissions().then(
+      (runtime) => runtime.events(config().permissionsChannel).subscribe(() => {}),
+      (error: unknown) => reportUncaught(error),
+    );
   }
 
   async checkPermission(kind: PermissionKind): Promise<boolean> {
-    if ((await permissions().status(kind)) === PermissionStatus.granted) return true;
+    if ((await (await runtimePermissions()).status(kind)) === PermissionStatus.granted) return true;
     const os = phonePlatform();
     if (os === TargetPlatform.android && kind === PermissionKind.unknown) return true;
     // iOS has no storage permission: the app's own files are always available there.
@@ -54,7 +66,7 @@ export class PermissionService extends IPermissionService {
   /** Asks only when not granted; a refusal for good gets the warning, any other the explanation. */
   private async _handleAndroidPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
     const overlays = ctx.tryProvide(IPermissionOverlays);
-    const runtime = permissions();
+    const runtime = await runtimePermissions();
     if ((await runtime.status(kind)) === PermissionStatus.granted) return true;
     const status = await runtime.request(kind);
     log().verbose(LogGroup.permissions, `status: ${PermissionStatus.textOf(status)}`);
@@ -75,7 +87,7 @@ export class PermissionService extends IPermissionService {
   private async _handleIosPermission(ctx: PermissionContext, kind: PermissionKind): Promise<boolean> {
     const overlays = ctx.tryProvide(IPermissionOverlays);
     if (!overlays) log().verbose(LogGroup.general, "overlay state is null");
-    const runtime = permissions();
+    const runtime = await runtimePermissions();
     const before = await runtime.status(kind);
     if (before === PermissionStatus.denied || before === PermissionStatus.permanentlyDenied) {
       this._showOverlay(required(overlays), kind);

@@ -45,6 +45,12 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** Waits for the service's first read, which comes once the page has been drawn, and lets it run. */
+async function firstRead(phone: FakeNetwork): Promise<void> {
+  await vi.waitFor(() => expect(phone.connectionType).toHaveBeenCalled());
+  await settle();
+}
+
 let logging: LoggingService;
 let events: LogEvent[];
 
@@ -77,7 +83,7 @@ describe("WifiService", () => {
     replaceAdapter(network, phone);
 
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
     expect(statuses).toEqual([]);
 
     bssid.resolve("aa:bb");
@@ -85,11 +91,30 @@ describe("WifiService", () => {
     expect(statuses).toEqual([WifiStatus.wifi]);
   });
 
+  it("reads the phone only in the page's first idle period after it was made", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      const phone = new FakeNetwork("wifi");
+      replaceAdapter(network, phone);
+      const statuses = collect(new WifiService());
+      await settle();
+      expect(phone.connectionType).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+
+      idle[0]();
+      await firstRead(phone);
+      expect(statuses).toEqual([WifiStatus.wifi]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("hands the latest state to a late listener at once", async () => {
     const phone = new FakeNetwork("wifi");
     replaceAdapter(network, phone);
     const service = new WifiService();
-    await settle();
+    await firstRead(phone);
     phone.change("mobile");
     await settle();
 
@@ -104,9 +129,10 @@ describe("WifiService", () => {
     ["none", WifiStatus.none],
     ["other", WifiStatus.error],
   ] as const)("maps a %s connection to %s", async (type, status) => {
-    replaceAdapter(network, new FakeNetwork(type));
+    const phone = new FakeNetwork(type);
+    replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
     expect(statuses).toEqual([status]);
   });
 
@@ -114,7 +140,7 @@ describe("WifiService", () => {
     const phone = new FakeNetwork("mobile");
     replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
     phone.change("mobile");
     await settle();
     phone.change("wifi");
@@ -128,7 +154,7 @@ describe("WifiService", () => {
     const phone = new FakeNetwork("wifi");
     replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
     phone.changes.next("none");
     await settle();
     expect(statuses).toEqual([WifiStatus.wifi, WifiStatus.wifi]);
@@ -138,11 +164,12 @@ describe("WifiService", () => {
     const refused = () => Promise.reject(new Error("location permission denied"));
     const reader = fakeReader({ bssid: vi.fn(refused), networkName: vi.fn(refused) });
     replaceAdapter(wifiInfo, reader);
-    replaceAdapter(network, new FakeNetwork("wifi"));
+    const phone = new FakeNetwork("wifi");
+    replaceAdapter(network, phone);
     const wtf = vi.spyOn(logging, "wtf");
 
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
 
     expect(statuses).toEqual([WifiStatus.wifi]);
     expect(reader.ipAddress).toHaveBeenCalledOnce();
@@ -155,7 +182,7 @@ describe("WifiService", () => {
     replaceAdapter(network, phone);
     const wtf = vi.spyOn(logging, "wtf");
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
 
     const failure = new Error("connectivity unavailable");
     phone.connectionType.mockRejectedValueOnce(failure);
@@ -177,7 +204,7 @@ describe("WifiService", () => {
     const wtf = vi.spyOn(logging, "wtf");
 
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
     phone.change("wifi");
     await settle();
 
@@ -190,7 +217,7 @@ describe("WifiService", () => {
     const phone = new FakeNetwork("wifi");
     replaceAdapter(network, phone);
     const statuses = collect(new WifiService());
-    await settle();
+    await firstRead(phone);
 
     const slow = deferred<ConnectionType>();
     phone.connectionType.mockReturnValueOnce(slow.promise).mockResolvedValueOnce("mobile");

@@ -2,12 +2,23 @@ import { type Observable, ReplaySubject } from "rxjs";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import { WifiStatus } from "../../models/enums/wifi_status";
-import { WifiState } from "../../models/wifi_state";
-import { type ConnectionType, type NetworkMonitor, network } from "../../platform/network";
-import { type WifiInfoReader, wifiInfo } from "../../platform/wifi_info";
+import type { WifiState } from "../../models/wifi_state";
+import type { ConnectionType, NetworkMonitor } from "../../platform/network";
+import type { WifiInfoReader } from "../../platform/wifi_info";
+import { nextIdlePeriod } from "../../util/idle_period";
+import { lazyModule } from "../../util/lazy_module";
 import { match } from "../../util/mixin/ext";
 import { IWifiService } from "../interfaces/abstract_wifi_service";
 import { reportUncaught } from "./guarded_zone";
+
+const wifiReads = lazyModule(() => import("./wifi_reads"));
+
+/** The phone's network interfaces, as the first read finds them. */
+interface PhoneNetwork {
+  readonly wifiReader: WifiInfoReader;
+  readonly networkMonitor: NetworkMonitor;
+  readonly reads: Awaited<ReturnType<typeof wifiReads.load>>;
+}
 
 const STATUS_OF_CONNECTION = new Map<ConnectionType, () => WifiStatus>([
   ["wifi", () => WifiStatus.wifi],
@@ -18,15 +29,16 @@ const STATUS_OF_CONNECTION = new Map<ConnectionType, () => WifiStatus>([
 /**
  * Publishes the phone's network state: once at start and once per connection change.
  * Updates are not serialised; each publishes when its own reads finish.
+ *
+ * The first screens look the service up while they are drawn, and no screen needs the state
+ * for its first frame: the first read waits until the page has been drawn, and the code that
+ * reads the phone comes with it.
  */
 export class WifiService extends IWifiService {
   private readonly subject = new ReplaySubject<WifiState>(1);
-  private readonly wifiReader: WifiInfoReader;
-  private networkMonitor: NetworkMonitor | undefined;
 
   constructor() {
     super();
-    this.wifiReader = wifiInfo();
     this.init().catch((error: unknown) => reportUncaught(error));
   }
 
@@ -35,39 +47,38 @@ export class WifiService extends IWifiService {
   }
 
   private async init(): Promise<void> {
-    const monitor = network();
-    this.networkMonitor = monitor;
+    await new Promise<void>((resolve) => nextIdlePeriod(resolve));
+    const reads = await wifiReads.load();
+    const phone: PhoneNetwork = { wifiReader: reads.wifiInfo(), networkMonitor: reads.network(), reads };
     // A failing first check ends here: no update runs and no change is watched.
-    await monitor.connectionType();
-    this.runUpdate();
+    await phone.networkMonitor.connectionType();
+    this.runUpdate(phone);
     // The type an event carries is not used: each update asks for the current one.
-    monitor.changes.subscribe({
-      next: () => this.runUpdate(),
+    phone.networkMonitor.changes.subscribe({
+      next: () => this.runUpdate(phone),
       error: (error: unknown) => reportUncaught(error),
     });
   }
 
-  private runUpdate(): void {
-    this.update().catch((error: unknown) => reportUncaught(error));
+  private runUpdate(phone: PhoneNetwork): void {
+    this.update(phone).catch((error: unknown) => reportUncaught(error));
   }
 
-  private async update(): Promise<void> {
-    const monitor = this.networkMonitor;
-    if (!monitor) return;
-    await this.readWifiDetails();
-    const status = connectionStatus(await monitor.connectionType());
-    this.subject.next(new WifiState(status));
+  private async update(phone: PhoneNetwork): Promise<void> {
+    await readWifiDetails(phone.wifiReader);
+    const status = connectionStatus(await phone.networkMonitor.connectionType());
+    this.subject.next(new phone.reads.WifiState(status));
   }
+}
 
-  /**
-   * The details are read but not published. A refused read (no location permission, say)
-   * must not hide the connection state, so it is only logged.
-   */
-  private async readWifiDetails(): Promise<void> {
-    await readQuietly("BSSID", () => this.wifiReader.bssid());
-    await readQuietly("network name", () => this.wifiReader.networkName());
-    await readQuietly("IP address", () => this.wifiReader.ipAddress());
-  }
+/**
+ * The details are read but not published. A refused read (no location permission, say)
+ * must not hide the connection state, so it is only logged.
+ */
+async function readWifiDetails(reader: WifiInfoReader): Promise<void> {
+  await readQuietly("BSSID", () => reader.bssid());
+  await readQuietly("network name", () => reader.networkName());
+  await readQuietly("IP address", () => reader.ipAddress());
 }
 
 async function readQuietly(what: string, read: () => Promise<string | null>): Promise<void> {

@@ -1,4 +1,4 @@
-import { PermissionKind } from "../../platform/permissions";
+import { PermissionKind } from "../../platform/permission_kinds";
 import type { ProvideKey } from "../../util/provide_key";
 import { defineEnum, type EnumMember } from "../../util/values/enum";
 
