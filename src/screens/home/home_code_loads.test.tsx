@@ -110,7 +110,7 @@ describe("Home, while the code of a mode or a tap is not in yet", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  it("ends a validation whose code cannot load as a failing cloud call: logged, no toast, the busy layer down", async () => {
+  it("ends a validation whose code cannot load as a failing cloud call: logged, told, the busy layer down", async () => {
     const errors = vi.spyOn(LoggingService.prototype, "error");
     scanGives(["A1B2C3"]);
     unloadable.add("validation");
@@ -126,7 +126,7 @@ describe("Home, while the code of a mode or a tap is not in yet", () => {
     );
     expect(services.auth.checkSerial).not.toHaveBeenCalled();
     expect(vi.mocked(toast)).not.toHaveBeenCalled();
-    expect(vi.mocked(toast).error).not.toHaveBeenCalled();
+    expect(vi.mocked(toast).error).toHaveBeenCalledWith("The serial could not be checked. Please try again.");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByTestId("home-screen")).toHaveAttribute("data-mode", "scanQRCode");
   });

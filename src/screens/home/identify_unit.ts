@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { toast } from "sonner";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { User } from "../../models/user";
@@ -12,6 +13,9 @@ import type { IdentifyWay, SerialValidation } from "./serial_validation";
 
 /** The screens past home load on the way there: the first load holds home alone. */
 const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
+
+/** What the user is told when the serial check itself could not be run. */
+export const SERIAL_NOT_CHECKED_TOAST = "The serial could not be checked. Please try again.";
 
 /** The serial check and what follows it load with the first serial the user gives. */
 const serialValidation = lazyModule(() => import("./serial_validation"));
@@ -46,8 +50,8 @@ export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
 /**
  * Runs the validation, loading its code first when this is the first one. The busy layer goes
  * up at once, as the validation itself puts it up, so that the page takes no second tap while
- * the code arrives; a load that fails ends the run as a failing cloud call does: logged, the
- * busy layer down and the user still on the home screen.
+ * the code arrives; a load that fails ends the run as a failing cloud call does: logged, told
+ * to the user, the busy layer down and the user still on the home screen.
  */
 async function validateOnceLoaded(run: SerialValidation): Promise<void> {
   let validation = serialValidation.loaded;
@@ -58,6 +62,7 @@ async function validateOnceLoaded(run: SerialValidation): Promise<void> {
     } catch (error) {
       run.waiting.hide();
       log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
+      toast.error(SERIAL_NOT_CHECKED_TOAST);
       return;
     }
   }

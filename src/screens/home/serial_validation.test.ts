@@ -15,7 +15,7 @@ import {
 } from "./serial_validation";
 import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
+vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
 const nextPage = () => createElement("div");
 
@@ -27,6 +27,7 @@ describe("validateSerial", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(toast).mockClear();
+    vi.mocked(toast).error.mockClear();
     registerShellServices();
     services = registerHomeStandIns();
     waiting = new WaitingOverlayState();
@@ -101,7 +102,7 @@ describe("validateSerial", () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  it("takes the busy layer down without a toast when the cloud call fails", async () => {
+  it("takes the busy layer down when the cloud call fails; a tap's run tells the user", async () => {
     services.auth.checkSerial.mockRejectedValueOnce(new Error("no phone id"));
     await expect(run("qrCode", null)).rejects.toThrow("no phone id");
     expect(toast).not.toHaveBeenCalled();
@@ -120,5 +121,6 @@ describe("validateSerial", () => {
       }),
     ).resolves.toBeUndefined();
     expect(navigateTo).not.toHaveBeenCalled();
+    expect(vi.mocked(toast).error).toHaveBeenCalledWith("The serial could not be checked. Please try again.");
   });
 });

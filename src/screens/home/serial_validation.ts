@@ -12,6 +12,7 @@ import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_
 import { locate } from "../../services/service_provider";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { isSupportUser } from "../../widgets/buttons/support_user";
+import { SERIAL_NOT_CHECKED_TOAST } from "./identify_unit";
 
 /** How long an accepted serial's toast stays up before the instructions screen opens. */
 export const INSTRUCTIONS_DELAY_MS = 2000;
@@ -93,14 +94,15 @@ export async function validateSerial(run: SerialValidation): Promise<boolean> {
 }
 
 /**
- * As `validateSerial`, for tap handlers: a failing cloud call is logged and ends the run with
- * the user still on the home screen.
+ * As `validateSerial`, for tap handlers: a failing cloud call is logged, told to the user, and
+ * ends the run with the user still on the home screen.
  */
 export async function validateSerialFromTap(run: SerialValidation): Promise<void> {
   try {
     await validateSerial(run);
   } catch (error) {
     log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
+    toast.error(SERIAL_NOT_CHECKED_TOAST);
   }
 }
 
