@@ -1,4 +1,4 @@
-import { match } from "../util/mixin/ext";
+import { match } from "../util/mixin/match";
 import { Util } from "../util/util";
 import type { EnumHelpers } from "../util/values/enum";
 import { hashOf, type ValueEquatable } from "../util/values/equality";
