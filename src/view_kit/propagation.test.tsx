@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { BehaviorSubject, Subject } from "rxjs";
-import { ChangeNotifier } from "../util/mixin/async_change_notifier";
+import { ChangeNotifier } from "../util/mixin/change_notifier";
 import { ProvideNotFoundError } from "../util/provide_key";
 import {
   Propagate,
