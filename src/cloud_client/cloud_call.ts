@@ -1,6 +1,7 @@
 import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { redactSecrets, secretFormValues } from "../infrastructure/logging/secrets";
+import { secretFormValues } from "../infrastructure/logging/secret_form_fields";
+import { redactSecrets } from "../infrastructure/logging/secrets";
 import { type DataReader, GenericPayload } from "../models/generic_payload";
 import { HttpResult } from "../models/http_result";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";

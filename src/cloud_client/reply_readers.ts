@@ -6,7 +6,7 @@ import { FirmwareFile } from "../models/firmware_file";
 import { SessionKeyData } from "../models/session_key_data";
 import { System } from "../models/system";
 import { User } from "../models/user";
-import { match } from "../util/mixin/ext";
+import { match } from "../util/mixin/match";
 import { type DataMap, describe, MapReader } from "../util/values/map_reader";
 import { isPlainObject } from "../util/values/text_form";
 

@@ -1,7 +1,8 @@
-import { match } from "../util/mixin/ext";
+import { match } from "../util/mixin/match";
 import { Util } from "../util/util";
 import type { EnumHelpers } from "../util/values/enum";
-import { hashOf, type ValueEquatable } from "../util/values/equality";
+import type { ValueEquatable } from "../util/values/equality";
+import { hashOf } from "../util/values/hashing";
 import { type DataMap, MapReader } from "../util/values/map_reader";
 import { Real } from "../util/values/real";
 import { recordText } from "../util/values/text_form";

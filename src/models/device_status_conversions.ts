@@ -1,7 +1,7 @@
 /** A unit's status, pairing and link state as numbers, texts and colours. */
 
 import { type Maybe, tableOf } from "../util/member_table";
-import { type MatchTable, match } from "../util/mixin/ext";
+import { type MatchTable, match } from "../util/mixin/match";
 import { DeviceState } from "./enums/device_state";
 import { DeviceStatus } from "./enums/device_status";
 import { PairingStatus } from "./enums/pairing_status";

@@ -3,7 +3,8 @@
 import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
 import { type Maybe, tableOf } from "../util/member_table";
-import { enumFromString, match } from "../util/mixin/ext";
+import { enumFromString } from "../util/mixin/ext";
+import { match } from "../util/mixin/match";
 import { textOf } from "../util/values/text_form";
 import { DeviceType } from "./enums/device_type";
 import { type ArgbColor, DeviceColor, type HelperDevice } from "./helper_device";

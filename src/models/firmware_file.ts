@@ -1,4 +1,5 @@
-import { hashValues, type ValueEquatable } from "../util/values/equality";
+import type { ValueEquatable } from "../util/values/equality";
+import { hashValues } from "../util/values/hashing";
 import type { CloudId } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 import { field, idField, intField, type RecordField, RecordTable, stringField } from "./record_fields";

@@ -1,5 +1,6 @@
 import { Util } from "../util/util";
-import { hashValues, type ValueEquatable } from "../util/values/equality";
+import type { ValueEquatable } from "../util/values/equality";
+import { hashValues } from "../util/values/hashing";
 import { type DataMap, describe, MapReader } from "../util/values/map_reader";
 import { Real } from "../util/values/real";
 import { UpdateStatus } from "./enums/update_status";

@@ -1,4 +1,5 @@
-import { hashValues, type ValueEquatable } from "../util/values/equality";
+import type { ValueEquatable } from "../util/values/equality";
+import { hashValues } from "../util/values/hashing";
 
 /** A firmware version as a pair of whole numbers, ordered by major, then minor number. */
 export class FirmwareVersion implements ValueEquatable {

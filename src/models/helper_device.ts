@@ -1,4 +1,5 @@
-import { hashValues, type ValueEquatable } from "../util/values/equality";
+import type { ValueEquatable } from "../util/values/equality";
+import { hashValues } from "../util/values/hashing";
 import { recordText } from "../util/values/text_form";
 import { DeviceType } from "./enums/device_type";
 import { NO_FEATURES, type ProductFeatures } from "./product_features";

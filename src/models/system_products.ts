@@ -1,7 +1,7 @@
 /** The product lines and the cloud's ids for them. */
 
 import type { Maybe } from "../util/member_table";
-import { type MatchTable, match } from "../util/mixin/ext";
+import { type MatchTable, match } from "../util/mixin/match";
 import { SystemProduct } from "./enums/system_product";
 import { type ArgbColor, DeviceColor } from "./helper_device";
 

@@ -1,4 +1,4 @@
-import { match } from "../util/mixin/ext";
+import { match } from "../util/mixin/match";
 import type { CloudId, DataMap } from "../util/values/map_reader";
 import { recordText } from "../util/values/text_form";
 import { UserType } from "./enums/user_type";

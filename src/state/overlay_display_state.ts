@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from "react";
 import { LogGroup } from "../infrastructure/logging/log_group";
 import { log } from "../infrastructure/logging/logging_service";
-import { ChangeNotifier } from "../util/mixin/async_change_notifier";
+import { ChangeNotifier } from "../util/mixin/change_notifier";
 
 /**
  * An overlay's key: the overlay's component function itself (never its name, which a

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../util/mixin/async_change_notifier";
+import { ChangeNotifier } from "../util/mixin/change_notifier";
 
 /**
  * Whether one page's busy layer is up. After `dispose` the flag still changes, so a busy

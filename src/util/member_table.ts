@@ -1,4 +1,4 @@
-import type { MatchTable } from "./mixin/ext";
+import type { MatchTable } from "./mixin/match";
 
 /** A value that callers may hand over absent (a scanned unit's unknown code, an empty slot). */
 export type Maybe<T> = T | null | undefined;

@@ -1,16 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { BehaviorSubject, Subject } from "rxjs";
-import { ChangeNotifier } from "../util/mixin/async_change_notifier";
+import { ChangeNotifier } from "../util/mixin/change_notifier";
 import { ProvideNotFoundError } from "../util/provide_key";
-import {
-  Propagate,
-  Provide,
-  providedKey,
-  useProvide,
-  useProvideOptional,
-  useProvideSelected,
-} from "./propagation";
+import { Propagate, Provide, providedKey, useProvide, useProvideOptional } from "./propagation";
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -29,24 +22,6 @@ const Name = providedKey<string | null>("Name");
 function ShowCount({ listen = true }: { listen?: boolean }) {
   const counter = useProvide(Counter, { listen });
   return <p>{`count ${counter.count}`}</p>;
-}
-
-let firstLetterBuilds = 0;
-
-function FirstLetter() {
-  firstLetterBuilds++;
-  const letter = useProvideSelected(Name, (name) => name?.[0] ?? "-");
-  return <p>{`letter ${letter}`}</p>;
-}
-
-let initialsBuilds = 0;
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
-
-function Initials() {
-  initialsBuilds++;
-  const initials = useProvideSelected(Name, (name) => (name ?? "").split(" ").map((w) => w[0]), sameList);
-  return <p>{`initials ${initials.join("")}`}</p>;
 }
 
 let rebuildHost: () => void = () => {};
@@ -120,39 +95,6 @@ describe("Propagate and useProvide", () => {
     );
     expect(screen.getByText("name second")).toBeInTheDocument();
     expect(first.observed).toBe(false);
-  });
-
-  it("rebuild a view that reads one part of a stream's value only when that part changes", () => {
-    const names = new BehaviorSubject("ann");
-    firstLetterBuilds = 0;
-    render(
-      <Propagate propagators={[Provide.stream(Name, names)]}>
-        <FirstLetter />
-      </Propagate>,
-    );
-    expect(screen.getByText("letter a")).toBeInTheDocument();
-    const afterFirst = firstLetterBuilds;
-    act(() => names.next("amy"));
-    expect(firstLetterBuilds).toBe(afterFirst);
-    act(() => names.next("bob"));
-    expect(screen.getByText("letter b")).toBeInTheDocument();
-    expect(firstLetterBuilds).toBe(afterFirst + 1);
-  });
-
-  it("rebuild a selecting view with an equality only when the new part differs by it", () => {
-    const names = new BehaviorSubject<string>("ada byron");
-    initialsBuilds = 0;
-    render(
-      <Propagate propagators={[Provide.stream(Name, names)]}>
-        <Initials />
-      </Propagate>,
-    );
-    const afterFirst = initialsBuilds;
-    act(() => names.next("al bo"));
-    expect(initialsBuilds).toBe(afterFirst);
-    act(() => names.next("al cy"));
-    expect(screen.getByText("initials ac")).toBeInTheDocument();
-    expect(initialsBuilds).toBe(afterFirst + 1);
   });
 
   it("give the nearest value of a key", () => {

@@ -14,23 +14,8 @@ export const REDACTED = "[redacted]";
  */
 export const WHOLE_VALUE_BELOW = 6;
 
-/** Form fields whose values are secrets. */
-export const SECRET_FORM_FIELDS: ReadonlySet<string> = new Set([
-  "support_code",
-  "user_pin",
-  "session_key",
-  "API_KEY",
-]);
-
 export function registerSecret(secret: string | null | undefined): void {
   if (secret) secrets.add(secret);
-}
-
-/** The secret values of a form: those of the fields in `SECRET_FORM_FIELDS` that are texts. */
-export function secretFormValues(fields: Readonly<Record<string, unknown>>): string[] {
-  return Object.entries(fields)
-    .filter(([key, value]) => SECRET_FORM_FIELDS.has(key) && typeof value === "string" && value !== "")
-    .map(([, value]) => value as string);
 }
 
 const WORD_CHARACTER = /[\p{L}\p{N}_]/u;

@@ -8,13 +8,8 @@ import { FirmwareServiceStatus } from "../../models/enums/firmware_service_statu
 import type { FirmwareServiceData } from "../../models/firmware_service_data";
 import { IFirmwareService } from "../../services/interfaces/firmware/abstract_firmware_service";
 import { Provided } from "../../state/provided_values";
-import {
-  type Propagator,
-  Provide,
-  providedKey,
-  useProvide,
-  useProvideSelected,
-} from "../../view_kit/propagation";
+import { type Propagator, Provide, providedKey, useProvide } from "../../view_kit/propagation";
+import { useProvideSelected } from "../../view_kit/provide_selected";
 
 export const FirmwareProvided = Object.freeze({
   /** The engine of this visit; its class is its key. */

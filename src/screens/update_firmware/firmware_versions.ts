@@ -8,7 +8,7 @@ import { getFeaturesFromDeviceType } from "../../models/device_type_rows";
 import { FirmwareType } from "../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../models/firmware_file";
 import { FirmwareVersion } from "../../models/firmware_version";
-import { match } from "../../util/mixin/ext";
+import { match } from "../../util/mixin/match";
 
 type VersionReader = (device: Device) => FirmwareVersion;
 

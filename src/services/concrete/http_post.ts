@@ -1,6 +1,7 @@
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { redactSecrets, SECRET_FORM_FIELDS } from "../../infrastructure/logging/secrets";
+import { SECRET_FORM_FIELDS } from "../../infrastructure/logging/secret_form_fields";
+import { redactSecrets } from "../../infrastructure/logging/secrets";
 import { HttpResult } from "../../models/http_result";
 import { textOf } from "../../util/values/text_form";
 import { IAuthentication } from "../interfaces/abstract_authentication";

@@ -5,7 +5,7 @@ import { PermissionKind, PermissionStatus } from "../../platform/permission_kind
 import type { RuntimePermissions } from "../../platform/permissions";
 import { phonePlatform, TargetPlatform, targetPlatformOf } from "../../platform/target_platform";
 import { lazyModule } from "../../util/lazy_module";
-import { match } from "../../util/mixin/ext";
+import { match } from "../../util/mixin/match";
 import { ProvideNotFoundError } from "../../util/provide_key";
 import {
   IPermissionOverlays,

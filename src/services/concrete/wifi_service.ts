@@ -7,7 +7,7 @@ import type { ConnectionType, NetworkMonitor } from "../../platform/network";
 import type { WifiInfoReader } from "../../platform/wifi_info";
 import { nextIdlePeriod } from "../../util/idle_period";
 import { lazyModule } from "../../util/lazy_module";
-import { match } from "../../util/mixin/ext";
+import { match } from "../../util/mixin/match";
 import { IWifiService } from "../interfaces/abstract_wifi_service";
 import { reportUncaught } from "./guarded_zone";
 

@@ -88,44 +88,4 @@ describe("AsyncChangeNotifier", () => {
     await state.notifyListenersAsync();
     expect(seen).toEqual([0]);
   });
-
-  it("gives React a version snapshot and an unsubscribe that removes only its own listener", async () => {
-    const listener = vi.fn();
-    const unsubscribe = state.subscribe(listener);
-    const before = state.getVersion();
-    await state.notifyListenersAsync();
-    expect(state.version).toBe(before + 1);
-    expect(listener).toHaveBeenCalledTimes(1);
-    unsubscribe();
-    unsubscribe();
-    await state.notifyListenersAsync();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([0, 0]);
-  });
-
-  it("skips a listener removed by an earlier one during the same notification", async () => {
-    const second = vi.fn();
-    state.addListener(() => state.removeListener(second));
-    state.addListener(second);
-    await state.notifyListenersAsync();
-    expect(second).not.toHaveBeenCalled();
-  });
-
-  it("reports a throwing listener and still notifies the others", async () => {
-    const reportError = vi.fn();
-    vi.stubGlobal("reportError", reportError);
-    try {
-      const boom = new Error("listener failed");
-      state.addListener(() => {
-        throw boom;
-      });
-      const after = vi.fn();
-      state.addListener(after);
-      await expect(state.notifyListenersAsync()).resolves.toBeUndefined();
-      expect(after).toHaveBeenCalledTimes(1);
-      expect(reportError).toHaveBeenCalledWith(boom);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { defineEnum } from "./enum";
-import { deepEquals, hashOf } from "./equality";
+import { deepEquals } from "./equality";
+import { hashOf } from "./hashing";
 import { MapReader } from "./map_reader";
 import { Real, realText } from "./real";
 import { parseStrictJson, stringifyStrictJson } from "./strict_json";

@@ -4,7 +4,7 @@ import { LoginStatus } from "../../models/enums/login_status";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { DataStreams, Provided } from "../../state/provided_values";
 import { lazyModule } from "../../util/lazy_module";
-import { match } from "../../util/mixin/ext";
+import { match } from "../../util/mixin/match";
 import { Propagate, useProvide } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { showWhenLoaded } from "../lazy_overlays";

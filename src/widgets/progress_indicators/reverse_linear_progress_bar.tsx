@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { easeInOut, useOneShotAnimation } from "../animation";
 import { type Argb, cssColor, StandardColors } from "../color";
+import { easeInOut, useOneShotAnimation } from "../one_shot_animation";
 
 export const BAR_STROKE_WIDTH = 20;
 export const BAR_ANIMATION_MS = 1000;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../util/mixin/async_change_notifier";
+import { ChangeNotifier } from "../../util/mixin/change_notifier";
 import {
   editingValue,
   NO_SELECTION,

@@ -1,5 +1,5 @@
 import type { Device } from "../../../models/device";
-import { type MatchTable, match } from "../../../util/mixin/ext";
+import { type MatchTable, match } from "../../../util/mixin/match";
 import { type Flag, SERIAL_PORT_FIELDS, type SerialConfigs } from "../../../varnel_framework/protocol";
 
 /** The unit's two serial ports, by the number they are known by. */

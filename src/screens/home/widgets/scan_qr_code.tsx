@@ -7,7 +7,7 @@ import { useCtxExt } from "../../../view_kit/ext_ctx";
 import { assetUrl } from "../../../widgets/assets";
 import { OkayButton } from "../../../widgets/buttons/okay_button";
 import { StandardColors } from "../../../widgets/color";
-import { Icons } from "../../../widgets/icon/icons";
+import { ScanIcons } from "../../../widgets/icon/scan_icons";
 
 export const SCAN_INSTRUCTIONS_ASSET = "assets/images/scan_instructions.png";
 /** The picture's own size (square); index.html preloads it with the page. */
@@ -58,7 +58,7 @@ export function ScanQRCode({ authenticateSerial }: { readonly authenticateSerial
       />
       <OkayButton
         text="Start Scanning"
-        icon={<Icons.qrCodeScanner color={StandardColors.white} />}
+        icon={<ScanIcons.qrCodeScanner color={StandardColors.white} />}
         onPressed={onStart}
       />
     </div>

@@ -7,7 +7,7 @@ import type {
   ImageUpdateCallbacks,
 } from "../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { match } from "../../../util/mixin/ext";
+import { match } from "../../../util/mixin/match";
 import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { imageWords } from "./firmware_image_words";

@@ -1,6 +1,6 @@
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import type { FirmwareFile } from "../../../models/firmware_file";
-import { match } from "../../../util/mixin/ext";
+import { match } from "../../../util/mixin/match";
 
 /** How the firmware overlays name an image. */
 export interface ImageWords {

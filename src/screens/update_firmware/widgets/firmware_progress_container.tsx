@@ -9,7 +9,8 @@ import { FirmwareVersion } from "../../../models/firmware_version";
 import { Provided } from "../../../state/provided_values";
 import { IntExtension } from "../../../util/mixin/ext";
 import { deepEquals } from "../../../util/values/equality";
-import { useProvide, useProvideSelected } from "../../../view_kit/propagation";
+import { useProvide } from "../../../view_kit/propagation";
+import { useProvideSelected } from "../../../view_kit/provide_selected";
 import { LabeledCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_circular_progress_indicator";
 import { LabeledLiquidCircularProgressIndicator } from "../../../widgets/progress_indicators/labeled_liquid_circular_progress_indicator";
 import {

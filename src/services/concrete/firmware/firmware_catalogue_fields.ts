@@ -1,7 +1,7 @@
 import type { Device } from "../../../models/device";
 import { FirmwareType } from "../../../models/enums/firmware_type";
 import { FirmwareVersion } from "../../../models/firmware_version";
-import { match } from "../../../util/mixin/ext";
+import { match } from "../../../util/mixin/match";
 
 type CompleteListField = "allApplicationFiles" | "allRadioFiles" | "allBluetoothFiles";
 type VisibleListField = "applicationFiles" | "radioFiles" | "bluetoothFiles";

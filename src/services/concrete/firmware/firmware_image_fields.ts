@@ -1,6 +1,6 @@
 import { FirmwareServiceStatus } from "../../../models/enums/firmware_service_status";
 import { FirmwareType } from "../../../models/enums/firmware_type";
-import { match } from "../../../util/mixin/ext";
+import { match } from "../../../util/mixin/match";
 import type { BridgeFirmwareImage } from "../../../varnel_framework/protocol";
 
 type ProgressField = "radioUpdateProgress" | "appUpdateProgress" | "bluetoothUpdateProgress";

@@ -9,9 +9,11 @@ import type { FirmwareServiceData } from "../../../../models/firmware_service_da
 import type { IFirmwareService } from "../../../../services/interfaces/firmware/abstract_firmware_service";
 import { OverlayDisplayState } from "../../../../state/overlay_display_state";
 import { Provided } from "../../../../state/provided_values";
-import { enumFromString, match } from "../../../../util/mixin/ext";
+import { enumFromString } from "../../../../util/mixin/ext";
+import { match } from "../../../../util/mixin/match";
 import { deepEquals } from "../../../../util/values/equality";
-import { useProvide, useProvideSelected } from "../../../../view_kit/propagation";
+import { useProvide } from "../../../../view_kit/propagation";
+import { useProvideSelected } from "../../../../view_kit/provide_selected";
 import { ArrowDetailCard } from "../../../../widgets/cards/arrow_detail_card";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";

@@ -1,7 +1,7 @@
 import type { Device } from "../../../../models/device";
 import { Provided } from "../../../../state/provided_values";
 import { deepEquals } from "../../../../util/values/equality";
-import { useProvideSelected } from "../../../../view_kit/propagation";
+import { useProvideSelected } from "../../../../view_kit/provide_selected";
 import { DeviceInfoCard } from "../../../device_page/widgets/device_info_card";
 
 const NO_MESSAGES: readonly string[] = [];

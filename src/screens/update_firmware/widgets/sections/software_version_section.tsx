@@ -2,7 +2,7 @@ import type { Device } from "../../../../models/device";
 import type { FirmwareFile } from "../../../../models/firmware_file";
 import type { FirmwareServiceData } from "../../../../models/firmware_service_data";
 import { Provided } from "../../../../state/provided_values";
-import { useProvideSelected } from "../../../../view_kit/propagation";
+import { useProvideSelected } from "../../../../view_kit/provide_selected";
 import { SectionHeader } from "../../../../widgets/section_header";
 import { isCheckingStatus, useFirmwareDataPart, useFirmwareStatus } from "../../firmware_provided";
 import { bareVersionText, highestFileVersion, highestInstalledVersion } from "../../firmware_versions";
