@@ -14,14 +14,13 @@ import {
   type PinCheck,
   type SerialCheck,
 } from "../services/interfaces/abstract_authentication";
-import { IDataService } from "../services/interfaces/abstract_data_service";
-import { locate } from "../services/service_provider";
 import { lazyModule } from "../util/lazy_module";
 import type { DataMap } from "../util/values/map_reader";
-import { isVerdict } from "./serial_check";
 
 /** The calls, their readers and records come with the first cloud call. */
 const cloudCalls = lazyModule(() => import("./cloud_calls_module"));
+/** The download's HTTP stack comes with the first download. */
+const imageDownloads = lazyModule(() => import("./image_download"));
 
 /**
  * The cloud client: keeps the cloud session and the serial check's bypass flags, and hands
@@ -64,9 +63,7 @@ export class Authentication extends IAuthentication {
   }
 
   async getSerial(): Promise<string | undefined> {
-    const { phoneIdentity } = await cloudCalls.load();
-    const id = await phoneIdentity().uniqueId();
-    return id ?? undefined;
+    return (await cloudCalls.load()).phoneSerial();
   }
 
   async validateDevice(serial: string, isAdmin: boolean): Promise<boolean> {
@@ -74,44 +71,13 @@ export class Authentication extends IAuthentication {
   }
 
   async checkSerial(serial: string, isAdmin: boolean): Promise<SerialCheck> {
-    const { answerOfLookUp, Device, judgeSerial, lookUpSystem, SystemProduct } = await cloudCalls.load();
-    const lookUp = await this._renewingSession(
-      () => lookUpSystem(serial),
-      (l) => l.result,
-    );
-    const documents = await this._renewingSession(
-      () => this.getDocuments(serial),
-      (result) => result,
-    );
-    const answer = answerOfLookUp(lookUp, (system) => system.systemProductId === SystemProduct.InvalidSerial);
-    const verdict = judgeSerial(serial, answer === "invalidSerial", isAdmin, {
-      bypass: this.bypass,
-      bypassing: this.bypassing,
+    return (await cloudCalls.load()).checkSerial(this, serial, isAdmin, (answer) => {
+      this._lastCheck = { serial, answer };
     });
-    this.bypassing = verdict.flags.bypassing;
-    this.bypass = verdict.flags.bypass;
-    this._lastCheck = { serial, answer };
-    const data = locate(IDataService);
-    data.updateDevice(new Device({ deviceId: serial }));
-    // Only a verdict is published as the serial's system; any other answer is no system.
-    data.updateSystem(isVerdict(answer) ? (lookUp.result.data ?? null) : null);
-    data.updateDocuments(documents.data ?? null);
-    return { accepted: verdict.accepted, answer };
   }
 
   override answerOnSerial(serial: string): CloudAnswer | undefined {
     return this._lastCheck?.serial === serial ? this._lastCheck.answer : undefined;
-  }
-
-  /** Runs a cloud call once more in a new session when the cloud refuses its session key. */
-  private async _renewingSession<R>(
-    call: () => Promise<R>,
-    resultOf: (r: R) => HttpResult<unknown>,
-  ): Promise<R> {
-    const { renewingSession } = await cloudCalls.load();
-    return renewingSession(call, resultOf, () => {
-      this.sessionKey = "";
-    });
   }
 
   async getSystem(serial: string): Promise<HttpResult<System>> {
@@ -127,8 +93,7 @@ export class Authentication extends IAuthentication {
   }
 
   async checkAdminPin(supportCode: string): Promise<PinCheck> {
-    const { checkSupportPin } = await cloudCalls.load();
-    return checkSupportPin(supportCode, (call) => this._renewingSession(call, (reply) => reply.result));
+    return (await cloudCalls.load()).checkAdminPin(this, supportCode);
   }
 
   async updateCloudStatus(hardwareSerial: string, hardwareStatus: string): Promise<HttpResult<DataMap>> {
@@ -168,13 +133,11 @@ export class Authentication extends IAuthentication {
   }
 
   async downloadFile(url: URL | string): Promise<Uint8Array | undefined> {
-    // The download's HTTP stack is loaded by the first download, not with the app.
-    const { downloadImage } = await import("./image_download");
-    const download = await downloadImage(url);
+    const download = await (await imageDownloads.load()).downloadImage(url);
     return download.kind === "bytes" ? download.bytes : undefined;
   }
 
   override async downloadFirmwareImage(url: URL | string, expectedSize?: number): Promise<ImageDownload> {
-    return (await import("./image_download")).downloadImage(url, expectedSize);
+    return (await imageDownloads.load()).downloadImage(url, expectedSize);
   }
 }

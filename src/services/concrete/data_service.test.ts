@@ -76,6 +76,26 @@ describe("delivery", () => {
     expect(seen).toEqual(["first", "second"]);
     expect(late).toEqual(["second"]);
   });
+
+  it("reaches every listener of every stream on one microtask, in the order of publication", async () => {
+    const order: string[] = [];
+    service.deviceStream.subscribe((d) => order.push(`device ${d.deviceId}`));
+    service.loginStatusStream.subscribe((status) => order.push(`login ${status}`));
+    service.updateDevice(new Device({ deviceId: "A1B2C3" }));
+    service.updateLoginStatus(LoginStatus.loggedIn);
+    // A promise settled after both updates comes after both deliveries.
+    await Promise.resolve();
+    expect(order).toEqual(["login loggedOut", "device A1B2C3", "login loggedIn"]);
+  });
+
+  it("gives a listener that unsubscribes nothing more, not even a value already on its way", async () => {
+    const seen: string[] = [];
+    const subscription = service.userStream.subscribe((user) => seen.push(user.userLogin));
+    service.updateUser(new User({ userLogin: "first" }));
+    subscription.unsubscribe();
+    await delivered();
+    expect(seen).toEqual([]);
+  });
 });
 
 describe("updateDevice", () => {

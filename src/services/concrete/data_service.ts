@@ -1,4 +1,4 @@
-import { asapScheduler, type Observable, observeOn, ReplaySubject } from "rxjs";
+import { Observable, ReplaySubject } from "rxjs";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { Device } from "../../models/device";
@@ -12,13 +12,36 @@ import type { DataMap } from "../../util/values/map_reader";
 import { textOf } from "../../util/values/text_form";
 import { IDataService } from "../interfaces/abstract_data_service";
 
+/** Deliveries waiting for the next microtask, in the order they were asked for. */
+const waitingDeliveries: Array<() => void> = [];
+
+/**
+ * Runs `delivery` on a microtask. Every delivery asked for before that microtask runs goes in
+ * it, in order; one asked for while it runs waits for the next.
+ */
+function deliverSoon(delivery: () => void): void {
+  waitingDeliveries.push(delivery);
+  if (waitingDeliveries.length === 1) void Promise.resolve().then(deliverWaiting);
+}
+
+function deliverWaiting(): void {
+  for (const delivery of waitingDeliveries.splice(0)) delivery();
+}
+
 /**
  * A stream that starts empty, keeps its latest value for new listeners and calls its
  * listeners on a microtask, so that a writer has returned before anyone hears of the change.
+ * A listener that unsubscribes hears nothing more, not even what was already on its way.
  */
 class StateStream<T> {
   private readonly subject = new ReplaySubject<T>(1);
-  readonly observable: Observable<T> = this.subject.pipe(observeOn(asapScheduler));
+  readonly observable: Observable<T> = new Observable<T>((listener) =>
+    this.subject.subscribe((value) =>
+      deliverSoon(() => {
+        if (!listener.closed) listener.next(value);
+      }),
+    ),
+  );
 
   publish(value: T): void {
     this.subject.next(value);

@@ -7,7 +7,6 @@ import { platformAdapter } from "../../platform/adapter";
 import { type SecureStore, secureStorage } from "../../platform/secure_storage";
 import { lazyModule } from "../../util/lazy_module";
 import { readContentsByteList } from "../../util/values/byte_list_json";
-import { isInteger } from "../../util/values/real";
 import { ILocalStorage, StoredFirmwareContentsError } from "../interfaces/abstract_local_storage_service";
 import { reportUncaught } from "./guarded_zone";
 
@@ -85,40 +84,11 @@ export class LocalStorage extends ILocalStorage {
 }
 
 /**
- * The bytes of a stored contents object {"contents": [b0, b1, ...]}. A value that is not a
- * byte is refused rather than cut to its low 8 bits: altered bytes would be written to a unit.
- * The plain form is read by a fast reader; everything else by the strict JSON reader, which is
- * loaded only for such a file.
+ * The bytes of a stored contents object {"contents": [b0, b1, ...]}. The plain form is read by
+ * a fast reader; everything else by the strict JSON reader, which is loaded only for such a file.
  */
 async function imageBytesOf(name: string, text: string): Promise<Uint8Array> {
-  const plain = readContentsByteList(text);
-  if (plain) return plain;
-  const { parseStrictJson } = await import("../../util/values/strict_json");
-  let value: unknown;
-  try {
-    value = parseStrictJson(text);
-  } catch {
-    throw new StoredFirmwareContentsError(name, "the stored contents are not valid JSON");
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new StoredFirmwareContentsError(name, "the stored contents are not a JSON object");
-  }
-  const list: unknown = (value as Record<string, unknown>).contents;
-  if (!Array.isArray(list)) {
-    throw new StoredFirmwareContentsError(name, 'the stored contents have no "contents" list');
-  }
-  const bytes = new Uint8Array(list.length);
-  list.forEach((element: unknown, index) => {
-    if (!isInteger(element)) {
-      throw new StoredFirmwareContentsError(name, `the value at position ${index} is not an integer`);
-    }
-    if (element < 0 || element > 255) {
-      throw new StoredFirmwareContentsError(
-        name,
-        `the value at position ${index} (${element}) is not a byte (0-255)`,
-      );
-    }
-    bytes[index] = element;
-  });
-  return bytes;
+  return (
+    readContentsByteList(text) ?? (await import("./stored_contents_json")).strictContentsBytes(name, text)
+  );
 }
