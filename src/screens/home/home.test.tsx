@@ -18,14 +18,10 @@ import {
 } from "../../widgets/testing/shell_test_kit";
 import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
+import { NOT_A_UNIT_CODE_TOAST, SCANNER_INSTALLING_TOAST } from "./scan_and_authenticate";
 import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
-import {
-  NOT_A_UNIT_CODE_TOAST,
-  SCAN_FAILED_TOAST,
-  SCAN_INSTRUCTIONS_ASSET,
-  SCANNER_INSTALLING_TOAST,
-} from "./widgets/scan_qr_code";
+import { SCAN_FAILED_TOAST, SCAN_INSTRUCTIONS_ASSET } from "./widgets/scan_qr_code";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 

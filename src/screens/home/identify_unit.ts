@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
 import type { User } from "../../models/user";
@@ -7,11 +6,7 @@ import { Provided } from "../../state/provided_values";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { lazyModule } from "../../util/lazy_module";
 import { useCtxExt } from "../../view_kit/ext_ctx";
-import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
 import type { IdentifyWay, SerialValidation } from "./serial_validation";
-
-/** The screens past home load on the way there: the first load holds home alone. */
-const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
 
 /** The serial check and what follows it load with the first serial the user gives. */
 const serialValidation = lazyModule(() => import("./serial_validation"));
@@ -27,7 +22,8 @@ export type IdentifyUnit = (serial: string, waiting: WaitingOverlayState, seen?:
 /**
  * The validation run of one way of identifying a unit, bound to the calling view's page: it
  * reads the signed-in user and the network state once, at the moment of the call (unless
- * the caller hands in what it saw), and opens the instructions screen on that page.
+ * the caller hands in what it saw), and opens the instructions screen on that page for an
+ * accepted serial.
  */
 export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
   const ctx = useCtxExt();
@@ -39,7 +35,6 @@ export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
       user: seen ? seen.user : ctx.tryProvide(Provided.user),
       wifi: seen ? seen.wifi : ctx.tryProvide(Provided.wifiState),
       navigateTo: (page) => ctx.navigateTo(page),
-      nextPage: () => createElement(LoadingScreen, null, createElement(Instructions)),
     });
 }
 
