@@ -240,6 +240,24 @@ describe("main", () => {
     expect(reports).toEqual([]);
     expect(debug).toHaveBeenCalledWith("general", "Wake lock refused: Wake Lock permission request denied");
   });
+
+  it.each([
+    ["in a browser, as a debug line", true, []],
+    ["on a phone, as an uncaught error", false, [`msg: ${GUARDED_ZONE_MESSAGE}, err: Error: not again`]],
+  ])("takes a refusal of the wake lock taken again later %s", async (_, refusedAtWill, filed) => {
+    const debug = vi.spyOn(LoggingService.prototype, "debug");
+    let refuseLater: (error: unknown) => void = () => {};
+    replaceAdapter(wakeLock, {
+      keepAwake: async (refusedLater) => {
+        refuseLater = refusedLater;
+      },
+      refusedAtWill,
+    });
+    await main(environment());
+    refuseLater(new Error("not again"));
+    expect(reports).toEqual(filed);
+    expect(debug.mock.calls.some(([, text]) => text === "Wake lock refused: not again")).toBe(refusedAtWill);
+  });
 });
 
 describe("the guarded zone", () => {

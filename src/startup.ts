@@ -106,13 +106,17 @@ async function orientationStep(): Promise<void> {
   }
 }
 
-/** Not waited for. A browser's refusal is only a debug line; on a phone it is an uncaught error. */
+/**
+ * Not waited for. A browser's refusal (at start, or when it takes the lock again for a page back in
+ * view) is only a debug line; on a phone it is an uncaught error.
+ */
 function wakeLockStep(): void {
   const lock = wakeLock();
-  lock.keepAwake().catch((error: unknown) => {
+  const refused = (error: unknown) => {
     if (lock.refusedAtWill) log().debug(LogGroup.general, `Wake lock refused: ${errorMessage(error)}`);
     else reportUncaught(error);
-  });
+  };
+  lock.keepAwake(refused).catch(refused);
 }
 
 /** The flag is read but not used: the app always shows its light theme. */

@@ -1,4 +1,3 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { platformAdapter } from "./adapter";
 import { phonePlatform, TargetPlatform } from "./target_platform";
 
@@ -12,10 +11,29 @@ export interface OrientationLock {
   readonly refusedAsARule: boolean;
 }
 
-const lockPortraitUp = () => ScreenOrientation.lock({ orientation: "portrait-primary" });
+/** The phone locks through `@capacitor/screen-orientation`, which loads with the request. */
+const phoneOrientation: OrientationLock = {
+  lockPortraitUp: async () => {
+    const { ScreenOrientation } = await import("@capacitor/screen-orientation");
+    await ScreenOrientation.lock({ orientation: "portrait-primary" });
+  },
+  refusedAsARule: false,
+};
 
-const phoneOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: false };
-const browserOrientation: OrientationLock = { lockPortraitUp, refusedAsARule: true };
+/**
+ * A browser locks through its own Screen Orientation API, as the plugin's web part would; a
+ * browser without it, or one that refuses, is told in the plugin's words.
+ */
+const browserOrientation: OrientationLock = {
+  lockPortraitUp: async () => {
+    try {
+      await screen.orientation.lock("portrait-primary");
+    } catch {
+      throw new Error("ScreenOrientation API not available in this browser");
+    }
+  },
+  refusedAsARule: true,
+};
 
 /** The orientation lock of the platform the app runs on. */
 export const orientation = platformAdapter<OrientationLock>(() => orientationLockOn(phonePlatform()));

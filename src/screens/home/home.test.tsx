@@ -18,14 +18,10 @@ import {
 } from "../../widgets/testing/shell_test_kit";
 import { COVERED_CONTENT_KEEP_MS } from "../../widgets/varnel_page";
 import { Home } from "./home";
+import { NOT_A_UNIT_CODE_TOAST, SCANNER_INSTALLING_TOAST } from "./scan_and_authenticate";
 import { type HomeStandIns, REFUSED, registerHomeStandIns } from "./testing/home_test_kit";
 import { DISCOVERY_WAIT_MS } from "./widgets/discover_devices";
-import {
-  NOT_A_UNIT_CODE_TOAST,
-  SCAN_FAILED_TOAST,
-  SCAN_INSTRUCTIONS_ASSET,
-  SCANNER_INSTALLING_TOAST,
-} from "./widgets/scan_qr_code";
+import { SCAN_FAILED_TOAST, SCAN_INSTRUCTIONS_ASSET } from "./widgets/scan_qr_code";
 
 vi.mock("sonner", () => ({ toast: Object.assign(vi.fn(), { error: vi.fn() }) }));
 
@@ -137,7 +133,7 @@ describe("Home", () => {
     expect(services.auth.bypassing).toBe(false);
 
     act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
-    const usable = screen.getByRole("button", { name: "Bypass" });
+    const usable = await screen.findByRole("button", { name: "Bypass" });
     expect(usable).not.toHaveAttribute("inert");
     expect(usable.tabIndex).toBe(0);
   });
@@ -146,21 +142,21 @@ describe("Home", () => {
     services.auth.bypass = true;
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
-    const bypass = screen.getByTestId("bypass-button");
+    const bypass = await screen.findByRole("button", { name: "Bypass" });
     expect(bypass).toHaveStyle({ color: "#ffffff" });
     await userEvent.click(bypass);
     expect(services.auth.bypassing).toBe(true);
     expect(bypass).toHaveStyle({ color: "#ffeb3b" });
   });
 
-  it("shows a support user's bypass label as soon as the serial check records an invalid serial", () => {
+  it("shows a support user's bypass label as soon as the serial check records an invalid serial", async () => {
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
     expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "rgba(0, 0, 0, 0)" });
     act(() => {
       services.auth.bypass = true;
     });
-    expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "#ffffff" });
+    await waitFor(() => expect(screen.getByTestId("bypass-button")).toHaveStyle({ color: "#ffffff" }));
     expect(screen.getByTestId("bypass-button")).toHaveAttribute("data-enabled", "true");
   });
 
@@ -197,7 +193,7 @@ describe("Home", () => {
     services.auth.bypass = true;
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.ProdAdmin })));
-    const bypass = screen.getByTestId("bypass-button");
+    const bypass = await screen.findByRole("button", { name: "Bypass" });
     fireEvent.pointerDown(bypass);
     await act(() => vi.advanceTimersByTimeAsync(300));
     fireEvent.pointerUp(bypass);
@@ -217,7 +213,7 @@ describe("Home", () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
-    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    await user.click(await screen.findByRole("button", { name: "Units nearby" }));
     expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
     expect(screen.getByText("No Devices Detected")).toBeInTheDocument();
@@ -246,7 +242,7 @@ describe("Home", () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.Tier2Admin })));
-    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    await user.click(await screen.findByRole("button", { name: "Units nearby" }));
     expect(await screen.findByText("Varnel Devices")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Switch mode" })).toBeNull();
     expect(await screen.findByRole("progressbar")).toBeInTheDocument();
@@ -268,7 +264,7 @@ describe("Home", () => {
         new DiscoveredDevice({ deviceId: "", label: "13", rssiVal: -70 }),
       ]);
     });
-    await user.click(screen.getByRole("button", { name: "Units nearby" }));
+    await user.click(await screen.findByRole("button", { name: "Units nearby" }));
     expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(DISCOVERY_WAIT_MS));
     const cards = screen.getAllByTestId("discovered-device");

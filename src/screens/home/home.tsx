@@ -17,7 +17,6 @@ import { assetUrl } from "../../widgets/assets";
 import { VarnelBackground } from "../../widgets/backgrounds/varnel_background";
 import { DeveloperModeButton } from "../../widgets/buttons/developer_mode_button";
 import { isSupportUser } from "../../widgets/buttons/support_user";
-import { cssColor, StandardColors } from "../../widgets/color";
 import { LOAD_FAILED_TOAST } from "../../widgets/lazy_overlays";
 import { VarnelPage } from "../../widgets/varnel_page";
 import { VarnelScaffold } from "../../widgets/varnel_scaffold";
@@ -27,6 +26,7 @@ import { useIdentifyUnit } from "./identify_unit";
 import { BottomButtonBar } from "./widgets/bottom_button_bar";
 import { BypassButton } from "./widgets/bypass_button";
 import { ScanQRCode } from "./widgets/scan_qr_code";
+import { WithSupportControls } from "./widgets/with_support_controls";
 
 /**
  * The bodies of the modes home does not open in: each loads when the user first switches to
@@ -70,7 +70,11 @@ function HomePage() {
   const bypassEnabled = isAdmin && bypass;
   const inList = view.mode === IdentifyDeviceMode.discoverDevices;
   const leading = isAdmin ? (
-    <LeadingButton inList={inList} onPressed={() => enter(leadingButtonMode(view))} />
+    <WithSupportControls
+      draw={({ LeadingButton }) => (
+        <LeadingButton inList={inList} onPressed={() => enter(leadingButtonMode(view))} />
+      )}
+    />
   ) : null;
   const actions = [
     // Keyed by `enabled` so the label takes its colour anew when the button becomes usable:
@@ -140,52 +144,4 @@ function useBypassFlag(): boolean {
     return () => subscription.unsubscribe();
   }, [auth]);
   return bypass;
-}
-
-/** The support user's way into the list of found units (a Bluetooth icon) and out of it (an arrow). */
-function LeadingButton({ inList, onPressed }: { readonly inList: boolean; readonly onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="vn-flat-button vn-home-leading"
-      aria-label={inList ? "Back" : "Units nearby"}
-      style={{ color: cssColor(StandardColors.white) }}
-      onClick={onPressed}
-    >
-      {inList ? <ArrowBackIcon /> : <BluetoothIcon />}
-    </button>
-  );
-}
-
-function BluetoothIcon() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <polyline points="7,7 17,17 12,22 12,2 17,7 7,17" strokeLinejoin="round" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ArrowBackIcon() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <line x1={20} y1={12} x2={4} y2={12} strokeLinecap="round" />
-      <polyline points="11,5 4,12 11,19" strokeLinejoin="round" strokeLinecap="round" />
-    </svg>
-  );
 }

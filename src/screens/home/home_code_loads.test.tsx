@@ -30,6 +30,10 @@ vi.mock("./widgets/discover_devices", async (original) => {
   if (unloadable.has("list")) throw offline();
   return original();
 });
+vi.mock("./widgets/support_controls", async (original) => {
+  if (unloadable.has("support")) throw offline();
+  return original();
+});
 vi.mock("./scan_and_authenticate", async (original) => {
   if (unloadable.has("scanner")) throw offline();
   return original();
@@ -66,6 +70,24 @@ describe("Home, while the code of a mode or a tap is not in yet", () => {
     return scanner;
   };
 
+  it("files support controls whose code cannot load once, leaving home as an ordinary user sees it", async () => {
+    unloadable.add("support");
+    services.auth.bypass = true;
+    const wtf = vi.spyOn(LoggingService.prototype, "wtf");
+    renderInNavigator(<Home />);
+    act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
+
+    await waitFor(() => expect(wtf).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("button", { name: "Units nearby" })).toBeNull();
+    expect(screen.getByTestId("bypass-button")).toHaveAttribute("inert");
+    expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
+
+    unloadable.delete("support");
+    act(() => streams.userStream.next(new User({ userType: UserType.Tier1Admin })));
+    expect(await screen.findByRole("button", { name: "Units nearby" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Bypass" })).not.toHaveAttribute("inert");
+  });
+
   it.each([
     ["the typed serial", "typed", "Switch mode", "enterManually"],
     ["the unit list", "list", "Units nearby", "discoverDevices"],
@@ -75,7 +97,7 @@ describe("Home, while the code of a mode or a tap is not in yet", () => {
     renderInNavigator(<Home />);
     act(() => streams.userStream.next(new User({ userType: UserType.SysAdmin })));
 
-    await userEvent.click(screen.getByRole("button", { name: button }));
+    await userEvent.click(await screen.findByRole("button", { name: button }));
     await waitFor(() =>
       expect(vi.mocked(toast).error).toHaveBeenCalledWith("This could not be opened. Try again."),
     );

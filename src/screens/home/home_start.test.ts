@@ -2,7 +2,8 @@ import { LoggingService } from "../../infrastructure/logging/logging_service";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
 import { replaceAdapter } from "../../platform/testing/adapters";
 import { registerShellServices } from "../../widgets/testing/shell_test_kit";
-import { ensureLocationPermission, locationServiceSwitch } from "./home_start";
+import { ensureLocationPermission } from "./home_start";
+import { locationServiceSwitch } from "./location_start";
 import { type HomeStandIns, registerHomeStandIns } from "./testing/home_test_kit";
 
 describe("ensureLocationPermission", () => {

@@ -1,63 +1,23 @@
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
-import { platformAdapter } from "../../platform/adapter";
 import { phonePlatform, TargetPlatform } from "../../platform/target_platform";
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
-import {
-  IPermissionService,
-  type PermissionContext,
-  PermissionKind,
-} from "../../services/interfaces/abstract_permission_service";
+import type { PermissionContext } from "../../services/interfaces/abstract_permission_service";
 import { locate } from "../../services/service_provider";
-
-/** The phone's location-service switch (Bluetooth scans on Android need it on). */
-export interface LocationServiceSwitch {
-  isOn(): Promise<boolean>;
-  /** Asks the user to switch it on; completes once the user has answered. */
-  askToSwitchOn(): Promise<void>;
-}
-
-/**
- * Android's switch, through the location plugin: with the service off, its permission check
- * fails, and a position request makes the phone offer to switch the service on.
- */
-const androidLocationSwitch: LocationServiceSwitch = {
-  async isOn() {
-    const { Geolocation } = await import("@capacitor/geolocation");
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async askToSwitchOn() {
-    const { Geolocation } = await import("@capacitor/geolocation");
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000 }).catch(
-      () => undefined,
-    );
-  },
-};
-
-export const locationServiceSwitch = platformAdapter<LocationServiceSwitch>(() => androidLocationSwitch);
 
 /** Ends the discovery loop: coming to the home screen lets go of the unit worked on before. */
 export function stopDiscoveryService(): Promise<void> {
   return locate(IDiscoveryService).stop();
 }
 
-/** On Android, makes sure the location service is on and the location permission granted. */
+/**
+ * On Android, makes sure the location service is on and the location permission granted. The
+ * code that does it loads there only; a load that fails fails the check.
+ */
 export async function ensureLocationPermission(ctx: PermissionContext): Promise<void> {
   if (phonePlatform() !== TargetPlatform.android) return;
-  const locationSwitch = locationServiceSwitch();
-  if (!(await locationSwitch.isOn())) await locationSwitch.askToSwitchOn();
-  const permissions = locate(IPermissionService);
-  if (await permissions.checkPermission(PermissionKind.location)) {
-    log().verbose(LogGroup.permissions, "Location Permission already granted");
-  } else {
-    log().verbose(LogGroup.permissions, "Requesting Location Permissions");
-    await permissions.handlePermission(ctx, PermissionKind.location);
-  }
+  const { ensureAndroidLocation } = await import("./location_start");
+  await ensureAndroidLocation(ctx);
 }
 
 /** The steps that run, unawaited, whenever the home screen is built anew. */

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { toast } from "sonner";
 import { LogGroup } from "../../infrastructure/logging/log_group";
 import { log } from "../../infrastructure/logging/logging_service";
@@ -8,11 +7,7 @@ import { Provided } from "../../state/provided_values";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { lazyModule } from "../../util/lazy_module";
 import { useCtxExt } from "../../view_kit/ext_ctx";
-import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
 import type { IdentifyWay, SerialValidation } from "./serial_validation";
-
-/** The screens past home load on the way there: the first load holds home alone. */
-const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
 
 /** What the user is told when the serial check itself could not be run. */
 export const SERIAL_NOT_CHECKED_TOAST = "The serial could not be checked. Please try again.";
@@ -31,7 +26,8 @@ export type IdentifyUnit = (serial: string, waiting: WaitingOverlayState, seen?:
 /**
  * The validation run of one way of identifying a unit, bound to the calling view's page: it
  * reads the signed-in user and the network state once, at the moment of the call (unless
- * the caller hands in what it saw), and opens the instructions screen on that page.
+ * the caller hands in what it saw), and opens the instructions screen on that page for an
+ * accepted serial.
  */
 export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
   const ctx = useCtxExt();
@@ -43,7 +39,6 @@ export function useIdentifyUnit(way: IdentifyWay): IdentifyUnit {
       user: seen ? seen.user : ctx.tryProvide(Provided.user),
       wifi: seen ? seen.wifi : ctx.tryProvide(Provided.wifiState),
       navigateTo: (page) => ctx.navigateTo(page),
-      nextPage: () => createElement(LoadingScreen, null, createElement(Instructions)),
     });
 }
 

@@ -5,12 +5,10 @@ import { qrCodeScanner } from "../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../platform/qr_scanner.phone";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { readScannedCode } from "./qr_serial";
-import {
-  type AuthenticateSerial,
-  NOT_A_UNIT_CODE_TOAST,
-  SCAN_FAILED_TOAST,
-  SCANNER_INSTALLING_TOAST,
-} from "./widgets/scan_qr_code";
+import { type AuthenticateSerial, SCAN_FAILED_TOAST } from "./widgets/scan_qr_code";
+
+export const NOT_A_UNIT_CODE_TOAST = "This is not a Varnel unit's QR code";
+export const SCANNER_INSTALLING_TOAST = "The QR code scanner is being installed. Try again in a moment.";
 
 /** What the user is told when the scanner could not scan. */
 export function scanFailureText(error: unknown): string {

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { toast } from "sonner";
 import { isVerified } from "../../cloud_client/serial_check";
 import { LogGroup } from "../../infrastructure/logging/log_group";
@@ -11,8 +11,15 @@ import { IAuthentication } from "../../services/interfaces/abstract_authenticati
 import { IDiscoveryService } from "../../services/interfaces/abstract_discovery_service";
 import { locate } from "../../services/service_provider";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
+import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
 import { isSupportUser } from "../../widgets/buttons/support_user";
 import { SERIAL_NOT_CHECKED_TOAST } from "./identify_unit";
+
+/** The screens past home load on the way there. */
+const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
+
+/** The instructions screen, shown once its code has arrived. */
+const instructionsPage = () => createElement(LoadingScreen, null, createElement(Instructions));
 
 /** How long an accepted serial's toast stays up before the instructions screen opens. */
 export const INSTRUCTIONS_DELAY_MS = 2000;
@@ -57,9 +64,10 @@ export interface SerialValidation {
   /** The signed-in user and network state as the page last saw them. */
   readonly user: User | null | undefined;
   readonly wifi: WifiState | null | undefined;
-  /** Pushes the next page (the instructions screen). */
+  /** Pushes the next page. */
   readonly navigateTo: (page: ReactElement) => unknown;
-  readonly nextPage: () => ReactElement;
+  /** The next page; the instructions screen unless given. */
+  readonly nextPage?: () => ReactElement;
 }
 
 /**
@@ -85,7 +93,7 @@ export async function validateSerial(run: SerialValidation): Promise<boolean> {
         );
       await delay(INSTRUCTIONS_DELAY_MS);
       run.waiting.hide();
-      void run.navigateTo(run.nextPage());
+      void run.navigateTo((run.nextPage ?? instructionsPage)());
     }
     return accepted;
   } finally {

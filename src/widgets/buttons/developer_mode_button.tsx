@@ -4,14 +4,12 @@ import { LoginStatus } from "../../models/enums/login_status";
 import { OverlayDisplayState } from "../../state/overlay_display_state";
 import { DataStreams, Provided } from "../../state/provided_values";
 import { lazyModule } from "../../util/lazy_module";
-import { match } from "../../util/mixin/match";
 import { Propagate, useProvide } from "../../view_kit/propagation";
 import { assetUrl } from "../assets";
 import { showWhenLoaded } from "../lazy_overlays";
 
 // Developer mode's overlays, with the PIN check, load on the first tap of the button.
-const pinEntry = lazyModule(() => import("../overlays/developer_pin_overlay"));
-const exitConfirmation = lazyModule(() => import("../overlays/exit_developer_mode_overlay"));
+const developerModeTap = lazyModule(() => import("./developer_mode_tap"));
 
 export const SETTINGS_BAR_ICON_ASSET = "assets/images/settings_bar_icon.png";
 export const DEVELOPER_MODE_BUTTON_TEST_ID = "developer-mode-button";
@@ -35,24 +33,8 @@ function DeveloperModeButtonContent() {
   const loggedIn = status === LoginStatus.loggedIn;
 
   const onTap = () =>
-    match(
-      status,
-      new Map<LoginStatus, () => void>([
-        [
-          LoginStatus.loggedOut,
-          () =>
-            showWhenLoaded(pinEntry, ({ DeveloperPinOverlay, nextPinEntryKey }) =>
-              overlays.show(DeveloperPinOverlay, () => <DeveloperPinOverlay key={nextPinEntryKey()} />),
-            ),
-        ],
-        [
-          LoginStatus.loggedIn,
-          () =>
-            showWhenLoaded(exitConfirmation, ({ ExitDeveloperModeOverlay }) =>
-              overlays.show(ExitDeveloperModeOverlay, () => <ExitDeveloperModeOverlay />),
-            ),
-        ],
-      ]),
+    showWhenLoaded(developerModeTap, ({ showDeveloperModeOverlay }) =>
+      showDeveloperModeOverlay(overlays, status),
     );
 
   return (

@@ -10,16 +10,14 @@ import { DecorationFactory } from "../factories/decoration_factory";
 import { showFeatureComingSoon, showWhenLoaded } from "../lazy_overlays";
 import { type UrlLauncher, useUrlLauncher } from "../url_launcher_context";
 import { ShortcutIcons } from "./shortcut_icons";
-import { tutorialChoice } from "./tutorial_rule";
 
 export const SHORTCUT_BAR_TEST_ID = "shortcut-bar";
 export const SHORTCUT_BAR_HEIGHT = 100;
 /** Space between the strip's top edge and its buttons. */
 const SHORTCUT_BAR_TOP_SPACE = 14;
 
-// The shortcuts' overlays and the dialler's address load on the first tap that needs them.
-const noDeviceScanned = lazyModule(() => import("../overlays/no_device_scanned_overlay"));
-const documentChooser = lazyModule(() => import("./document_chooser"));
+// What the shortcuts open and the dialler's address load on the first tap that needs them.
+const tutorialsTap = lazyModule(() => import("./tutorials_tap"));
 const urlLauncher = lazyModule(() => import("../../platform/url_launcher"));
 
 /** Opens an address from a tap; a failing launch ends there and is filed, nothing is shown. */
@@ -48,26 +46,16 @@ export function ShortcutBar() {
   const overlays = useProvideOptional(OverlayDisplayState);
   const launch = useUrlLauncher();
 
-  const showTutorials = async (): Promise<void> => {
-    const choice = tutorialChoice(scope.tryRead(Provided.documents), scope.tryRead(Provided.device));
-    switch (choice.kind) {
-      case "noDevice":
-        if (overlays)
-          showWhenLoaded(noDeviceScanned, ({ NoDeviceScannedOverlay }) =>
-            overlays.show(NoDeviceScannedOverlay, () => <NoDeviceScannedOverlay />),
-          );
-        return;
-      case "open":
-        await launch(choice.address);
-        return;
-      case "choose":
-        if (overlays)
-          showWhenLoaded(documentChooser, (chooser) => chooser.showDocumentChooser(overlays, "Video"));
-        return;
-      case "comingSoon":
-        if (overlays) showFeatureComingSoon(overlays, "Instructional Video for this product");
-        return;
-    }
+  const showTutorials = () => {
+    const tap = {
+      documents: scope.tryRead(Provided.documents),
+      device: scope.tryRead(Provided.device),
+      overlays,
+      launch,
+    };
+    showWhenLoaded(tutorialsTap, (tutorials) =>
+      tutorials.showTutorials(tap).catch((error: unknown) => reportUncaught(error)),
+    );
   };
 
   return (
@@ -91,11 +79,7 @@ export function ShortcutBar() {
         text="Support"
         onPressed={() => void dialSupportLine(launch)}
       />
-      <CircleIconButton
-        icon={ShortcutIcons.cameraFront}
-        text="Tutorials"
-        onPressed={() => void showTutorials().catch((error: unknown) => reportUncaught(error))}
-      />
+      <CircleIconButton icon={ShortcutIcons.cameraFront} text="Tutorials" onPressed={showTutorials} />
       <CircleIconButton
         icon={ShortcutIcons.calendar}
         text="Training"

@@ -15,8 +15,6 @@ const SCAN_PICTURE_SIZE = 640;
 
 export type AuthenticateSerial = (serial: string, waiting: WaitingOverlayState) => Promise<void>;
 
-export const NOT_A_UNIT_CODE_TOAST = "This is not a Varnel unit's QR code";
-export const SCANNER_INSTALLING_TOAST = "The QR code scanner is being installed. Try again in a moment.";
 export const SCAN_FAILED_TOAST = "The camera could not be opened to scan. You can type the serial instead.";
 
 /**
