@@ -1,5 +1,4 @@
 import { Device } from "../models/device";
-import type { Document } from "../models/document";
 import { SystemProduct } from "../models/enums/system_product";
 import type { HttpResult } from "../models/http_result";
 import { phoneIdentity } from "../platform/device_id";
@@ -7,7 +6,7 @@ import type { CloudAnswer, PinCheck, SerialCheck } from "../services/interfaces/
 import { IDataService } from "../services/interfaces/abstract_data_service";
 import { locate } from "../services/service_provider";
 import { isVerdict } from "./serial_check";
-import { answerOfLookUp, lookUpSystem } from "./serial_lookups";
+import { answerOfLookUp, fetchDocuments, lookUpSystem } from "./serial_lookups";
 import { judgeSerial } from "./serial_verdict";
 import { renewingSession } from "./session";
 import { checkSupportPin } from "./support_pin";
@@ -25,7 +24,6 @@ export interface SessionHolder {
 export interface SerialCheckHost extends SessionHolder {
   bypass: boolean;
   bypassing: boolean;
-  getDocuments(serial: string): Promise<HttpResult<Document[]>>;
 }
 
 /** Runs a cloud call once more in a new session when the cloud refuses its session key. */
@@ -53,7 +51,7 @@ export async function checkSerial(
   );
   const documents = await _renewingSession(
     auth,
-    () => auth.getDocuments(serial),
+    () => fetchDocuments(serial),
     (result) => result,
   );
   const answer = answerOfLookUp(lookUp, (system) => system.systemProductId === SystemProduct.InvalidSerial);

@@ -5,9 +5,11 @@ import { redactSecrets } from "../infrastructure/logging/secrets";
 import { type DataReader, GenericPayload } from "../models/generic_payload";
 import { HttpResult } from "../models/http_result";
 import { SERVER_ERROR } from "../services/concrete/http_message_service";
+import { transportErrorText } from "../services/concrete/http_transport";
 import { type FormFields, IHttpMessageService } from "../services/interfaces/abstract_http_message_service";
 import { locate } from "../services/service_provider";
 import type { DataMap } from "../util/values/map_reader";
+import { parseStrictJson } from "../util/values/strict_json";
 import { isPlainObject } from "../util/values/text_form";
 
 /** One cloud call: where it posts, what it sends and how it reads the reply's data. */
@@ -69,8 +71,6 @@ const SERVER_ERROR_STATUS = 500;
 
 /** As `postCloudCall`, telling also how far the reply came. */
 export async function postCloudCallReach<T>(call: CloudCall<T>): Promise<CloudReply<T>> {
-  // The strict JSON reader is loaded by the first call, not with the app.
-  const { parseStrictJson } = await import("../util/values/strict_json");
   let ok = false;
   let envelopeMessage: string | undefined;
   let httpStatus: number | undefined;
@@ -101,7 +101,6 @@ export async function postCloudCallReach<T>(call: CloudCall<T>): Promise<CloudRe
   try {
     address = call.address();
   } catch (error) {
-    const { transportErrorText } = await import("../services/concrete/http_transport");
     log().error(LogGroup.http, `Error sending Http request: ${transportErrorText(error)}`);
     const failed = new HttpResult<T>();
     failed.message = SERVER_ERROR;

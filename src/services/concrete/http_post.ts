@@ -9,7 +9,7 @@ import type { FormFields, PostOptions, ReplyHandler } from "../interfaces/abstra
 import { locate } from "../service_provider";
 import { decodeBody } from "./http_body_text";
 import { API_REPLY_MAX_BYTES, POST_TIME_LIMIT_MS, SERVER_ERROR } from "./http_message_service";
-import type * as HttpTransport from "./http_transport";
+import { sendRequest, transportErrorText } from "./http_transport";
 
 // The form encoding is UTF-8, so the type says so.
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
@@ -55,12 +55,9 @@ export async function postForm<T>(
   // This request's own secrets stay out of its log lines, whether or not they are registered.
   const requestSecrets = pairs.filter(([key]) => SECRET_FORM_FIELDS.has(key)).map(([, value]) => value);
   const result = new HttpResult<T>();
-  let transport: typeof HttpTransport | undefined;
   try {
     if (missing !== undefined) throw new MissingFormValueError(missing);
-    // The HTTP stack is loaded by the first request, not with the app.
-    transport = await import("./http_transport");
-    const reply = await transport.sendRequest(url, {
+    const reply = await sendRequest(url, {
       method: "POST",
       headers: { "content-type": FORM_CONTENT_TYPE },
       body: new URLSearchParams(pairs).toString(),
@@ -85,10 +82,7 @@ export async function postForm<T>(
   } catch (error) {
     log().error(
       LogGroup.http,
-      redactSecrets(
-        `Error sending Http request: ${transport?.transportErrorText(error) ?? String(error)}`,
-        requestSecrets,
-      ),
+      redactSecrets(`Error sending Http request: ${transportErrorText(error)}`, requestSecrets),
     );
     const failed = new HttpResult<T>();
     failed.message = SERVER_ERROR;
