@@ -2,9 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { mapToTextMap } from "../view_kit/text_map";
-import type { Argb } from "./color";
 import { SegmentedControl } from "./segmented_control";
-import { contrastRatio } from "./testing/contrast";
+import { contrastRatio, opaqueColour } from "./testing/contrast";
 
 const FAILSAFES = new Map([
   [0, "Disabled"],
@@ -71,16 +70,7 @@ describe("SegmentedControl", () => {
   });
 
   describe("look", () => {
-    /** "#rrggbb" or "rgb(r, g, b)" as an opaque colour. */
-    function argbOf(color: string): Argb {
-      const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
-      const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color.trim());
-      const parts = hex ? hex.slice(1).map((h) => Number.parseInt(h, 16)) : rgb?.slice(1).map(Number);
-      if (!parts) throw new Error(`not a colour: ${color}`);
-      const [r = 0, g = 0, b = 0] = parts;
-      return 0xff000000 + r * 0x10000 + g * 0x100 + b;
-    }
-    const contrast = (a: string, b: string) => contrastRatio(argbOf(a), argbOf(b));
+    const contrast = (a: string, b: string) => contrastRatio(opaqueColour(a), opaqueColour(b));
     const look = (segment: HTMLElement) => ({
       fill: segment.style.getPropertyValue("--vn-segment-color"),
       text: segment.style.color,
