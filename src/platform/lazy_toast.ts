@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, useEffect, useState } from "react";
 import type * as Sonner from "sonner";
+import { lazyModule } from "../util/lazy_module";
 
 /**
  * The toast library as the app's builds see it (see `vite.config.ts`): the same `toast` and
@@ -11,31 +12,25 @@ import type * as Sonner from "sonner";
 
 type SonnerModule = typeof Sonner;
 
-let library: SonnerModule | undefined;
-let loading: Promise<SonnerModule> | undefined;
+const sonnerLibrary = lazyModule(() => import("sonner"));
 const toastersWaiting = new Set<(library: SonnerModule) => void>();
 
-function load(): Promise<SonnerModule> {
-  loading ??= import("sonner").then(
-    (loaded) => {
-      library = loaded;
-      for (const show of toastersWaiting) show(loaded);
-      toastersWaiting.clear();
-      return loaded;
-    },
-    (error: unknown) => {
-      // The next toast tries again; this failure goes to the handler of uncaught errors.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** Runs `use` with the library: at once when it is there, else once it has loaded. */
+/**
+ * Runs `use` with the library: at once when it is there, else once it has loaded, after the
+ * `Toaster`s waiting for it have been handed it. A failed load goes to the handler of uncaught
+ * errors, and the next toast tries again.
+ */
 function withLibrary(use: (library: SonnerModule) => void): void {
-  if (library) use(library);
-  else void load().then(use);
+  const library = sonnerLibrary.loaded;
+  if (library) {
+    use(library);
+    return;
+  }
+  void sonnerLibrary.load().then((loaded) => {
+    for (const show of toastersWaiting) show(loaded);
+    toastersWaiting.clear();
+    use(loaded);
+  });
 }
 
 type ToastArgs = Parameters<SonnerModule["toast"]>;
@@ -50,7 +45,7 @@ export const toast = Object.assign(
 type ToasterProps = Parameters<SonnerModule["Toaster"]>[0];
 
 export function Toaster(props: ToasterProps): ReactElement | null {
-  const [loaded, setLoaded] = useState<SonnerModule | undefined>(library);
+  const [loaded, setLoaded] = useState<SonnerModule | undefined>(sonnerLibrary.loaded);
   useEffect(() => {
     if (loaded) return;
     toastersWaiting.add(setLoaded);

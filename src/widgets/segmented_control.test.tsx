@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { mapToTextMap } from "../view_kit/text_map";
 import { SegmentedControl } from "./segmented_control";
+import { contrastRatio, opaqueColour } from "./testing/contrast";
 
 const FAILSAFES = new Map([
   [0, "Disabled"],
@@ -69,22 +70,7 @@ describe("SegmentedControl", () => {
   });
 
   describe("look", () => {
-    /** WCAG relative luminance of "#rrggbb" or "rgb(r, g, b)". */
-    function luminance(color: string): number {
-      const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
-      const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color.trim());
-      const parts = hex ? hex.slice(1).map((h) => Number.parseInt(h, 16)) : rgb?.slice(1).map(Number);
-      if (!parts) throw new Error(`not a colour: ${color}`);
-      const [r, g, b] = parts.map((c) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    }
-    const contrast = (a: string, b: string) => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
+    const contrast = (a: string, b: string) => contrastRatio(opaqueColour(a), opaqueColour(b));
     const look = (segment: HTMLElement) => ({
       fill: segment.style.getPropertyValue("--vn-segment-color"),
       text: segment.style.color,

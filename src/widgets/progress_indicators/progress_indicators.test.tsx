@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { StandardColors } from "../color";
-import { contrastRatio } from "../testing/contrast";
+import { contrastRatio, opaqueColour } from "../testing/contrast";
 import { CircleSpinner } from "./circle_spinner";
 import { CubeGridSpinner } from "./cube_grid_spinner";
 import { LabeledCircularProgressIndicator } from "./labeled_circular_progress_indicator";
@@ -115,15 +115,6 @@ describe("LiquidCircularProgressIndicator", () => {
     );
   });
 });
-
-/** A CSS colour as the DOM writes it ("#40c4ff" or "rgb(64, 196, 255)"), as an opaque ARGB value. */
-function opaqueColour(css: string): number {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
-  const [r, g, b] = hex
-    ? [0, 2, 4].map((i) => Number.parseInt(hex[1].slice(i, i + 2), 16))
-    : (css.match(/\d+/g) ?? []).map(Number);
-  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-}
 
 describe("LabeledLiquidCircularProgressIndicator", () => {
   it.each([
