@@ -10,7 +10,13 @@ import { useCtxExt } from "../../view_kit/ext_ctx";
 import type { IdentifyWay, SerialValidation } from "./serial_validation";
 
 /** What the user is told when the serial check itself could not be run. */
-export const SERIAL_NOT_CHECKED_TOAST = "The serial could not be checked. Please try again.";
+const SERIAL_NOT_CHECKED_TOAST = "The serial could not be checked. Please try again.";
+
+/** Ends a tap's run whose serial could not be checked: filed, and told to the user. */
+export function tellSerialNotChecked(serial: string, error: unknown): void {
+  log().error(LogGroup.home, `validation of the serial ${serial} failed: ${String(error)}`);
+  toast.error(SERIAL_NOT_CHECKED_TOAST);
+}
 
 /** The serial check and what follows it load with the first serial the user gives. */
 const serialValidation = lazyModule(() => import("./serial_validation"));
@@ -56,8 +62,7 @@ async function validateOnceLoaded(run: SerialValidation): Promise<void> {
       validation = await serialValidation.load();
     } catch (error) {
       run.waiting.hide();
-      log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
-      toast.error(SERIAL_NOT_CHECKED_TOAST);
+      tellSerialNotChecked(run.serial, error);
       return;
     }
   }

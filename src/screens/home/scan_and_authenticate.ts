@@ -5,7 +5,7 @@ import { qrCodeScanner } from "../../platform/qr_scanner";
 import { ScannerInstallingError } from "../../platform/qr_scanner.phone";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { readScannedCode } from "./qr_serial";
-import { type AuthenticateSerial, SCAN_FAILED_TOAST } from "./widgets/scan_qr_code";
+import { type AuthenticateSerial, SCAN_FAILED_TOAST, tellScannerFailed } from "./widgets/scan_qr_code";
 
 export const NOT_A_UNIT_CODE_TOAST = "This is not a Varnel unit's QR code";
 export const SCANNER_INSTALLING_TOAST = "The QR code scanner is being installed. Try again in a moment.";
@@ -28,8 +28,7 @@ export async function scanAndAuthenticate(
   try {
     text = await qrCodeScanner().scan();
   } catch (error) {
-    log().error(LogGroup.home, `the QR code scanner failed: ${String(error)}`);
-    toast.error(scanFailureText(error));
+    tellScannerFailed(error, scanFailureText(error));
     return;
   }
   const code = readScannedCode(text);

@@ -13,7 +13,7 @@ import { locate } from "../../services/service_provider";
 import type { WaitingOverlayState } from "../../state/waiting_overlay_state";
 import { LoadingScreen, lazyScreen } from "../../view_kit/lazy_screen";
 import { isSupportUser } from "../../widgets/buttons/support_user";
-import { SERIAL_NOT_CHECKED_TOAST } from "./identify_unit";
+import { tellSerialNotChecked } from "./identify_unit";
 
 /** The screens past home load on the way there. */
 const Instructions = lazyScreen(() => import("../instructions/instructions").then((m) => m.Instructions));
@@ -109,8 +109,7 @@ export async function validateSerialFromTap(run: SerialValidation): Promise<void
   try {
     await validateSerial(run);
   } catch (error) {
-    log().error(LogGroup.home, `validation of the serial ${run.serial} failed: ${String(error)}`);
-    toast.error(SERIAL_NOT_CHECKED_TOAST);
+    tellSerialNotChecked(run.serial, error);
   }
 }
 

@@ -23,6 +23,7 @@ import {
   FAILSAFE_DELAY_NEEDED_TOAST,
   type HeldValue,
   invalidSerialToast,
+  labelsNotKept,
   NOTHING_TO_SEND_TOAST,
   notKeptMessage,
   SAVE_RUNNING_TOAST,
@@ -262,7 +263,7 @@ export class ConfigurationState extends RecordNotifier<ConfigurationSettings> {
       return { kind: "unchecked" };
     }
     this.reloadSettings(fresh, this.loadedHeartbeat);
-    const labels = [...new Set(holds.filter((h) => fresh[h.field] !== h.value).map((h) => h.label))];
+    const labels = labelsNotKept(holds, fresh);
     if (labels.length > 0) {
       const message = notKeptMessage(labels);
       log().error(LogGroup.settings, `configuration save: ${message}`);

@@ -9,6 +9,11 @@ export interface HeldValue {
   readonly value: number;
 }
 
+/** The names of the settings whose value sent the unit's record does not hold, each once. */
+export function labelsNotKept(holds: readonly HeldValue[], record: DeviceFields): string[] {
+  return [...new Set(holds.filter((h) => record[h.field] !== h.value).map((h) => h.label))];
+}
+
 /** One call of the write sequence, named as the user knows that setting. */
 export interface SaveStep {
   readonly name: string;

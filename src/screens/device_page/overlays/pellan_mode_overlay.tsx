@@ -1,12 +1,12 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
 import { Provided } from "../../../state/provided_values";
-import { runUserCommand } from "../../../state/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { useProvideOptional } from "../../../view_kit/ext_ctx";
 import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { CommandFailures } from "../state/command_failures";
 import { pellanModeTarget, pellanModeTitle, pellanModeValue } from "../state/command_rules";
+import { sendThenHide } from "./send_then_hide";
 
 /** Asks before the system switches between carrying Wiegand data and relay contacts. */
 export function PellanModeOverlay() {
@@ -22,14 +22,10 @@ export function PellanModeOverlay() {
       message={`Are you sure you want to set this system as a ${target} System?`}
       buttonText={target}
       cancelText="Cancel"
-      onOkay={async () => {
-        // A refusal is told and leaves the question up, so the user can try again or cancel.
-        const outcome = await runUserCommand(() => VarnelFramework.setDeviceWiegandEnabled(value), {
-          message: CommandFailures.pellanMode,
-          once: "pellanMode",
-        });
-        if (outcome.ok) hide();
-      }}
+      onOkay={sendThenHide(hide, () => VarnelFramework.setDeviceWiegandEnabled(value), {
+        message: CommandFailures.pellanMode,
+        once: "pellanMode",
+      })}
       onCancel={hide}
       onClose={hide}
       visible={overlays.call(PellanModeOverlay)}

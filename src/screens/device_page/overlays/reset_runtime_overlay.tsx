@@ -1,9 +1,9 @@
 import { OverlayDisplayState } from "../../../state/overlay_display_state";
-import { runUserCommand } from "../../../state/user_command";
 import { VarnelFramework } from "../../../varnel_framework/varnel_framework";
 import { useProvide } from "../../../view_kit/propagation";
 import { ConfirmOverlay } from "../../../widgets/overlays/confirm_overlay";
 import { CommandFailures } from "../state/command_failures";
+import { sendThenHide } from "./send_then_hide";
 
 /** Asks before the unit's run-time counter goes back to zero. */
 export function ResetRuntimeOverlay() {
@@ -15,14 +15,10 @@ export function ResetRuntimeOverlay() {
       message="Are you sure you want to reset the runtime value?"
       buttonText="Reset"
       cancelText="Cancel"
-      onOkay={async () => {
-        // A refusal is told and leaves the question up, so the user can try again or cancel.
-        const outcome = await runUserCommand(() => VarnelFramework.resetRuntime(), {
-          message: CommandFailures.clearRuntime,
-          once: "clearRuntime",
-        });
-        if (outcome.ok) hide();
-      }}
+      onOkay={sendThenHide(hide, () => VarnelFramework.resetRuntime(), {
+        message: CommandFailures.clearRuntime,
+        once: "clearRuntime",
+      })}
       onCancel={hide}
       onClose={hide}
       visible={overlays.call(ResetRuntimeOverlay)}

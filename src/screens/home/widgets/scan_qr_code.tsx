@@ -17,6 +17,12 @@ export type AuthenticateSerial = (serial: string, waiting: WaitingOverlayState) 
 
 export const SCAN_FAILED_TOAST = "The camera could not be opened to scan. You can type the serial instead.";
 
+/** Ends a tap whose scanner failed: filed, and told in `text`. */
+export function tellScannerFailed(error: unknown, text: string = SCAN_FAILED_TOAST): void {
+  log().error(LogGroup.home, `the QR code scanner failed: ${String(error)}`);
+  toast.error(text);
+}
+
 /**
  * The scanner and what follows a scan load on the first tap. A load that fails ends the tap
  * as a scanner that fails does: logged, and told (the busy layer never goes up).
@@ -31,8 +37,7 @@ async function startScanning(
   try {
     flow = await scanFlow.load();
   } catch (error) {
-    log().error(LogGroup.home, `the QR code scanner failed: ${String(error)}`);
-    toast.error(SCAN_FAILED_TOAST);
+    tellScannerFailed(error);
     return;
   }
   await flow.scanAndAuthenticate(waiting, authenticateSerial);

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { IAuthentication } from "../../../services/interfaces/abstract_authentication";
 import { locate } from "../../../services/service_provider";
 import { cssColor, StandardColors } from "../../../widgets/color";
+import { IconFrame } from "../../../widgets/icon/icon_data";
 import { BypassLabel } from "./bypass_button";
 
 const YELLOW = 0xffffeb3b;
@@ -100,33 +101,17 @@ export function LeadingButton({
 
 function BluetoothIcon() {
   return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <polyline points="7,7 17,17 12,22 12,2 17,7 7,17" strokeLinejoin="round" strokeLinecap="round" />
-    </svg>
+    <IconFrame>
+      <polyline points="7,7 17,17 12,22 12,2 17,7 7,17" />
+    </IconFrame>
   );
 }
 
 function ArrowBackIcon() {
   return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
-      <line x1={20} y1={12} x2={4} y2={12} strokeLinecap="round" />
-      <polyline points="11,5 4,12 11,19" strokeLinejoin="round" strokeLinecap="round" />
-    </svg>
+    <IconFrame>
+      <line x1={20} y1={12} x2={4} y2={12} />
+      <polyline points="11,5 4,12 11,19" />
+    </IconFrame>
   );
 }

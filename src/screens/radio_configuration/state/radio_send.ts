@@ -1,7 +1,7 @@
 import type { Device } from "../../../models/device";
 import type { DeviceFields } from "../../../models/device_fields";
 import { runUserCommand, withTimeout } from "../../../state/user_command";
-import { notKeptMessage } from "../../configuration/state/save_outcome";
+import { labelsNotKept, notKeptMessage } from "../../configuration/state/save_outcome";
 import type { RadioSettings } from "./radio_configuration_state";
 
 export const RADIO_SEND_FAILED_MESSAGE = "Could not send the radio settings; the unit keeps its own";
@@ -14,21 +14,23 @@ export const RADIO_UNCHECKED_MESSAGE =
  */
 export const RADIO_CONFIRMATION_TIMEOUT_MS = 20_000;
 
-/** What the unit's record holds for each value sent, by the name the screen gives it. */
-const RADIO_HELD: readonly (readonly [keyof RadioSettings, keyof DeviceFields, string])[] = [
-  ["radioMode", "radioMode", "Radio Settings"],
-  ["radioPowerAmp", "radioPowerAmp", "Power"],
-  ["radioSpreadingFactor", "radioSpreadingFactor", "Spreading Factor"],
-  ["radioBandwidth", "radioBandwidth", "Bandwidth"],
-  ["radioRetryCount", "radioRetryCount", "Retry Counts"],
-  ["radioAcksCount", "radioAcksCount", "Acknowledgments"],
-  ["radioHoppingTable", "radioHoppingTable", "Hopping Table"],
-];
+/** The values sent, each held in the unit's record under the same name, by their names on the screen. */
+const RADIO_HELD = [
+  ["radioMode", "Radio Settings"],
+  ["radioPowerAmp", "Power"],
+  ["radioSpreadingFactor", "Spreading Factor"],
+  ["radioBandwidth", "Bandwidth"],
+  ["radioRetryCount", "Retry Counts"],
+  ["radioAcksCount", "Acknowledgments"],
+  ["radioHoppingTable", "Hopping Table"],
+] as const satisfies readonly (readonly [keyof RadioSettings & keyof DeviceFields, string])[];
 
 /** The settings of `sent` that the unit's record does not hold, by their names on the screen. */
 export function radioSettingsNotKept(sent: RadioSettings, record: Device): string[] {
-  const held = record as unknown as Record<string, unknown>;
-  return RADIO_HELD.filter(([setting, field]) => held[field] !== sent[setting]).map(([, , label]) => label);
+  return labelsNotKept(
+    RADIO_HELD.map(([field, label]) => ({ label, field, value: sent[field] })),
+    record,
+  );
 }
 
 /** What a radio send needs of its screen. */
