@@ -7,6 +7,7 @@ import {
   openFirmwareScreen,
   quickFirmwareWrites,
   radioVersionCards,
+  shootBothSizes,
   unitVersions,
   writeRadioImage,
 } from "./support/firmware_steps";
@@ -48,12 +49,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
       .poll(() => page.getByTestId("loading-detail-value").allTextContents(), { timeout: 20_000 })
       .toEqual(["3.0", "2.4"]);
     expect(await page.getByRole("button", { name: "Update Firmware" }).count()).toBe(0);
-    await saveScreenshot(page, "firmware_offline_1_screen");
-    await expectAccessible(page, "firmware_offline_1_screen");
-    await page.setViewportSize({ width: 360, height: 640 });
-    await saveScreenshot(page, "firmware_offline_1_screen_small");
-    await expectAccessible(page, "firmware_offline_1_screen_small");
-    await page.setViewportSize({ width: 412, height: 870 });
+    await shootBothSizes(page, "firmware_offline_1_screen");
 
     const cards = await radioVersionCards(page);
     await expect
