@@ -1,6 +1,5 @@
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { SECURE_STORE_PREFIX, storedFirmwareEntries } from "../scripts/stored_firmware_seed";
+import { storedFirmwareEntries, storedFirmwareSeedScript } from "../scripts/stored_firmware_seed";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
@@ -19,21 +18,13 @@ const UNIT = "B20001";
 /** Radio images kept on the phone for it, and one meant for another kind of unit. */
 const STORED = ["07_radio_2_3.vfw", "07_radio_2_4.vfw", "0A_radio_2_4.vfw"];
 
-async function storeFirmwareFiles(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: SECURE_STORE_PREFIX, entries: storedFirmwareEntries(STORED) },
-  );
-}
-
 it("without internet, a support user writes a radio image kept on the phone", async () => {
   await withJourney("firmware_offline_update", async (journey) => {
     const { page, cloud } = journey;
     // The internet check gets no answer: the screen gives up on it after 3 s.
     cloud.control.fault({ path: "/internet_check", kind: "hang", count: -1 });
-    await storeFirmwareFiles(page);
+    // Kept on the phone as `npm start` keeps its files in the browser's store.
+    await page.evaluate(storedFirmwareSeedScript(storedFirmwareEntries(STORED)));
 
     await signInAsSupport(page);
     await identify(journey, UNIT);
