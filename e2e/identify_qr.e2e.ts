@@ -3,14 +3,12 @@ import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { startJourney } from "./support/journey";
-import { queueScans, routeCount, serialsAsked } from "./support/main_road_steps";
+import { queueScans, routeCount, serialsAsked, toast } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 async function scan(page: Page): Promise<void> {
   await page.getByRole("button", { name: /Start Scanning/ }).click();
 }
-
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).last();
 
 async function backToHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).last().click();

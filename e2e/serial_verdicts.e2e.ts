@@ -2,13 +2,11 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { saveScreenshot } from "./support/browser";
 import { startJourney } from "./support/journey";
-import { queueScans, routeCount, serialsAsked } from "./support/main_road_steps";
+import { queueScans, routeCount, serialsAsked, toast } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** A serial of the right shape that no system owns. */
 const UNKNOWN_SERIAL = "123456";
-
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).last();
 
 async function typeSerial(page: Page, serial: string): Promise<void> {
   await page.getByRole("button", { name: "Switch mode" }).click();

@@ -53,7 +53,7 @@ export async function identify(
   await page.getByRole("button", { name: "Continue" }).click();
   await expect.poll(asked).toBeGreaterThan(before);
   expect(serialsAsked(cloud).at(-1)).toBe(serial);
-  await page.locator("[data-sonner-toast]", { hasText: "Success" }).last().waitFor();
+  await toast(page, "Success").waitFor();
   await expect.poll(() => routeCount(page), { timeout: 5_000 }).toBe(2);
 }
 
@@ -81,8 +81,9 @@ export function unitDataMap(page: Page, serial: string): Promise<DataMap> {
   return page.evaluate((s) => window.__varnelSim?.dataMap(s) ?? {}, serial);
 }
 
+/** The newest toast that says `text`. */
 export function toast(page: Page, text: string) {
-  return page.locator("[data-sonner-toast]", { hasText: text });
+  return page.locator("[data-sonner-toast]", { hasText: text }).last();
 }
 
 /** Signs in on the home screen's developer mode icon with a tier-2 support code. */
