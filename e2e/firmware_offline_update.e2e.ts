@@ -3,6 +3,7 @@ import { storedFirmwareEntries, storedFirmwareSeedScript } from "../scripts/stor
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
+  imagesWritten,
   openFirmwareScreen,
   quickFirmwareWrites,
   radioVersionCards,
@@ -10,7 +11,7 @@ import {
   unitVersions,
   writeRadioImage,
 } from "./support/firmware_steps";
-import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, signInAsSupport } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2. */
@@ -55,8 +56,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
 
     // The image came from the phone's storage, not from the cloud, and the unit runs it.
     expect(cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);
-    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect(await imagesWritten(page)).toEqual(["radio"]);
     expect((await unitVersions(page, UNIT)).radio).toBe("2.3");
     await done.getByRole("button", { name: "Okay" }).click();
     await done.waitFor({ state: "detached" });
