@@ -1,5 +1,4 @@
 import { MemorySecureStore } from "../src/platform/testing/memory_secure_store";
-import { StorageKeys } from "../src/services/concrete/local_storage_service";
 import { type BenchRow, median } from "./bench_row";
 import { CLOUD_ALIAS, CPU_SLOWDOWN, openBenchPage } from "./support/app_in_chromium";
 import {
@@ -7,8 +6,7 @@ import {
   type FirmwarePathTimes,
   MEGABYTE,
   measureFirmwarePath,
-  STORED_FILE_NAME,
-  storedContents,
+  storedImageEntry,
 } from "./support/firmware_path";
 
 /**
@@ -50,7 +48,7 @@ export async function run(): Promise<BenchRow[]> {
   const image = benchImage();
   const node = await measureFirmwarePath({
     download: async () => image,
-    store: new MemorySecureStore([[STORED_FILE_NAME + StorageKeys.contentsSuffix, storedContents(image)]]),
+    store: new MemorySecureStore([storedImageEntry(image)]),
   });
   const page = await openBenchPage();
   try {

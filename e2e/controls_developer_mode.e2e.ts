@@ -8,6 +8,7 @@ import {
   TIER2_SUPPORT_CODE,
 } from "../fixtures/cloud_support_codes";
 import { expectAccessible } from "./support/axe";
+import { toast } from "./support/main_road_steps";
 import { openControlsPlayground, settledOnScreen, withJourney } from "./support/playground";
 
 const SUPPORT_CODE_PATH = "/prod/users/check_support_code";
@@ -22,7 +23,6 @@ const TIER2_AS_TEXT_CODE = (() => {
 const developerModeButton = (page: Page) => page.getByTestId("developer-mode-button");
 const pinOverlay = (page: Page) => page.getByRole("dialog", { name: "Developer Mode" });
 const exitOverlay = (page: Page) => page.getByRole("dialog", { name: "Warning!" });
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text });
 const reading = (page: Page, id: string) => page.getByTestId(id).textContent();
 
 /** Every console line the page printed, whatever its level. */

@@ -3,6 +3,7 @@ import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
+  imagesWritten,
   openFirmwareScreen,
   quickFirmwareWrites,
   shootBothSizes,
@@ -10,7 +11,7 @@ import {
   unitVersions,
 } from "./support/firmware_steps";
 import type { Journey } from "./support/journey";
-import { identify, openDevicePage, routeCount, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, routeCount, signInAsSupport } from "./support/main_road_steps";
 import { browserBack, settledOnScreen, withJourney } from "./support/playground";
 
 /** A paired Wiegand controller; the catalogue has a newer radio, application and Bluetooth image. */
@@ -54,12 +55,7 @@ async function runFullUpdate(journey: Journey, shots: string): Promise<UnitVersi
   await shootBothSizes(page, `${shots}_2_done`);
   expect(await page.getByRole("dialog", { name: "Bluetooth Firmware Updated", exact: true }).count()).toBe(1);
 
-  const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-  expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual([
-    "radio",
-    "app",
-    "bt",
-  ]);
+  expect(await imagesWritten(page)).toEqual(["radio", "app", "bt"]);
   const after = await unitVersions(page, UNIT);
   for (const image of ["radio", "app", "bt"] as const)
     expect(isNewer(after[image], before[image])).toBe(true);

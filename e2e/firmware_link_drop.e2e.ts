@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { openFirmwareScreen, shootBothSizes, unitVersions } from "./support/firmware_steps";
+import { imagesWritten, openFirmwareScreen, shootBothSizes, unitVersions } from "./support/firmware_steps";
 import { identify, openDevicePage, routeCount, signInAsSupport, simCalls } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
@@ -41,8 +41,7 @@ it("a unit that leaves range during a full update is told at once, by the link, 
     expect(
       await page.locator(".vn-firmware-page").getByTestId("loading-detail-value").first().textContent(),
     ).toBe(current);
-    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect(await imagesWritten(page)).toEqual(["radio"]);
     expect(await unitVersions(page, UNIT)).toEqual(before);
     await shootBothSizes(page, "firmware_link_drop_1_lost");
 

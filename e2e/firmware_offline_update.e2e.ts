@@ -1,16 +1,17 @@
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { SECURE_STORE_PREFIX, storedFirmwareEntries } from "../scripts/stored_firmware_seed";
+import { storedFirmwareEntries, storedFirmwareSeedScript } from "../scripts/stored_firmware_seed";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import {
+  imagesWritten,
   openFirmwareScreen,
   quickFirmwareWrites,
   radioVersionCards,
+  shootBothSizes,
   unitVersions,
   writeRadioImage,
 } from "./support/firmware_steps";
-import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, signInAsSupport } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** A paired Wiegand controller with radio image 2.2. */
@@ -18,21 +19,13 @@ const UNIT = "B20001";
 /** Radio images kept on the phone for it, and one meant for another kind of unit. */
 const STORED = ["07_radio_2_3.vfw", "07_radio_2_4.vfw", "0A_radio_2_4.vfw"];
 
-async function storeFirmwareFiles(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: SECURE_STORE_PREFIX, entries: storedFirmwareEntries(STORED) },
-  );
-}
-
 it("without internet, a support user writes a radio image kept on the phone", async () => {
   await withJourney("firmware_offline_update", async (journey) => {
     const { page, cloud } = journey;
     // The internet check gets no answer: the screen gives up on it after 3 s.
     cloud.control.fault({ path: "/internet_check", kind: "hang", count: -1 });
-    await storeFirmwareFiles(page);
+    // Kept on the phone as `npm start` keeps its files in the browser's store.
+    await page.evaluate(storedFirmwareSeedScript(storedFirmwareEntries(STORED)));
 
     await signInAsSupport(page);
     await identify(journey, UNIT);
@@ -48,12 +41,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
       .poll(() => page.getByTestId("loading-detail-value").allTextContents(), { timeout: 20_000 })
       .toEqual(["3.0", "2.4"]);
     expect(await page.getByRole("button", { name: "Update Firmware" }).count()).toBe(0);
-    await saveScreenshot(page, "firmware_offline_1_screen");
-    await expectAccessible(page, "firmware_offline_1_screen");
-    await page.setViewportSize({ width: 360, height: 640 });
-    await saveScreenshot(page, "firmware_offline_1_screen_small");
-    await expectAccessible(page, "firmware_offline_1_screen_small");
-    await page.setViewportSize({ width: 412, height: 870 });
+    await shootBothSizes(page, "firmware_offline_1_screen");
 
     const cards = await radioVersionCards(page);
     await expect
@@ -68,8 +56,7 @@ it("without internet, a support user writes a radio image kept on the phone", as
 
     // The image came from the phone's storage, not from the cloud, and the unit runs it.
     expect(cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);
-    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect(await imagesWritten(page)).toEqual(["radio"]);
     expect((await unitVersions(page, UNIT)).radio).toBe("2.3");
     await done.getByRole("button", { name: "Okay" }).click();
     await done.waitFor({ state: "detached" });

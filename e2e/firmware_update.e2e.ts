@@ -3,14 +3,13 @@ import { expect, it } from "vitest";
 import { TIER2_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
-import { shootBothSizes } from "./support/firmware_steps";
+import { imagesWritten, shootBothSizes } from "./support/firmware_steps";
 import {
   identify,
   openDevicePage,
   openOption,
   optionTitles,
   signInAsSupport,
-  simCalls,
 } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
@@ -109,8 +108,7 @@ it("lets a support user write the next application release to a unit from the cl
     const served = cloud.requests.filter((r) => r.path === IMAGE_FILE);
     expect(served.map((r) => [r.method, r.status])).toEqual([["GET", 200]]);
     expect(await unitAppVersion(page, UNIT)).toEqual(TO);
-    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["app"]);
+    expect(await imagesWritten(page)).toEqual(["app"]);
 
     await done.getByRole("button", { name: "Okay" }).click();
     await done.waitFor({ state: "detached" });
@@ -129,7 +127,7 @@ it("tells a support user that an image whose download is redirected to plain htt
     await settledOnScreen(failed);
     await saveScreenshot(page, "firmware_refused_image");
     expect(await failed.textContent()).toContain(TO_TEXT);
-    expect(await simCalls(page, "startBridgeFirmwareUpdate")).toEqual([]);
+    expect(await imagesWritten(page)).toEqual([]);
     expect(await unitAppVersion(page, UNIT)).toEqual(FROM);
     expect(cloud.requests.filter((r) => r.path === IMAGE_FILE).map((r) => r.status)).toEqual([302]);
   });

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { identify, openDevicePage, optionTitles, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, optionTitles, simCalls, unitDataMap } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** The controller of a paired Wiegand pair, and the HVAC central of another system. */
@@ -15,8 +15,7 @@ it("keeps showing the linked unit while the link answers another unit's data map
     const serials = page.getByTestId("system-serials");
     const linkedBanner = await banner.textContent();
     const linkedOptions = await optionTitles(page);
-    const other = await page.evaluate((s) => window.__varnelSim?.dataMap(s), OTHER);
-    expect(other?.mfgDeviceId).toBe(OTHER);
+    expect((await unitDataMap(page, OTHER)).mfgDeviceId).toBe(OTHER);
 
     // A dozen passes, some three seconds, answered with the other unit's map.
     await page.evaluate((s) => window.__varnelSim?.answerWithUnitMap(s, 12), OTHER);

@@ -3,23 +3,12 @@ import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import { startJourney } from "./support/journey";
-import { routeCount, SYSTEM_PATH } from "./support/main_road_steps";
+import { queueScans, routeCount, serialsAsked, toast } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
-
-/** Answers the next scans with `texts`, through the development build's scan seam. */
-async function queueScans(page: Page, texts: readonly string[]): Promise<void> {
-  await page.evaluate((queued) => {
-    const debug = window.__varnelDebug;
-    if (!debug) throw new Error("a development build has the debug hook");
-    debug.nextQrTexts = [...queued];
-  }, texts);
-}
 
 async function scan(page: Page): Promise<void> {
   await page.getByRole("button", { name: /Start Scanning/ }).click();
 }
-
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).last();
 
 async function backToHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).last().click();
@@ -29,8 +18,7 @@ async function backToHome(page: Page): Promise<void> {
 it("validates a unit's scanned QR code, upper-cases a lower-case serial and sends no code of something else", async () => {
   await withJourney("identify_qr", async ({ page, cloud }) => {
     await page.getByTestId("home-screen").waitFor();
-    const asked = () =>
-      cloud.requests.filter((r) => r.path === SYSTEM_PATH).map((r) => Object.fromEntries(r.fields).serial);
+    const asked = () => serialsAsked(cloud);
 
     // A shop's address is no unit's code: told so, and nothing reaches the cloud.
     await queueScans(page, ["https://shop.example/cart"]);

@@ -3,6 +3,7 @@ import { type LocalApp, startLocalApp } from "../scripts/local_app";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, saveScreenshot } from "./support/browser";
 import {
+  imagesWritten,
   openFirmwareScreen,
   quickFirmwareWrites,
   radioVersionCards,
@@ -10,7 +11,7 @@ import {
   writeRadioImage,
 } from "./support/firmware_steps";
 import { watchConsoleErrors, watchReports } from "./support/journey";
-import { identify, openDevicePage, signInAsSupport, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, signInAsSupport } from "./support/main_road_steps";
 
 /** A paired Wiegand controller with radio image 2.2; `npm start` keeps radio images 2.3 and 2.4 for it. */
 const UNIT = "B20001";
@@ -59,8 +60,7 @@ it("under npm start, a support user offline installs a firmware file the browser
 
     // The image came from the store, and the unit runs it.
     expect(local.cloud.requests.filter((r) => r.path.startsWith("/firmware/"))).toEqual([]);
-    const writes = await simCalls(page, "startBridgeFirmwareUpdate");
-    expect(writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType)).toEqual(["radio"]);
+    expect(await imagesWritten(page)).toEqual(["radio"]);
     expect((await unitVersions(page, UNIT)).radio).toBe("2.4");
     // Offline, the browser notes each request it could not send; nothing else went wrong.
     expect(consoleErrors.filter((e) => !e.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
-import { identify, openDevicePage, openOption, optionTitles } from "./support/main_road_steps";
+import { identify, openDevicePage, openOption, optionTitles, queueScans } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
 /** An unpaired relay bridge central; its remote, also unpaired, is in range. */
@@ -45,11 +45,7 @@ it("pairs an unpaired central with the remote whose QR code is scanned, and tell
     const scan = page.getByRole("dialog", { name: "Scan Other Device" });
     await settledOnScreen(scan);
     await expectAccessible(page, "scan overlay");
-    await page.evaluate((serial) => {
-      const debug = window.__varnelDebug;
-      if (!debug) throw new Error("a development build has the debug hook");
-      debug.nextQrTexts = [serial];
-    }, REMOTE);
+    await queueScans(page, [REMOTE]);
     await saveScreenshot(page, "pairing_1_scan");
     await scan.getByRole("button", { name: "Scan" }).click();
     await scan.waitFor({ state: "detached" });

@@ -1,9 +1,8 @@
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { saveScreenshot } from "./support/browser";
 import type { Journey } from "./support/journey";
-import { identify, openDevicePage, openOption, simCalls } from "./support/main_road_steps";
+import { identify, openDevicePage, openOption, queueScans, simCalls } from "./support/main_road_steps";
 import { settledOnScreen, withJourney } from "./support/playground";
 
 /** An unpaired relay bridge central; its remote, also unpaired, is in range. */
@@ -21,21 +20,12 @@ async function openScanOverlay(journey: Journey): Promise<void> {
   await settledOnScreen(page.getByRole("dialog", { name: "Scan Other Device" }));
 }
 
-/** The next scans answer these texts (this Chromium has no camera). */
-function nextScansRead(page: Page, texts: string[]): Promise<void> {
-  return page.evaluate((t) => {
-    const debug = window.__varnelDebug;
-    if (!debug) throw new Error("a development build has the debug hook");
-    debug.nextQrTexts = t;
-  }, texts);
-}
-
 it("a QR code that holds no serial is told to the installer, who scans again", async () => {
   await withJourney("pairing_bad_qr", async (journey) => {
     const { page } = journey;
     await openScanOverlay(journey);
     const scan = page.getByRole("dialog", { name: "Scan Other Device" });
-    await nextScansRead(page, ["https://varnel.example/manuals/pellan", REMOTE.toLowerCase()]);
+    await queueScans(page, ["https://varnel.example/manuals/pellan", REMOTE.toLowerCase()]);
     const asked = async () => (await simCalls(page, "getDeviceMfgData")).map((c) => c.argument);
     const askedBefore = await asked();
 
@@ -63,7 +53,7 @@ it("a pairing the unit refuses fails on screen and leaves the cloud as it was", 
     const { page, cloud } = journey;
     await openScanOverlay(journey);
     const cloudBefore = cloud.control.state();
-    await nextScansRead(page, [REMOTE]);
+    await queueScans(page, [REMOTE]);
     await page
       .getByRole("dialog", { name: "Scan Other Device" })
       .getByRole("button", { name: "Scan" })

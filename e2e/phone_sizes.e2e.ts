@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { defineContrastRatio, expectAccessible } from "./support/axe";
+import { defineContrastHelpers, expectAccessible } from "./support/axe";
 import { type Box, boxOf, topRoute } from "./support/boxes";
 import { saveScreenshot } from "./support/browser";
 import { identify, openDevicePage, openOption, routeCount, signInAsSupport } from "./support/main_road_steps";
@@ -81,7 +81,7 @@ async function expectScrollsToTheBar(page: Page, scroller: Locator, waveGap = 0)
  * axe's, both in `expectAccessible`).
  */
 async function expectTextsReadable(root: Locator): Promise<void> {
-  await defineContrastRatio(root.page());
+  await defineContrastHelpers(root.page());
   const unreadable = await root.evaluate((container) => {
     const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const ratio = window.__contrastRatio;

@@ -1,19 +1,12 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import type { CloudHandle } from "../cloud/server";
 import { saveScreenshot } from "./support/browser";
 import { startJourney } from "./support/journey";
-import { routeCount, SYSTEM_PATH } from "./support/main_road_steps";
+import { queueScans, routeCount, serialsAsked, toast } from "./support/main_road_steps";
 import { withJourney } from "./support/playground";
 
 /** A serial of the right shape that no system owns. */
 const UNKNOWN_SERIAL = "123456";
-
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).last();
-
-function serialsAsked(cloud: CloudHandle): string[] {
-  return cloud.requests.filter((r) => r.path === SYSTEM_PATH).map((r) => Object.fromEntries(r.fields).serial);
-}
 
 async function typeSerial(page: Page, serial: string): Promise<void> {
   await page.getByRole("button", { name: "Switch mode" }).click();
@@ -23,11 +16,7 @@ async function typeSerial(page: Page, serial: string): Promise<void> {
 }
 
 async function scanSerial(page: Page, serial: string): Promise<void> {
-  await page.evaluate((text) => {
-    const debug = window.__varnelDebug;
-    if (!debug) throw new Error("a development build has the debug hook");
-    debug.nextQrTexts = [text];
-  }, serial);
+  await queueScans(page, [serial]);
   await page.getByRole("button", { name: /Start Scanning/ }).click();
 }
 

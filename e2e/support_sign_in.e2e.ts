@@ -3,6 +3,7 @@ import { expect, it } from "vitest";
 import type { CloudHandle } from "../cloud/server";
 import { TIER1_SUPPORT_CODE } from "../fixtures/cloud_support_codes";
 import { startJourney } from "./support/journey";
+import { toast } from "./support/main_road_steps";
 import { settledOnScreen } from "./support/playground";
 
 const SUPPORT_CODE_PATH = "/prod/users/check_support_code";
@@ -11,7 +12,6 @@ const SESSION_PATH = "/prod/sessions/start";
 const WRONG_PIN = "271828";
 
 const pinOverlay = (page: Page) => page.getByRole("dialog", { name: "Developer Mode" });
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).last();
 
 const apiPaths = (cloud: CloudHandle) =>
   cloud.requests.filter((r) => r.path.startsWith("/prod/")).map((r) => r.path);

@@ -95,9 +95,9 @@ function isTestKit(file: string): boolean {
   return file.includes("/testing/") || TEST_KIT_PATHS.some((p) => file.startsWith(p));
 }
 
+/** Whether the table's folder `path` ("dir/" or "dir/*") covers `file`. */
 function covers(path: string, file: string): boolean {
-  if (path.endsWith("/*")) return posix.dirname(file) === path.slice(0, -2);
-  return path.endsWith("/") ? file.startsWith(path) : file === path;
+  return path.endsWith("/*") ? posix.dirname(file) === path.slice(0, -2) : file.startsWith(path);
 }
 
 /** A path of the table that names something other than a folder; undefined when none does. */

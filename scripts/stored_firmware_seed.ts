@@ -19,7 +19,7 @@ export const SEEDED_FIRMWARE_FILES: readonly string[] = [
 ];
 
 /** Where the web build of the secure storage plugin keeps its values in localStorage. */
-export const SECURE_STORE_PREFIX = "capacitor-storage_";
+const SECURE_STORE_PREFIX = "capacitor-storage_";
 
 /** The store's entries for `names`: the list, each file's text form and its bytes. */
 export function storedFirmwareEntries(names: readonly string[] = SEEDED_FIRMWARE_FILES): [string, string][] {

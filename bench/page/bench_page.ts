@@ -1,14 +1,12 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { downloadImage } from "../../src/cloud_client/image_download";
 import { CapacitorSecureStore } from "../../src/platform/secure_storage";
-import { StorageKeys } from "../../src/services/concrete/local_storage_service";
 import {
   benchImage,
   type FirmwarePathTimes,
   MEGABYTE,
   measureFirmwarePath,
-  STORED_FILE_NAME,
-  storedContents,
+  storedImageEntry,
 } from "../support/firmware_path";
 
 /** Parts of the app's paths, run in the browser on the app's production build of them. */
@@ -22,7 +20,8 @@ declare global {
 
 window.benchFirmwarePath = async (address) => {
   // Put there as the phone's files are: through the storage plugin, which on the web keeps it in localStorage.
-  await SecureStorage.setItem(STORED_FILE_NAME + StorageKeys.contentsSuffix, storedContents(benchImage()));
+  const [key, contents] = storedImageEntry(benchImage());
+  await SecureStorage.setItem(key, contents);
   try {
     return await measureFirmwarePath({
       download: async () => {
@@ -33,6 +32,6 @@ window.benchFirmwarePath = async (address) => {
       store: new CapacitorSecureStore(),
     });
   } finally {
-    await SecureStorage.removeItem(STORED_FILE_NAME + StorageKeys.contentsSuffix);
+    await SecureStorage.removeItem(key);
   }
 };

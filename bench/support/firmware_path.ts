@@ -3,7 +3,7 @@ import { buildFirmwareImage, FIRMWARE_IMAGE_HEADER_LENGTH } from "../../fixtures
 import { LoggingService } from "../../src/infrastructure/logging/logging_service";
 import { resetServices } from "../../src/infrastructure/testing/reset_services";
 import type { SecureStore } from "../../src/platform/secure_storage";
-import { LocalStorage } from "../../src/services/concrete/local_storage_service";
+import { LocalStorage, StorageKeys } from "../../src/services/concrete/local_storage_service";
 import { injector } from "../../src/services/service_provider";
 import type {
   InvokeRequest,
@@ -24,7 +24,7 @@ import { VarnelFramework } from "../../src/varnel_framework/varnel_framework";
 export const MEGABYTE = 1_000_000;
 const WARM_UP = 3;
 const SAMPLES = 11;
-export const STORED_FILE_NAME = "radio_bench.bin";
+const STORED_FILE_NAME = "radio_bench.bin";
 
 /** Takes each write as the native bridge does: the call goes over as one JSON text. */
 class SerialisingPlugin implements VarnelFrameworkPlugin {
@@ -70,15 +70,18 @@ export function benchImage(): Uint8Array {
   });
 }
 
-/** The stored form of an image: its contents as a JSON list of byte values. */
-export function storedContents(image: Uint8Array): string {
-  return JSON.stringify({ contents: [...image] });
+/**
+ * The secure-store entry that holds `image` as the stored file `STORED_FILE_NAME`: its key and
+ * its contents as a JSON list of byte values.
+ */
+export function storedImageEntry(image: Uint8Array): [key: string, contents: string] {
+  return [STORED_FILE_NAME + StorageKeys.contentsSuffix, JSON.stringify({ contents: [...image] })];
 }
 
 export interface FirmwarePathSources {
   /** Gives the image's bytes as the app downloads it. */
   readonly download: () => Promise<Uint8Array>;
-  /** The secure store that holds `STORED_FILE_NAME`'s contents. */
+  /** The secure store that holds `storedImageEntry`. */
   readonly store: SecureStore;
 }
 

@@ -193,19 +193,30 @@ function contrastRatio(a: readonly number[], b: readonly number[]): number {
   return (x + 0.05) / (y + 0.05);
 }
 
+/** The least contrast WCAG asks of text drawn in `style`: 3:1 when it is large, else 4.5:1. It runs inside the page. */
+function leastContrast(style: { readonly fontSize: string; readonly fontWeight: string }): number {
+  const size = Number.parseFloat(style.fontSize);
+  return size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+}
+
 declare global {
   interface Window {
-    /** `contrastRatio`, for the checks that run inside the page (see `defineContrastRatio`). */
+    /** `contrastRatio`, for the checks that run inside the page (see `defineContrastHelpers`). */
     __contrastRatio: typeof contrastRatio;
+    /** `leastContrast`, likewise. */
+    __leastContrast: typeof leastContrast;
   }
 }
 
 /**
- * Defines `window.__contrastRatio` on the page as it stands (again after a reload), so that the
- * contrast checks' `evaluate` bodies, which can take no function along, share one definition.
+ * Defines `window.__contrastRatio` and `window.__leastContrast` on the page as it stands (again
+ * after a reload), so that the contrast checks' `evaluate` bodies, which can take no function
+ * along, share one definition.
  */
-export async function defineContrastRatio(page: Page): Promise<void> {
-  await page.evaluate(`window.__contrastRatio = ${contrastRatio.toString()}`);
+export async function defineContrastHelpers(page: Page): Promise<void> {
+  await page.evaluate(
+    `window.__contrastRatio = ${contrastRatio.toString()}; window.__leastContrast = ${leastContrast.toString()}`,
+  );
 }
 
 /** The blue waves behind most screens: a gradient from top to bottom and three white bands. */
@@ -223,7 +234,7 @@ const WAVES = {
  * that can lie behind each text (a wave band may pass over it) and holds the text to both.
  */
 export async function waveTextFindings(page: Page): Promise<AxeFinding[]> {
-  await defineContrastRatio(page);
+  await defineContrastHelpers(page);
   return page.evaluate((waves) => {
     const ratio = window.__contrastRatio;
     const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * t);
@@ -277,9 +288,7 @@ export async function waveTextFindings(page: Page): Promise<AxeFinding[]> {
         const worst = Math.min(
           ...blues.map(veiled).map((behind) => ratio(mix(behind, [r, g, b], a), behind)),
         );
-        const size = Number.parseFloat(style.fontSize);
-        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-        const least = large ? 3 : 4.5;
+        const least = window.__leastContrast(style);
         if (worst >= least) continue;
         found.push({
           rule: "wave-text-contrast",
@@ -299,7 +308,7 @@ export async function waveTextFindings(page: Page): Promise<AxeFinding[]> {
  * cannot see through the circle's drawn layers.
  */
 export async function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
-  await defineContrastRatio(page);
+  await defineContrastHelpers(page);
   return page.evaluate(() => {
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
     const ratio = window.__contrastRatio;
@@ -316,9 +325,7 @@ export async function liquidTextFindings(page: Page): Promise<AxeFinding[]> {
         if (!element || !node.textContent?.trim()) continue;
         const style = getComputedStyle(element);
         const worst = Math.min(...fills.map((fill) => ratio(rgb(style.color), fill)));
-        const size = Number.parseFloat(style.fontSize);
-        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-        const least = large ? 3 : 4.5;
+        const least = window.__leastContrast(style);
         if (fills.length === 2 && worst >= least) continue;
         found.push({
           rule: "liquid-text-contrast",

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { saveScreenshot } from "./browser";
-import { openOption } from "./main_road_steps";
+import { openOption, simCalls } from "./main_road_steps";
 import { settledOnScreen } from "./playground";
 
 /** Steps of the firmware journeys: the unit's versions, the firmware screen, quicker writes. */
@@ -20,6 +20,12 @@ export function unitVersions(page: Page, serial: string): Promise<UnitVersions> 
       `${map[`moduleFirmware${image}VersionMajor`]}.${map[`moduleFirmware${image}VersionMinor`]}`;
     return { radio: v("Radio"), app: v("App"), bt: v("BT") };
   }, serial);
+}
+
+/** The kinds of image ("radio", "app", "bt") the simulated unit was told to take, in order. */
+export async function imagesWritten(page: Page): Promise<unknown[]> {
+  const writes = await simCalls(page, "startBridgeFirmwareUpdate");
+  return writes.map((c) => (c.argument as { firmwareType?: unknown }).firmwareType);
 }
 
 /** From the device page: the firmware warning, then the firmware screen. */

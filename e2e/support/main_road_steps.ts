@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import type { CloudHandle } from "../../cloud/server";
 import { TIER2_SUPPORT_CODE } from "../../fixtures/cloud_support_codes";
 import type { DataMap } from "../../sim/data_map";
 import type { CallRecord } from "../../sim/fault_plan";
@@ -10,6 +11,20 @@ import { settledOnScreen } from "./playground";
 /** Steps most journeys take: identify a unit on the home screen and open its device page. */
 
 export const SYSTEM_PATH = "/prod/systems/get_system_from_serial";
+
+/** The serials the app asked the cloud about, in order. */
+export function serialsAsked(cloud: CloudHandle): string[] {
+  return cloud.requests.filter((r) => r.path === SYSTEM_PATH).map((r) => Object.fromEntries(r.fields).serial);
+}
+
+/** Answers the next scans with `texts`, through the development build's scan seam (this Chromium has no camera). */
+export async function queueScans(page: Page, texts: readonly string[]): Promise<void> {
+  await page.evaluate((queued) => {
+    const debug = window.__varnelDebug;
+    if (!debug) throw new Error("a development build has the debug hook");
+    debug.nextQrTexts = [...queued];
+  }, texts);
+}
 
 export function routeCount(page: Page): Promise<number> {
   return page.locator(".vn-route").count();
@@ -33,13 +48,12 @@ export async function identify(
   if (!(await field.isVisible())) await page.getByRole("button", { name: "Switch mode" }).click();
   await field.fill("");
   await field.pressSequentially(serial.toLowerCase());
-  const asked = () => cloud.requests.filter((r) => r.path === SYSTEM_PATH).length;
+  const asked = () => serialsAsked(cloud).length;
   const before = asked();
   await page.getByRole("button", { name: "Continue" }).click();
   await expect.poll(asked).toBeGreaterThan(before);
-  const last = cloud.requests.filter((r) => r.path === SYSTEM_PATH).at(-1);
-  expect(last && Object.fromEntries(last.fields).serial).toBe(serial);
-  await page.locator("[data-sonner-toast]", { hasText: "Success" }).last().waitFor();
+  expect(serialsAsked(cloud).at(-1)).toBe(serial);
+  await toast(page, "Success").waitFor();
   await expect.poll(() => routeCount(page), { timeout: 5_000 }).toBe(2);
 }
 
@@ -67,8 +81,9 @@ export function unitDataMap(page: Page, serial: string): Promise<DataMap> {
   return page.evaluate((s) => window.__varnelSim?.dataMap(s) ?? {}, serial);
 }
 
+/** The newest toast that says `text`. */
 export function toast(page: Page, text: string) {
-  return page.locator("[data-sonner-toast]", { hasText: text });
+  return page.locator("[data-sonner-toast]", { hasText: text }).last();
 }
 
 /** Signs in on the home screen's developer mode icon with a tier-2 support code. */
